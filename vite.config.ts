@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app is written against the React Native API; in the browser react-native-web serves it.
+export const reactNativeAlias = { 'react-native': 'react-native-web' };
+
+
+export default defineConfig({
+  root: 'app',
+  publicDir: false,
+  plugins: [react()],
+  resolve: { alias: reactNativeAlias, extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'] },
+  build: { outDir: '../dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1024 },
+  server: {
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/dev': 'http://localhost:8080',
+      '/push': { target: 'ws://localhost:8080', ws: true },
+    },
+  },
+});
