@@ -13,3 +13,6 @@ export type FunctionAction<S = any> = (dispatch: Dispatch, getState: GetState<S>
 
 export const isPlainRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+
+/** The persistence layer's rehydrate action; its payload holds the stored slices by name. */
+export const REHYDRATE = 'REHYDRATE';
