@@ -1,0 +1,27 @@
+import { isPlainRecord, type Action } from '../core/action';
+import type { Potential } from './potentials';
+
+export interface LikesState {
+  /** Approvals counted so far; decides when the notification prompt is offered after a swipe. */
+  likeCount: number;
+  lastLiked?: number;
+  /** The potential swiped last, shown by the notification prompt; null when the swipe named none. */
+  relevantUser?: Potential | Record<string, unknown> | null;
+}
+
+export const initialLikes: LikesState = { likeCount: 0 };
+
+/** A running count of approvals and the potential swiped last. */
+export function likes(state: LikesState = initialLikes, action: Action): LikesState {
+  if (action.type !== 'SWIPE_CARD_FULFILLED') return state;
+  const swipe = action.payload;
+  if (!isPlainRecord(swipe)) return state;
+  const current = isPlainRecord(state) ? state : initialLikes;
+  const count = typeof current.likeCount === 'number' && Number.isFinite(current.likeCount) ? current.likeCount : 0;
+  return {
+    ...current,
+    likeCount: Math.max(count, 0) + (swipe.likeStatus === 'approve' ? 1 : 0),
+    lastLiked: 0,
+    relevantUser: isPlainRecord(swipe.relevantUser) ? swipe.relevantUser : null,
+  };
+}

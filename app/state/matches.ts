@@ -1,0 +1,87 @@
+import { isPlainRecord, type Action } from '../core/action';
+import { clock } from '../core/clock';
+import { idKey, withoutId } from './ids';
+
+/** A person of a match, as listed in its `users` record. */
+export interface MatchUser {
+  firstname?: string;
+  gender?: string;
+  image_url?: string;
+  thumb_url?: string;
+  [field: string]: unknown;
+}
+
+/** The latest message of a match's chat. */
+export interface RecentMessage {
+  message_id?: number | string;
+  message_body?: string;
+  created_timestamp?: number | string;
+  [field: string]: unknown;
+}
+
+/** A match as the server sends it: the member's side and the other side under `users`, keyed by user id. */
+export interface Match {
+  match_id: number | string;
+  users?: Record<string, MatchUser>;
+  recent_message?: RecentMessage;
+  /** When the match was made, in seconds. */
+  created_timestamp?: number | string;
+  /** When the `matches` slice last stored the record, in milliseconds. */
+  lastRead?: number;
+  [field: string]: unknown;
+}
+
+/** Match id → ongoing match. */
+export type MatchesState = Record<string, Match>;
+
+export const initialMatches: MatchesState = {};
+
+/** Pairing into a couple, leaving one, or finishing onboarding empties every list and map of matches. */
+export const MATCH_RESET_TYPES: ReadonlySet<string> = new Set([
+  'ONBOARD_FULFILLED',
+  'VERIFY_COUPLE_PIN_FULFILLED',
+  'HANDLE_NOTIFICATION_COUPLE_READY',
+  'HANDLE_NOTIFICATION_DECOUPLE',
+]);
+
+/**
+ * The match records of an answer to `getMatches` or `getNewMatches` (the values of the answer, in its
+ * order), or null when there is no answer to read. Values that are not records or have no usable
+ * `match_id` are left out.
+ */
+export function matchesOfAnswer(payload: unknown): Match[] | null {
+  if (!isPlainRecord(payload) && !Array.isArray(payload)) return null;
+  return Object.values(payload).filter(
+    (value): value is Match => isPlainRecord(value) && idKey(value.match_id) !== null,
+  );
+}
+
+/** A match counts only when its `users` record holds at least three people. */
+export function isValidMatch(match: unknown): match is Match {
+  return isPlainRecord(match) && isPlainRecord(match.users) && Object.keys(match.users).length >= 3;
+}
+
+/** The match id given as the first argument of `unMatch`, read from an action's `meta`. */
+export function unmatchedId(meta: unknown): unknown {
+  return Array.isArray(meta) ? meta[0] : undefined;
+}
+
+/** Ongoing matches by match id, each stamped with the time it was last stored. */
+export function matches(state: MatchesState = initialMatches, action: Action): MatchesState {
+  const current = isPlainRecord(state) ? state : initialMatches;
+  switch (action.type) {
+    case 'GET_MATCHES_FULFILLED': {
+      const valid = (matchesOfAnswer(action.payload) ?? []).filter(isValidMatch);
+      if (valid.length === 0) return state;
+      const lastRead = clock.now();
+      const next: MatchesState = { ...current };
+      for (const match of valid) next[idKey(match.match_id) as string] = { ...match, lastRead };
+      return next;
+    }
+    case 'UN_MATCH_PENDING':
+      return withoutId(current, unmatchedId(action.meta));
+    default:
+      if (MATCH_RESET_TYPES.has(action.type)) return Object.keys(current).length === 0 ? current : {};
+      return state;
+  }
+}

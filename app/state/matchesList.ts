@@ -1,0 +1,95 @@
+import { isPlainRecord, type Action } from '../core/action';
+import { idKey, sameId } from './ids';
+import { isValidMatch, matchesOfAnswer, MATCH_RESET_TYPES, unmatchedId, type Match } from './matches';
+
+/** The two lists of the matches screen. */
+export interface MatchesListState {
+  /** New matches (valid ones only), in the order of the last answer. */
+  newMatches: Match[];
+  /** Every match given, newest recent message first. */
+  matches: Match[];
+}
+
+export const initialMatchesList: MatchesListState = { newMatches: [], matches: [] };
+
+/**
+ * The lists of the matches screen. Every action it does not handle gives a new record with the same
+ * two lists, so the value that was stored never comes back at start: the lists begin empty every run.
+ */
+export function matchesList(state: MatchesListState = initialMatchesList, action: Action): MatchesListState {
+  const current = listsOf(state);
+  switch (action.type) {
+    case 'GET_NEW_MATCHES_FULFILLED': {
+      const answer = matchesOfAnswer(action.payload);
+      if (answer === null) return state;
+      return { ...current, newMatches: answer.filter(isValidMatch) };
+    }
+    case 'GET_MATCHES_FULFILLED': {
+      const answer = matchesOfAnswer(action.payload);
+      if (answer === null) return state;
+      const ongoing = new Set(answer.map((match) => idKey(match.match_id)));
+      return {
+        newMatches: current.newMatches.filter((match) => isValidMatch(match) && !ongoing.has(idKey(match.match_id))),
+        matches: newestFirst(mergeById(current.matches, answer)),
+      };
+    }
+    case 'UN_MATCH_PENDING': {
+      const id = unmatchedId(action.meta);
+      if (idKey(id) === null) return state;
+      const keep = (match: Match) => !sameId(match.match_id, id);
+      return { newMatches: current.newMatches.filter(keep), matches: current.matches.filter(keep) };
+    }
+    default:
+      if (MATCH_RESET_TYPES.has(action.type)) return { newMatches: [], matches: [] };
+      return { newMatches: current.newMatches, matches: current.matches };
+  }
+}
+
+/** The two lists of the current value; a value that is not this slice's shape gives empty lists. */
+function listsOf(state: unknown): MatchesListState {
+  if (!isPlainRecord(state)) return initialMatchesList;
+  if (Array.isArray(state.newMatches) && Array.isArray(state.matches)) return state as MatchesListState;
+  const records = (list: unknown) => (Array.isArray(list) ? list.filter(isPlainRecord) : []) as Match[];
+  return { newMatches: records(state.newMatches), matches: records(state.matches) };
+}
+
+/** The stored matches with each answer record in place of the stored one of its `match_id`; new ones after. */
+function mergeById(stored: Match[], answer: Match[]): Match[] {
+  const latest = new Map<string, Match>();
+  for (const match of answer) latest.set(idKey(match.match_id) as string, match);
+  const merged: Match[] = [];
+  const placed = new Set<string>();
+  for (const match of stored) {
+    const key = idKey(match.match_id);
+    const replacement = key === null ? undefined : latest.get(key);
+    if (replacement === undefined) {
+      merged.push(match);
+    } else if (!placed.has(key as string)) {
+      merged.push(replacement);
+      placed.add(key as string);
+    }
+  }
+  for (const [key, match] of latest) if (!placed.has(key)) merged.push(match);
+  return merged;
+}
+
+/** Time of a match's latest message, or undefined when it has none. */
+function recentTime(match: Match): number | undefined {
+  const recent = match.recent_message;
+  if (!isPlainRecord(recent)) return undefined;
+  const time = recent.created_timestamp;
+  const value = typeof time === 'string' && time.trim() !== '' ? Number(time) : time;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Newest recent message first; matches without a time count as equal to any other (the sort is stable). */
+export function compareNewestFirst(a: Match, b: Match): number {
+  const ta = recentTime(a);
+  const tb = recentTime(b);
+  if (ta === undefined || tb === undefined || ta === tb) return 0;
+  return ta < tb ? 1 : -1;
+}
+
+function newestFirst(list: Match[]): Match[] {
+  return [...list].sort(compareNewestFirst);
+}

@@ -1,0 +1,84 @@
+import { isPlainRecord, type Action } from '../core/action';
+import { clock } from '../core/clock';
+import { creds } from '../core/creds';
+import { idKey, ownEntry } from './ids';
+import { matchesOfAnswer } from './matches';
+
+/** The sender of a message. */
+export interface MessageSender {
+  id?: number | string | null;
+  name?: string;
+  image_url?: string;
+  thumb_url?: string;
+  /** On a message of the member not yet confirmed. */
+  match_id?: number | string;
+  [field: string]: unknown;
+}
+
+/** One message of a chat. */
+export interface Message {
+  /** The server's message id; on an unconfirmed message of the member, the local id. */
+  id?: unknown;
+  message_body?: string;
+  /** Seconds from the server; milliseconds on an unconfirmed message of the member. */
+  created_timestamp?: number | string;
+  from_user_info?: MessageSender;
+  /** Set on a message of the member that the server has not confirmed yet. */
+  ephemeral?: boolean;
+  /** The match id, on such an unconfirmed message. */
+  matchId?: number | string;
+  [field: string]: unknown;
+}
+
+/** Match id → its thread, oldest message first. */
+export type MessagesState = Record<string, Message[]>;
+
+export const initialMessages: MessagesState = {};
+
+/** The message thread of each match. */
+export function messages(state: MessagesState = initialMessages, action: Action): MessagesState {
+  const current = isPlainRecord(state) ? state : initialMessages;
+  switch (action.type) {
+    case 'CREATE_MESSAGE_PENDING':
+      return withOwnMessage(state, current, action.meta);
+    case 'GET_MESSAGES_FULFILLED': {
+      const answer = action.payload;
+      if (!isPlainRecord(answer) || !Array.isArray(answer.message_thread)) return state;
+      const key = idKey(answer.match_id);
+      if (key === null) return state;
+      return { ...current, [key]: answer.message_thread.filter(isPlainRecord) };
+    }
+    case 'GET_MATCHES_FULFILLED':
+    case 'GET_NEW_MATCHES_FULFILLED': {
+      // Every match given, valid or not, gets an empty thread if it has none yet.
+      const missing = (matchesOfAnswer(action.payload) ?? [])
+        .map((match) => idKey(match.match_id) as string)
+        .filter((key) => !Array.isArray(ownEntry(current, key)));
+      if (missing.length === 0) return state;
+      return { ...current, ...Object.fromEntries(missing.map((key) => [key, []])) };
+    }
+    default:
+      return state;
+  }
+}
+
+/**
+ * The member's message shown before the server has it, at the end of its match's thread. `meta` is
+ * the argument list of `createMessage`: text, match id, local id.
+ */
+function withOwnMessage(state: MessagesState, current: MessagesState, meta: unknown): MessagesState {
+  if (!Array.isArray(meta)) return state;
+  const [text, matchId, localId] = meta;
+  const key = idKey(matchId);
+  if (key === null || typeof text !== 'string') return state;
+  const message: Message = {
+    created_timestamp: clock.now(),
+    message_body: text,
+    from_user_info: { name: 'You', id: creds.get()?.user_id ?? null, match_id: matchId },
+    ephemeral: true,
+    matchId,
+    id: localId,
+  };
+  const thread = ownEntry(current, key);
+  return { ...current, [key]: [...(Array.isArray(thread) ? thread : []), message] };
+}

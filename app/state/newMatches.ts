@@ -1,0 +1,36 @@
+import { isPlainRecord, type Action } from '../core/action';
+import { idKey, withoutId } from './ids';
+import { isValidMatch, matchesOfAnswer, MATCH_RESET_TYPES, unmatchedId, type Match } from './matches';
+
+/** Match id → new match (one without any message yet). */
+export type NewMatchesState = Record<string, Match>;
+
+export const initialNewMatches: NewMatchesState = {};
+
+/** New matches by match id; a match leaves as soon as it shows up among the ongoing matches. */
+export function newMatches(state: NewMatchesState = initialNewMatches, action: Action): NewMatchesState {
+  const current = isPlainRecord(state) ? state : initialNewMatches;
+  switch (action.type) {
+    case 'GET_NEW_MATCHES_FULFILLED': {
+      const answer = matchesOfAnswer(action.payload);
+      if (answer === null) return state;
+      const next: NewMatchesState = {};
+      for (const match of answer.filter(isValidMatch)) next[idKey(match.match_id) as string] = match;
+      return next;
+    }
+    case 'GET_MATCHES_FULFILLED': {
+      const answer = matchesOfAnswer(action.payload);
+      if (answer === null) return state;
+      const ongoing = new Set(answer.map((match) => idKey(match.match_id)));
+      const kept = Object.entries(current).filter(
+        ([key, match]) => isValidMatch(match) && !ongoing.has(key) && !ongoing.has(idKey(match.match_id)),
+      );
+      return kept.length === Object.keys(current).length && current === state ? state : Object.fromEntries(kept);
+    }
+    case 'UN_MATCH_PENDING':
+      return withoutId(current, unmatchedId(action.meta));
+    default:
+      if (MATCH_RESET_TYPES.has(action.type)) return Object.keys(current).length === 0 ? current : {};
+      return state;
+  }
+}

@@ -1,0 +1,103 @@
+import { isPlainRecord, type Action } from '../core/action';
+import { creds } from '../core/creds';
+import { sameId } from './ids';
+
+/** One person of a potential: the single, or one partner of a couple. */
+export interface Profile {
+  id?: number | string;
+  firstname?: string;
+  age?: number | string;
+  /** "m" for a man; anything else shows as a woman. */
+  gender?: string;
+  city_state?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  distance?: number | string;
+  bio?: string;
+  image_url?: string;
+  thumb_url?: string;
+  /** A height key from "5.0" to "6.11", or a text. */
+  height?: string;
+  /** A text, or an index into the body-type list. */
+  body_type?: string | number;
+  eye_color?: string;
+  hair_color?: string;
+  ethnicity?: string;
+  smoke?: string;
+  drink?: string;
+  [field: string]: unknown;
+}
+
+/** The couple of a potential; for a single a record with an empty `id`. */
+export interface PotentialCouple {
+  id?: number | string | null;
+  couple_id?: number | string;
+  verified?: boolean | number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * One card of the deck. `user` is always a record; `partner` (set `gender` = a couple) and `couple`
+ * may be missing from what the server sends.
+ */
+export interface Potential {
+  id?: number | string;
+  user: Profile;
+  partner?: Profile;
+  couple?: PotentialCouple;
+  [field: string]: unknown;
+}
+
+export type PotentialsState = Potential[];
+
+export const initialPotentials: PotentialsState = [];
+
+const EMPTYING_TYPES = new Set([
+  'CLEAR_POTENTIALS',
+  'ONBOARD_FULFILLED',
+  'VERIFY_COUPLE_PIN_FULFILLED',
+  'HANDLE_NOTIFICATION_COUPLE_READY',
+  'HANDLE_NOTIFICATION_DECOUPLE',
+]);
+
+/** The deck as the server last sent it, minus the cards already swiped. */
+export function potentials(state: PotentialsState = initialPotentials, action: Action): PotentialsState {
+  switch (action.type) {
+    case 'GET_POTENTIALS_FULFILLED':
+      return newDeck(state, action.payload);
+    case 'SWIPE_CARD_FULFILLED':
+      // Whoever was swiped, the top card goes: a report from a chat also removes it.
+      return state.length === 0 ? state : state.slice(1);
+    default:
+      if (EMPTYING_TYPES.has(action.type)) return state.length === 0 ? state : [];
+      return state;
+  }
+}
+
+/**
+ * The deck that an answer to `getPotentials` sets: its `matches` list (bare profiles wrapped as
+ * `user` of a potential), or the current deck when the list is missing or empty, without a first
+ * entry that is the member. Entries that are not records, or whose `user` is not one, are left out.
+ */
+export function newDeck(current: PotentialsState, payload: unknown): PotentialsState {
+  const list = isPlainRecord(payload) && Array.isArray(payload.matches) ? payload.matches : [];
+  const entries = list.filter(isPlainRecord);
+  let candidates: PotentialsState;
+  if (entries.length === 0) {
+    candidates = current;
+  } else if ('user' in entries[0]) {
+    candidates = entries.filter((entry): entry is Potential => isPlainRecord(entry.user));
+    if (candidates.length === 0) candidates = current;
+  } else {
+    candidates = entries.map((entry) => ({ user: entry }));
+  }
+  return isMember(candidates[0]) ? candidates.slice(1) : candidates;
+}
+
+/** The member's own card (or couple): its `user.id` or `partner.id` is the signed-in user id. */
+function isMember(potential: Potential | undefined): boolean {
+  const userId = creds.get()?.user_id;
+  if (potential === undefined || userId === undefined || userId === null) return false;
+  const partner = isPlainRecord(potential.partner) ? potential.partner : undefined;
+  return sameId(potential.user.id, userId) || sameId(partner?.id, userId);
+}

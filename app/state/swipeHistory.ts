@@ -1,0 +1,27 @@
+import { isPlainRecord, type Action } from '../core/action';
+import { clock } from '../core/clock';
+import { idKey, withEntry } from './ids';
+import type { SwipeRecord } from './swipeQueue';
+
+/** A swipe the server has confirmed: the record sent, the server's answer, and when it was confirmed. */
+export interface ConfirmedSwipe extends SwipeRecord {
+  likedAt: number;
+}
+
+/** Liked user id → confirmed swipe. */
+export type SwipeHistoryState = Record<string, ConfirmedSwipe>;
+
+export const initialSwipeHistory: SwipeHistoryState = {};
+
+/** Swipes the server has confirmed. */
+export function swipeHistory(state: SwipeHistoryState = initialSwipeHistory, action: Action): SwipeHistoryState {
+  if (action.type !== 'SEND_LIKE_FULFILLED') return state;
+  // The sent swipe record is the action's `meta`; the answer's fields come over it.
+  const sent = action.meta;
+  const key = isPlainRecord(sent) ? idKey(sent.likeUserId) : null;
+  if (key === null) return state;
+  const answer = isPlainRecord(action.payload) ? action.payload : {};
+  // A restored value that is not a record counts as an empty history.
+  const current = isPlainRecord(state) ? state : initialSwipeHistory;
+  return withEntry(current, key, { ...(sent as SwipeRecord), ...answer, likedAt: clock.now() });
+}
