@@ -62,14 +62,17 @@ const EMPTYING_TYPES = new Set([
 
 /** The deck as the server last sent it, minus the cards already swiped. */
 export function potentials(state: PotentialsState = initialPotentials, action: Action): PotentialsState {
+  const current = Array.isArray(state) ? state : initialPotentials;
   switch (action.type) {
-    case 'GET_POTENTIALS_FULFILLED':
-      return newDeck(state, action.payload);
+    case 'GET_POTENTIALS_FULFILLED': {
+      const deck = newDeck(current, action.payload);
+      return deck === current ? state : deck;
+    }
     case 'SWIPE_CARD_FULFILLED':
       // Whoever was swiped, the top card goes: a report from a chat also removes it.
-      return state.length === 0 ? state : state.slice(1);
+      return current.length === 0 ? state : current.slice(1);
     default:
-      if (EMPTYING_TYPES.has(action.type)) return state.length === 0 ? state : [];
+      if (EMPTYING_TYPES.has(action.type)) return current.length === 0 && current === state ? state : [];
       return state;
   }
 }
@@ -95,9 +98,9 @@ export function newDeck(current: PotentialsState, payload: unknown): PotentialsS
 }
 
 /** The member's own card (or couple): its `user.id` or `partner.id` is the signed-in user id. */
-function isMember(potential: Potential | undefined): boolean {
+function isMember(potential: unknown): boolean {
   const userId = creds.get()?.user_id;
-  if (potential === undefined || userId === undefined || userId === null) return false;
-  const partner = isPlainRecord(potential.partner) ? potential.partner : undefined;
-  return sameId(potential.user.id, userId) || sameId(partner?.id, userId);
+  if (!isPlainRecord(potential) || userId === undefined || userId === null) return false;
+  const idOf = (person: unknown) => (isPlainRecord(person) ? person.id : undefined);
+  return sameId(idOf(potential.user), userId) || sameId(idOf(potential.partner), userId);
 }
