@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Action } from '../core/action';
+import { AppConfig } from '../core/AppConfig';
+import { creds } from '../core/creds';
+import { NavigationTypes } from '../core/navigation/actionTypes';
+import { storedSliceKey } from '../core/store';
+import { facebookPort } from '../platform/facebook';
+import { memoryFacebook, type MemoryFacebook } from '../platform/facebook/memory';
+import { secureStorePort } from '../platform/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/memory';
+import { storagePort } from '../platform/storage';
+import { createMemoryStorage, type MemoryStorage } from '../platform/storage/memory';
+import { LOG_OUT, logOut } from './logOut';
+
+const member = { api_key: 'secret-key', user_id: 7 };
+const navigation = {
+  navigators: {
+    main: { key: 'main', index: 1, routes: [{ routeName: 'Potentials', params: {}, key: 'p' }] },
+    drawer: { key: 'drawer', index: 0, routes: [] },
+  },
+};
+
+let secure: MemorySecureStore;
+let storage: MemoryStorage;
+let facebook: MemoryFacebook;
+
+beforeEach(() => {
+  secure = createMemorySecureStore({ [storedSliceKey('auth')]: JSON.stringify(member) });
+  secure.internetCredentials.set(AppConfig.KEYCHAIN_NAMESPACE, { username: '7', password: 'secret-key' });
+  secure.internetCredentials.set('https://elsewhere.example', { username: 'x', password: 'y' });
+  storage = createMemoryStorage({
+    [`${AppConfig.KEYCHAIN_NAMESPACE}-info`]: JSON.stringify({ username: '7', password: 'secret-key' }),
+    [storedSliceKey('matches')]: '{}',
+  });
+  facebook = memoryFacebook(true);
+  secureStorePort.set(secure);
+  storagePort.set(storage);
+  facebookPort.set(facebook);
+  creds.set(member);
+});
+
+afterEach(() => {
+  creds.clear();
+  secureStorePort.clear();
+  storagePort.clear();
+  facebookPort.clear();
+});
+
+/** Runs function actions with dispatch and get-state and records every other action. */
+function harness(state: unknown = { navigation }) {
+  const actions: Action[] = [];
+  const dispatch = (action: Action | ((...args: any[]) => unknown)): unknown => {
+    if (typeof action === 'function') return action(dispatch, () => state);
+    actions.push(action);
+    return action;
+  };
+  const run = () => {
+    dispatch(logOut());
+    const action = actions.at(-1)!;
+    expect(action.type).toBe(LOG_OUT);
+    return action.payload.promise as Promise<unknown[]>;
+  };
+  const resets = () => actions.filter((a) => a.type === NavigationTypes.IMMEDIATELY_RESET_STACK);
+  return { actions, run, resets };
+}
+
+/** Holds the Facebook log-out until released, to look at the moment between the steps. */
+function holdFacebook() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  facebook.logOut = () => held;
+  return () => release();
+}
+
+describe('logOut', () => {
+  it('wipes the credentials from every place and then resets the main stack to Welcome', async () => {
+    const { run, resets } = harness();
+    await expect(run()).resolves.toEqual([undefined, undefined, undefined]);
+    expect(creds.get()).toBeNull();
+    expect(secure.internetCredentials.has(AppConfig.KEYCHAIN_NAMESPACE)).toBe(false);
+    expect(secure.internetCredentials.has('https://elsewhere.example')).toBe(true);
+    expect([...secure.entries.keys()]).toEqual([]);
+    expect([...storage.entries.keys()]).toEqual([]);
+    expect(facebook.loggedIn).toBe(false);
+    expect(resets()).toEqual([
+      {
+        type: NavigationTypes.IMMEDIATELY_RESET_STACK,
+        navigatorUID: 'main',
+        routes: [{ routeName: 'Welcome', params: {}, key: expect.any(String) }],
+        index: 0,
+      },
+    ]);
+  });
+
+  it('empties creds at once, runs the three steps side by side and resets only after all of them', async () => {
+    const release = holdFacebook();
+    const { run, resets } = harness();
+    const done = run();
+    expect(creds.get()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secure.internetCredentials.has(AppConfig.KEYCHAIN_NAMESPACE)).toBe(false);
+    expect(storage.entries.size).toBe(0);
+    expect(resets()).toEqual([]);
+    // A sign-in landing while the steps run is wiped too.
+    creds.set({ api_key: 'late', user_id: 8 });
+    release();
+    await done;
+    expect(creds.get()).toBeNull();
+    expect(resets()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the secure store', () => (secure.faults = { write: new Error('keychain locked') }), 'keychain locked'],
+    ['device storage', () => (storage.faults = { write: new Error('disk full') }), 'disk full'],
+    ['Facebook', () => (facebook.failLogOut = new Error('sdk gone')), 'sdk gone'],
+  ])('a failure of %s rejects with its error and leaves the stack where it is', async (_label, breakStep, message) => {
+    breakStep();
+    const { run, actions } = harness();
+    await expect(run()).rejects.toThrow(message);
+    expect(actions.map((a) => a.type)).toEqual([LOG_OUT]);
+    expect(creds.get()).toBeNull();
+  });
+
+  it('succeeds with nothing stored and nobody signed in to Facebook', async () => {
+    secure = createMemorySecureStore();
+    storage = createMemoryStorage();
+    facebook = memoryFacebook(false);
+    secureStorePort.set(secure);
+    storagePort.set(storage);
+    facebookPort.set(facebook);
+    creds.clear();
+    const { run, resets } = harness();
+    await expect(run()).resolves.toHaveLength(3);
+    expect(resets()).toHaveLength(1);
+  });
+
+  it('a log-out started while another runs runs again; both reset the stack, with distinct route keys', async () => {
+    const release = holdFacebook();
+    const { run, resets } = harness();
+    const first = run();
+    const second = run();
+    release();
+    await Promise.all([first, second]);
+    const keys = resets().map((a) => (a as unknown as { routes: { key: string }[] }).routes[0].key);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  it.each([[{}], [{ navigation: {} }], [{ navigation: { navigators: {} } }]])(
+    'with no navigator registered (%j) it still succeeds, resetting nothing',
+    async (state) => {
+      const { run, resets } = harness(state);
+      await expect(run()).resolves.toHaveLength(3);
+      expect(resets()).toEqual([]);
+    },
+  );
+});

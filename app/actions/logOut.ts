@@ -1,0 +1,79 @@
+import type { Action, Dispatch, FunctionAction, GetState } from '../core/action';
+import { AppConfig } from '../core/AppConfig';
+import { clock } from '../core/clock';
+import { creds } from '../core/creds';
+import { purgeStoredState, storedSliceKey } from '../core/store';
+import { SECURE_SLICES } from '../core/store/persistence';
+import { NavigationTypes, type ResetStackAction } from '../core/navigation/actionTypes';
+import { facebookPort } from '../platform/facebook';
+import { secureStorePort } from '../platform/secureStore';
+import { storagePort } from '../platform/storage';
+
+export const LOG_OUT = 'LOG_OUT';
+
+let routeKeySequence = 0;
+
+/** A route key that no other route of this run has. */
+function uniqueRouteKey(routeName: string): string {
+  routeKeySequence += 1;
+  return `${routeName}-${clock.now().toString(36)}-${routeKeySequence.toString(36)}`;
+}
+
+/** The id of the first navigator in the navigation slice's registry (the main stack), if any registered. */
+export function firstNavigatorUID(state: unknown): string | undefined {
+  const navigation = (state as { navigation?: { navigators?: unknown } } | null | undefined)?.navigation;
+  const navigators = navigation?.navigators;
+  if (typeof navigators !== 'object' || navigators === null) return undefined;
+  return Object.keys(navigators)[0];
+}
+
+export function resetToWelcome(navigatorUID: string): ResetStackAction {
+  return {
+    type: NavigationTypes.IMMEDIATELY_RESET_STACK,
+    navigatorUID,
+    routes: [{ routeName: 'Welcome', params: {}, key: uniqueRouteKey('Welcome') }],
+    index: 0,
+  };
+}
+
+/**
+ * Clears all of device storage. The persisted slices that hold secrets live in encrypted entries of the secure
+ * store instead: they go too. The persistence layer's purge also drops writes still waiting, so no slice value
+ * of before the log-out is written back; its own removals are best effort, so the secure entries are removed
+ * here as well, and a failure to remove them fails the log-out.
+ */
+async function clearDeviceStorage(): Promise<void> {
+  const secureStore = secureStorePort.get();
+  const [cleared] = await Promise.all([
+    storagePort.get().clear(),
+    ...SECURE_SLICES.map((name) => secureStore.removeItem(storedSliceKey(name))),
+    purgeStoredState(),
+  ]);
+  return cleared;
+}
+
+/**
+ * The steps of a log-out. The three clearing steps run side by side; only when all of them have succeeded is the
+ * main stack reset to `Welcome`. A failure rejects with its error and leaves the stack where it is.
+ */
+export async function runLogOut(dispatch: Dispatch, getState: GetState): Promise<[void, void, void]> {
+  creds.clear();
+  const results = await Promise.all([
+    Promise.resolve().then(() => secureStorePort.get().resetInternetCredentials(AppConfig.KEYCHAIN_NAMESPACE)),
+    Promise.resolve().then(clearDeviceStorage),
+    Promise.resolve().then(() => facebookPort.get().logOut()),
+  ]);
+  creds.clear();
+  const navigatorUID = firstNavigatorUID(getState());
+  // Without a registered navigator there is no stack to reset yet.
+  if (navigatorUID !== undefined) dispatch(resetToWelcome(navigatorUID));
+  return results;
+}
+
+/** Logs the member out: wipes the credentials everywhere and returns to `Welcome` ("LOG_OUT"). */
+export function logOut(): FunctionAction {
+  return (dispatch, getState) => {
+    const action: Action = { type: LOG_OUT, payload: { promise: runLogOut(dispatch, getState) } };
+    return dispatch(action);
+  };
+}
