@@ -1,0 +1,277 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isPlainRecord, type Action } from '../core/action';
+import { clock } from '../core/clock';
+import { creds } from '../core/creds';
+import { idKey } from './ids';
+import { initialLikes, likes } from './likes';
+import { initialMatches, isValidMatch, matches } from './matches';
+import { initialMatchesList, matchesList } from './matchesList';
+import { initialMessages, messages } from './messages';
+import { initialNewMatches, newMatches } from './newMatches';
+import { initialPotentials, potentials } from './potentials';
+import { initialSwipeHistory, swipeHistory } from './swipeHistory';
+import { initialSwipeQueue, swipeQueue } from './swipeQueue';
+import { initialUnread, unread } from './unread';
+
+// Server answers and stored values are outside input: whatever their shape, every slice must keep
+// its own shape, never throw and never write into the value it was given.
+
+const oddKey = fc.constantFrom(
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'realTotal',
+  '',
+  '0',
+  '-1',
+  '12',
+  'NaN',
+);
+const key = fc.oneof(oddKey, fc.string({ maxLength: 4 }));
+const id = fc.oneof(
+  fc.integer(),
+  fc.double(),
+  fc.string({ maxLength: 4 }),
+  oddKey,
+  fc.constant(null),
+  fc.anything({ maxDepth: 1 }),
+);
+const junk = fc.anything({
+  maxDepth: 2,
+  withNullPrototype: true,
+  withBoxedValues: true,
+  withBigInt: true,
+  withMap: true,
+  withSet: true,
+});
+const record = <T>(model: { [k: string]: fc.Arbitrary<unknown> }) =>
+  fc.record(model, { requiredKeys: [] }) as fc.Arbitrary<T>;
+
+const profile = fc.oneof(
+  record({ id, firstname: fc.oneof(fc.string(), junk), gender: fc.constantFrom('m', 'f', '') }),
+  junk,
+);
+const potential = fc.oneof(record({ id, user: profile, partner: profile, couple: junk }), profile, junk);
+const match = fc.oneof(
+  record({
+    match_id: id,
+    users: fc.oneof(fc.dictionary(key, fc.oneof(profile, junk), { maxKeys: 5 }), junk),
+    recent_message: fc.oneof(
+      record({ created_timestamp: fc.oneof(fc.integer(), fc.double(), fc.string(), junk) }),
+      junk,
+    ),
+  }),
+  junk,
+);
+const swipe = record({
+  likeUserId: id,
+  likeStatus: fc.constantFrom('approve', 'deny', 'x'),
+  relstatus: junk,
+  rel: junk,
+  relevantUser: potential,
+});
+const payload = fc.oneof(
+  junk,
+  swipe,
+  record({ matches: fc.oneof(fc.array(potential, { maxLength: 4 }), junk) }),
+  fc.dictionary(key, match, { maxKeys: 4 }),
+  fc.array(match, { maxLength: 4 }),
+  record({
+    match_id: id,
+    message_thread: fc.oneof(
+      fc.array(fc.oneof(record({ id, message_body: fc.string() }), junk), { maxLength: 3 }),
+      junk,
+    ),
+  }),
+);
+const meta = fc.oneof(junk, swipe, fc.tuple(fc.oneof(fc.string(), junk), id, junk), fc.array(id, { maxLength: 3 }));
+
+interface SliceCase {
+  name: string;
+  reducer: (state: any, action: Action) => any;
+  initial: unknown;
+  types: string[];
+  /** A description of what breaks the slice's shape, or null when it holds. */
+  fault: (state: any) => string | null;
+}
+
+const recordOf = (state: unknown, check: (key: string, value: any) => string | null): string | null => {
+  if (!isPlainRecord(state)) return 'not a record';
+  for (const [k, value] of Object.entries(state)) {
+    const fault = check(k, value);
+    if (fault !== null) return `${k}: ${fault}`;
+  }
+  return null;
+};
+const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+const RESETS = [
+  'ONBOARD_FULFILLED',
+  'VERIFY_COUPLE_PIN_FULFILLED',
+  'HANDLE_NOTIFICATION_COUPLE_READY',
+  'HANDLE_NOTIFICATION_DECOUPLE',
+];
+
+const slices: SliceCase[] = [
+  {
+    name: 'potentials',
+    reducer: potentials,
+    initial: initialPotentials,
+    types: ['GET_POTENTIALS_FULFILLED', 'SWIPE_CARD_FULFILLED', 'CLEAR_POTENTIALS', ...RESETS],
+    fault: (state) =>
+      !Array.isArray(state)
+        ? 'not a list'
+        : state.every((p) => isPlainRecord(p) && isPlainRecord(p.user))
+          ? null
+          : 'a card without a user record',
+  },
+  {
+    name: 'likes',
+    reducer: likes,
+    initial: initialLikes,
+    types: ['SWIPE_CARD_FULFILLED'],
+    fault: (state) =>
+      !isPlainRecord(state)
+        ? 'not a record'
+        : !isNumber(state.likeCount) || state.likeCount < 0
+          ? 'likeCount is not a count'
+          : state.relevantUser === undefined || state.relevantUser === null || isPlainRecord(state.relevantUser)
+            ? null
+            : 'relevantUser is not a record',
+  },
+  {
+    name: 'swipeQueue',
+    reducer: swipeQueue,
+    initial: initialSwipeQueue,
+    types: ['SWIPE_CARD_FULFILLED', 'SEND_LIKE_FULFILLED'],
+    fault: (state) =>
+      recordOf(state, (k, value) =>
+        !isPlainRecord(value)
+          ? 'not a swipe'
+          : idKey(value.likeUserId) !== k
+            ? 'under a foreign key'
+            : isNumber(value.swipedAt)
+              ? null
+              : 'no swipedAt',
+      ),
+  },
+  {
+    name: 'swipeHistory',
+    reducer: swipeHistory,
+    initial: initialSwipeHistory,
+    types: ['SEND_LIKE_FULFILLED'],
+    fault: (state) =>
+      recordOf(state, (_k, value) =>
+        isPlainRecord(value) && isNumber(value.likedAt) ? null : 'not a confirmed swipe',
+      ),
+  },
+  {
+    name: 'matches',
+    reducer: matches,
+    initial: initialMatches,
+    types: ['GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
+    fault: (state) =>
+      recordOf(state, (k, value) =>
+        !isValidMatch(value)
+          ? 'not a valid match'
+          : idKey(value.match_id) !== k
+            ? 'under a foreign key'
+            : isNumber(value.lastRead)
+              ? null
+              : 'no lastRead',
+      ),
+  },
+  {
+    name: 'newMatches',
+    reducer: newMatches,
+    initial: initialNewMatches,
+    types: ['GET_NEW_MATCHES_FULFILLED', 'GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
+    fault: (state) =>
+      recordOf(state, (k, value) =>
+        !isValidMatch(value) ? 'not a valid match' : idKey(value.match_id) !== k ? 'under a foreign key' : null,
+      ),
+  },
+  {
+    name: 'matchesList',
+    reducer: matchesList,
+    initial: initialMatchesList,
+    types: ['GET_NEW_MATCHES_FULFILLED', 'GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
+    fault: (state) => {
+      if (!isPlainRecord(state) || !Array.isArray(state.matches) || !Array.isArray(state.newMatches))
+        return 'not two lists';
+      if (!state.matches.every((m: unknown) => isPlainRecord(m) && idKey(m.match_id) !== null))
+        return 'a chat without match id';
+      return state.newMatches.every((m: unknown) => isValidMatch(m) && idKey(m.match_id) !== null)
+        ? null
+        : 'an invalid new match';
+    },
+  },
+  {
+    name: 'messages',
+    reducer: messages,
+    initial: initialMessages,
+    types: ['CREATE_MESSAGE_PENDING', 'GET_MESSAGES_FULFILLED', 'GET_MATCHES_FULFILLED', 'GET_NEW_MATCHES_FULFILLED'],
+    fault: (state) =>
+      recordOf(state, (_k, thread) =>
+        Array.isArray(thread) && thread.every(isPlainRecord) ? null : 'not a thread of records',
+      ),
+  },
+  {
+    name: 'unread',
+    reducer: unread,
+    initial: initialUnread,
+    types: ['HANDLE_NOTIFICATION_NEW_MATCH', 'HANDLE_NOTIFICATION_NEW_MESSAGE', 'MARK_CHAT_READ'],
+    fault: (state) =>
+      recordOf(state, (_k, count) => (isNumber(count) && Number.isInteger(count) ? null : 'not a whole count')) ??
+      (isNumber(state.realTotal) ? null : 'no realTotal'),
+  },
+];
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const k of Reflect.ownKeys(value)) deepFreeze((value as any)[k]);
+  }
+  return value;
+}
+
+beforeEach(() => {
+  vi.spyOn(clock, 'now').mockReturnValue(1_700_000_000_000);
+  creds.set({ api_key: 'key', user_id: 12 });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  creds.clear();
+});
+
+describe.each(slices)('$name with outside input', ({ reducer, initial, types, fault }) => {
+  const action = fc.record({ type: fc.constantFrom(...types), payload, meta }, { requiredKeys: ['type'] });
+
+  it('keeps its shape, never throws and never writes into what it is given, over any run of answers', () => {
+    fc.assert(
+      fc.property(fc.array(action, { minLength: 1, maxLength: 6 }), (actions) => {
+        let state = reducer(undefined, { type: '@@INIT' });
+        expect(fault(state)).toBeNull();
+        for (const next of actions) {
+          state = reducer(deepFreeze(state), deepFreeze(next));
+          expect(fault(state), `${next.type} broke the slice`).toBeNull();
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never throws on a stored value of any shape, and builds a sound value from one of the wrong kind', () => {
+    const wrongKind = (stored: unknown) => (Array.isArray(initial) ? !Array.isArray(stored) : !isPlainRecord(stored));
+    fc.assert(
+      fc.property(junk, action, (stored, next) => {
+        const state = reducer(deepFreeze(stored), deepFreeze(next));
+        // Nothing usable leaves the stored value alone; anything else starts from the initial value.
+        if (wrongKind(stored) && state !== stored) expect(fault(state)).toBeNull();
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
