@@ -31,16 +31,18 @@ type Received = Partial<Record<AnalyticsServiceName, AnalyticsReport[]>>;
 const nothing: Received = {};
 
 describe('creation', () => {
+  const trackerSetUp = [
+    { kind: 'tracker', trackingId: TRACKER },
+    { kind: 'dryRun', enabled: false },
+    { kind: 'allowIDFA', trackingId: TRACKER, enabled: true },
+  ];
+
   it.each<[string, Modes, Received]>([
     [
       'normal',
       normal,
       {
-        google: [
-          { kind: 'tracker', trackingId: TRACKER },
-          { kind: 'dryRun', enabled: false },
-          { kind: 'allowIDFA', trackingId: TRACKER, enabled: true },
-        ],
+        google: trackerSetUp,
         mixpanel: [{ kind: 'init', token: AnalyticsConfig.MIXPANEL_TOKEN }],
       },
     ],
@@ -48,12 +50,7 @@ describe('creation', () => {
       'debug',
       debug,
       {
-        google: [
-          { kind: 'tracker', trackingId: TRACKER },
-          { kind: 'dryRun', enabled: false },
-          { kind: 'allowIDFA', trackingId: TRACKER, enabled: true },
-          { kind: 'dryRun', enabled: true },
-        ],
+        google: [...trackerSetUp, { kind: 'dryRun', enabled: true }],
         firebase: [{ kind: 'collection', enabled: false }],
         mixpanel: [{ kind: 'init', token: AnalyticsConfig.MIXPANEL_TOKEN }],
       },
