@@ -269,7 +269,7 @@ describe.each(slices)('$name with outside input', ({ reducer, initial, types, fa
       fc.property(junk, action, (stored, next) => {
         const state = reducer(deepFreeze(stored), deepFreeze(next));
         // Nothing usable leaves the stored value alone; anything else starts from the initial value.
-        if (wrongKind(stored) && state !== stored) expect(fault(state)).toBeNull();
+        if (wrongKind(stored) && !Object.is(state, stored)) expect(fault(state)).toBeNull();
       }),
       { numRuns: 300 },
     );

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Action } from '../core/action';
+import { clock } from '../core/clock';
+import { creds } from '../core/creds';
+import { initialMessages, messages, type Message, type MessagesState } from './messages';
+
+const NOW = 1_700_000_000_123;
+const said = (id: number, body: string, created_timestamp: number): Message => ({
+  id,
+  message_body: body,
+  created_timestamp,
+  from_user_info: { id: 3, name: 'Ann', image_url: 'a.jpg' },
+});
+const own = (text: string, matchId: number | string, localId: unknown, userId: unknown = 12): Message => ({
+  created_timestamp: NOW,
+  message_body: text,
+  from_user_info: { name: 'You', id: userId as number, match_id: matchId },
+  ephemeral: true,
+  matchId,
+  id: localId,
+});
+const create = (meta: unknown): Action => ({ type: 'CREATE_MESSAGE_PENDING', meta });
+const thread = (payload: unknown): Action => ({ type: 'GET_MESSAGES_FULFILLED', payload });
+const old = said(1, 'hi', 100);
+
+beforeEach(() => {
+  vi.spyOn(clock, 'now').mockReturnValue(NOW);
+  creds.set({ api_key: 'key', user_id: 12 });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  creds.clear();
+});
+
+describe('messages', () => {
+  it('starts empty', () => {
+    expect(messages(undefined, { type: '@@INIT' })).toEqual({});
+    expect(initialMessages).toEqual({});
+  });
+
+  it.each<[string, Action, MessagesState, MessagesState]>([
+    [
+      "the member's message goes last in its thread at once",
+      create(['yo', 5, 1_700_000_000]),
+      { '5': [old] },
+      { '5': [old, own('yo', 5, 1_700_000_000)] },
+    ],
+    ['a thread never loaded starts with that message', create(['yo', 5, 77]), {}, { '5': [own('yo', 5, 77)] }],
+    [
+      'a match id given as text names the same thread',
+      create(['yo', '5', 77]),
+      { '5': [old] },
+      { '5': [old, own('yo', '5', 77)] },
+    ],
+    ['the text is kept exactly, spaces included', create(['   ', 5, 77]), {}, { '5': [own('   ', 5, 77)] }],
+    ['no meta changes nothing', { type: 'CREATE_MESSAGE_PENDING' }, { '5': [old] }, { '5': [old] }],
+    ['a meta without a match id changes nothing', create(['yo']), {}, {}],
+    ['a text that is not text changes nothing', create([{ body: 'yo' }, 5, 77]), {}, {}],
+    [
+      'a confirmed message leaves the thread as it is',
+      { type: 'CREATE_MESSAGE_FULFILLED', meta: ['yo', 5, 77] },
+      { '5': [own('yo', 5, 77)] },
+      { '5': [own('yo', 5, 77)] },
+    ],
+    [
+      'a failed message stays in the thread',
+      { type: 'CREATE_MESSAGE_REJECTED', meta: ['yo', 5, 77] },
+      { '5': [own('yo', 5, 77)] },
+      { '5': [own('yo', 5, 77)] },
+    ],
+    [
+      "the server's thread replaces the match's thread",
+      thread({ match_id: 5, message_thread: [old, said(2, 'yo', 200)] }),
+      { '5': [own('yo', 5, 77)], '6': [old] },
+      { '5': [old, said(2, 'yo', 200)], '6': [old] },
+    ],
+    [
+      'an empty thread from the server empties it',
+      thread({ match_id: '5', message_thread: [] }),
+      { '5': [own('yo', 5, 77)] },
+      { '5': [] },
+    ],
+    [
+      'entries of the thread that are not records are left out',
+      thread({ match_id: 5, message_thread: [old, null, 'x'] }),
+      {},
+      { '5': [old] },
+    ],
+    ['an answer without a thread list changes nothing', thread({ match_id: 5 }), { '5': [old] }, { '5': [old] }],
+    ['an answer without a match id changes nothing', thread({ message_thread: [old] }), {}, {}],
+    ['no answer changes nothing', thread(undefined), { '5': [old] }, { '5': [old] }],
+    [
+      'every match given gets an empty thread',
+      { type: 'GET_MATCHES_FULFILLED', payload: { a: { match_id: 5, users: {} }, b: { match_id: 6 } } },
+      {},
+      { '5': [], '6': [] },
+    ],
+    [
+      'new matches get an empty thread too',
+      { type: 'GET_NEW_MATCHES_FULFILLED', payload: [{ match_id: 7 }] },
+      {},
+      { '7': [] },
+    ],
+    [
+      'existing threads stay as they are',
+      { type: 'GET_MATCHES_FULFILLED', payload: [{ match_id: '5' }, { match_id: 6 }] },
+      { '5': [old] },
+      { '5': [old], '6': [] },
+    ],
+    [
+      'a thread under a name of the prototype is still made',
+      { type: 'GET_MATCHES_FULFILLED', payload: [{ match_id: 'constructor' }] },
+      {},
+      { constructor: [] },
+    ],
+    [
+      'pairing into a couple keeps the threads',
+      { type: 'VERIFY_COUPLE_PIN_FULFILLED', payload: {} },
+      { '5': [old] },
+      { '5': [old] },
+    ],
+  ])('%s', (_case, action, before, after) => {
+    expect(messages(before, action)).toEqual(after);
+  });
+
+  it('marks the message as sent by nobody known when nobody is signed in', () => {
+    creds.clear();
+    expect(messages(initialMessages, create(['yo', 5, 77]))).toEqual({ '5': [own('yo', 5, 77, null)] });
+  });
+});
