@@ -2,7 +2,7 @@ import type { Action } from '../action';
 
 /**
  * Action types of the navigation kit. The slices that follow the stack (ui.currentIndex) match on these;
- * the kit's reducer and navigators (built with the app shell) produce them.
+ * the kit's reducer and navigators produce them.
  */
 export const NavigationTypes = {
   PUSH: 'Navigation/PUSH',
@@ -12,6 +12,10 @@ export const NavigationTypes = {
   IMMEDIATELY_RESET_STACK: 'Navigation/IMMEDIATELY_RESET_STACK',
   SET_CURRENT_NAVIGATOR: 'Navigation/SET_CURRENT_NAVIGATOR',
   BATCH: 'Navigation/BATCH',
+  /** Creates the registry of navigators; dispatched when the navigation provider starts. */
+  INITIALIZE: 'Navigation/INITIALIZE',
+  REGISTER_NAVIGATOR: 'Navigation/REGISTER_NAVIGATOR',
+  UNREGISTER_NAVIGATOR: 'Navigation/UNREGISTER_NAVIGATOR',
 } as const;
 
 export interface RouteRecord {
@@ -55,9 +59,43 @@ export interface BatchAction extends Action {
   type: typeof NavigationTypes.BATCH;
   actions: Action[];
 }
+export interface InitializeAction extends Action {
+  type: typeof NavigationTypes.INITIALIZE;
+}
+export interface RegisterNavigatorAction extends Action {
+  type: typeof NavigationTypes.REGISTER_NAVIGATOR;
+  navigatorUID: string;
+  routes: RouteRecord[];
+  index: number;
+}
+export interface UnregisterNavigatorAction extends Action {
+  type: typeof NavigationTypes.UNREGISTER_NAVIGATOR;
+  navigatorUID: string;
+}
+
+export type NavigationAction =
+  | PushAction
+  | PopAction
+  | ReplaceAction
+  | PopToTopAction
+  | ResetStackAction
+  | SetCurrentNavigatorAction
+  | BatchAction
+  | InitializeAction
+  | RegisterNavigatorAction
+  | UnregisterNavigatorAction;
 
 export const isBatchAction = (action: unknown): action is BatchAction =>
   typeof action === 'object' &&
   action !== null &&
   (action as Action).type === NavigationTypes.BATCH &&
   Array.isArray((action as BatchAction).actions);
+
+/**
+ * The actions a batch stands for, in order, with nested batches opened up; any other action stands for itself.
+ * The store applies these one after the other, so every slice sees each navigation action on its own.
+ */
+export function flattenBatch(action: Action): Action[] {
+  if (!isBatchAction(action)) return [action];
+  return action.actions.flatMap(flattenBatch);
+}
