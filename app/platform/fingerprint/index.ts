@@ -1,8 +1,11 @@
 import { definePort } from '../port';
 
-/** Fingerprint authentication: resolves on success, rejects on failure. */
+/** Fingerprint authentication. */
 export interface Fingerprint {
-  authenticate(reason: string): Promise<void>;
+  /** Whether the device can check a fingerprint. */
+  isSupported(): Promise<boolean>;
+  /** Asks for a fingerprint with the reason text: resolves true on success, rejects on failure or cancel. */
+  authenticate(reason: string): Promise<boolean>;
 }
 
 export const fingerprintPort = definePort<Fingerprint>('fingerprint');

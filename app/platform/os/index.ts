@@ -15,6 +15,3 @@ export function currentOS(): OS {
 
 export const isIOS = (): boolean => currentOS() === 'ios';
 export const isAndroid = (): boolean => currentOS() === 'android';
-
-export const browserOs: OsPort = { OS: 'android' };
-export const fixedOs = (os: OS): OsPort => ({ OS: os });

@@ -1,0 +1,101 @@
+import type { DeviceInfo } from './index';
+
+const DEVICE_ID_KEY = 'mivora.deviceId';
+
+export interface UserAgentFacts {
+  systemName: string;
+  systemVersion: string;
+  model: string;
+  manufacturer: string;
+  browser: string;
+}
+
+const dotted = (version: string | undefined) => (version ?? '').replace(/_/g, '.');
+
+/** What a user-agent text tells about the operating system, the device and the browser. */
+export function describeUserAgent(ua: string): UserAgentFacts {
+  const browser = /\bEdg\//.test(ua)
+    ? 'Edge'
+    : /\bFirefox\//.test(ua)
+      ? 'Firefox'
+      : /\bChrom(e|ium)\//.test(ua)
+        ? 'Chrome'
+        : /\bSafari\//.test(ua)
+          ? 'Safari'
+          : 'Browser';
+  let m: RegExpExecArray | null;
+  if ((m = /\((iPhone|iPad|iPod)\b.*? OS (\d+(?:_\d+)*)/.exec(ua))) {
+    return { systemName: 'iOS', systemVersion: dotted(m[2]), model: m[1], manufacturer: 'Apple', browser };
+  }
+  if ((m = /Android (\d+(?:\.\d+)*)(?:; ([^;)]+?))?(?: Build\/[^;)]*)?\)/.exec(ua))) {
+    return {
+      systemName: 'Android',
+      systemVersion: m[1],
+      model: m[2]?.trim() || 'Android',
+      manufacturer: 'unknown',
+      browser,
+    };
+  }
+  if ((m = /Mac OS X (\d+(?:[._]\d+)*)/.exec(ua))) {
+    return { systemName: 'macOS', systemVersion: dotted(m[1]), model: 'Mac', manufacturer: 'Apple', browser };
+  }
+  if ((m = /Windows NT (\d+(?:\.\d+)*)/.exec(ua))) {
+    return { systemName: 'Windows', systemVersion: m[1], model: 'PC', manufacturer: 'unknown', browser };
+  }
+  if ((m = /Linux ?([^;)]*)/.exec(ua))) {
+    return { systemName: 'Linux', systemVersion: '', model: m[1].trim() || 'PC', manufacturer: 'unknown', browser };
+  }
+  return { systemName: 'Web', systemVersion: '', model: 'unknown', manufacturer: 'unknown', browser };
+}
+
+/** The region of a language tag ("en-GB" → "GB"; "de" → "DE" by the likeliest region), or "" when unknown. */
+export function countryOf(locale: string): string {
+  try {
+    return new Intl.Locale(locale).maximize().region ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A device id generated once and kept in `localStorage`; kept for the session only when storage fails. */
+function deviceId(local: Storage | undefined): string {
+  try {
+    const stored = local?.getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+  } catch {
+    // Storage switched off: fall through to a session id.
+  }
+  const id = globalThis.crypto.randomUUID();
+  try {
+    local?.setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // Kept for this session only.
+  }
+  return id;
+}
+
+const buildSetting = (name: 'VITE_APP_VERSION' | 'VITE_APP_BUILD'): string | undefined =>
+  (import.meta as { env?: Record<string, string | undefined> }).env?.[name] || undefined;
+
+export function createBrowserDeviceInfo(
+  nav: Pick<Navigator, 'userAgent' | 'language'> = window.navigator,
+  local: Storage | undefined = window.localStorage,
+): DeviceInfo {
+  const facts = describeUserAgent(nav.userAgent);
+  const locale = nav.language || 'en-US';
+  let id: string | undefined;
+  return {
+    getUniqueID: () => (id ??= deviceId(local)),
+    getSystemName: () => facts.systemName,
+    getSystemVersion: () => facts.systemVersion,
+    getDeviceName: () => `${facts.browser} on ${facts.systemName}`,
+    getDeviceLocale: () => locale,
+    getDeviceCountry: () => countryOf(locale),
+    getModel: () => facts.model,
+    getBuildNumber: () => buildSetting('VITE_APP_BUILD') ?? '1',
+    getVersion: () => buildSetting('VITE_APP_VERSION') ?? '1.0.0',
+    getManufacturer: () => facts.manufacturer,
+    getUserAgent: () => nav.userAgent,
+    getTimezone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}
