@@ -1,0 +1,87 @@
+import { isPlainRecord, REHYDRATE, type Action } from '../core/action';
+
+/** The pairing record: the verification answer's fields and the outcome of sharing the couple code. */
+export interface Coupling {
+  verified?: unknown;
+  sentInvite?: boolean | null;
+  inviteMethod?: unknown;
+  [field: string]: unknown;
+}
+
+/** Facts of this run; every run starts from the initial value. */
+export interface AppState {
+  /** True after an answer without potentials; absent after one with potentials. */
+  potentialsReturnedEmpty?: boolean;
+  /** The stored state is back. */
+  booted?: boolean;
+  /** The platform's app state; "active" while the app is in front. */
+  appState?: string;
+  isConnected?: boolean;
+  connectionType?: string;
+  /** A like is on its way to the server. */
+  sendingLike?: boolean;
+  /** The member's own couple code. */
+  couplePin?: string | number;
+  coupling?: Coupling;
+}
+
+export const initialApp: AppState = { potentialsReturnedEmpty: false };
+
+/** The connectivity fields of a watcher's report; other keys and values of the wrong kind are left out. */
+function connectivityOf(payload: Record<string, unknown>): Partial<AppState> {
+  const fields: Partial<AppState> = {};
+  if (typeof payload.isConnected === 'boolean') fields.isConnected = payload.isConnected;
+  if (typeof payload.connectionType === 'string') fields.connectionType = payload.connectionType;
+  return fields;
+}
+
+/** How an answer to `getPotentials` sets `potentialsReturnedEmpty`. */
+function afterPotentials(state: AppState, payload: unknown): AppState {
+  if (payload === undefined || payload === null) return state;
+  if (isPlainRecord(payload) && Array.isArray(payload.matches) && payload.matches.length > 0) {
+    if (!('potentialsReturnedEmpty' in state)) return state;
+    const { potentialsReturnedEmpty: _removed, ...rest } = state;
+    return rest;
+  }
+  return state.potentialsReturnedEmpty === true ? state : { ...state, potentialsReturnedEmpty: true };
+}
+
+const isPin = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** Run-time facts: rehydration, connectivity, app state, pairing progress and like sending. */
+export function app(state: AppState = initialApp, action: Action): AppState {
+  const { payload } = action;
+  switch (action.type) {
+    case REHYDRATE:
+      // Always a new record: the store then keeps this value and takes nothing of the stored one.
+      return { ...state, booted: true };
+    case 'APP_STATE_CHANGE':
+      return typeof payload === 'string' ? { ...state, appState: payload } : state;
+    case 'CONNECTION_CHANGE': {
+      if (!isPlainRecord(payload)) return state;
+      const fields = connectivityOf(payload);
+      return Object.keys(fields).length > 0 ? { ...state, ...fields } : state;
+    }
+    case 'GET_POTENTIALS_FULFILLED':
+      return afterPotentials(state, payload);
+    case 'SEND_LIKE_PENDING':
+      return { ...state, sendingLike: true };
+    case 'SEND_LIKE_FULFILLED':
+      return { ...state, sendingLike: false };
+    case 'GET_COUPLE_PIN_FULFILLED':
+      return isPlainRecord(payload) && isPin(payload.pin) ? { ...state, couplePin: payload.pin } : state;
+    case 'VERIFY_COUPLE_PIN_FULFILLED':
+      return isPlainRecord(payload) ? { ...state, coupling: { ...state.coupling, ...payload } } : state;
+    case 'SHARE_COUPLE_PIN_FULFILLED':
+      // The share sheet's result names what was done; without one the invitation still counts as sent.
+      return {
+        ...state,
+        coupling: { ...state.coupling, sentInvite: true, ...(isPlainRecord(payload) ? payload : {}) },
+      };
+    case 'TOGGLE_SENT_INVITE':
+      return { ...state, coupling: { ...state.coupling, sentInvite: null, inviteMethod: null } };
+    default:
+      return state;
+  }
+}
