@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { DRAWER, dragOpenness, releaseTarget, settleDuration, shouldCaptureDrag, type DragProbe } from './drawer';
+
+const probe = (over: Partial<DragProbe>): DragProbe => ({
+  lockMode: 'unlocked',
+  openness: 0,
+  startX: 5,
+  dx: 30,
+  dy: 2,
+  ...over,
+});
+
+describe('drawer drags', () => {
+  it.each<[string, Partial<DragProbe>, boolean]>([
+    ['a rightward drag from the left edge opens the closed drawer', {}, true],
+    ['a drag from the edge strip’s outer limit', { startX: DRAWER.edgeWidth }, true],
+    ['not from further in', { startX: DRAWER.edgeWidth + 1 }, false],
+    ['not to the left from the edge', { dx: -30 }, false],
+    ['not a mostly vertical move', { dx: 20, dy: 25 }, false],
+    ['not a move shorter than the slop', { dx: DRAWER.slop - 1, dy: 0 }, false],
+    ['not while locked closed', { lockMode: 'locked-closed' }, false],
+    ['an open drawer is dragged anywhere', { openness: 1, startX: 300, dx: -30 }, true],
+    ['a half-open drawer too', { openness: 0.5, startX: 300, dx: 15 }, true],
+    ['an open drawer, but locked closed', { openness: 1, startX: 300, dx: -30, lockMode: 'locked-closed' }, false],
+  ])('%s', (_name, over, expected) => {
+    expect(shouldCaptureDrag(probe(over))).toBe(expected);
+  });
+
+  it.each<[number, number, number]>([
+    [0, 100, 100 / 330],
+    [1, -165, 0.5],
+    [0, 500, 1],
+    [1, 200, 1],
+    [0.2, -500, 0],
+  ])('from %s moved %s points the drawer is %s open', (start, dx, expected) => {
+    expect(dragOpenness(start, dx, 330)).toBeCloseTo(expected);
+  });
+
+  it.each<[number, number, 0 | 1]>([
+    [0.2, 0.5, 1],
+    [0.9, -0.5, 0],
+    [0.6, 0, 1],
+    [0.4, 0.1, 0],
+    [0.5, 0, 1],
+    [0.49, -0.29, 0],
+  ])('released at %s open with speed %s it settles at %s', (openness, vx, target) => {
+    expect(releaseTarget(openness, vx)).toBe(target);
+  });
+
+  it('takes the share of the full time that is left to go', () => {
+    expect(settleDuration(0, 1)).toBe(DRAWER.duration);
+    expect(settleDuration(0.8, 1)).toBe(Math.round(DRAWER.duration * 0.2));
+    expect(settleDuration(1, 1)).toBe(0);
+  });
+});
