@@ -1,14 +1,16 @@
-import { Text, View } from 'react-native';
+import { AppRoot } from './AppRoot';
+import { createAppStore } from './store';
+import { buildRootReducers } from '../state';
 
 export const APP_KEY = 'Mivora';
 
-/** Builds configuration, palette and store, and returns the root component to register. */
+/**
+ * Builds the store (configuration, flags and palette are built when their modules load) and starts
+ * persistence, then returns the root component, which the platform creates with no inputs.
+ */
 export function boot() {
-  return function AppRoot() {
-    return (
-      <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ color: 'white' }}>Mivora</Text>
-      </View>
-    );
+  const store = createAppStore(buildRootReducers());
+  return function Root() {
+    return <AppRoot store={store} />;
   };
 }

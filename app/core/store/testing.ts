@@ -7,6 +7,7 @@ import { definePort } from '../../platform/port';
 import { createMemorySecureStore } from '../../platform/secureStore/memory';
 import { createMemoryStorage } from '../../platform/storage/memory';
 import { createAppStore } from './createAppStore';
+import type { SliceReducer } from './rootReducer';
 import type { AppMiddleware, RootState } from './types';
 
 /** Runs one middleware in front of a recorder of what it passes on. */
@@ -64,6 +65,8 @@ export function fixtureSlices(seen: Action[] = []) {
 }
 
 export interface TestStoreOptions {
+  /** Slices put over the fixture ones (same names keep their place). */
+  slices?: Record<string, SliceReducer>;
   stored?: Record<string, string>;
   secureStored?: Record<string, string>;
   os?: OS;
@@ -79,12 +82,15 @@ export function buildTestStore(options: TestStoreOptions = {}) {
   const cache = options.imageCache ?? new MemoryImageCache();
   const cachePort = definePort<ImageCache>('image cache');
   cachePort.set(cache);
-  const store = createAppStore(fixtureSlices(seen), {
-    persistence: { storage: () => storage, secureStore: () => secure },
-    imageCache: cachePort,
-    os: () => options.os ?? 'android',
-    now: options.now,
-  });
+  const store = createAppStore(
+    { ...fixtureSlices(seen), ...options.slices },
+    {
+      persistence: { storage: () => storage, secureStore: () => secure },
+      imageCache: cachePort,
+      os: () => options.os ?? 'android',
+      now: options.now,
+    },
+  );
   const types = () => seen.map((action) => action.type);
   return { store, storage, secure, cache, seen, types };
 }

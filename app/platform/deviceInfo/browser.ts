@@ -18,7 +18,7 @@ export function describeUserAgent(ua: string): UserAgentFacts {
     ? 'Edge'
     : /\bFirefox\//.test(ua)
       ? 'Firefox'
-      : /\bChrom(e|ium)\//.test(ua)
+      : /Chrom(e|ium)\//.test(ua)
         ? 'Chrome'
         : /\bSafari\//.test(ua)
           ? 'Safari'

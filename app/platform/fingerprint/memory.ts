@@ -3,6 +3,8 @@ import type { Fingerprint } from './index';
 interface Request {
   reason: string;
   succeed(): void;
+  /** Ends the check with this answer instead of failing it. */
+  answer(value: boolean): void;
   fail(error?: Error): void;
 }
 
@@ -33,6 +35,7 @@ export class MemoryFingerprint implements Fingerprint {
       this.requests.push({
         reason,
         succeed: () => resolve(true),
+        answer: (value) => resolve(value),
         fail: (error = new Error('Authentication failed')) => reject(error),
       });
     });

@@ -120,3 +120,42 @@ export class MemoryStorage extends MemoryKeyValue implements DeviceStorage {
 }
 
 export const createMemoryStorage = (initial?: Record<string, string>): MemoryStorage => new MemoryStorage(initial);
+
+/** A stand-in for the browser's `localStorage` (for the browser implementations' tests); `quota` limits its size. */
+export class WebStorageDouble implements Storage {
+  private readonly map = new Map<string, string>();
+  quota: number | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.map.set(key, value);
+  }
+
+  get length(): number {
+    return this.map.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    let size = key.length + value.length;
+    for (const [k, v] of this.map) if (k !== key) size += k.length + v.length;
+    if (this.quota !== undefined && size > this.quota) throw quotaExceededError();
+    this.map.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+
+  [name: string]: any;
+}
