@@ -98,7 +98,8 @@ export function DrawerLayout({
         shouldCaptureDrag({
           lockMode: latest.current.drawerLockMode,
           openness: value.current,
-          startX: gesture.x0 - frameLeft.current,
+          // Before the grant the gesture's x0 is unset; where the touch began is where it is less how far it went.
+          startX: gesture.moveX - gesture.dx - frameLeft.current,
           dx: gesture.dx,
           dy: gesture.dy,
         }),
@@ -130,7 +131,7 @@ export function DrawerLayout({
       </Animated.View>
       <Animated.View
         testID="drawer"
-        importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!active}
         style={[
           styles.drawer,
           { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },

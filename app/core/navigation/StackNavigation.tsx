@@ -170,6 +170,7 @@ function Scene({ slot, options, navigator, animated, interactive }: SceneProps) 
   return (
     <Animated.View
       testID={`scene-${route.key}`}
+      aria-hidden={role !== 'top'}
       style={[
         styles.scene,
         options.sceneStyle,

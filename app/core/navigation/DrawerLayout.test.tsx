@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DRAWER, type DrawerLockMode } from './drawer';
+import { DrawerLayout, type DrawerLayoutHandle } from './DrawerLayout';
+import { advance, styleNumber } from './testSupport';
+
+const WIDTH = 330;
+
+function renderDrawer(lockMode: DrawerLockMode = 'unlocked') {
+  const ref = createRef<DrawerLayoutHandle>();
+  const onDrawerOpen = vi.fn();
+  const onDrawerClose = vi.fn();
+  const element = (mode: DrawerLockMode) => (
+    <DrawerLayout
+      ref={ref}
+      drawerWidth={WIDTH}
+      drawerLockMode={mode}
+      drawerBackgroundColor="rgb(44, 57, 65)"
+      onDrawerOpen={onDrawerOpen}
+      onDrawerClose={onDrawerClose}
+      renderNavigationView={() => <Text>menu</Text>}
+    >
+      <Text>content</Text>
+    </DrawerLayout>
+  );
+  const view = render(element(lockMode));
+  const offset = () => styleNumber(screen.getByTestId('drawer'), 'translateX');
+  const setLockMode = (mode: DrawerLockMode) => view.rerender(element(mode));
+  return { ref, onDrawerOpen, onDrawerClose, offset, setLockMode };
+}
+
+/** A mouse drag across the content from `fromX` to `toX`, in steps. */
+function drag(fromX: number, toX: number) {
+  const target = screen.getByText('content');
+  const at = (x: number) => ({ clientX: x, clientY: 300, pageX: x, pageY: 300, buttons: 1 });
+  act(() => {
+    fireEvent.mouseDown(target, at(fromX));
+  });
+  for (let step = 1; step <= 4; step++) {
+    act(() => {
+      vi.advanceTimersByTime(16);
+      fireEvent.mouseMove(target, at(fromX + ((toX - fromX) * step) / 4));
+    });
+  }
+  act(() => {
+    vi.advanceTimersByTime(200); // a slow release: the position decides
+    fireEvent.mouseUp(target, at(toX));
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('DrawerLayout', () => {
+  it('starts closed, off the left edge, taking no touches', () => {
+    const { offset } = renderDrawer();
+    expect(offset()).toBe(-WIDTH);
+    expect(screen.getByTestId('drawer').style.width).toBe(`${WIDTH}px`);
+    expect(screen.getByTestId('drawer').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('opens on openDrawer() and reports it once the drawer has come to rest', () => {
+    const { ref, onDrawerOpen, offset } = renderDrawer();
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration / 2);
+    expect(offset()).toBeGreaterThan(-WIDTH);
+    expect(offset()).toBeLessThan(0);
+    expect(onDrawerOpen).not.toHaveBeenCalled();
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(0);
+    expect(onDrawerOpen).toHaveBeenCalledTimes(1);
+
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+    expect(onDrawerOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on a tap on the scrim and on closeDrawer(), reporting each close after the animation', () => {
+    const { ref, onDrawerClose, offset } = renderDrawer();
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+    fireEvent.click(screen.getByTestId('drawer-scrim'));
+    advance(DRAWER.duration / 2);
+    expect(onDrawerClose).not.toHaveBeenCalled();
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(-WIDTH);
+    expect(onDrawerClose).toHaveBeenCalledTimes(1);
+
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+    act(() => ref.current!.closeDrawer());
+    advance(DRAWER.duration * 2);
+    expect(onDrawerClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports nothing when an opening is turned back before it ends', () => {
+    const { ref, onDrawerOpen, onDrawerClose } = renderDrawer();
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration / 2);
+    act(() => ref.current!.closeDrawer());
+    advance(DRAWER.duration * 2);
+    expect(onDrawerOpen).not.toHaveBeenCalled();
+    expect(onDrawerClose).not.toHaveBeenCalled();
+  });
+
+  it('opens on a drag from the left edge and closes on a drag to the left', () => {
+    const { onDrawerOpen, onDrawerClose, offset } = renderDrawer();
+    drag(5, 250);
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(0);
+    expect(onDrawerOpen).toHaveBeenCalledTimes(1);
+
+    drag(300, 60);
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(-WIDTH);
+    expect(onDrawerClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not open on a drag that starts away from the edge', () => {
+    const { onDrawerOpen, offset } = renderDrawer();
+    drag(120, 350);
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(-WIDTH);
+    expect(onDrawerOpen).not.toHaveBeenCalled();
+  });
+
+  it('closes an open drawer when locked closed, ignores edge drags then, and still opens from code', () => {
+    const { ref, onDrawerClose, onDrawerOpen, offset, setLockMode } = renderDrawer();
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+
+    setLockMode('locked-closed');
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(-WIDTH);
+    expect(onDrawerClose).toHaveBeenCalledTimes(1);
+
+    drag(5, 250);
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(-WIDTH);
+
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+    expect(offset()).toBe(0);
+    expect(onDrawerOpen).toHaveBeenCalledTimes(2);
+  });
+});
