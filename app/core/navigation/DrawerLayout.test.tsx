@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER, type DrawerLockMode } from './drawer';
 import { DrawerLayout, type DrawerLayoutHandle } from './DrawerLayout';
-import { advance, styleNumber } from './testSupport';
+import { advance, mouseDrag, styleNumber } from './testSupport';
 
 const WIDTH = 330;
 
@@ -31,24 +31,7 @@ function renderDrawer(lockMode: DrawerLockMode = 'unlocked') {
   return { ref, onDrawerOpen, onDrawerClose, offset, setLockMode };
 }
 
-/** A mouse drag across the content from `fromX` to `toX`, in steps. */
-function drag(fromX: number, toX: number) {
-  const target = screen.getByText('content');
-  const at = (x: number) => ({ clientX: x, clientY: 300, pageX: x, pageY: 300, buttons: 1 });
-  act(() => {
-    fireEvent.mouseDown(target, at(fromX));
-  });
-  for (let step = 1; step <= 4; step++) {
-    act(() => {
-      vi.advanceTimersByTime(16);
-      fireEvent.mouseMove(target, at(fromX + ((toX - fromX) * step) / 4));
-    });
-  }
-  act(() => {
-    vi.advanceTimersByTime(200); // a slow release: the position decides
-    fireEvent.mouseUp(target, at(toX));
-  });
-}
+const drag = (fromX: number, toX: number) => mouseDrag(screen.getByText('content'), fromX, toX);
 
 beforeEach(() => {
   vi.useFakeTimers();

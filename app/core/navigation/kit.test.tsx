@@ -11,7 +11,7 @@ import {
   type NavigationState,
   type RouteOptions,
 } from './index';
-import { advance, renderWithNavigation, styleNumber, tearDownNavigation } from './testSupport';
+import { advance, mouseDrag, renderWithNavigation, styleNumber, tearDownNavigation } from './testSupport';
 import { TRANSITION_DURATION } from './transitions';
 
 const router = createRouter({
@@ -51,21 +51,7 @@ function Shell() {
 }
 
 function edgeDrag() {
-  const target = screen.getByText('deck');
-  const at = (x: number) => ({ clientX: x, clientY: 400, pageX: x, pageY: 400, buttons: 1 });
-  act(() => {
-    fireEvent.mouseDown(target, at(4));
-  });
-  for (const x of [40, 120, 200, 280]) {
-    act(() => {
-      vi.advanceTimersByTime(16);
-      fireEvent.mouseMove(target, at(x));
-    });
-  }
-  act(() => {
-    vi.advanceTimersByTime(200);
-    fireEvent.mouseUp(target, at(280));
-  });
+  mouseDrag(screen.getByText('deck'), 4, 280, 400);
   advance(DRAWER.duration * 2);
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
@@ -56,4 +56,22 @@ export function styleNumber(element: HTMLElement, name: 'opacity' | 'translateX'
   if (name === 'opacity') return element.style.opacity === '' ? 1 : Number(element.style.opacity);
   const match = element.style.transform.match(new RegExp(`${name}\\((-?[\\d.e+-]+)px\\)`));
   return match ? Number(match[1]) : 0;
+}
+
+/** A slow mouse drag over `target` from `fromX` to `toX` in four steps; the release comes after a pause. */
+export function mouseDrag(target: HTMLElement, fromX: number, toX: number, y = 300): void {
+  const at = (x: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y, buttons: 1 });
+  act(() => {
+    fireEvent.mouseDown(target, at(fromX));
+  });
+  for (let step = 1; step <= 4; step++) {
+    act(() => {
+      vi.advanceTimersByTime(16);
+      fireEvent.mouseMove(target, at(fromX + ((toX - fromX) * step) / 4));
+    });
+  }
+  act(() => {
+    vi.advanceTimersByTime(200);
+    fireEvent.mouseUp(target, at(toX));
+  });
 }
