@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REHYDRATE, isPlainRecord, type Action } from '../core/action';
 import { creds, type Credentials } from '../core/creds';
-import type { DeviceProfile } from '../api/DeviceProfile';
 import { app, initialApp } from './app';
 import { auth, initialAuth, isSignedIn, type AuthState } from './auth';
 import { createDeviceSlice, initialDevice } from './device';
@@ -11,7 +10,7 @@ import { fbUser, initialFbUser } from './fbUser';
 import { notifications } from './notifications';
 import { initialPermissions, permissions } from './permissions';
 import { initialSettings, settings } from './settings';
-import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
+import { anyAction, anyAnswer, expectReaction, recordWith, sampleProfile } from './testing/arbitraries';
 import { initialUi, ui } from './ui';
 import { initialUser, user } from './user';
 
@@ -177,21 +176,7 @@ describe('auth', () => {
 });
 
 describe('log-out', () => {
-  const profile: DeviceProfile = {
-    uuid: 'u-1',
-    version: '13',
-    platform: 'Android',
-    name: 'Phone',
-    locale: 'en-US',
-    country: 'US',
-    model: 'P7',
-    app_build: '1',
-    app_version: '1.0.0',
-    manufacturer: 'Maker',
-    userAgent: 'UA',
-    timezone: 'UTC',
-  };
-  const device = createDeviceSlice(profile);
+  const device = createDeviceSlice(sampleProfile);
   type AnyReducer = (state: any, action: Action) => any;
 
   // Each slice with a value that differs from its initial one, and the value log-out gives it: only the five
@@ -199,7 +184,7 @@ describe('log-out', () => {
   const slices: Array<[name: string, reduce: AnyReducer, before: unknown, initial: unknown]> = [
     ['user', user, { id: 7, firstname: 'Ana' }, initialUser],
     ['auth', auth, signedIn, initialAuth],
-    ['device', device, { ...initialDevice(profile), push_token: 'tok' }, initialDevice(profile)],
+    ['device', device, { ...initialDevice(sampleProfile), push_token: 'tok' }, initialDevice(sampleProfile)],
     ['fbUser', fbUser, { ...initialFbUser, accessToken: 'fb', userID: '9' }, initialFbUser],
     ['facebookAlbums', facebookAlbums, { 1: { id: 1, name: 'Trips' } }, initialFacebookAlbums],
     ['app', app, { ...initialApp, booted: true, sendingLike: true }, undefined],

@@ -1,27 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '../core/action';
-import type { DeviceProfile } from '../api/DeviceProfile';
 import { createDeviceSlice, initialDevice, type DeviceState } from './device';
-import { anyAction, expectReaction } from './testing/arbitraries';
+import { anyAction, expectReaction, sampleProfile } from './testing/arbitraries';
 
-const profile: DeviceProfile = {
-  uuid: 'u-1',
-  version: '13',
-  platform: 'Android',
-  name: 'Phone',
-  locale: 'en-US',
-  country: 'US',
-  model: 'P7',
-  app_build: '42',
-  app_version: '1.0.0',
-  manufacturer: 'Maker',
-  userAgent: 'UA',
-  timezone: 'UTC',
-};
-
-const device = createDeviceSlice(profile);
-const initial = initialDevice(profile);
+const device = createDeviceSlice(sampleProfile);
+const initial = initialDevice(sampleProfile);
 const withToken: DeviceState = { ...initial, push_token: 'tok-1' };
 
 describe('device', () => {

@@ -2,16 +2,11 @@ import type { Action } from '../core/action';
 import type { DeviceProfile } from '../api/DeviceProfile';
 
 /** Device facts kept with the store, and the push token once one is known. */
-export interface DeviceState {
+export interface DeviceState extends Pick<
+  DeviceProfile,
+  'uuid' | 'version' | 'platform' | 'name' | 'locale' | 'country' | 'model' | 'manufacturer'
+> {
   push_token: string | null;
-  uuid: string;
-  version: string;
-  platform: string;
-  name: string;
-  locale: string;
-  country: string;
-  model: string;
-  manufacturer: string;
 }
 
 /** The slice's starting value: no push token, then the device facts of the profile, in this order. */

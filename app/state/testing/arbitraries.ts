@@ -5,6 +5,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { Action } from '../../core/action';
+import type { DeviceProfile } from '../../api/DeviceProfile';
 
 /** Keys that the slices read, and keys that trip careless record code. */
 const INTERESTING_KEYS = [
@@ -152,3 +153,19 @@ export function expectReaction<S>(reduce: (state: S, action: Action) => S, actio
   if (after === before) expect(next).toBe(before);
   else expect(next).toStrictEqual(after);
 }
+
+/** A device profile with a distinct value in every field. */
+export const sampleProfile: DeviceProfile = {
+  uuid: 'u-1',
+  version: '13',
+  platform: 'Android',
+  name: 'Phone',
+  locale: 'en-US',
+  country: 'US',
+  model: 'P7',
+  app_build: '42',
+  app_version: '1.0.0',
+  manufacturer: 'Maker',
+  userAgent: 'UA',
+  timezone: 'UTC',
+};
