@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from './Palette';
 import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
 import { PlaceholderNavigationProvider } from './navigation/placeholder';
@@ -13,8 +14,17 @@ export function NavigationGate({ children }: { children: ReactNode }) {
 
 /** The place of the root screen until the navigation kit provides it. */
 function AppNavPlaceholder() {
-  return <View testID="app-nav-placeholder" style={{ flex: 1, alignSelf: 'stretch' }} />;
+  return (
+    <View testID="app-nav-placeholder" style={styles.placeholder}>
+      <Text style={styles.name}>Mivora</Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  name: { color: Palette.white, fontSize: 24 },
+});
 
 /** Hands the store and the navigation context to the root screen, behind the gate. */
 export function AppContainer({ store }: { store: AppStore }) {

@@ -23,7 +23,7 @@ export function LockRetryScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  message: { color: Palette.white, fontSize: 20, textAlign: 'center' },
+  message: { color: Palette.white, fontSize: 20, textAlign: 'center', marginHorizontal: 25 },
   button: {
     marginTop: 20,
     paddingVertical: 12,

@@ -99,7 +99,13 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   function flush(): void {
     timer = undefined;
     if (phase !== 'running' || purging > 0) return;
-    lastFlushAt = now();
+    const at = now();
+    if (at - lastFlushAt < interval) {
+      // Timers may fire a little early: the interval holds by the app's clock.
+      timer = setTimeout(flush, lastFlushAt + interval - at);
+      return;
+    }
+    lastFlushAt = at;
     const state = store.getState();
     for (const name of names) {
       if (!writing.has(name) && changed(state, name)) write(name, state[name]);
