@@ -128,6 +128,13 @@ describe('user', () => {
       { id: 7, relationship_status: 'couple' },
     ],
     [
+      'a couple-ready notification whose member record is text',
+      { type: 'HANDLE_NOTIFICATION_COUPLE_READY', payload: { type: 'x', user_info: '{"id":7}' } },
+      member,
+      member,
+    ],
+    ['onboarding answered with text', { type: 'ONBOARD_FULFILLED', payload: 'ok' }, member, member],
+    [
       'leaving a couple empties partner and couple',
       { type: 'HANDLE_NOTIFICATION_DECOUPLE', payload: { type: 'x' } },
       member,

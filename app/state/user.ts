@@ -90,6 +90,18 @@ function userInfoOf(payload: unknown): Record<string, unknown> | undefined {
 }
 
 /**
+ * The record that a replacing answer sets: a copy of its `user_info`, or an empty record when it carries none.
+ * An answer or a `user_info` of the wrong kind is malformed: undefined, and the record stays as it is.
+ */
+function replacementOf(payload: unknown): UserState | undefined {
+  if (payload === undefined || payload === null) return {};
+  if (!isPlainRecord(payload)) return undefined;
+  const info = payload.user_info;
+  if (info === undefined || info === null) return {};
+  return isPlainRecord(info) ? usableFields(info) : undefined;
+}
+
+/**
  * The usable fields of a member record: an `id` that cannot name anybody is left out, and a `partner` or
  * `couple` that is not a record (servers send `false` or `[]` for none) counts as none.
  */
@@ -114,10 +126,7 @@ export function user(state: UserState = initialUser, action: Action): UserState 
     const info = userInfoOf(action.payload);
     return info !== undefined && idKey(info.id) !== null ? { ...state, ...usableFields(info) } : state;
   }
-  if (REPLACING_TYPES.has(type)) {
-    const info = userInfoOf(action.payload);
-    return info === undefined ? {} : usableFields(info);
-  }
+  if (REPLACING_TYPES.has(type)) return replacementOf(action.payload) ?? state;
   if (type === 'HANDLE_NOTIFICATION_DECOUPLE') {
     return { ...state, partner: null, couple: null, relationship_status: 'single' };
   }
