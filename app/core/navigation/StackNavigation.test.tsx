@@ -56,6 +56,9 @@ const router = createRouter({
 
 const defaults: RouteOptions = { sceneStyle: { backgroundColor: 'rgb(44, 57, 65)' }, transition: 'horizontalFloat' };
 
+/** Hidden scenes stay laid out (keeping their scroll positions) but are not drawn. */
+const drawn = (scene: HTMLElement) => getComputedStyle(scene).opacity !== '0';
+
 function renderStack() {
   const view = renderWithNavigation(
     <StackNavigation id="main" initialRoute="Home" defaultRouteConfig={defaults} />,
@@ -96,11 +99,11 @@ describe('StackNavigation', () => {
     expect(rising).toBeGreaterThan(0);
     expect(rising).toBeLessThan(844);
     expect(scene(0).getAttribute('aria-hidden')).toBe('true');
-    expect(getComputedStyle(scene(0)).display).not.toBe('none');
+    expect(drawn(scene(0))).toBe(true);
 
     advance(TRANSITION_DURATION);
     expect(styleNumber(scene(1), 'translateY')).toBe(0);
-    expect(getComputedStyle(scene(0)).display).toBe('none');
+    expect(drawn(scene(0))).toBe(false);
     expect(screen.getByText('details 7 of Details on main')).toBeTruthy();
     expect(store.getState().depth).toBe(1);
 
@@ -109,7 +112,7 @@ describe('StackNavigation', () => {
     expect(main().routes).toHaveLength(1);
     expect(screen.queryByText(/^details/)).toBeNull();
     expect(screen.getByText('home 1')).toBeTruthy();
-    expect(getComputedStyle(scene(0)).display).not.toBe('none');
+    expect(drawn(scene(0))).toBe(true);
   });
 
   it.each<[string, 'opacity' | 'translateX' | 'translateY', number, number]>([

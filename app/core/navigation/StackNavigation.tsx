@@ -161,7 +161,10 @@ interface SceneProps {
   interactive: boolean;
 }
 
-/** One route of the stack: always the same tree, so a screen keeps its state while it is hidden. */
+/**
+ * One route of the stack: always the same tree, so a screen keeps its state while it is hidden. A hidden scene stays
+ * laid out, only not drawn, so that its scroll positions survive.
+ */
 function Scene({ slot, options, navigator, animated, interactive }: SceneProps) {
   const { router } = useNavigationContext();
   const { route, role, depth } = slot;
@@ -195,6 +198,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   screen: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: { opacity: 0 },
   inert: { pointerEvents: 'none' },
 });
