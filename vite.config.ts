@@ -4,17 +4,25 @@ import react from '@vitejs/plugin-react';
 // The app is written against the React Native API; in the browser react-native-web serves it.
 export const reactNativeAlias = { 'react-native': 'react-native-web' };
 
-
 export default defineConfig({
   root: 'app',
   publicDir: false,
   plugins: [react()],
-  resolve: { alias: reactNativeAlias, extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'] },
+  resolve: {
+    alias: reactNativeAlias,
+    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  },
   build: { outDir: '../dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: {
     proxy: {
       '/api': 'http://localhost:8080',
       '/dev': 'http://localhost:8080',
+      '/collect': 'http://localhost:8080',
+      '/graph': 'http://localhost:8080',
+      '/media': 'http://localhost:8080',
+      '/vendor': 'http://localhost:8080',
+      '/privacy.html': 'http://localhost:8080',
+      '/help.html': 'http://localhost:8080',
       '/push': { target: 'ws://localhost:8080', ws: true },
     },
   },

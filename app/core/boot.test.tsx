@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from './AppConfig';
 import { APP_KEY, boot } from './boot';
 import { creds } from './creds';
+import { deviceInfoPort } from '../platform/deviceInfo';
+import { createMemoryDeviceInfo } from '../platform/deviceInfo/memory';
 import { fingerprintPort } from '../platform/fingerprint';
 import { MemoryFingerprint } from '../platform/fingerprint/memory';
 import { imageCachePort } from '../platform/imageCache';
@@ -20,7 +22,15 @@ describe('boot', () => {
   afterEach(() => {
     cleanup();
     creds.clear();
-    for (const port of [storagePort, secureStorePort, osPort, iosSettingsPort, fingerprintPort, imageCachePort])
+    for (const port of [
+      storagePort,
+      secureStorePort,
+      osPort,
+      iosSettingsPort,
+      fingerprintPort,
+      imageCachePort,
+      deviceInfoPort,
+    ])
       port.clear();
   });
 
@@ -33,6 +43,7 @@ describe('boot', () => {
     iosSettingsPort.set(new MemoryIosSettings());
     fingerprintPort.set(new MemoryFingerprint());
     imageCachePort.set(new MemoryImageCache());
+    deviceInfoPort.set(createMemoryDeviceInfo());
     expect(APP_KEY).toBe('Mivora');
     const Root = boot();
     render(<Root />);
@@ -40,7 +51,7 @@ describe('boot', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     });
-    expect(creds.get()).toEqual(stored);
+    expect(creds.get()).toEqual({ user_id: '7', api_key: 'key' });
     expect(screen.queryByTestId('app-root-empty')).toBeNull();
   });
 });

@@ -1,5 +1,10 @@
+import { installBrowserAnalytics } from './analytics/browser';
+import { backHandlerPort } from './backHandler';
+import { createBrowserBackHandler } from './backHandler/browser';
 import { deviceInfoPort } from './deviceInfo';
 import { createBrowserDeviceInfo } from './deviceInfo/browser';
+import { facebookPort } from './facebook';
+import { createBrowserFacebook } from './facebook/browser';
 import { fingerprintPort } from './fingerprint';
 import { browserFingerprint } from './fingerprint/browser';
 import { imageCachePort } from './imageCache';
@@ -12,6 +17,8 @@ import { secureStorePort } from './secureStore';
 import { createBrowserSecureStore } from './secureStore/browser';
 import { storagePort } from './storage';
 import { createBrowserStorage } from './storage/browser';
+import { windowPort } from './window';
+import { createBrowserWindow } from './window/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
 export function installBrowserPorts(): void {
@@ -22,4 +29,8 @@ export function installBrowserPorts(): void {
   iosSettingsPort.set(createBrowserIosSettings());
   fingerprintPort.set(browserFingerprint);
   imageCachePort.set(createBrowserImageCache());
+  backHandlerPort.set(createBrowserBackHandler(window));
+  windowPort.set(createBrowserWindow(window));
+  facebookPort.set(createBrowserFacebook());
+  installBrowserAnalytics();
 }

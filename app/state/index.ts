@@ -1,4 +1,25 @@
 import type { Action } from '../core/action';
+import { navigationPlaceholderReducer } from '../core/navigation/placeholder';
+import { deviceProfile, type DeviceProfile } from '../api/DeviceProfile';
+import { user } from './user';
+import { createDeviceSlice } from './device';
+import { app } from './app';
+import { auth } from './auth';
+import { ui } from './ui';
+import { fbUser } from './fbUser';
+import { unread } from './unread';
+import { matches } from './matches';
+import { newMatches } from './newMatches';
+import { matchesList } from './matchesList';
+import { potentials } from './potentials';
+import { messages } from './messages';
+import { notifications } from './notifications';
+import { likes } from './likes';
+import { permissions } from './permissions';
+import { settings } from './settings';
+import { swipeQueue } from './swipeQueue';
+import { swipeHistory } from './swipeHistory';
+import { facebookAlbums } from './facebookAlbums';
 
 export type SliceReducer<S = any> = (state: S | undefined, action: Action) => S;
 
@@ -28,13 +49,32 @@ export const SLICE_ORDER = [
 
 export type SliceName = (typeof SLICE_ORDER)[number];
 
-/** Slices whose reducers are still to come keep their state as it is. */
-const placeholderSlice: SliceReducer = (state = {}) => state;
-
 /**
- * Builds the map of slice reducers, in combining order. It is a function because some initial
- * values (the device facts) are read when the store is built.
+ * Builds the map of slice reducers, in combining order. It is a function because the device facts
+ * are read when the store is built.
  */
-export function buildRootReducers(): Record<SliceName, SliceReducer> {
-  return Object.fromEntries(SLICE_ORDER.map((name) => [name, placeholderSlice])) as Record<SliceName, SliceReducer>;
+export function buildRootReducers(options: { profile?: DeviceProfile } = {}): Record<SliceName, SliceReducer> {
+  const reducers: Record<SliceName, SliceReducer> = {
+    user,
+    device: createDeviceSlice(options.profile ?? deviceProfile()),
+    app,
+    auth,
+    ui,
+    fbUser,
+    unread,
+    matches,
+    newMatches,
+    matchesList,
+    potentials,
+    messages,
+    notifications,
+    likes,
+    permissions,
+    settings,
+    navigation: navigationPlaceholderReducer,
+    swipeQueue,
+    swipeHistory,
+    facebookAlbums,
+  };
+  return Object.fromEntries(SLICE_ORDER.map((name) => [name, reducers[name]])) as Record<SliceName, SliceReducer>;
 }
