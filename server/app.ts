@@ -1,16 +1,84 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { AnalyticsLog } from './analytics';
+import { openDatabase, type Db } from './db';
+import { attachDemoManners, seedDemo } from './demo';
+import { attachNotifier } from './notifier';
+import { PushHub } from './push';
+import { apiRoutes } from './routes/api';
+import { devRoutes } from './routes/dev';
+import { installErrorHandler } from './routes/errors';
+import { webRoutes } from './routes/web';
+import { FacebookStandIn } from './standin';
+import { Store, type Clock } from './store';
 
 export interface ServerOptions {
   /** Folder of the built app, served at `/`; omitted in API-only runs. */
   staticDir?: string;
   /** Development mode: sign-in page, test endpoints, analytics viewer. */
   dev?: boolean;
+  /** The database: a file path, ":memory:" (the default) or an open database. */
+  db?: string | Db;
+  /** Source of the current time; the system clock unless given. */
+  clock?: Clock;
+  /** Put the demo members into an empty database at start (default true). */
+  seedDemo?: boolean;
+  /** Demo members approve back whoever approves them (default true). */
+  demoApprove?: boolean;
+  /** Delay of a demo member's reply to a first message, in milliseconds (default 2000). */
+  demoReplyMs?: number;
 }
 
+/** What the service is made of, for tools and benchmarks that drive it from inside. */
+export interface Service {
+  store: Store;
+  standIn: FacebookStandIn;
+  push: PushHub;
+  analytics: AnalyticsLog;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mivora: Service;
+  }
+}
+
+export const API_PREFIX = '/api';
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
+  const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? ':memory:');
+  const clock = opts.clock ?? { now: () => Date.now() };
+  const store = new Store(db, clock);
+  const standIn = new FacebookStandIn(db, clock);
+  const analytics = new AnalyticsLog(db, clock);
+  const push = new PushHub(store);
+  push.attach(app.server);
+
+  standIn.registerDemoIdentities();
+  if (opts.seedDemo ?? true) seedDemo(store);
+  const stopNotifier = attachNotifier(store, push);
+  const stopDemo = attachDemoManners(store, {
+    approve: opts.demoApprove ?? true,
+    replyMs: opts.demoReplyMs ?? 2000,
+  });
+
+  app.decorate('mivora', { store, standIn, push, analytics });
+  // Push sockets are upgraded connections the HTTP server would wait for: they go before it closes.
+  app.addHook('preClose', async () => {
+    stopDemo();
+    push.close();
+  });
+  app.addHook('onClose', async () => {
+    stopNotifier();
+    if (typeof opts.db !== 'object') db.close();
+  });
+
+  installErrorHandler(app);
+  await app.register(apiRoutes, { prefix: API_PREFIX, store, standIn });
+  await app.register(webRoutes, { analytics });
+  if (opts.dev) await app.register(devRoutes, { store, standIn, push, analytics });
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, index: 'index.html' });
   }

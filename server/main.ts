@@ -1,10 +1,31 @@
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const staticDir = process.env.MIVORA_NO_STATIC ? undefined : path.resolve('dist');
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? '127.0.0.1';
+const dataDir = path.resolve(env.DATA_DIR ?? './data');
+const staticDir = env.MIVORA_NO_STATIC ? undefined : path.resolve('dist');
+const replyMs = Number(env.MIVORA_DEMO_REPLY_MS ?? 2000);
 
-const app = await buildServer({ staticDir, dev: process.env.MIVORA_DEV === '1' });
+mkdirSync(dataDir, { recursive: true });
+const app = await buildServer({
+  staticDir,
+  dev: env.MIVORA_DEV === '1',
+  db: path.join(dataDir, 'mivora.sqlite'),
+  demoApprove: env.MIVORA_DEMO_APPROVE !== '0',
+  demoReplyMs: Number.isFinite(replyMs) && replyMs >= 0 ? replyMs : 2000,
+});
 await app.listen({ port, host });
 console.log(`Mivora is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.server.closeAllConnections();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

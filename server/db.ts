@@ -1,0 +1,164 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  fb_user_id TEXT UNIQUE,
+  status TEXT NOT NULL DEFAULT 'new',
+  relationship_status TEXT,
+  firstname TEXT,
+  gender TEXT,
+  birthday TEXT,
+  bday_year INTEGER,
+  looking_for_mf INTEGER NOT NULL DEFAULT 0,
+  looking_for_mm INTEGER NOT NULL DEFAULT 0,
+  looking_for_ff INTEGER NOT NULL DEFAULT 0,
+  looking_for_m INTEGER NOT NULL DEFAULT 0,
+  looking_for_f INTEGER NOT NULL DEFAULT 0,
+  match_age_min INTEGER NOT NULL DEFAULT 18,
+  match_age_max INTEGER NOT NULL DEFAULT 50,
+  bio TEXT,
+  height TEXT,
+  body_type TEXT,
+  ethnicity TEXT,
+  eye_color TEXT,
+  hair_color TEXT,
+  smoke TEXT,
+  drink TEXT,
+  email TEXT,
+  phone TEXT,
+  image_url TEXT,
+  thumb_url TEXT,
+  privacy TEXT NOT NULL DEFAULT 'public',
+  city_state TEXT,
+  latitude REAL,
+  longitude REAL,
+  party_id INTEGER,
+  is_fake INTEGER NOT NULL DEFAULT 0,
+  is_bot INTEGER NOT NULL DEFAULT 0,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_party ON users(party_id);
+
+-- A party is one side of the service: a single member, or a couple of two members (one may be a placeholder).
+-- The columns after lead_id/second_id copy what the potentials query filters and sorts on.
+CREATE TABLE IF NOT EXISTS parties (
+  id INTEGER PRIMARY KEY,
+  is_couple INTEGER NOT NULL,
+  kind TEXT,
+  lead_id INTEGER NOT NULL,
+  second_id INTEGER,
+  verified INTEGER NOT NULL DEFAULT 0,
+  visible INTEGER NOT NULL DEFAULT 0,
+  is_bot INTEGER NOT NULL DEFAULT 0,
+  seeks TEXT NOT NULL DEFAULT '',
+  by1 INTEGER,
+  by2 INTEGER,
+  latitude REAL,
+  longitude REAL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS parties_offer ON parties(visible, is_couple, kind);
+
+CREATE TABLE IF NOT EXISTS api_keys (
+  key_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS api_keys_user ON api_keys(user_id, created_at);
+
+CREATE TABLE IF NOT EXISTS likes (
+  from_party INTEGER NOT NULL,
+  to_party INTEGER NOT NULL,
+  actor_id INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (from_party, to_party)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS likes_to ON likes(to_party, status);
+
+CREATE TABLE IF NOT EXISTS matches (
+  id INTEGER PRIMARY KEY,
+  party_a INTEGER NOT NULL,
+  party_b INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_message_at INTEGER,
+  removed_at INTEGER,
+  demo_replied INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (party_a, party_b)
+);
+CREATE INDEX IF NOT EXISTS matches_b ON matches(party_b);
+
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  match_id INTEGER NOT NULL,
+  from_user_id INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_match ON messages(match_id, created_at, id);
+
+CREATE TABLE IF NOT EXISTS couple_pins (
+  pin TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  from_user_id INTEGER NOT NULL,
+  to_user_id INTEGER NOT NULL,
+  to_user_type TEXT,
+  reason TEXT,
+  action TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens(user_id);
+
+CREATE TABLE IF NOT EXISTS fb_identities (
+  fb_user_id TEXT PRIMARY KEY,
+  identity TEXT UNIQUE,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  birthday TEXT NOT NULL,
+  email TEXT NOT NULL,
+  portrait TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS fb_tokens (
+  token_hash TEXT PRIMARY KEY,
+  fb_user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS analytics (
+  id INTEGER PRIMARY KEY,
+  service TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  report TEXT NOT NULL,
+  received_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (and if needed creates) the service's database: a file path, or ":memory:" for a throw-away one. */
+export function openDatabase(location: string): Db {
+  const db = new Database(location);
+  if (location !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = OFF');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SCHEMA);
+  return db;
+}

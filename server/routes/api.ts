@@ -1,0 +1,273 @@
+// The server API: every call a POST of a JSON body under /api, answered as { "response": … }.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest } from '../errors';
+import { pageNumber } from '../rules';
+import type { FacebookStandIn } from '../standin';
+import { FLAG_FIELDS, TEXT_FIELDS, type Store } from '../store';
+import { errorBody } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    memberId: number;
+  }
+}
+
+export interface ApiDeps {
+  store: Store;
+  standIn: FacebookStandIn;
+}
+
+type Body = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+const object = (properties: Record<string, unknown>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+const page = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^\\d{1,9}$' },
+    { type: 'object' },
+    { type: 'null' },
+  ],
+};
+
+const schemas = {
+  fbLogin: object(
+    {
+      fb_oauth_code: { type: 'string', minLength: 1, maxLength: 512 },
+      fb_user_id: { type: 'string', minLength: 1, maxLength: 40 },
+      device: { type: ['object', 'null'] },
+    },
+    ['fb_oauth_code', 'fb_user_id'],
+  ),
+  onboarded: object({
+    relationship_status: { enum: ['single', 'couple'] },
+    genders: { type: 'string', pattern: '^[mf]{1,2}$' },
+    ...Object.fromEntries(FLAG_FIELDS.map((f) => [f, { type: 'boolean' }])),
+  }),
+  update: object({
+    ...Object.fromEntries(TEXT_FIELDS.map((f) => [f, text(f === 'bio' ? 2000 : 254)])),
+    body_type: { type: ['string', 'integer', 'null'], maxLength: 254 },
+    gender: { enum: ['m', 'f'] },
+    birthday: text(20),
+    privacy: { enum: ['public', 'private'] },
+    ...Object.fromEntries(FLAG_FIELDS.map((f) => [f, { type: 'boolean' }])),
+    match_age_min: { type: 'integer', minimum: 18, maximum: 50 },
+    match_age_max: { type: 'integer', minimum: 18, maximum: 50 },
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    fcm_token: { type: 'string', maxLength: 200 },
+    partner_firstname: text(254),
+    partner_birthday: text(20),
+    partner_gender: { enum: ['m', 'f'] },
+    partner_bio: text(2000),
+  }),
+  info: object({ healthCheck: { type: 'boolean' } }),
+  page: object({ page }),
+  unmatch: object({ match_id: id }, ['match_id']),
+  report: object(
+    {
+      report_id: id,
+      to_user_id: id,
+      report_object: text(100),
+      to_user_type: text(100),
+      report_action: text(100),
+      reason: text(100),
+    },
+    ['report_id'],
+  ),
+  messages: object(
+    {
+      message_type: { enum: ['retrieve', 'create'] },
+      match_id: id,
+      message_body: { type: 'string', minLength: 1, maxLength: 5000 },
+    },
+    ['message_type', 'match_id'],
+  ),
+  potentials: object({}),
+  likes: object(
+    {
+      like_status: { enum: ['approve', 'deny'] },
+      like_user_id: id,
+      like_user_type: { enum: ['single', 'couple'] },
+      from_user_type: { enum: ['single', 'couple'] },
+    },
+    ['like_status', 'like_user_id'],
+  ),
+  uploads: object({ photo_url: { type: 'string', minLength: 1, maxLength: 2000 } }, ['photo_url']),
+  couplePin: object(
+    {
+      pin_action: { enum: ['request', 'verify'] },
+      pin: { type: ['string', 'integer'], maxLength: 20 },
+    },
+    ['pin_action'],
+  ),
+  nothing: object({}),
+};
+
+/** Where a chosen photo is kept: our own media by path (so it survives a change of port), others as given. */
+export function pictureAddress(photoUrl: string, requestHost: string): string {
+  if (photoUrl.startsWith('/') && !photoUrl.startsWith('//')) return photoUrl;
+  let url: URL;
+  try {
+    url = new URL(photoUrl);
+  } catch {
+    throw badRequest('photo_url must be an http(s) address or a path on this service');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw badRequest('photo_url must be an http(s) address or a path on this service');
+  }
+  return url.host === requestHost ? url.pathname + url.search : url.href;
+}
+
+const memberIdOf = (value: unknown): number | null => {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+};
+
+export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDeps) {
+  app.decorateRequest('memberId', 0);
+
+  const unauthorized = (reply: FastifyReply) =>
+    reply.code(401).send(errorBody(401, 'api_key and user_id do not identify a member'));
+
+  /** Authenticated calls carry `api_key` and `user_id` in their body; anything else is answered 401. */
+  const authenticate = async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = req.body;
+    if (!isRecord(body)) return reply.code(400).send(errorBody(400, 'The body must be a JSON object'));
+    const userId = memberIdOf(body.user_id);
+    const key = body.api_key;
+    if (userId === null || typeof key !== 'string' || !key || key.length > 200) return unauthorized(reply);
+    if (!store.authenticate(userId, key)) return unauthorized(reply);
+    req.memberId = userId;
+  };
+
+  const answer = (response: unknown) => ({ response });
+
+  type Handler = (body: Body, req: FastifyRequest) => unknown;
+  const authed = (path: string, schema: object, handler: Handler) =>
+    app.post(path, { schema: { body: schema }, preValidation: authenticate }, async (req) =>
+      answer(handler(req.body as Body, req)),
+    );
+
+  app.post('/user/fb_login', { schema: { body: schemas.fbLogin } }, async (req, reply) => {
+    const body = req.body as { fb_oauth_code: string; fb_user_id: string };
+    const fbUserId = standIn.tokenOwner(body.fb_oauth_code);
+    const identity = fbUserId === body.fb_user_id ? standIn.identity(fbUserId) : undefined;
+    if (!identity) {
+      return reply.code(403).send({ response: { error: 'The Facebook sign-in could not be confirmed' } });
+    }
+    let user = store.userByFacebookId(identity.fb_user_id);
+    const existed = !!user;
+    if (!user) {
+      const memberId = store.createMember({
+        fb_user_id: identity.fb_user_id,
+        status: 'new',
+        firstname: identity.firstname,
+        gender: identity.gender,
+        birthday: identity.birthday,
+        email: identity.email,
+        image_url: `/media/portrait/${identity.portrait}.svg`,
+        thumb_url: `/media/thumb/${identity.portrait}.svg`,
+      });
+      user = store.getUser(memberId)!;
+    } else if (user.disabled) {
+      store.enable(user.id);
+    }
+    const apiKey = store.issueApiKey(user.id);
+    return answer({ api_key: apiKey, user_id: user.id, user_info: store.userInfo(user.id), existed });
+  });
+
+  authed('/user/onboarded', schemas.onboarded, (body, req) => ({ user_info: store.onboard(req.memberId, body) }));
+
+  authed('/user/update', schemas.update, (body, req) => {
+    store.update(req.memberId, body);
+    return {};
+  });
+
+  // Also the maintenance screen's health check: `healthCheck` true is answered without credentials.
+  app.post(
+    '/user/info',
+    {
+      schema: { body: schemas.info },
+      preValidation: async (req, reply) => {
+        if (isRecord(req.body) && req.body.healthCheck === true) {
+          store.memberCount();
+          return reply.send(answer({ healthy: true }));
+        }
+        return authenticate(req, reply);
+      },
+    },
+    async (req) => answer({ user_info: store.userInfo(req.memberId) }),
+  );
+
+  authed('/user/getMatches', schemas.page, (body, req) => store.matches(req.memberId, pageNumber(body.page), 'chats'));
+  authed('/user/getNewMatches', schemas.page, (body, req) => store.matches(req.memberId, pageNumber(body.page), 'new'));
+
+  authed('/user/unmatch', schemas.unmatch, (body, req) => {
+    store.unmatch(req.memberId, body.match_id as number);
+    return {};
+  });
+
+  authed('/user/report_user', schemas.report, (body, req) => {
+    const reported = (body.report_id ?? body.to_user_id) as number;
+    const str = (v: unknown) => (typeof v === 'string' ? v : null);
+    store.report(
+      req.memberId,
+      reported,
+      str(body.to_user_type ?? body.report_object),
+      str(body.reason),
+      str(body.report_action),
+    );
+    return {};
+  });
+
+  authed('/user/messages', schemas.messages, (body, req) => {
+    const matchId = body.match_id as number;
+    if (body.message_type === 'create') {
+      if (typeof body.message_body !== 'string') throw badRequest('body must have message_body to create a message');
+      return store.sendMessage(req.memberId, matchId, body.message_body);
+    }
+    return { match_id: matchId, message_thread: store.thread(req.memberId, matchId) };
+  });
+
+  authed('/user/potentials', schemas.potentials, (_body, req) => ({ matches: store.potentials(req.memberId) }));
+
+  authed('/user/likes', schemas.likes, (body, req) => {
+    const likeUserId = body.like_user_id as number;
+    const status = body.like_status as 'approve' | 'deny';
+    const matchId = store.like(req.memberId, likeUserId, status);
+    return { like_user_id: likeUserId, like_status: status, match_id: matchId };
+  });
+
+  for (const path of ['/uploads/', '/uploads']) {
+    authed(path, schemas.uploads, (body, req) => {
+      const url = pictureAddress(body.photo_url as string, req.host);
+      store.setPicture(req.memberId, url);
+      return { image_url: url, thumb_url: url };
+    });
+  }
+
+  authed('/user/decouple', schemas.nothing, (_body, req) => {
+    store.decouple(req.memberId);
+    return {};
+  });
+
+  authed('/user/couple_pin', schemas.couplePin, (body, req) => {
+    if (body.pin_action === 'request') return { pin: store.couplePin(req.memberId) };
+    if (body.pin === undefined || body.pin === null) throw badRequest('body must have pin to verify a couple code');
+    return store.verifyCouplePin(req.memberId, String(body.pin));
+  });
+
+  authed('/user/disable', schemas.nothing, (_body, req) => {
+    store.disable(req.memberId);
+    return {};
+  });
+}

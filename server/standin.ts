@@ -1,0 +1,169 @@
+// The sign-in stand-in for Facebook (login result, access tokens, the Graph albums) and Firebase.
+import { randomInt } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+import { DEMO_IDENTITIES, FEMALE_NAMES, MALE_NAMES } from './demo';
+import { portraitSeed } from './portrait';
+import { digest, hashSeed, newSecret, numericId, seededRng } from './random';
+import type { Clock } from './store';
+
+/** The Facebook application id the stand-in reports in login results. */
+export const FB_APPLICATION_ID = '581203940017365';
+export const FB_PERMISSIONS = [
+  'email',
+  'public_profile',
+  'user_birthday',
+  'user_friends',
+  'user_likes',
+  'user_location',
+  'user_photos',
+] as const;
+const TOKEN_LIFETIME_MS = 60 * 24 * 3600 * 1000;
+
+export interface IdentityRow {
+  fb_user_id: string;
+  identity: string | null;
+  firstname: string;
+  lastname: string;
+  gender: 'm' | 'f';
+  birthday: string;
+  email: string;
+  portrait: string;
+  created_at: number;
+}
+
+/** What a Facebook login hands back: the login result merged with the access-token record. */
+export interface LoginResult {
+  isCancelled: false;
+  grantedPermissions: string[];
+  declinedPermissions: string[];
+  accessToken: string;
+  userID: string;
+  permissions: string[];
+  applicationID: string;
+  expirationTime: number;
+  lastRefreshTime: number;
+  expires: number;
+}
+
+const LAST_NAMES = [
+  'Hart',
+  'Quinn',
+  'Lowe',
+  'Sato',
+  'Meyer',
+  'Vega',
+  'Frost',
+  'Reid',
+  'Castro',
+  'Holm',
+  'Park',
+  'Wolfe',
+];
+
+export class FacebookStandIn {
+  private readonly s: Record<string, Statement>;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    const p = (sql: string) => db.prepare(sql);
+    this.s = {
+      insert: p(
+        `INSERT OR IGNORE INTO fb_identities (fb_user_id, identity, firstname, lastname, gender, birthday, email, portrait, created_at)
+         VALUES (@fb_user_id, @identity, @firstname, @lastname, @gender, @birthday, @email, @portrait, @created_at)`,
+      ),
+      byFb: p('SELECT * FROM fb_identities WHERE fb_user_id = ?'),
+      byIdentity: p('SELECT * FROM fb_identities WHERE identity = ?'),
+      insertToken: p('INSERT INTO fb_tokens (token_hash, fb_user_id, expires_at) VALUES (?, ?, ?)'),
+      token: p('SELECT * FROM fb_tokens WHERE token_hash = ? AND expires_at > ?'),
+      purge: p('DELETE FROM fb_tokens WHERE expires_at <= ?'),
+    };
+  }
+
+  /** Registers the demo identities (their members are seeded separately, already onboarded). */
+  registerDemoIdentities() {
+    DEMO_IDENTITIES.forEach((i, k) => {
+      this.s.insert.run({
+        fb_user_id: i.fb_user_id,
+        identity: i.identity,
+        firstname: i.firstname,
+        lastname: i.lastname,
+        gender: i.gender,
+        birthday: i.birthday,
+        email: `${i.firstname.toLowerCase()}@example.org`,
+        portrait: portraitSeed(i.gender, i.firstname, i.lastname, 11 + k),
+        created_at: this.clock.now(),
+      });
+    });
+  }
+
+  identity(fbUserId: string): IdentityRow | undefined {
+    return this.s.byFb.get(fbUserId) as IdentityRow | undefined;
+  }
+
+  /** A fresh Facebook account with a generated name, birthday and portrait. */
+  private newIdentity(): IdentityRow {
+    const r = seededRng(randomInt(2 ** 31));
+    const gender = r.chance(0.5) ? 'f' : 'm';
+    const firstname = r.pick(gender === 'f' ? FEMALE_NAMES : MALE_NAMES);
+    const lastname = r.pick(LAST_NAMES);
+    const year = new Date(this.clock.now()).getUTCFullYear() - r.int(21, 45);
+    const row: IdentityRow = {
+      fb_user_id: numericId(),
+      identity: null,
+      firstname,
+      lastname,
+      gender,
+      birthday: `${year}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`,
+      email: `${firstname.toLowerCase()}.${lastname.toLowerCase()}${r.int(1, 99)}@example.org`,
+      portrait: portraitSeed(gender, firstname, lastname, r.int(1000, 99999)),
+      created_at: this.clock.now(),
+    };
+    this.s.insert.run(row);
+    return row;
+  }
+
+  /**
+   * Signs in as "new" (a fresh account) or as a demo identity: a new access token, kept here as a digest.
+   * Null for an identity the stand-in does not know.
+   */
+  login(identity: string): LoginResult | null {
+    const row = identity === 'new' ? this.newIdentity() : (this.s.byIdentity.get(identity) as IdentityRow | undefined);
+    if (!row) return null;
+    const now = this.clock.now();
+    this.s.purge.run(now);
+    const accessToken = newSecret();
+    const expires = now + TOKEN_LIFETIME_MS;
+    this.s.insertToken.run(digest(accessToken), row.fb_user_id, expires);
+    return {
+      isCancelled: false,
+      grantedPermissions: [...FB_PERMISSIONS],
+      declinedPermissions: [],
+      accessToken,
+      userID: row.fb_user_id,
+      permissions: [...FB_PERMISSIONS],
+      applicationID: FB_APPLICATION_ID,
+      expirationTime: expires,
+      lastRefreshTime: now,
+      expires,
+    };
+  }
+
+  /** The Facebook user an access token was issued to; null for a token the stand-in did not issue or that expired. */
+  tokenOwner(accessToken: string): string | null {
+    const row = this.s.token.get(digest(accessToken), this.clock.now()) as { fb_user_id: string } | undefined;
+    return row?.fb_user_id ?? null;
+  }
+}
+
+/** The Firebase user of a Facebook account: a stable 28-character uid and the display name. */
+export function firebaseUser(identity: IdentityRow) {
+  const uid = Buffer.from(String(hashSeed(`firebase:${identity.fb_user_id}`)) + identity.fb_user_id)
+    .toString('base64url')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .padEnd(28, '0')
+    .slice(0, 28);
+  return { uid, displayName: `${identity.firstname} ${identity.lastname}` };
+}
