@@ -123,19 +123,21 @@ describe('writing', () => {
     expect(t.secure.writes).toEqual([]);
   });
 
-  it('writes each changed slice to its own entry, `auth` to the secure store only, blacklisted slices never', async () => {
+  it('writes each changed slice to its own entry, the secret-bearing ones to the secure store only, blacklisted slices never', async () => {
     const { store, storage, secure } = await running();
     store.dispatch({ type: 'SET_USER', payload: { id: 1 } });
     store.dispatch({ type: 'SET_AUTH', payload: { api_key: 'secret', user_id: 1 } });
+    store.dispatch({ type: 'SET_FB_USER', payload: { accessToken: 'fb-secret' } });
     store.dispatch({ type: 'SET_UI', payload: { currentIndex: 1 } });
     store.dispatch({ type: 'SET_NAVIGATION', payload: { navigators: {} } });
     store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [] } });
     await vi.advanceTimersByTimeAsync(150);
     expect(entry(storage, 'user')).toEqual({ id: 1 });
     expect(entry(secure, 'auth')).toEqual({ api_key: 'secret', user_id: 1 });
+    expect(entry(secure, 'fbUser')).toEqual({ accessToken: 'fb-secret' });
     expect([...storage.entries.values()].some((text) => text.includes('secret'))).toBe(false);
     expect([...storage.entries.keys()].sort()).toEqual(['state:matchesList', 'state:user']);
-    expect([...secure.entries.keys()]).toEqual(['state:auth']);
+    expect([...secure.entries.keys()].sort()).toEqual(['state:auth', 'state:fbUser']);
   });
 
   it('writes a slice at most once per 100 ms, whatever the dispatch rate, and the latest value lands', async () => {

@@ -46,8 +46,11 @@ export interface Persistor {
 }
 
 export const WRITE_INTERVAL_MS = 100;
-/** The `auth` slice holds the API key: it is stored encrypted in the secure store. */
-export const SECURE_SLICES: readonly string[] = ['auth'];
+/**
+ * Slices that hold secrets are stored encrypted in the secure store: `auth` holds the API key and
+ * `fbUser` the Facebook access token.
+ */
+export const SECURE_SLICES: readonly string[] = ['auth', 'fbUser'];
 export const storedSliceKey = (name: string): string => `state:${name}`;
 
 const debug = (...args: unknown[]) => {

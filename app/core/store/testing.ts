@@ -52,6 +52,7 @@ export function fixtureSlices(seen: Action[] = []) {
           ? { ...state, ...action.payload }
           : state,
     ui: record('SET_UI'),
+    fbUser: record('SET_FB_USER'),
     unread: (state = 0, action: Action) => (action.type === 'SET_UNREAD' ? action.payload : state),
     matches: list('SET_MATCHES'),
     newMatches: list('SET_NEW_MATCHES'),
