@@ -1,0 +1,158 @@
+import { Api } from '../api/Api';
+import type { Dispatch, FunctionAction } from '../core/action';
+import { addressBookPort, type AddressBookPermission } from '../platform/contacts';
+import { geolocationPort, POSITION_OPTIONS, type GeoCoordinates } from '../platform/geolocation';
+import { isAndroid } from '../platform/os';
+import { permissionsPort, type PermissionRationale } from '../platform/permissions';
+import { pushPort } from '../platform/push';
+import { asyncAction, isSet, stayPending } from './asyncAction';
+import { getPushToken } from './uiActions';
+
+export const LOCATION_RATIONALE: PermissionRationale = Object.freeze({ title: 'Location', message: '' });
+export const CONTACTS_RATIONALE: PermissionRationale = Object.freeze({
+  title: 'Privacy Settings',
+  message: 'Hide from people in your contacts',
+});
+
+const LOCATION_ON = { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_ON' };
+const LOCATION_OFF = { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_OFF' };
+const NOTIFICATIONS_ON = { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON' };
+const NOTIFICATIONS_OFF = { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF' };
+const LOADING_FULFILLED = { type: 'LOADING_FULFILLED' };
+
+/** A determined location state switches location on: any set value other than "undetermined". */
+export const isDetermined = (value: unknown): boolean => isSet(value) && value !== 'undetermined';
+
+/** The address book's permission as the app reports it on iOS. */
+export function addressBookValue(state: AddressBookPermission): string {
+  if (state === 'authorized') return 'true';
+  if (state === 'denied') return 'denied';
+  return 'unknown';
+}
+
+/** A platform failure as an error of the app's own. */
+export function permissionError(error: unknown): Error {
+  if (error instanceof Error) return new Error(error.message, { cause: error });
+  return new Error(String(error), { cause: error });
+}
+
+const fresh = (action: { type: string }) => ({ ...action });
+
+async function checkLocation(dispatch: Dispatch): Promise<unknown> {
+  let value: unknown;
+  if (isAndroid()) {
+    try {
+      value = await permissionsPort.get().check('ACCESS_FINE_LOCATION');
+    } catch (error) {
+      dispatch(fresh(LOADING_FULFILLED));
+      throw error;
+    }
+  } else {
+    // On iOS a failed read is taken as the value.
+    value = await permissionsPort
+      .get()
+      .status('location')
+      .catch((error: unknown) => error);
+  }
+  dispatch(fresh(isDetermined(value) ? LOCATION_ON : LOADING_FULFILLED));
+  return value;
+}
+
+async function requestLocation(dispatch: Dispatch): Promise<unknown> {
+  let value: unknown;
+  try {
+    value = isAndroid()
+      ? await permissionsPort.get().request('ACCESS_FINE_LOCATION', { ...LOCATION_RATIONALE })
+      : (await geolocationPort.get().getCurrentPosition({ ...POSITION_OPTIONS })).coords;
+  } catch (error) {
+    dispatch(fresh(LOADING_FULFILLED));
+    dispatch(fresh(LOCATION_OFF));
+    throw error;
+  }
+  if (!isDetermined(value)) dispatch(fresh(LOADING_FULFILLED));
+  dispatch(fresh(LOCATION_ON));
+  return value;
+}
+
+async function notificationsValue(asking: boolean): Promise<unknown> {
+  if (isAndroid()) return 'true';
+  const permissions = permissionsPort.get();
+  if (!asking) return permissions.status('notification');
+  await pushPort.get().requestPermissions();
+  return permissions.requestStatus('notification');
+}
+
+async function notifications(dispatch: Dispatch, asking: boolean): Promise<unknown> {
+  let value: unknown;
+  try {
+    value = await notificationsValue(asking);
+  } catch (error) {
+    dispatch(fresh(NOTIFICATIONS_OFF));
+    throw error;
+  }
+  dispatch(fresh(NOTIFICATIONS_ON));
+  if (asking) dispatch(getPushToken());
+  return value;
+}
+
+async function contacts(asking: boolean): Promise<unknown> {
+  try {
+    if (isAndroid()) {
+      const permissions = permissionsPort.get();
+      return asking
+        ? await permissions.request('READ_CONTACTS', { ...CONTACTS_RATIONALE })
+        : await permissions.check('READ_CONTACTS');
+    }
+    const book = addressBookPort.get();
+    return addressBookValue(asking ? await book.requestPermission() : await book.checkPermission());
+  } catch (error) {
+    throw permissionError(error);
+  }
+}
+
+/** Sends the position to the server when the platform reports location as authorised; else stays pending. */
+async function locate(dispatch: Dispatch): Promise<GeoCoordinates> {
+  const status = await permissionsPort.get().status('location');
+  if (status !== 'authorized') return stayPending();
+  let coords: GeoCoordinates | undefined;
+  try {
+    coords = (await geolocationPort.get().getCurrentPosition({ ...POSITION_OPTIONS })).coords;
+  } catch {
+    return stayPending();
+  }
+  if (typeof coords !== 'object' || coords === null) return stayPending();
+  dispatch({ type: 'GOT_LOCATION', payload: coords });
+  // A direct server call: no "UPDATE_USER" actions, no refresh, no log-out or maintenance screen.
+  try {
+    await Api.updateUser(coords);
+  } catch {
+    return stayPending();
+  }
+  return coords;
+}
+
+const creator =
+  (type: string, work: (dispatch: Dispatch) => Promise<unknown>): (() => FunctionAction) =>
+  () =>
+  (dispatch) =>
+    dispatch(asyncAction(type, work(dispatch)));
+
+export const checkLocationPermission = creator('CHECK_LOCATION_PERMISSION', checkLocation);
+export const requestLocationPermission = creator('REQUEST_LOCATION_PERMISSION', requestLocation);
+export const checkNotificationsPermission = creator('CHECK_NOTIFICATIONS_PERMISSION', (d) => notifications(d, false));
+export const requestNotificationsPermission = creator('REQUEST_NOTIFICATIONS_PERMISSION', (d) =>
+  notifications(d, true),
+);
+export const checkContactsPermission = creator('CHECK_CONTACTS_PERMISSION', () => contacts(false));
+/** Reports under the check's type, so both land in the same place. */
+export const requestContactsPermission = creator('CHECK_CONTACTS_PERMISSION', () => contacts(true));
+export const getLocation = creator('GET_LOCATION', locate);
+
+export const PermissionActions = {
+  requestLocationPermission,
+  checkLocationPermission,
+  requestContactsPermission,
+  checkContactsPermission,
+  requestNotificationsPermission,
+  checkNotificationsPermission,
+};

@@ -1,0 +1,160 @@
+import { Api, type FacebookLoginRecord } from '../api/Api';
+import { isPlainRecord, type Dispatch, type FunctionAction } from '../core/action';
+import { NavigationActions } from '../core/navigation/actions';
+import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '../platform/facebook';
+import { firebaseConfig } from '../platform/firebase/config';
+import { firebasePort } from '../platform/firebase';
+import { currentOS } from '../platform/os';
+import { asyncAction, attempt } from './asyncAction';
+import { mainNavigatorKey, routeRecord } from './routeActions';
+
+/** The read permissions asked at every Facebook login, in this order. */
+export const FACEBOOK_READ_PERMISSIONS = Object.freeze([
+  'email',
+  'public_profile',
+  'user_birthday',
+  'user_friends',
+  'user_likes',
+  'user_location',
+  'user_photos',
+]);
+
+export const GRAPH_VERSION = 'v2.8';
+export const ALBUM_FIELDS = 'id,photos{images},name,link,picture{url},count';
+export const SIGNED_OUT_OF_FACEBOOK = 'User is signed-out of Facebook.';
+
+/** Set once the Firebase sign-in has been set up in this run; later sign-ins do not set it up again. */
+export let FIREBASE_AUTH_SUCCESS = false;
+
+/** Unsets `FIREBASE_AUTH_SUCCESS`, as at the start of a run (tests). */
+export function resetFirebaseAuthSuccess(): void {
+  FIREBASE_AUTH_SUCCESS = false;
+}
+
+/** The login record: the login result merged with the SDK's current access-token record. */
+export const loginRecord = (
+  result: FacebookLoginResult,
+  token: FacebookAccessToken | null | undefined,
+): FacebookLoginRecord => ({ ...result, ...token });
+
+/** A Facebook login with the read permissions, merged with the token that is then current. */
+async function facebookLogin(report?: (result: FacebookLoginResult) => void): Promise<FacebookLoginRecord> {
+  const facebook = facebookPort.get();
+  const result = await facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
+  report?.(result);
+  return loginRecord(result, await facebook.getCurrentAccessToken());
+}
+
+/** The error text of a sign-in answer, when it carries one. */
+function answerError(answer: unknown): string | undefined {
+  if (!isPlainRecord(answer) || !Object.hasOwn(answer, 'error')) return undefined;
+  const { error } = answer;
+  return error === undefined || error === null ? undefined : String(error);
+}
+
+/**
+ * Signs in to Firebase with the Facebook token of the login record, once per run. The auth state listener
+ * confirms a signed-in user, or signs in with a Facebook credential when there is none. Without a login record,
+ * and on every later call of the run, it reports "FIREBASE_AUTH_FAIL" instead. Resolves with nothing.
+ */
+export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, dispatch: Dispatch): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (!login || FIREBASE_AUTH_SUCCESS) {
+      dispatch({ type: 'FIREBASE_AUTH_FAIL', payload: SIGNED_OUT_OF_FACEBOOK });
+      resolve();
+      return;
+    }
+    const firebase = firebasePort.get();
+    const auth = firebase.initializeApp(firebaseConfig(currentOS())).auth();
+    auth.onAuthStateChanged((user) => {
+      if (user) {
+        dispatch({ type: 'FIREBASE_AUTH_CONFIRM', payload: user });
+        return;
+      }
+      attempt(() => auth.signInWithCredential(firebase.facebookCredential(String(login.accessToken ?? '')))).then(
+        (signedIn) => dispatch({ type: 'FIREBASE_AUTH', payload: signedIn }),
+        (error: unknown) => dispatch({ type: 'FIREBASE_AUTH_FAIL', payload: error }),
+      );
+    });
+    FIREBASE_AUTH_SUCCESS = true;
+    dispatch({ type: 'FIREBASE_AUTH_SUCCESS' });
+    resolve();
+  });
+}
+
+/**
+ * Signs the member in: Facebook login ("FACEBOOK_RESPONSE"), then the service's `fbLogin` ("LOGIN_WITH_FACEBOOK"),
+ * which on success also reports "FACEBOOK_AUTH" and signs in to Firebase ("FIREBASE_AUTH"). A failed Facebook
+ * login stops before anything is dispatched; no failure goes further than its rejected action.
+ */
+export function loginWithFacebook(): FunctionAction {
+  return (dispatch) =>
+    facebookLogin((result) => dispatch({ type: 'FACEBOOK_RESPONSE', payload: result }))
+      .then((login) => {
+        const outcome = (async () => {
+          const answer = await Api.fbLogin(login);
+          const error = answerError(answer);
+          if (error !== undefined) throw new Error(error);
+          dispatch({ type: 'FACEBOOK_AUTH', payload: login });
+          dispatch({ type: 'FIREBASE_AUTH', payload: firebaseSignIn(login, dispatch) });
+          return answer;
+        })();
+        return dispatch(asyncAction('LOGIN_WITH_FACEBOOK', outcome));
+      })
+      .catch(() => undefined);
+}
+
+/** A Facebook login for access to the member's photos ("FACEBOOK_AUTH"); a failure is ignored. */
+export function facebookAuth(): FunctionAction {
+  return (dispatch) =>
+    facebookLogin()
+      .then((login) => dispatch({ type: 'FACEBOOK_AUTH', payload: login }))
+      .catch(() => undefined);
+}
+
+/** The Graph read of a member's albums: its path and its query, in this order. */
+export function albumsRequest(fbUser: { userID?: unknown; accessToken?: unknown } | null | undefined) {
+  return {
+    path: `/${GRAPH_VERSION}/${String(fbUser?.userID ?? '')}/albums`,
+    query: { access_token: String(fbUser?.accessToken ?? ''), fields: ALBUM_FIELDS },
+  };
+}
+
+/** Fetches the member's Facebook albums ("FETCH_FACEBOOK_ALBUMS"); a failed request leaves the action pending. */
+export function fetchFacebookAlbums(fbUser: { userID?: unknown; accessToken?: unknown }): FunctionAction {
+  return (dispatch) => {
+    const { path, query } = albumsRequest(fbUser);
+    return dispatch(
+      asyncAction(
+        'FETCH_FACEBOOK_ALBUMS',
+        new Promise((resolve) => {
+          attempt(() => facebookPort.get().graphRequest(path, query)).then(resolve, () => {});
+        }),
+      ),
+    );
+  };
+}
+
+/**
+ * Sends the onboarding answers ("ONBOARD_USER_NOW_WHAT") and, once its fulfilled action has reached the slices,
+ * resets the main stack to `Potentials`. A failure leaves the action pending and the stack where it is.
+ */
+export function onboardUserNowWhat(record?: Record<string, unknown>): FunctionAction {
+  return (dispatch, getState) => {
+    const answered = new Promise((resolve) => {
+      attempt(() => Api.onboard(record)).then(resolve, () => {});
+    });
+    const outcome = dispatch(asyncAction('ONBOARD_USER_NOW_WHAT', answered));
+    const settled: PromiseLike<unknown> =
+      typeof outcome?.then === 'function' ? (outcome as PromiseLike<unknown>) : answered;
+    settled.then(() => {
+      const navigatorUID = mainNavigatorKey(getState);
+      if (navigatorUID !== undefined) {
+        dispatch(NavigationActions.immediatelyResetStack(navigatorUID, [routeRecord('Potentials', {})], 0));
+      }
+    });
+    return outcome;
+  };
+}
+
+export const SignInActions = { loginWithFacebook, facebookAuth, fetchFacebookAlbums, onboardUserNowWhat };

@@ -1,0 +1,52 @@
+import type { AndroidPermission, PermissionRationale, PermissionStatus, Permissions, StatusPermission } from './index';
+
+/**
+ * Permissions held in records. A request grants per `answers` (default: granted; status requests turn
+ * "undetermined" into "authorized"). `failures` makes the named operation fail. Requests are recorded.
+ */
+export interface MemoryPermissions extends Permissions {
+  granted: Record<AndroidPermission, boolean>;
+  answers: Partial<Record<AndroidPermission, boolean>>;
+  statuses: Record<StatusPermission, PermissionStatus>;
+  statusAnswers: Partial<Record<StatusPermission, PermissionStatus>>;
+  failures: Partial<Record<'check' | 'request' | 'status' | 'requestStatus', Error>>;
+  requests: Array<{ permission: AndroidPermission | StatusPermission; rationale?: PermissionRationale }>;
+}
+
+export function memoryPermissions(): MemoryPermissions {
+  const fail = (operation: keyof MemoryPermissions['failures']) => {
+    const failure = perms.failures[operation];
+    if (failure) throw failure;
+  };
+  const perms: MemoryPermissions = {
+    granted: { ACCESS_FINE_LOCATION: false, READ_CONTACTS: false },
+    answers: {},
+    statuses: { location: 'undetermined', notification: 'undetermined' },
+    statusAnswers: {},
+    failures: {},
+    requests: [],
+    async check(permission) {
+      fail('check');
+      return perms.granted[permission];
+    },
+    async request(permission, rationale) {
+      perms.requests.push({ permission, rationale: { ...rationale } });
+      fail('request');
+      perms.granted[permission] = perms.answers[permission] ?? true;
+      return perms.granted[permission];
+    },
+    async status(permission) {
+      fail('status');
+      return perms.statuses[permission];
+    },
+    async requestStatus(permission) {
+      perms.requests.push({ permission });
+      fail('requestStatus');
+      if (perms.statuses[permission] === 'undetermined') {
+        perms.statuses[permission] = perms.statusAnswers[permission] ?? 'authorized';
+      }
+      return perms.statuses[permission];
+    },
+  };
+  return perms;
+}
