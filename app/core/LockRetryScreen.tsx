@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from './Palette';
+import { useWindowSize } from '../platform/window/useWindowSize';
 
 export const LOCK_MESSAGE = 'Please authenticate with TouchID to access Mivora.';
 
 /** Shown after a failed fingerprint check; "Retry" asks again. */
 export function LockRetryScreen({ onRetry }: { onRetry: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View testID="lock-retry-screen" style={styles.screen}>
       <Text style={styles.message}>{LOCK_MESSAGE}</Text>

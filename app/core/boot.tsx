@@ -1,4 +1,6 @@
 import { AppRoot } from './AppRoot';
+import { Palette } from './Palette';
+import { WindowFrame } from '../platform/window/WindowFrame';
 import { createAppStore } from './store';
 import { buildRootReducers } from '../state';
 
@@ -11,6 +13,10 @@ export const APP_KEY = 'Mivora';
 export function boot() {
   const store = createAppStore(buildRootReducers());
   return function Root() {
-    return <AppRoot store={store} />;
+    return (
+      <WindowFrame backdropColor={Palette.dark}>
+        <AppRoot store={store} />
+      </WindowFrame>
+    );
   };
 }
