@@ -365,9 +365,10 @@ describe('potentials', () => {
       latitude: 30.27,
       longitude: -97.74,
     });
-    const near = makeCouple('m', 'f', { latitude: 30.3, longitude: -97.7 })[0];
-    const far = makeCouple('f', 'm', { latitude: 41.88, longitude: -87.63 })[0];
+    // Made in the reverse of the expected order, so that nothing but distance can put them right.
     const unplaced = makeCouple('m', 'f', { latitude: null, longitude: null })[0];
+    const far = makeCouple('f', 'm', { latitude: 41.88, longitude: -87.63 })[0];
+    const near = makeCouple('m', 'f', { latitude: 30.3, longitude: -97.7 })[0];
     const wrongKind = makeCouple('m', 'm')[0];
     const wantsWomen = makeCouple('m', 'f', { looking_for_m: false, looking_for_f: true })[0];
     const tooYoung = makeCouple('m', 'f', { birthday: '1996-01-01' }, { birthday: '1997-01-01' })[0];

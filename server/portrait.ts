@@ -96,17 +96,18 @@ export function portraitSvg(seed: string, variant: 'full' | 'thumb' = 'full'): s
     `<rect x="0" y="0" width="480" height="640" fill="${bg}"/>`,
     `<circle cx="${blobX}" cy="${blobY}" r="${r.int(70, 130)}" fill="#ffffff" fill-opacity="0.35"/>`,
     hairBack(r, gender, style, hair),
-    `<path d="M60 640 C70 520 150 470 240 470 C330 470 410 520 420 640 Z" fill="${shirt}"/>`,
-    `<rect x="212" y="360" width="56" height="120" rx="26" fill="${skin}"/>`,
-    `<path d="M200 470 L240 520 L280 470 Z" fill="${skin}"/>`,
+    `<rect x="204" y="340" width="72" height="110" rx="30" fill="${skin}"/>`,
+    `<path d="M52 640 C60 500 140 432 240 432 C340 432 420 500 428 640 Z" fill="${shirt}"/>`,
+    `<path d="M196 434 C210 470 270 470 284 434 Z" fill="${skin}"/>`,
     `<ellipse cx="240" cy="262" rx="92" ry="112" fill="${skin}"/>`,
     `<ellipse cx="148" cy="270" rx="14" ry="22" fill="${skin}"/><ellipse cx="332" cy="270" rx="14" ry="22" fill="${skin}"/>`,
     hairFront(gender, style, hair),
     beard
-      ? `<path d="M156 290 C160 370 200 384 240 384 C280 384 320 370 324 290 C310 330 290 340 240 340 C190 340 170 330 156 290 Z" fill="${hair}"/>`
+      ? `<path d="M152 270 C150 350 196 382 240 382 C284 382 330 350 328 270 C318 320 300 ${eyeY + 84} 240 ${eyeY + 84} C180 ${eyeY + 84} 162 320 152 270 Z" fill="${hair}"/>`
       : '',
     `<path d="M196 ${eyeY - 22} q14 -8 28 0" stroke="${hair}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
     `<path d="M256 ${eyeY - 22} q14 -8 28 0" stroke="${hair}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+    `<ellipse cx="210" cy="${eyeY}" rx="14" ry="11" fill="#ffffff"/><ellipse cx="270" cy="${eyeY}" rx="14" ry="11" fill="#ffffff"/>`,
     `<ellipse cx="210" cy="${eyeY}" rx="8" ry="10" fill="#2d2a32"/><ellipse cx="270" cy="${eyeY}" rx="8" ry="10" fill="#2d2a32"/>`,
     `<circle cx="213" cy="${eyeY - 3}" r="2.5" fill="#ffffff"/><circle cx="273" cy="${eyeY - 3}" r="2.5" fill="#ffffff"/>`,
     glasses
