@@ -1,24 +1,27 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContainer } from './AppContainer';
-import { NAVIGATION_INITIALIZE, navigationPlaceholderReducer } from './navigation/placeholder';
+import { NavigationTypes } from './navigation/actionTypes';
+import { createRouter, navigationReducer } from './navigation';
 import { buildTestStore } from './store/testing';
 
 describe('AppContainer', () => {
   afterEach(cleanup);
 
   it('shows nothing until the navigation registry exists, which its provider creates once the store is rehydrated', async () => {
-    const { store, storage, types } = buildTestStore({ slices: { navigation: navigationPlaceholderReducer } });
+    const { store, storage, types } = buildTestStore({ slices: { navigation: navigationReducer } });
     storage.hold();
-    render(<AppContainer store={store} />);
-    expect(screen.queryByTestId('app-nav-placeholder')).toBeNull();
+    const router = createRouter({ Home: () => null });
+    render(<AppContainer store={store} router={router} root={<View testID="root-screen" />} />);
+    expect(screen.queryByTestId('root-screen')).toBeNull();
     expect(store.getState().navigation.navigators).toBeUndefined();
     await act(async () => {
       storage.release();
       await store.persistor!.rehydrated;
     });
-    expect(types()).toContain(NAVIGATION_INITIALIZE);
+    expect(types()).toContain(NavigationTypes.INITIALIZE);
     expect(store.getState().navigation.navigators).toEqual({});
-    expect(screen.getByTestId('app-nav-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('root-screen')).toBeTruthy();
   });
 });

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot, FINGERPRINT_REASON, rootView, startsLocked } from './AppRoot';
 import { createCredentialInit, androidCredentialsKey } from './credentialLoad';
 import { creds } from './creds';
-import { navigationPlaceholderReducer } from './navigation/placeholder';
+import { View } from 'react-native';
+import { navigationReducer } from './navigation';
 import { buildTestStore } from './store/testing';
 import { MemoryFingerprint } from '../platform/fingerprint/memory';
 import { MemoryIosSettings } from '../platform/iosSettings/memory';
@@ -21,7 +22,7 @@ interface RootSetup {
 }
 
 function renderRoot(os: OS, setup: RootSetup = {}) {
-  const t = buildTestStore({ slices: { navigation: navigationPlaceholderReducer } });
+  const t = buildTestStore({ slices: { navigation: navigationReducer } });
   const {
     fingerprint = new MemoryFingerprint(),
     credentialStorage = new MemoryStorage(),
@@ -41,6 +42,7 @@ function renderRoot(os: OS, setup: RootSetup = {}) {
       fingerprint={() => fingerprint}
       iosSettings={() => settings}
       os={() => os}
+      root={<View testID="app-nav-placeholder" />}
     />,
   );
   return { ...t, fingerprint };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { Dispatch } from './action';
 import { AppContainer } from './AppContainer';
@@ -44,6 +44,8 @@ export interface AppRootProps {
   fingerprint?: () => Fingerprint;
   iosSettings?: () => Pick<IosSettings, 'get'>;
   os?: () => OS;
+  /** The root screen the container shows (its default is `AppNav`). */
+  root?: ReactNode;
 }
 
 const portFingerprint = () => fingerprintPort.get();
@@ -56,6 +58,7 @@ export function AppRoot({
   fingerprint = portFingerprint,
   iosSettings = portIosSettings,
   os = currentOS,
+  root,
 }: AppRootProps) {
   const [locked, setLocked] = useState(() => startsLocked(os(), iosSettings));
   const [lockFailed, setLockFailed] = useState(false);
@@ -93,7 +96,7 @@ export function AppRoot({
       ) : view === 'empty' ? (
         <View testID="app-root-empty" style={{ flex: 1 }} />
       ) : (
-        <AppContainer store={store} />
+        <AppContainer store={store} root={root} />
       )}
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from './AppConfig';
 import { APP_KEY, boot } from './boot';
@@ -45,7 +46,7 @@ describe('boot', () => {
     imageCachePort.set(new MemoryImageCache());
     deviceInfoPort.set(createMemoryDeviceInfo());
     expect(APP_KEY).toBe('Mivora');
-    const Root = boot();
+    const Root = boot({ root: <View testID="root-screen" /> });
     render(<Root />);
     expect(screen.getByTestId('app-root-empty')).toBeTruthy();
     await act(async () => {

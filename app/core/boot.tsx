@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppRoot } from './AppRoot';
 import { Palette } from './Palette';
 import { WindowFrame } from '../platform/window/WindowFrame';
@@ -10,12 +11,12 @@ export const APP_KEY = 'Mivora';
  * Builds the store (configuration, flags and palette are built when their modules load) and starts
  * persistence, then returns the root component, which the platform creates with no inputs.
  */
-export function boot() {
+export function boot(options: { root?: ReactNode } = {}) {
   const store = createAppStore(buildRootReducers());
   return function Root() {
     return (
       <WindowFrame backdropColor={Palette.dark}>
-        <AppRoot store={store} />
+        <AppRoot store={store} root={options.root} />
       </WindowFrame>
     );
   };

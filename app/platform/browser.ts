@@ -10,6 +10,8 @@ import { browserFingerprint } from './fingerprint/browser';
 import { imageCachePort } from './imageCache';
 import { createBrowserImageCache } from './imageCache/browser';
 import { iosSettingsPort } from './iosSettings';
+import { launchScreenPort } from './launchScreen';
+import { createBrowserLaunchScreen } from './launchScreen/browser';
 import { createBrowserIosSettings } from './iosSettings/browser';
 import { osPort } from './os';
 import { browserOs } from './os/browser';
@@ -33,4 +35,5 @@ export function installBrowserPorts(): void {
   windowPort.set(createBrowserWindow(window));
   facebookPort.set(createBrowserFacebook());
   installBrowserAnalytics();
+  launchScreenPort.set(createBrowserLaunchScreen());
 }

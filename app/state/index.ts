@@ -1,5 +1,5 @@
 import type { Action } from '../core/action';
-import { navigationPlaceholderReducer } from '../core/navigation/placeholder';
+import { navigationReducer } from '../core/navigation/reducer';
 import { deviceProfile, type DeviceProfile } from '../api/DeviceProfile';
 import { user } from './user';
 import { createDeviceSlice } from './device';
@@ -71,7 +71,7 @@ export function buildRootReducers(options: { profile?: DeviceProfile } = {}): Re
     likes,
     permissions,
     settings,
-    navigation: navigationPlaceholderReducer,
+    navigation: navigationReducer,
     swipeQueue,
     swipeHistory,
     facebookAlbums,

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { placeholderFor } from '../components/screens/PlaceholderScreen';
+import { createRouter } from './navigation';
+import type { RouteTableEntry } from './navigation/router';
+
+/** Every route name of the main stack. */
+export const ROUTE_NAMES = [
+  'Welcome',
+  'Onboard',
+  'Potentials',
+  'UserProfile',
+  'FBPhotoAlbums',
+  'FBAlbumView',
+  'Matches',
+  'Chat',
+  'JoinCouple',
+  'CouplePin',
+  'EnterCouplePin',
+  'CoupleReady',
+  'NoPartner',
+  'WebViewScreen',
+  'SettingsBasic',
+  'FieldModal',
+  'SettingsPreferences',
+  'SettingsSettings',
+  'SettingsCouple',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Screens built so far; every other route shows a labelled placeholder. */
+const screens: Partial<Record<RouteName, RouteTableEntry>> = {};
+
+export const routeTable = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderFor(name)]),
+) as Record<RouteName, RouteTableEntry>;
+
+export const Router = createRouter(routeTable);
+
+/** Every modal name the modal host shows. */
+export const MODAL_NAMES = [
+  'Action',
+  'WhyFacebook',
+  'FieldModal',
+  'LocationPermissions',
+  'MaintenanceScreen',
+  'OnboardModal',
+  'NotificationsPermissions',
+  'PrivacyPermissions',
+  'ReportModal',
+  'UnmatchModal',
+  'CoupleReady',
+] as const;
+
+export type ModalName = (typeof MODAL_NAMES)[number];
+
+/** Modal screens built so far; every other modal shows a labelled placeholder with a close button. */
+const modalScreens: Partial<Record<ModalName, ComponentType<any>>> = {};
+
+export const modalTable = Object.fromEntries(
+  MODAL_NAMES.map((name) => [name, modalScreens[name] ?? placeholderFor(name)]),
+) as Record<ModalName, ComponentType<any>>;
+
+/** The modal screen of a name, or nothing for a name outside the table. */
+export const modalScreen = (name: unknown): ComponentType<any> | undefined =>
+  typeof name === 'string' && Object.prototype.hasOwnProperty.call(modalTable, name)
+    ? modalTable[name as ModalName]
+    : undefined;

@@ -1,0 +1,79 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { shallowEqual, useDispatch, useStore } from 'react-redux';
+import { appActionNamed } from '../../actions/AppActions';
+import { AnalyticsHub } from '../../api/AnalyticsHub';
+import { launchScreenPort } from '../../platform/launchScreen';
+import type { Dispatch } from '../action';
+import { Palette } from '../Palette';
+import { appNavView, changeSteps, startupActions, type AppNavStep, type AppNavView } from './appNavRules';
+import { ModalDirector } from './ModalDirector';
+import { NavigatorShell } from './NavigatorShell';
+
+const hideLaunchScreen = () => {
+  if (launchScreenPort.isSet()) launchScreenPort.get().hide();
+};
+
+function dispatchNamed(dispatch: Dispatch, name: string, args: unknown[] = []) {
+  const creator = appActionNamed(name);
+  if (creator) dispatch(creator(...args) as any);
+}
+
+export interface AppNavProps {
+  /** Invisible watchers and handlers placed before the shell (they get the store's dispatch). */
+  watchers?: ReactNode;
+  /** Layers drawn over the modal host (the alert host, the notification layer). */
+  overlays?: ReactNode;
+}
+
+/** The permanent root screen: watchers, the drawer and main stack, the modal host and the top layers. */
+export function AppNav({ watchers, overlays }: AppNavProps) {
+  const dispatch = useDispatch() as Dispatch;
+  const store = useStore();
+  const previous = useRef<AppNavView | null>(null);
+  const initialized = useRef(false);
+
+  useEffect(() => {
+    previous.current = appNavView(store.getState());
+    // First shown: the member's record when signed in, then the launch screen goes.
+    if (previous.current.loggedIn) dispatchNamed(dispatch, 'getUserInfo');
+    hideLaunchScreen();
+
+    const run = (step: AppNavStep, view: AppNavView) => {
+      switch (step.kind) {
+        case 'dispatch':
+          return dispatchNamed(dispatch, step.name, step.args);
+        case 'identifyUser':
+          return AnalyticsHub.identifyUser(step.user);
+        case 'hideLaunchScreen':
+          return hideLaunchScreen();
+        case 'initialize':
+          initialized.current = true;
+          hideLaunchScreen();
+          for (const name of startupActions(view)) dispatchNamed(dispatch, name);
+      }
+    };
+    // Every store change is compared with the one before; the first change after the stored state is back
+    // starts the app's work even when none of the values read here moved.
+    return store.subscribe(() => {
+      const before = previous.current!;
+      const next = appNavView(store.getState());
+      if (initialized.current && shallowEqual(before, next)) return;
+      previous.current = next;
+      for (const step of changeSteps(before, next, initialized.current)) run(step, next);
+    });
+  }, [dispatch, store]);
+
+  return (
+    <View testID="app-nav" style={styles.root}>
+      {watchers}
+      <NavigatorShell />
+      <ModalDirector />
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.outerSpace },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { killModal } from '../../actions/uiActions';
+import { useBackHandler } from '../../platform/backHandler/useBackHandler';
+import { isAndroid } from '../../platform/os';
+import type { Dispatch } from '../action';
+import { flags } from '../flags';
+import { Palette } from '../Palette';
+import { modalScreen } from '../routes';
+
+export interface ModalRecord {
+  component?: unknown;
+  passProps?: Record<string, unknown>;
+}
+
+const SLIDE_MS = 300;
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+/** Shows one modal screen at a time over everything, chosen by `ui.activeModal`. */
+export function ModalDirector() {
+  const dispatch = useDispatch() as Dispatch;
+  const active = useSelector((state: any) => (state.ui?.activeModal ?? null) as ModalRecord | null);
+  const user = useSelector((state: any) => state.user);
+  const [visible, setVisible] = useState(true);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  // A new record shows again; its screen slides in from the bottom.
+  useEffect(() => {
+    setVisible(true);
+    if (!active) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: flags.__TEST__ ? 0 : SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [active, slide]);
+
+  const Screen = active ? modalScreen(active.component) : undefined;
+  const shown = Boolean(Screen) && visible;
+  const kill = () => dispatch(killModal());
+
+  useBackHandler(() => {
+    setVisible(false);
+    kill();
+    return true;
+  }, shown);
+
+  if (!Screen || !shown) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+  return (
+    <View testID="modal-host" style={styles.host}>
+      {isAndroid() ? <View style={styles.backdrop} /> : null}
+      <Animated.View style={[styles.fill, { opacity: slide, transform: [{ translateY }] }]}>
+        <Screen {...active!.passProps} isModal user={user} navigator={undefined} dispatch={dispatch} kill={kill} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { ...fill, backgroundColor: Palette.transparent, zIndex: 100 },
+  backdrop: { ...fill, backgroundColor: Palette.outerSpace },
+  fill: { flex: 1 },
+});

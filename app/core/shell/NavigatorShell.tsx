@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { placeholderFor } from '../../components/screens/PlaceholderScreen';
+import { backHandlerPort } from '../../platform/backHandler';
+import { useWindowSize } from '../../platform/window/useWindowSize';
+import type { Dispatch } from '../action';
+import { DrawerLayout, StackNavigation, type DrawerLayoutHandle } from '../navigation';
+import type { RouteOptions } from '../navigation/router';
+import { Palette } from '../Palette';
+import { drawerLockMode, shellSteps, shellView } from './shellRules';
+
+export const MAIN_STACK_ID = 'main';
+
+/** The main stack's default route configuration. */
+export const mainStackConfig: RouteOptions = {
+  sceneStyle: { backgroundColor: Palette.outerSpace },
+  statusBar: { hidden: false, translucent: false, backgroundColor: Palette.mediumPurple70 },
+  navigationBar: {
+    visible: false,
+    height: 55,
+    backgroundColor: Palette.shuttleGrayAnimate,
+    tintColor: Palette.white,
+    titleStyle: { color: Palette.white, fontWeight: 'bold' },
+  },
+  transition: 'verticalFloat',
+};
+
+const SettingsDrawerContent = placeholderFor('Settings');
+
+/** The settings drawer around the main stack, whose first route is always `Potentials`. */
+export function NavigatorShell({
+  drawerContent: DrawerContent = SettingsDrawerContent,
+}: {
+  drawerContent?: ComponentType;
+}) {
+  const dispatch = useDispatch() as Dispatch;
+  const view = useSelector(shellView, shallowEqual);
+  const { width } = useWindowSize();
+  const drawer = useRef<DrawerLayoutHandle>(null);
+  const releaseBack = useRef<(() => void) | null>(null);
+  const canOpen = useRef(view.canDrawerOpen);
+  const previous = useRef(view);
+
+  const stopHandlingBack = useCallback(() => {
+    releaseBack.current?.();
+    releaseBack.current = null;
+  }, []);
+
+  useEffect(() => stopHandlingBack, [stopHandlingBack]);
+
+  useEffect(() => {
+    canOpen.current = view.canDrawerOpen;
+    for (const step of shellSteps(previous.current, view)) {
+      if (step === 'openDrawer') drawer.current?.openDrawer();
+      else {
+        stopHandlingBack();
+        dispatch({ type: 'SET_DRAWER_CLOSED' });
+      }
+    }
+    previous.current = view;
+  }, [view, dispatch, stopHandlingBack]);
+
+  const onDrawerOpen = useCallback(() => {
+    stopHandlingBack();
+    releaseBack.current = backHandlerPort.get().subscribe(() => {
+      stopHandlingBack();
+      drawer.current?.closeDrawer();
+      return canOpen.current;
+    });
+    dispatch({ type: 'SET_DRAWER_OPEN' });
+  }, [dispatch, stopHandlingBack]);
+
+  const onDrawerClose = useCallback(() => {
+    stopHandlingBack();
+    dispatch({ type: 'SET_DRAWER_CLOSED' });
+  }, [dispatch, stopHandlingBack]);
+
+  return (
+    <DrawerLayout
+      ref={drawer}
+      drawerWidth={width * 0.85}
+      drawerLockMode={drawerLockMode(view)}
+      drawerBackgroundColor={Palette.outerSpace}
+      renderNavigationView={() => <DrawerContent />}
+      onDrawerOpen={onDrawerOpen}
+      onDrawerClose={onDrawerClose}
+    >
+      <StackNavigation id={MAIN_STACK_ID} initialRoute="Potentials" defaultRouteConfig={mainStackConfig} />
+    </DrawerLayout>
+  );
+}

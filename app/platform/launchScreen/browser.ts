@@ -1,0 +1,14 @@
+import type { LaunchScreen } from './index';
+
+/** The page's splash element (`#launch-screen`), faded out and removed on the first hide. */
+export function createBrowserLaunchScreen(doc: Document = document): LaunchScreen {
+  return {
+    hide() {
+      const splash = doc.getElementById('launch-screen');
+      if (!splash || splash.dataset.hiding) return;
+      splash.dataset.hiding = '1';
+      splash.style.opacity = '0';
+      setTimeout(() => splash.remove(), 250);
+    },
+  };
+}

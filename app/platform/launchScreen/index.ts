@@ -1,0 +1,8 @@
+import { definePort } from '../port';
+
+/** The platform's launch screen, which stays up until the root screen hides it. */
+export interface LaunchScreen {
+  hide(): void;
+}
+
+export const launchScreenPort = definePort<LaunchScreen>('launch screen');
