@@ -2,8 +2,8 @@ import type { FirebaseConfig } from './config';
 import { facebookCredential, type FacebookCredential, type Firebase, type FirebaseUser } from './index';
 
 /**
- * An in-memory Firebase: one auth service with a current user. The state listener reports the current user at
- * once and then every change. A sign-in answers `signInUser` (or fails with `signInFailure`) and makes it current.
+ * An in-memory Firebase: one auth service with a current user. Like the real one it answers later: the state
+ * listener reports the current user after the current work and then every change. A sign-in answers `signInUser` (or fails with `signInFailure`) and makes it current.
  */
 export interface MemoryFirebase extends Firebase {
   configs: FirebaseConfig[];
@@ -30,14 +30,15 @@ export function memoryFirebase(): MemoryFirebase {
         auth: () => ({
           onAuthStateChanged(listener) {
             listeners.add(listener);
-            listener(firebase.user);
+            queueMicrotask(() => listeners.has(listener) && listener(firebase.user));
             return () => listeners.delete(listener);
           },
           async signInWithCredential(credential) {
             firebase.credentials.push({ ...credential });
+            await Promise.resolve();
             if (firebase.signInFailure) throw firebase.signInFailure;
             firebase.user = { ...firebase.signInUser };
-            announce();
+            queueMicrotask(announce);
             return { ...firebase.signInUser };
           },
         }),

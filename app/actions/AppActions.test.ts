@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ApiActions } from './ApiActions';
+import { AppActions, appActionNamed } from './AppActions';
+import { PermissionActions } from './permissionActions';
+import { RouteActions } from './routeActions';
+import { SignInActions } from './signInActions';
+import { UiActions } from './uiActions';
+
+describe('AppActions', () => {
+  const expected = [
+    ...['updateUser', 'getMatches', 'getNewMatches', 'unMatch', 'reportUser', 'getMessages', 'createMessage'],
+    ...['sendLike', 'decouple', 'getCouplePin', 'verifyCouplePin', 'disableAccount', 'getUserInfo', 'getPotentials'],
+    ...['uploadFacebookPic', 'onboard'],
+    ...['loginWithFacebook', 'facebookAuth', 'fetchFacebookAlbums', 'onboardUserNowWhat'],
+    ...['pushRoute', 'resetRoute', 'replaceRoute', 'logOut', 'getLocation', 'handleNotification'],
+    ...['SwipeCard', 'showInModal', 'killModal', 'pushChat', 'setHotlineUser', 'showFaqs', 'showConvos', 'share'],
+    ...['receivePushToken', 'getPushToken'],
+    ...['requestLocationPermission', 'checkLocationPermission', 'requestContactsPermission'],
+    ...['checkContactsPermission', 'requestNotificationsPermission', 'checkNotificationsPermission'],
+  ];
+
+  it('holds every creator of the app, each a function', () => {
+    expect(Object.keys(AppActions).sort()).toEqual([...expected].sort());
+    for (const name of expected) expect(typeof AppActions[name as keyof typeof AppActions]).toBe('function');
+  });
+
+  it('merges maps that share no name, so no creator shadows another', () => {
+    const sources = [ApiActions, SignInActions, RouteActions, UiActions, PermissionActions];
+    const names = [...sources.flatMap((map) => Object.keys(map)), 'logOut', 'getLocation', 'handleNotification'];
+    expect(new Set(names).size).toBe(names.length);
+    for (const map of sources) {
+      for (const [name, creator] of Object.entries(map))
+        expect(AppActions[name as keyof typeof AppActions]).toBe(creator);
+    }
+  });
+
+  it.each([
+    'getUserInfo',
+    'getPotentials',
+    'getMatches',
+    'getNewMatches',
+    'checkLocationPermission',
+    'requestNotificationsPermission',
+    'checkContactsPermission',
+    'getPushToken',
+    'resetRoute',
+  ])('finds %s by name', (name) => {
+    expect(appActionNamed(name)).toBe(AppActions[name as keyof typeof AppActions]);
+  });
+
+  it.each(['toString', 'constructor', '__proto__', '', 42, undefined])('finds nothing for %j', (name) => {
+    expect(appActionNamed(name)).toBeUndefined();
+  });
+});
