@@ -2,6 +2,11 @@ import type { ComponentType } from 'react';
 import { placeholderFor } from '../components/screens/PlaceholderScreen';
 import { createRouter } from './navigation';
 import type { RouteTableEntry } from './navigation/router';
+import * as potentialsArea from '../components/screens/potentials/routes';
+import * as profileArea from '../components/screens/potentials/profile/routes';
+import * as welcomeArea from '../components/screens/welcome/routes';
+
+const areas = [potentialsArea, profileArea, welcomeArea];
 
 /** Every route name of the main stack. */
 export const ROUTE_NAMES = [
@@ -29,7 +34,7 @@ export const ROUTE_NAMES = [
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** Screens built so far; every other route shows a labelled placeholder. */
-const screens: Partial<Record<RouteName, RouteTableEntry>> = {};
+const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, ...areas.map((area) => area.routes));
 
 export const routeTable = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderFor(name)]),
@@ -55,7 +60,10 @@ export const MODAL_NAMES = [
 export type ModalName = (typeof MODAL_NAMES)[number];
 
 /** Modal screens built so far; every other modal shows a labelled placeholder with a close button. */
-const modalScreens: Partial<Record<ModalName, ComponentType<any>>> = {};
+const modalScreens: Partial<Record<ModalName, ComponentType<any>>> = Object.assign(
+  {},
+  ...areas.map((area) => area.modals),
+);
 
 export const modalTable = Object.fromEntries(
   MODAL_NAMES.map((name) => [name, modalScreens[name] ?? placeholderFor(name)]),
