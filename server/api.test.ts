@@ -238,6 +238,7 @@ describe('malformed bodies', () => {
     ['a birthday that is no date', '/user/update', () => ({ birthday: '2001-02-30', ...m })],
     ['a gender other than m or f', '/user/update', () => ({ gender: 'x', ...m })],
     ['a page of -1', '/user/getMatches', () => ({ page: -1, ...m })],
+    ['a page beyond any list', '/user/getNewMatches', () => ({ page: 461168601842738800, ...m })],
     ['verifying a couple code without pin', '/user/couple_pin', () => ({ pin_action: 'verify', ...m })],
     ['a couple_pin action other than request or verify', '/user/couple_pin', () => ({ pin_action: 'share', ...m })],
     ['a picture address with a script scheme', '/uploads/', () => ({ photo_url: 'javascript:alert(1)', ...m })],

@@ -31,8 +31,8 @@ const object = (properties: Record<string, unknown>, required: string[] = []) =>
 
 const page = {
   anyOf: [
-    { type: 'integer', minimum: 0 },
-    { type: 'string', pattern: '^\\d{1,9}$' },
+    { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    { type: 'string', pattern: '^\\d{1,6}$' },
     { type: 'object' },
     { type: 'null' },
   ],
