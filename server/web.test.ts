@@ -49,6 +49,25 @@ describe('web pages', () => {
     expect(answer.text).toContain("new BroadcastChannel('mivora-link')");
     expect((await get(svc.base + '/link')).status).toBe(400);
   });
+
+  it('opens the app with a notification in its address', async () => {
+    const notification = JSON.stringify({
+      type: 'new_message',
+      action: 'retrieve',
+      match_id: 4,
+      opened_from_tray: true,
+    });
+    const res = await fetch(`${svc.base}/link?notification=${encodeURIComponent(notification)}`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get('location')!, svc.base);
+    expect(location.pathname).toBe('/');
+    expect(JSON.parse(location.searchParams.get('notification')!)).toEqual(JSON.parse(notification));
+    for (const bad of ['[1]', 'not json', '"text"']) {
+      expect((await get(`${svc.base}/link?notification=${encodeURIComponent(bad)}`)).status).toBe(400);
+    }
+  });
 });
 
 describe('pictures', () => {

@@ -45,18 +45,36 @@ export async function webRoutes(app: FastifyInstance, { analytics }: { analytics
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(jquery),
   );
 
+  // `url`: hands an app link to the running app. `notification`: opens the app as a tapped notification would,
+  // with the notification (JSON text of a record) in the app's address.
   app.get(
     '/link',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { url: { type: 'string', minLength: 1, maxLength: 2000 } },
-          required: ['url'],
+          properties: {
+            url: { type: 'string', minLength: 1, maxLength: 2000 },
+            notification: { type: 'string', minLength: 2, maxLength: 4000 },
+          },
+          anyOf: [{ required: ['url'] }, { required: ['notification'] }],
         },
       },
     },
-    async (req, reply) => html(reply, linkPage((req.query as { url: string }).url)),
+    async (req, reply) => {
+      const { url, notification } = req.query as { url?: string; notification?: string };
+      if (url !== undefined) return html(reply, linkPage(url));
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(notification!);
+      } catch {
+        parsed = null;
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        return reply.code(400).send(errorBody(400, 'notification must be the JSON text of a record'));
+      }
+      return reply.redirect(`/?${new URLSearchParams({ notification: notification! })}`);
+    },
   );
 
   app.post(
