@@ -40,7 +40,7 @@ export async function call(member: Member, path: string, body: Record<string, un
 export async function signedInPage(browser: Browser, member: Member): Promise<Page> {
   const page = await phonePage(browser);
   const key = `${STORAGE_PREFIX}${KEYCHAIN_NAMESPACE}-info`;
-  const value = JSON.stringify({ username: String(member.user_id), password: member.api_key });
+  const value = JSON.stringify({ username: member.user_id, password: member.api_key });
   await page.addInitScript(
     ([k, v]) => {
       if (!sessionStorage.getItem('mivora.e2e.seeded')) {
