@@ -23,6 +23,7 @@ export default defineConfig({
       '/vendor': 'http://localhost:8080',
       '/privacy.html': 'http://localhost:8080',
       '/help.html': 'http://localhost:8080',
+      '/link': 'http://localhost:8080',
       '/push': { target: 'ws://localhost:8080', ws: true },
     },
   },
