@@ -73,16 +73,8 @@ describe('support chat', () => {
     thumb_url: 'http://img/7t',
     bio: 'not sent',
   };
-  const sent = {
-    id: '7',
-    firstname: 'Ana',
-    email: 'ana@example.com',
-    relationship_status: 'single',
-    gender: 'f',
-    image_url: 'http://img/7',
-    thumb_url: 'http://img/7t',
-    partner_id: '',
-  };
+  const { partner_id: _absent, bio: _notSent, ...given } = user;
+  const sent = { ...given, id: '7', partner_id: '' };
 
   it('the app id and key are 8-4-4-4-12 hexadecimal texts', () => {
     for (const text of [HotlineConfig.APP_ID, HotlineConfig.APP_KEY]) {

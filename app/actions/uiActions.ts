@@ -3,7 +3,7 @@ import { hasValue } from '../api/body';
 import type { FunctionAction } from '../core/action';
 import { isAndroid } from '../platform/os';
 import { HotlineConfig } from '../platform/hotline/config';
-import { hotlinePort, type FaqOptions, type HotlineUser } from '../platform/hotline';
+import { hotlinePort, type FaqOptions, type Hotline, type HotlineUser } from '../platform/hotline';
 import { pushPort } from '../platform/push';
 import { sharePort, type ShareContent, type ShareOptions } from '../platform/share';
 import { asyncAction, attempt } from './asyncAction';
@@ -74,49 +74,34 @@ export function pushChat(matchId: unknown): FunctionAction {
   return (dispatch) => dispatch({ type: 'PUSH_CHAT', payload: { match_id: matchId } });
 }
 
+/** A support-chat step as an asynchronous action that resolves with true once the SDK has been called. */
+const hotlineAction =
+  (type: string, work: (hotline: Hotline) => void): FunctionAction =>
+  (dispatch) =>
+    dispatch(
+      asyncAction(
+        type,
+        attempt(() => {
+          work(hotlinePort.get());
+          return true as const;
+        }),
+      ),
+    );
+
 /** Tells the support chat who the member is (Android initialises it first). */
-export function setHotlineUser(user: Record<string, unknown> | null | undefined): FunctionAction {
-  return (dispatch) =>
-    dispatch(
-      asyncAction(
-        'SET_HOTLINE_USER',
-        new Promise<true>((resolve) => {
-          const hotline = hotlinePort.get();
-          if (isAndroid()) hotline.init({ appId: HotlineConfig.APP_ID, appKey: HotlineConfig.APP_KEY });
-          hotline.setUser(hotlineUser(user));
-          resolve(true);
-        }),
-      ),
-    );
-}
+export const setHotlineUser = (user: Record<string, unknown> | null | undefined): FunctionAction =>
+  hotlineAction('SET_HOTLINE_USER', (hotline) => {
+    if (isAndroid()) hotline.init({ appId: HotlineConfig.APP_ID, appKey: HotlineConfig.APP_KEY });
+    hotline.setUser(hotlineUser(user));
+  });
 
-export function showFaqs(): FunctionAction {
-  return (dispatch) =>
-    dispatch(
-      asyncAction(
-        'SHOW_FAQS',
-        new Promise<true>((resolve) => {
-          const hotline = hotlinePort.get();
-          if (isAndroid()) hotline.showFAQs({ ...FAQ_OPTIONS_ANDROID });
-          else hotline.showFAQs();
-          resolve(true);
-        }),
-      ),
-    );
-}
+export const showFaqs = (): FunctionAction =>
+  hotlineAction('SHOW_FAQS', (hotline) => {
+    if (isAndroid()) hotline.showFAQs({ ...FAQ_OPTIONS_ANDROID });
+    else hotline.showFAQs();
+  });
 
-export function showConvos(): FunctionAction {
-  return (dispatch) =>
-    dispatch(
-      asyncAction(
-        'SHOW_CONVOS',
-        new Promise<true>((resolve) => {
-          hotlinePort.get().showConversations();
-          resolve(true);
-        }),
-      ),
-    );
-}
+export const showConvos = (): FunctionAction => hotlineAction('SHOW_CONVOS', (hotline) => hotline.showConversations());
 
 /** Opens the share sheet with the couple code's invitation ("SHARE_COUPLE_PIN"). */
 export function share({ pin, messageText }: { pin: unknown; messageText: unknown }): FunctionAction {
