@@ -21,6 +21,20 @@ import { storagePort } from './storage';
 import { createBrowserStorage } from './storage/browser';
 import { windowPort } from './window';
 import { createBrowserWindow } from './window/browser';
+import { permissionsPort } from './permissions';
+import { createBrowserPermissions } from './permissions/browser';
+import { geolocationPort } from './geolocation';
+import { createBrowserGeolocation } from './geolocation/browser';
+import { addressBookPort } from './contacts';
+import { createBrowserAddressBook } from './contacts/browser';
+import { pushPort } from './push';
+import { createBrowserPush } from './push/browser';
+import { firebasePort } from './firebase';
+import { createBrowserFirebase } from './firebase/browser';
+import { hotlinePort } from './hotline';
+import { createBrowserHotline } from './hotline/browser';
+import { sharePort } from './share';
+import { createBrowserShare } from './share/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
 export function installBrowserPorts(): void {
@@ -36,4 +50,11 @@ export function installBrowserPorts(): void {
   facebookPort.set(createBrowserFacebook());
   installBrowserAnalytics();
   launchScreenPort.set(createBrowserLaunchScreen());
+  permissionsPort.set(createBrowserPermissions());
+  geolocationPort.set(createBrowserGeolocation());
+  addressBookPort.set(createBrowserAddressBook());
+  pushPort.set(createBrowserPush());
+  firebasePort.set(createBrowserFirebase());
+  hotlinePort.set(createBrowserHotline());
+  sharePort.set(createBrowserShare());
 }
