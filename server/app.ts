@@ -46,6 +46,28 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api';
 
+const OUTAGE_STATUSES = [500, 502, 503, 504];
+
+/**
+ * Development mode: `POST /dev/outage { "status": 500 | 502 | 503 | 504 | null }` makes every API call answer
+ * that status (the health check included) until it is called again with null, so the app's maintenance
+ * handling can be seen and tested.
+ */
+function installOutage(app: FastifyInstance): void {
+  let status: number | null = null;
+  app.addHook('onRequest', async (req, reply) => {
+    if (status !== null && req.url.startsWith(`${API_PREFIX}/`)) return reply.code(status).send({ error: 'outage' });
+  });
+  app.post('/dev/outage', async (req, reply) => {
+    const wanted = (req.body as { status?: unknown } | undefined)?.status ?? null;
+    if (wanted !== null && !OUTAGE_STATUSES.includes(wanted as number)) {
+      return reply.code(400).send({ message: `status must be one of ${OUTAGE_STATUSES.join(', ')} or null` });
+    }
+    status = wanted as number | null;
+    return { status };
+  });
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
   const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? ':memory:');
@@ -76,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   installErrorHandler(app);
+  if (opts.dev) installOutage(app);
   await app.register(apiRoutes, { prefix: API_PREFIX, store, standIn });
   await app.register(webRoutes, { analytics });
   if (opts.dev) await app.register(devRoutes, { store, standIn, push, analytics });
