@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import type { Potential } from '../../../state/potentials';
+import {
+  hasPotentials,
+  locationStep,
+  potentialsSteps,
+  potentialsView,
+  sendsToWelcome,
+  showsUnreadBadge,
+  visibleDeck,
+  type PotentialsView,
+} from './potentialsRules';
+
+const p = (id: number | string): Potential => ({ user: { id, firstname: `P${id}` } });
+
+describe('visibleDeck', () => {
+  it('drops every potential waiting in the swipe queue and keeps the order, a number matching its text', () => {
+    const deck = [p(5), p(3), p('9'), p(1)];
+    expect(visibleDeck(deck, { '3': {}, '9': {} })).toEqual([p(5), p(1)]);
+  });
+
+  it('leaves out entries that are not potentials, and reads a missing deck or queue as empty', () => {
+    expect(visibleDeck([p(1), null, { user: 'x' }, 7], undefined)).toEqual([p(1)]);
+    expect(visibleDeck(undefined, {})).toEqual([]);
+  });
+});
+
+it.each([
+  [0, false],
+  [1, false],
+  [2, true],
+  [5, true],
+])('a deck of %d cards has potentials: %s', (n, expected) => {
+  expect(hasPotentials(Array.from({ length: n }, (_, i) => p(i)))).toBe(expected);
+});
+
+const signedIn = (over: Partial<PotentialsView> = {}): PotentialsView => ({
+  loggedIn: true,
+  loadedUser: true,
+  profileVisible: false,
+  location: true,
+  userId: 7,
+  status: 'onboarded',
+  ...over,
+});
+
+it('reads the credentials, the loaded mark, the profile, the location permission and the member', () => {
+  const state = {
+    auth: { api_key: 'k', user_id: 7 },
+    ui: { loadedUser: true, profileVisible: true },
+    permissions: { location: 'soft-denied' },
+    user: { id: 7, status: 'new' },
+  };
+  expect(potentialsView(state)).toEqual({
+    loggedIn: true,
+    loadedUser: true,
+    profileVisible: true,
+    location: 'soft-denied',
+    userId: 7,
+    status: 'new',
+  });
+  expect(potentialsView({ auth: { api_key: 'k' } }).loggedIn).toBe(false);
+});
+
+describe('sendsToWelcome', () => {
+  it.each([
+    ['signed in with a record', signedIn(), false],
+    ['signed in, record not loaded yet', signedIn({ loadedUser: false, userId: undefined }), false],
+    ['signed out', signedIn({ loggedIn: false }), true],
+    ['a loaded record without id', signedIn({ userId: undefined }), true],
+  ])('%s → %s', (_name, view, expected) => {
+    expect(sendsToWelcome(view)).toBe(expected);
+  });
+});
+
+describe('potentialsSteps', () => {
+  it.each([
+    [
+      'signing in as an onboarded member asks for potentials twice when the status arrives with it',
+      signedIn({ loggedIn: false, status: undefined }),
+      signedIn(),
+      true,
+      ['getPotentials', 'getPotentials'],
+    ],
+    [
+      'signing in as onboarded with the status already known',
+      signedIn({ loggedIn: false }),
+      signedIn(),
+      true,
+      ['getPotentials'],
+    ],
+    ['becoming onboarded', signedIn({ status: 'new' }), signedIn(), true, ['getPotentials']],
+    [
+      'the record of a member not onboarded arrives: to Onboard',
+      signedIn({ loadedUser: false, status: undefined }),
+      signedIn({ status: 'new' }),
+      false,
+      ['resetToOnboard'],
+    ],
+    [
+      'a loaded record without a status does not move the member',
+      signedIn({ loadedUser: false, status: undefined }),
+      signedIn({ status: undefined }),
+      false,
+      [],
+    ],
+    [
+      'a loaded onboarded record: the location check, once',
+      signedIn({ loadedUser: false }),
+      signedIn(),
+      false,
+      ['locationCheck'],
+    ],
+    ['after the location check nothing more', signedIn({ loadedUser: false }), signedIn(), true, []],
+    [
+      'no location check before the member is onboarded',
+      signedIn({ status: 'new' }),
+      signedIn({ status: 'new', location: null }),
+      false,
+      [],
+    ],
+  ] as const)('%s', (_name, before, next, asked, expected) => {
+    expect(potentialsSteps(before, next, asked)).toEqual(expected);
+  });
+});
+
+describe('locationStep', () => {
+  it.each([
+    ['android', 'soft-denied', 'none'],
+    ['android', true, 'getLocation'],
+    ['android', 'granted', 'getLocation'],
+    ['android', null, 'askPermission'],
+    ['android', undefined, 'askPermission'],
+    ['android', false, 'askPermission'],
+    ['ios', 'undetermined', 'askPermission'],
+    ['ios', 'authorized', 'getLocation'],
+    ['ios', 'denied', 'none'],
+    ['ios', null, 'none'],
+    ['ios', 'soft-denied', 'none'],
+  ] as const)('%s, permission %s → %s', (os, permission, expected) => {
+    expect(locationStep(permission, os)).toBe(expected);
+  });
+});
+
+it.each([
+  [0, false],
+  [1, true],
+  [0.5, false],
+  ['3', true],
+  ['0', false],
+  ['2.7', true],
+  [-1, false],
+  [undefined, false],
+  ['x', false],
+])('unread total %s shows the badge: %s', (total, expected) => {
+  expect(showsUnreadBadge(total)).toBe(expected);
+});

@@ -1,0 +1,97 @@
+/**
+ * The potentials screen's rules: what it reads of the store, the deck it shows, and what a change of those values
+ * calls for.
+ */
+import { isPlainRecord } from '../../../core/action';
+import type { OS } from '../../../platform/os';
+import { hasId } from '../../../state/ids';
+import { SOFT_DENIED } from '../../../state/permissions';
+import type { Potential } from '../../../state/potentials';
+
+/** The store's values that the screen's rules compare from one change to the next. */
+export interface PotentialsView {
+  loggedIn: boolean;
+  loadedUser: boolean;
+  profileVisible: boolean;
+  location: unknown;
+  userId: unknown;
+  status: unknown;
+}
+
+export function potentialsView(state: any): PotentialsView {
+  const auth = state?.auth ?? {};
+  const user = isPlainRecord(state?.user) ? state.user : {};
+  return {
+    loggedIn: Boolean(auth.api_key) && Boolean(auth.user_id),
+    loadedUser: Boolean(state?.ui?.loadedUser),
+    profileVisible: Boolean(state?.ui?.profileVisible),
+    location: state?.permissions?.location,
+    userId: user.id,
+    status: user.status,
+  };
+}
+
+/** The deck that can still be shown: the potentials whose user is not waiting in the swipe queue, in order. */
+export function visibleDeck(potentials: unknown, swipeQueue: unknown): Potential[] {
+  if (!Array.isArray(potentials)) return [];
+  const queue = isPlainRecord(swipeQueue) ? swipeQueue : {};
+  return potentials.filter(
+    (potential): potential is Potential =>
+      isPlainRecord(potential) && isPlainRecord(potential.user) && !hasId(queue, potential.user.id),
+  );
+}
+
+export const selectVisibleDeck = (state: any): Potential[] => visibleDeck(state?.potentials, state?.swipeQueue);
+
+/** Two decks holding the same potentials in the same order. */
+export const sameDeck = (a: readonly Potential[], b: readonly Potential[]): boolean =>
+  a.length === b.length && a.every((potential, i) => potential === b[i]);
+
+/** More than one card left; one card or none counts as an empty deck. */
+export const hasPotentials = (deck: readonly unknown[]): boolean => deck.length > 1;
+
+/** Whether the screen, when shown, sends the member to `Welcome`: signed out, or a loaded record without id. */
+export const sendsToWelcome = (view: PotentialsView): boolean =>
+  !view.loggedIn || (view.loadedUser && (view.userId === undefined || view.userId === null || view.userId === ''));
+
+const ONBOARDED = 'onboarded';
+
+export type PotentialsStep = 'getPotentials' | 'resetToOnboard' | 'locationCheck';
+
+/**
+ * What a change of the screen's values calls for, in order. Both refill checks may fire together; each asks for
+ * its own batch.
+ */
+export function potentialsSteps(
+  before: PotentialsView,
+  next: PotentialsView,
+  askedLocation: boolean,
+): PotentialsStep[] {
+  const steps: PotentialsStep[] = [];
+  const onboarded = next.status === ONBOARDED;
+  if (!before.loggedIn && next.loggedIn && onboarded) steps.push('getPotentials');
+  if (before.status !== ONBOARDED && onboarded) steps.push('getPotentials');
+  const statusSet = next.status !== undefined && next.status !== null && next.status !== '';
+  if (!before.loadedUser && next.loadedUser && statusSet && !onboarded) steps.push('resetToOnboard');
+  if (!askedLocation && onboarded) steps.push('locationCheck');
+  return steps;
+}
+
+export type LocationStep = 'none' | 'getLocation' | 'askPermission';
+
+/** What the location check does for a permission value on a platform. */
+export function locationStep(permission: unknown, os: OS): LocationStep {
+  if (permission === SOFT_DENIED) return 'none';
+  if (os === 'ios') {
+    if (permission === 'undetermined') return 'askPermission';
+    return permission === 'authorized' ? 'getLocation' : 'none';
+  }
+  const granted = permission !== undefined && permission !== null && permission !== false;
+  return granted ? 'getLocation' : 'askPermission';
+}
+
+/** The matches button carries its badge while the unread total, read as a whole number, is above 0. */
+export function showsUnreadBadge(realTotal: unknown): boolean {
+  const total = typeof realTotal === 'number' ? Math.trunc(realTotal) : Number.parseInt(String(realTotal), 10);
+  return Number.isFinite(total) && total > 0;
+}
