@@ -345,4 +345,9 @@ describe('health check', () => {
     await expect(api.healthCheck(credentials)).resolves.toEqual({ response: { ok: 1 }, status: 'up' });
     expect(sent.map((s) => [s.url, s.body])).toEqual([['/api/user/info', body]]);
   });
+
+  it.each([500, 502, 503, 404])('fails on an HTTP %i answer even when its body is JSON', async (status) => {
+    const { api } = setup({ status, text: '{"error":"outage"}' });
+    await expect(api.healthCheck()).rejects.toBeInstanceOf(Error);
+  });
 });

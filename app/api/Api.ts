@@ -141,6 +141,8 @@ export function createApi(options: ApiOptions): ApiClient {
 
   const healthCheck = async (credentials?: Credentials | null): Promise<unknown> => {
     const answer = await post('info', appendFields({ healthCheck: true }, credentials), 'user');
+    // An error answer says the service is still down, whatever its body holds.
+    if (answer.status < 200 || answer.status >= 300) throw new ServerError(answer.status);
     return JSON.parse(await answer.text());
   };
 

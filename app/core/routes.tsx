@@ -6,7 +6,10 @@ import * as potentialsArea from '../components/screens/potentials/routes';
 import * as profileArea from '../components/screens/potentials/profile/routes';
 import * as welcomeArea from '../components/screens/welcome/routes';
 
-const areas = [potentialsArea, profileArea, welcomeArea];
+import { MaintenanceScreen } from '../components/modals/MaintenanceScreen';
+
+const shellArea = { routes: {}, modals: { MaintenanceScreen } };
+const areas = [shellArea, potentialsArea, profileArea, welcomeArea];
 
 /** Every route name of the main stack. */
 export const ROUTE_NAMES = [

@@ -35,6 +35,13 @@ import { hotlinePort } from './hotline';
 import { createBrowserHotline } from './hotline/browser';
 import { sharePort } from './share';
 import { createBrowserShare } from './share/browser';
+import { alert, alertPort } from './alert';
+import { createBrowserAlert } from './alert/browser';
+import { appStatePort } from './appState';
+import { browserAppState } from './appState/browser';
+import { connectivityPort } from './connectivity';
+import { createBrowserConnectivity } from './connectivity/browser';
+import { setNotificationEffects } from '../actions/handleNotification';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
 export function installBrowserPorts(): void {
@@ -50,6 +57,15 @@ export function installBrowserPorts(): void {
   facebookPort.set(createBrowserFacebook());
   installBrowserAnalytics();
   launchScreenPort.set(createBrowserLaunchScreen());
+  alertPort.set(createBrowserAlert());
+  appStatePort.set(browserAppState);
+  connectivityPort.set(createBrowserConnectivity(window));
+  setNotificationEffects({
+    alert: (title, message) => alert(typeof title === 'string' ? title : '', message),
+    vibrate: () => {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(400);
+    },
+  });
   permissionsPort.set(createBrowserPermissions());
   geolocationPort.set(createBrowserGeolocation());
   addressBookPort.set(createBrowserAddressBook());

@@ -1,6 +1,14 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { DRAWER, dragOpenness, releaseTarget, settleDuration, shouldCaptureDrag, type DrawerLockMode } from './drawer';
+import {
+  DRAWER,
+  dragOpenness,
+  mayStartDrag,
+  releaseTarget,
+  settleDuration,
+  shouldCaptureDrag,
+  type DrawerLockMode,
+} from './drawer';
 
 export interface DrawerLayoutHandle {
   openDrawer(): void;
@@ -87,11 +95,15 @@ export function DrawerLayout({
 
   const [responder] = useState(() =>
     PanResponder.create({
-      onStartShouldSetPanResponderCapture: () => {
+      onStartShouldSetPanResponderCapture: (event) => {
         // Where the layout sits in the window, for telling a drag from the left edge (the app may be framed).
         container.current?.measureInWindow?.((x) => {
           frameLeft.current = x;
         });
+        // In a browser a mouse drag would start a text selection, which ends the gesture: a press that may
+        // become a drawer drag does not select.
+        const startX = event.nativeEvent.pageX - frameLeft.current;
+        if (mayStartDrag(latest.current.drawerLockMode, value.current, startX)) event.preventDefault?.();
         return false;
       },
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>

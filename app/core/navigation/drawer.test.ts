@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DRAWER, dragOpenness, releaseTarget, settleDuration, shouldCaptureDrag, type DragProbe } from './drawer';
+import {
+  DRAWER,
+  dragOpenness,
+  mayStartDrag,
+  releaseTarget,
+  settleDuration,
+  shouldCaptureDrag,
+  type DragProbe,
+} from './drawer';
 
 const probe = (over: Partial<DragProbe>): DragProbe => ({
   lockMode: 'unlocked',
@@ -51,5 +59,16 @@ describe('drawer drags', () => {
     expect(settleDuration(0, 1)).toBe(DRAWER.duration);
     expect(settleDuration(0.8, 1)).toBe(Math.round(DRAWER.duration * 0.2));
     expect(settleDuration(1, 1)).toBe(0);
+  });
+});
+
+describe('mayStartDrag', () => {
+  it.each([
+    ['at the left edge of a closed drawer', 'unlocked', 0, 12, true],
+    ['away from the edge of a closed drawer', 'unlocked', 0, 120, false],
+    ['anywhere on an open drawer', 'unlocked', 1, 300, true],
+    ['locked closed, even at the edge', 'locked-closed', 0, 5, false],
+  ] as const)('%s → %s', (_name, lockMode, openness, startX, expected) => {
+    expect(mayStartDrag(lockMode, openness, startX)).toBe(expected);
   });
 });

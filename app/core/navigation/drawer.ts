@@ -32,6 +32,12 @@ export function shouldCaptureDrag({ lockMode, openness, startX, dx, dy }: DragPr
   return true;
 }
 
+/** Whether a press that starts here may turn into a drawer drag (from the left edge, or anywhere on an open drawer). */
+export function mayStartDrag(lockMode: DrawerLockMode, openness: number, startX: number): boolean {
+  if (lockMode === 'locked-closed') return false;
+  return openness > 0 || startX <= DRAWER.edgeWidth;
+}
+
 /** Openness while dragging, from the openness at the start of the drag and the distance moved. */
 export const dragOpenness = (startOpenness: number, dx: number, drawerWidth: number): number =>
   drawerWidth > 0 ? Math.min(1, Math.max(0, startOpenness + dx / drawerWidth)) : startOpenness;

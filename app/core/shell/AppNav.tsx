@@ -1,8 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useStore } from 'react-redux';
 import { appActionNamed } from '../../actions/AppActions';
 import { AnalyticsHub } from '../../api/AnalyticsHub';
+import { AppStateWatcher } from '../../components/watchers/AppStateWatcher';
+import { ConnectivityWatcher } from '../../components/watchers/ConnectivityWatcher';
+import { AlertHost } from '../../platform/alert/AlertHost';
 import { launchScreenPort } from '../../platform/launchScreen';
 import type { Dispatch } from '../action';
 import { Palette } from '../Palette';
@@ -19,15 +22,8 @@ function dispatchNamed(dispatch: Dispatch, name: string, args: unknown[] = []) {
   if (creator) dispatch(creator(...args) as any);
 }
 
-export interface AppNavProps {
-  /** Invisible watchers and handlers placed before the shell (they get the store's dispatch). */
-  watchers?: ReactNode;
-  /** Layers drawn over the modal host (the alert host, the notification layer). */
-  overlays?: ReactNode;
-}
-
 /** The permanent root screen: watchers, the drawer and main stack, the modal host and the top layers. */
-export function AppNav({ watchers, overlays }: AppNavProps) {
+export function AppNav() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
   const previous = useRef<AppNavView | null>(null);
@@ -66,10 +62,11 @@ export function AppNav({ watchers, overlays }: AppNavProps) {
 
   return (
     <View testID="app-nav" style={styles.root}>
-      {watchers}
+      <ConnectivityWatcher dispatch={dispatch} />
+      <AppStateWatcher dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />
-      {overlays}
+      <AlertHost />
     </View>
   );
 }
