@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { AppActions } from '../../../../actions/AppActions';
+import type { Dispatch } from '../../../../core/action';
+import type { Navigator } from '../../../../core/navigation';
+import { Palette } from '../../../../core/Palette';
+import { useWindowSize } from '../../../../platform/window/useWindowSize';
+import { ContinueButton } from '../../../controls/ContinueButton';
+import { MagicNumbers } from '../../../controls/MagicNumbers';
+import { MemberPicture } from '../../../controls/MemberPicture';
+import { PlatformTouchable } from '../../../controls/PlatformTouchable';
+import { SelectableRow } from '../../../controls/SelectableRow';
+import arrow from './arrow.svg';
+import {
+  STATUSES,
+  blockLift,
+  canContinue,
+  chooseStatus,
+  contentTopPadding,
+  continueOutcome,
+  greeting,
+  initialOnboardState,
+  openSeekingList,
+  openStatusList,
+  showsContinueStrip,
+  soughtChoices,
+  soughtRowHeight,
+  statusRowTexts,
+  toggleSought,
+  type OnboardState,
+} from './onboardRules';
+
+export interface OnboardProps {
+  /** The stack that shows the screen as a route; absent in the modal host. */
+  navigator?: Navigator;
+  /** Shown by the modal host. */
+  isModal?: boolean;
+  /** The modal host's close operation. */
+  kill?: () => void;
+}
+
+const PICTURE = 120;
+const ROW_HEIGHT = 70;
+const STRIP_HEIGHT = 70;
+const PANEL_HEIGHT = 200;
+const STATUS_ROW_HEIGHT = 30;
+const STATUS_LIST_BOTTOM = 24;
+const SOUGHT_LIST_BOTTOM = 25;
+const MARK = 20;
+const ARROW = 14;
+
+const pictureStyle = { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 };
+
+const memberOf = (state: any) => ({
+  id: state?.user?.id as string | number | undefined,
+  firstname: state?.user?.firstname as unknown,
+  thumb_url: state?.user?.thumb_url as string | undefined,
+});
+
+const easeInEaseOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+
+/** The two onboarding questions: what the member is, and whom they seek. */
+export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
+  const dispatch = useDispatch() as Dispatch;
+  const member = useSelector(memberOf, shallowEqual);
+  const { width, height } = useWindowSize();
+  const [state, setState] = useState<OnboardState>(initialOnboardState);
+  const { step } = state;
+
+  const change = (next: (current: OnboardState) => OnboardState, animated: boolean) => {
+    if (animated) easeInEaseOut();
+    setState(next);
+  };
+
+  const onContinue = () => {
+    const outcome = continueOutcome(state);
+    if (outcome === null) return;
+    if (outcome.kind === 'onboard') {
+      const done = dispatch(AppActions.onboardUserNowWhat(outcome.request));
+      // In the modal host the deck is reached under the modal: it closes once the onboarding went through.
+      if (isModal) void Promise.resolve(done).then(() => kill?.());
+    } else if (navigator && !isModal) {
+      navigator.push('JoinCouple', outcome.params);
+    } else {
+      dispatch(AppActions.pushRoute('JoinCouple', outcome.params));
+      kill?.();
+    }
+  };
+
+  const { question, answer } = statusRowTexts(state);
+  const chosen = state.selected_ours !== null;
+  const sought = soughtChoices(state);
+  const soughtHeight = soughtRowHeight(sought.length);
+  const rowWidth = width - 20;
+  const listRow = { width, backgroundColor: Palette.dark };
+
+  return (
+    <View testID="onboard" style={[styles.screen, { height }]}>
+      <ScrollView
+        style={{ height }}
+        contentContainerStyle={{ paddingTop: contentTopPadding(step, MagicNumbers.is5orless) }}
+      >
+        <View style={[styles.block, { marginTop: -blockLift(step) }]}>
+          <MemberPicture id={member.id} thumbUrl={member.thumb_url} diameter={PICTURE} overrideStyles={pictureStyle} />
+          <Text testID="onboard-greeting" style={styles.greeting}>
+            {greeting(member.firstname)}
+          </Text>
+          <Text style={styles.subtitle}>Let&apos;s get started</Text>
+          <PlatformTouchable
+            testID="status-row"
+            onPress={() => change(openStatusList, true)}
+            style={[
+              styles.row,
+              { width: rowWidth, borderBottomColor: step === 1 ? Palette.brightPurple : Palette.steelGrey },
+            ]}
+            innerStyle={styles.rowInner}
+          >
+            <Text style={styles.rowLabel}>{question}</Text>
+            <Text testID="status-row-answer" style={styles.rowAnswer}>
+              {answer}
+            </Text>
+            <Image source={{ uri: arrow }} style={styles.arrow} />
+          </PlatformTouchable>
+          <PlatformTouchable
+            testID="seeking-row"
+            onPress={() => change(openSeekingList, false)}
+            style={[
+              styles.row,
+              { width: rowWidth, borderBottomColor: step === 2 ? Palette.darkPurple : Palette.steelGrey },
+            ]}
+            innerStyle={[styles.rowInner, chosen ? null : styles.dimmed]}
+          >
+            <Text style={styles.rowLabel}>SEEKING...</Text>
+            <Image testID="seeking-row-arrow" source={{ uri: arrow }} style={styles.arrow} />
+          </PlatformTouchable>
+        </View>
+        <View testID="continue-strip" style={[styles.strip, { height: showsContinueStrip(state) ? STRIP_HEIGHT : 0 }]}>
+          <ContinueButton canContinue={canContinue(state)} handlePress={onContinue} />
+        </View>
+      </ScrollView>
+      {step > 0 ? <View testID="onboard-panel" style={[styles.panel, { width }]} /> : null}
+      {step === 1 ? (
+        <View testID="status-list" style={[styles.list, { bottom: STATUS_LIST_BOTTOM }]}>
+          {STATUSES.map((status, i) => (
+            <SelectableRow
+              key={status.code}
+              testID={`status-${status.code}`}
+              label={status.label}
+              selected={state.selected_ours === status.code}
+              diameter={MARK}
+              isLast={i === STATUSES.length - 1}
+              onPress={() => change((current) => chooseStatus(current, status.code), false)}
+              style={[styles.listRow, listRow, { height: STATUS_ROW_HEIGHT }]}
+            />
+          ))}
+        </View>
+      ) : null}
+      {step === 2 && chosen ? (
+        <View testID="sought-list" style={[styles.list, { bottom: SOUGHT_LIST_BOTTOM }]}>
+          {sought.map((kind, i) => (
+            <SelectableRow
+              key={kind.code}
+              testID={`sought-${kind.code}`}
+              label={kind.label}
+              selected={state.selected_theirs[kind.code]}
+              diameter={MARK}
+              isLast={i === sought.length - 1}
+              onPress={() => change((current) => toggleSought(current, kind.code), true)}
+              style={[styles.listRow, listRow, { height: soughtHeight }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The onboarding screen in the modal host. */
+export function OnboardModal(props: OnboardProps) {
+  return <Onboard {...props} isModal />;
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Palette.outerSpace },
+  block: { alignItems: 'center' },
+  greeting: { color: Palette.white, fontSize: 19, fontWeight: 'bold', marginTop: 20 },
+  subtitle: { color: Palette.white, fontSize: 17, marginTop: 6, marginBottom: 10 },
+  row: {
+    height: ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowInner: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  rowLabel: { color: Palette.white, fontSize: 16, fontWeight: 'bold' },
+  rowAnswer: {
+    flex: 1,
+    color: Palette.lavender,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    marginRight: 12,
+  },
+  arrow: { width: ARROW, height: ARROW, marginLeft: 'auto' },
+  dimmed: { opacity: 0.6 },
+  strip: { overflow: 'hidden', alignSelf: 'stretch' },
+  panel: { position: 'absolute', left: 0, bottom: 0, height: PANEL_HEIGHT, backgroundColor: Palette.outerSpace },
+  list: { position: 'absolute', left: 0, right: 0 },
+  listRow: {
+    paddingVertical: 0,
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.white20,
+  },
+});
