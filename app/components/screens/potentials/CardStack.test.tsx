@@ -1,0 +1,329 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flick, gesture, opacityOf, potential, renderDeck, slowDrag, transformNumber, type Step } from './deckTesting';
+
+// Counts the drawings of the cards: each drawing of a card draws its caption.
+const captionDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./profileStandIn', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./profileStandIn')>();
+  return {
+    ...actual,
+    CardCaption: (props: Parameters<typeof actual.CardCaption>[0]) => {
+      captionDraws.count++;
+      return actual.CardCaption(props);
+    },
+  };
+});
+
+const W = 390;
+const top = () => screen.getByTestId('card-top');
+const under = () => screen.queryByTestId('card-under');
+/** Moves fake time on, letting animations, timers and settled promises run. */
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('releasing the top card', () => {
+  it.each<[string, Step[], string | null]>([
+    ['a slow drag of 120 points approves', slowDrag(120), 'approve'],
+    ['a slow drag of 90 points springs back', slowDrag(90), null],
+    ['a slow drag of 120 points to the left denies', slowDrag(-120), 'deny'],
+    ['a flick of 20 points at 1.5 points/ms approves', flick(20, 1.5), 'approve'],
+    ['a flick of −20 points denies', flick(-20, 1.5), 'deny'],
+    ['a flick of 12 points to the right does not approve', flick(12, 1.5), null],
+    ['a flick of 12 points to the left denies', flick(-12, 1.5), 'deny'],
+    [
+      '30 points right ending with the finger moving left at 2 points/ms approves',
+      [...slowDrag(34), [30, 0, 2]],
+      'approve',
+    ],
+  ])('%s', async (_name, steps, decision) => {
+    const { ofType, store } = renderDeck([potential(40), potential(41)]);
+    gesture(top(), steps);
+    await advance(80);
+    const swipes = ofType('SWIPE_CARD_FULFILLED');
+    if (decision === null) {
+      expect(swipes).toEqual([]);
+      await advance(3000);
+      expect(transformNumber(top(), 'translateX')).toBeCloseTo(0, 0);
+      expect(store.getState().potentials).toHaveLength(2);
+    } else {
+      expect(swipes.map((action) => action.payload)).toEqual([
+        { likeUserId: 40, likeStatus: decision, relstatus: 'couple', rel: 'single', relevantUser: potential(40) },
+      ]);
+      expect(Object.keys(store.getState().swipeQueue)).toEqual(['40']);
+    }
+  });
+
+  it('a decided card flies out to just past the window edge in 50 ms before the swipe is recorded', async () => {
+    const { ofType } = renderDeck([potential(40), potential(41)]);
+    gesture(top(), slowDrag(-150));
+    await advance(20);
+    expect(ofType('SWIPE_CARD')).toEqual([]);
+    expect(ofType('SWIPE_CARD_PENDING')).toEqual([]);
+    const midway = transformNumber(top(), 'translateX');
+    expect(midway).toBeLessThan(-150);
+    expect(midway).toBeGreaterThan(-(W + 10));
+    await advance(60);
+    expect(ofType('SWIPE_CARD_FULFILLED')).toHaveLength(1);
+  });
+
+  it('the next card comes up centred once the swiped one has left the deck', async () => {
+    renderDeck([potential(40), potential(41), potential(42)]);
+    gesture(top(), slowDrag(130));
+    await advance(80);
+    expect(top().getAttribute('aria-label')).toBe('Person 41, Austin, TX');
+    await advance(20);
+    expect(transformNumber(top(), 'translateX')).toBe(0);
+    expect(transformNumber(top(), 'scale')).toBeCloseTo(0.92, 5);
+    expect(under()?.getAttribute('aria-label')).toBe('Person 42, Austin, TX');
+  });
+
+  it('records the card that was let go, the member’s kind taken from the relationship', async () => {
+    const { ofType } = renderDeck([potential(7), potential(8)], 'couple');
+    gesture(top(), flick(30, 2));
+    await advance(80);
+    expect(ofType('SWIPE_CARD_FULFILLED')[0].payload).toMatchObject({
+      likeUserId: 7,
+      likeStatus: 'approve',
+      relstatus: 'single',
+      rel: 'couple',
+    });
+  });
+});
+
+describe('while dragging', () => {
+  it('moves the top card, fades in the card under it and shows the approve mark, without drawing anything anew', async () => {
+    renderDeck([potential(40), potential(41)]);
+    const draws = captionDraws.count;
+    const target = top();
+    const approve = screen.getByTestId('mark-approve');
+    const deny = screen.getByTestId('mark-deny');
+    expect(opacityOf(under()!)).toBe(0);
+    expect(opacityOf(approve)).toBe(0);
+    expect(opacityOf(deny)).toBe(0);
+
+    act(() => {
+      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+    });
+    for (const x of [25, 50, 75, 120, 195]) {
+      act(() => {
+        vi.advanceTimersByTime(30);
+        document.dispatchEvent(
+          new MouseEvent('mousemove', { bubbles: true, clientX: 195 + x, clientY: 400, buttons: 1 }),
+        );
+      });
+      if (x === 75) {
+        expect(opacityOf(approve)).toBeCloseTo(0.5, 5);
+        expect(transformNumber(approve, 'scale')).toBeCloseTo((1.2 * 25) / (W / 2), 5);
+      }
+    }
+    expect(transformNumber(top(), 'translateX')).toBe(195);
+    expect(opacityOf(under()!)).toBeCloseTo(0.1, 5);
+    expect(opacityOf(approve)).toBe(1);
+    expect(opacityOf(deny)).toBe(0);
+    expect(captionDraws.count).toBe(draws);
+    expect(top()).toBe(target);
+  });
+
+  it('shows the deny mark from the first point to the left', () => {
+    renderDeck([potential(40), potential(41)]);
+    act(() => {
+      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+    });
+    act(() => {
+      vi.advanceTimersByTime(30);
+      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 185, clientY: 400, buttons: 1 }));
+    });
+    expect(opacityOf(screen.getByTestId('mark-deny'))).toBeCloseTo(0.1, 5);
+    expect(opacityOf(screen.getByTestId('mark-approve'))).toBe(0);
+  });
+
+  it('with one card left there is no card under it', () => {
+    renderDeck([potential(40)]);
+    expect(under()).toBeNull();
+  });
+});
+
+describe('tapping the top card', () => {
+  it('a still touch opens the profile 200 ms after it began, even before it is released', async () => {
+    const { ofType } = renderDeck([potential(40), potential(41)]);
+    act(() => {
+      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+    });
+    await advance(199);
+    expect(ofType('OPEN_PROFILE')).toEqual([]);
+    await advance(1);
+    expect(ofType('OPEN_PROFILE')).toHaveLength(1);
+  });
+
+  it('a touch released after 100 ms without movement opens the profile at 200 ms', async () => {
+    const { ofType } = renderDeck([potential(40), potential(41)]);
+    gesture(top(), [], 100);
+    expect(ofType('OPEN_PROFILE')).toEqual([]);
+    await advance(100);
+    expect(ofType('OPEN_PROFILE')).toHaveLength(1);
+  });
+
+  it.each<[string, Step[]]>([
+    ['2 points of movement, released within 200 ms', [[2, 0, 50]]],
+    ['3 points of movement while held', [[0, 3, 50]]],
+  ])('%s does not open it', async (_name, steps) => {
+    const { ofType } = renderDeck([potential(40), potential(41)]);
+    const target = top();
+    act(() => {
+      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+    });
+    for (const [dx, dy, ms] of steps) {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+        document.dispatchEvent(
+          new MouseEvent('mousemove', { bubbles: true, clientX: 195 + dx, clientY: 400 + dy, buttons: 1 }),
+        );
+      });
+    }
+    if (steps[0][0] === 2) {
+      act(() => {
+        document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 197, clientY: 400 }));
+      });
+    }
+    await advance(300);
+    expect(ofType('OPEN_PROFILE')).toEqual([]);
+  });
+
+  it('a tap whose card has left the top by the time the timer fires does nothing', async () => {
+    const { ofType, store } = renderDeck([potential(40), potential(41)]);
+    gesture(top(), [], 50);
+    act(() => {
+      store.dispatch({ type: 'SWIPE_CARD_FULFILLED', payload: { likeUserId: 40, likeStatus: 'deny' } });
+    });
+    await advance(200);
+    expect(ofType('OPEN_PROFILE')).toEqual([]);
+  });
+});
+
+it('a gesture taken away from the card springs it back to the middle and records nothing', async () => {
+  const { ofType, takeGestureAway } = renderDeck([potential(40), potential(41)]);
+  act(() => {
+    top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+  });
+  for (const x of [40, 80, 150]) {
+    act(() => {
+      vi.advanceTimersByTime(16);
+      top().dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 195 + x, clientY: 400, buttons: 1 }));
+    });
+  }
+  expect(transformNumber(top(), 'translateX')).toBe(150);
+  takeGestureAway();
+  act(() => {
+    vi.advanceTimersByTime(16);
+    top().dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 195 + 160, clientY: 400, buttons: 1 }));
+  });
+  await advance(3000);
+  expect(transformNumber(top(), 'translateX')).toBeCloseTo(0, 0);
+  act(() => {
+    document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 355, clientY: 400 }));
+  });
+  await advance(300);
+  expect(ofType('SWIPE_CARD_FULFILLED')).toEqual([]);
+  expect(ofType('OPEN_PROFILE')).toEqual([]);
+});
+
+describe('with the profile open', () => {
+  it('draws the top card unmoved from the top of the screen, with no card under it', async () => {
+    const { store } = renderDeck([potential(40), potential(41)]);
+    act(() => {
+      store.dispatch({ type: 'OPEN_PROFILE' });
+    });
+    expect(under()).toBeNull();
+    expect(top().style.top).toBe('0px');
+    expect(top().style.height).toBe(`${844 + 60}px`);
+    expect(top().style.transform).toBe('');
+    expect(screen.getByTestId('card-stack').style.backgroundColor).toBe('rgb(0, 0, 0)');
+  });
+
+  it('a horizontal drag records nothing', async () => {
+    const { store, ofType } = renderDeck([potential(40), potential(41)]);
+    act(() => {
+      store.dispatch({ type: 'OPEN_PROFILE' });
+    });
+    gesture(top(), slowDrag(150));
+    await advance(500);
+    expect(ofType('SWIPE_CARD_FULFILLED')).toEqual([]);
+    expect(store.getState().potentials).toHaveLength(2);
+  });
+
+  it('the cards’ scale springs to 1 on opening and back to 0.92 on closing', async () => {
+    const { store } = renderDeck([potential(40), potential(41)]);
+    expect(transformNumber(under()!, 'scale')).toBeCloseTo(0.92, 5);
+    act(() => {
+      store.dispatch({ type: 'OPEN_PROFILE' });
+    });
+    await advance(400);
+    act(() => {
+      vi.advanceTimersByTime(400);
+      store.dispatch({ type: 'CLOSE_PROFILE' });
+    });
+    // Closing starts from the open scale of 1, so the card settles back from above 0.92.
+    await advance(16);
+    const settling = transformNumber(top(), 'scale');
+    expect(settling).toBeGreaterThan(0.93);
+    await advance(5000);
+    expect(transformNumber(top(), 'scale')).toBeCloseTo(0.92, 3);
+  });
+});
+
+describe('redraws', () => {
+  it('a redraw with the same top card puts a dragged card back in the middle at once', async () => {
+    const { store } = renderDeck([potential(40), potential(41)]);
+    act(() => {
+      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+    });
+    act(() => {
+      vi.advanceTimersByTime(30);
+      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 255, clientY: 400, buttons: 1 }));
+    });
+    expect(transformNumber(top(), 'translateX')).toBe(60);
+    act(() => {
+      store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [potential(40), potential(43)] } });
+    });
+    expect(transformNumber(top(), 'translateX')).toBe(0);
+  });
+
+  it('a new top card gets the offset and scale back only after 10 ms', async () => {
+    const { store } = renderDeck([potential(40), potential(41)]);
+    act(() => {
+      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
+    });
+    act(() => {
+      vi.advanceTimersByTime(30);
+      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 255, clientY: 400, buttons: 1 }));
+    });
+    act(() => {
+      store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [potential(50), potential(51)] } });
+    });
+    expect(transformNumber(top(), 'translateX')).toBe(60);
+    await advance(10);
+    expect(transformNumber(top(), 'translateX')).toBe(0);
+  });
+
+  it('keeps a card’s photo element when it moves up from under the top card', async () => {
+    const { store } = renderDeck([potential(40), potential(41)]);
+    const photo = under()!.querySelector('img');
+    expect(photo).not.toBeNull();
+    act(() => {
+      store.dispatch({ type: 'SWIPE_CARD_FULFILLED', payload: { likeUserId: 40, likeStatus: 'deny' } });
+    });
+    expect(top().getAttribute('aria-label')).toBe('Person 41, Austin, TX');
+    expect(top().querySelector('img')).toBe(photo);
+  });
+});

@@ -1,0 +1,228 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { SwipeCard } from '../../../actions/uiActions';
+import type { Dispatch } from '../../../core/action';
+import type { Navigator } from '../../../core/navigation';
+import { Palette } from '../../../core/Palette';
+import { useWindowSize } from '../../../platform/window/useWindowSize';
+import { idKey } from '../../../state/ids';
+import type { Potential } from '../../../state/potentials';
+import type { User } from '../../../state/user';
+import { PotentialCard } from './PotentialCard';
+import {
+  BROWSING_SCALE,
+  cardKey,
+  FLY_OUT_MS,
+  flyOutTarget,
+  matchName,
+  NEW_TOP_RESET_MS,
+  OPEN_SCALE,
+  placeText,
+  PROFILE_SPRING,
+  releaseCancelsTap,
+  SPRING_BACK,
+  swipeDecision,
+  swipeRecord,
+  TAP_MS,
+  tapOpensProfile,
+  topUserId,
+  type SwipeDecision,
+} from './swipeRules';
+
+export interface CardStackProps {
+  user: User;
+  /** The member's own `relationship_status`. */
+  rel: unknown;
+  /** The visible deck; the first potential is the top card. */
+  potentials: Potential[];
+  profileVisible: boolean;
+  navigator: Navigator;
+  /** Opens the profile of the top card, or closes the open one. */
+  toggleProfile: () => void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** Behind an open profile (the palette has no black). */
+export const OPEN_BACKGROUND = 'black';
+
+/**
+ * The deck: the top card, which follows the finger (or the mouse) and is approved to the right or denied to the
+ * left, over the card under it. A still touch opens the top card's profile.
+ */
+function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfile }: CardStackProps) {
+  const dispatch = useDispatch() as Dispatch;
+  const { width } = useWindowSize();
+  const [pan] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [scale] = useState(() => new Animated.Value(BROWSING_SCALE));
+  const top = potentials[0];
+  const under = profileVisible ? undefined : potentials[1];
+
+  // What the touch handlers read when they run: always this render's values.
+  const latest = useRef({ top, profileVisible, width, rel, toggleProfile, dispatch });
+  useLayoutEffect(() => {
+    latest.current = { top, profileVisible, width, rel, toggleProfile, dispatch };
+  });
+
+  const timers = useRef(new Set<Timer>());
+  const later = useCallback((run: () => void, ms: number): Timer => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+    return timer;
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // The touch under way: the card it began on, its movement so far, its tap timer.
+  const touch = useRef<{ touchedId: unknown; dx: number; dy: number; tap?: Timer }>({
+    touchedId: undefined,
+    dx: 0,
+    dy: 0,
+  });
+
+  const [gestures] = useState(() => {
+    const cancelTap = () => {
+      const { tap } = touch.current;
+      if (tap === undefined) return;
+      clearTimeout(tap);
+      timers.current.delete(tap);
+      touch.current.tap = undefined;
+    };
+    const springBack = (vx: number, vy: number) => {
+      later(() => {
+        Animated.spring(pan, {
+          toValue: { x: 0, y: 0 },
+          velocity: { x: 2 * vx, y: 2 * vy },
+          ...SPRING_BACK,
+          useNativeDriver: false,
+        }).start();
+      }, 0);
+    };
+    const flyOut = (decision: Exclude<SwipeDecision, 'none'>, dy: number) => {
+      const { top: card, width: w, rel: own, dispatch: send } = latest.current;
+      if (!card) return;
+      // The swipe is taken now, so it names the card that was let go whatever the deck does meanwhile.
+      const record = swipeRecord(card, decision, own);
+      Animated.timing(pan, {
+        toValue: flyOutTarget(decision, w, dy),
+        duration: FLY_OUT_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => send(SwipeCard(record)));
+    };
+    const release = ({ dx, dy, vx, vy }: PanResponderGestureState) => {
+      if (releaseCancelsTap(dx, dy)) cancelTap();
+      const decision = latest.current.profileVisible ? 'none' : swipeDecision(dx, vx);
+      if (decision === 'none') springBack(vx, vy);
+      else flyOut(decision, dy);
+    };
+    const responder = PanResponder.create({
+      // The top card takes the touch before any control inside it can, unless a profile is open.
+      onStartShouldSetPanResponderCapture: (event) => {
+        if (latest.current.profileVisible) return false;
+        // A mouse press that becomes a drag must not start a text selection: that would end the gesture.
+        event.preventDefault?.();
+        return true;
+      },
+      onStartShouldSetPanResponder: () => !latest.current.profileVisible,
+      onPanResponderGrant: () => {
+        cancelTap();
+        touch.current = { touchedId: topUserId(latest.current.top), dx: 0, dy: 0 };
+        touch.current.tap = later(() => {
+          touch.current.tap = undefined;
+          const { profileVisible: visible, top: card, toggleProfile: toggle } = latest.current;
+          const { dx, dy, touchedId } = touch.current;
+          if (tapOpensProfile({ profileVisible: visible, dx, dy, touchedId, topId: topUserId(card) })) toggle();
+        }, TAP_MS);
+      },
+      onPanResponderMove: (_event, { dx, dy }) => {
+        touch.current.dx = dx;
+        touch.current.dy = dy;
+        if (!latest.current.profileVisible) pan.setValue({ x: dx, y: dy });
+      },
+      onPanResponderRelease: (_event, gesture) => release(gesture),
+      // Taken away by the system (the drawer's edge drag, say): back to the middle, like a release without decision.
+      onPanResponderTerminate: (_event, { vx, vy }) => {
+        cancelTap();
+        springBack(vx, vy);
+      },
+    });
+    return { panHandlers: responder.panHandlers, flyOut };
+  });
+
+  // After every redraw: a new top card gets offset and scale back after a moment, the same one is centred at once.
+  const drawnTopId = useRef(idKey(topUserId(top)));
+  useEffect(() => {
+    const id = idKey(topUserId(top));
+    if (id !== drawnTopId.current) {
+      drawnTopId.current = id;
+      later(() => {
+        pan.setValue({ x: 0, y: 0 });
+        scale.setValue(BROWSING_SCALE);
+      }, NEW_TOP_RESET_MS);
+    } else {
+      pan.setValue({ x: 0, y: 0 });
+    }
+  });
+
+  const shownVisible = useRef(profileVisible);
+  useEffect(() => {
+    if (shownVisible.current === profileVisible) return;
+    shownVisible.current = profileVisible;
+    Animated.spring(scale, {
+      toValue: profileVisible ? OPEN_SCALE : BROWSING_SCALE,
+      ...PROFILE_SPRING,
+      useNativeDriver: false,
+    }).start();
+  }, [profileVisible, scale]);
+
+  const closeProfile = useCallback(() => dispatch({ type: 'CLOSE_PROFILE' }), [dispatch]);
+  const hideProfile = useCallback(() => {
+    if (latest.current.profileVisible) latest.current.toggleProfile();
+  }, []);
+
+  const cards = [
+    ...(under ? [{ potential: under, isTop: false, index: 1 }] : []),
+    ...(top ? [{ potential: top, isTop: true, index: 0 }] : []),
+  ];
+  return (
+    <View
+      testID="card-stack"
+      pointerEvents="box-none"
+      style={[styles.area, { backgroundColor: profileVisible ? OPEN_BACKGROUND : Palette.transparent }]}
+    >
+      {cards.map(({ potential, isTop, index }) => (
+        <PotentialCard
+          key={cardKey(potential, index)}
+          potential={potential}
+          isTop={isTop}
+          pan={pan}
+          scale={scale}
+          profileVisible={profileVisible}
+          matchName={matchName(potential)}
+          placeText={placeText(potential)}
+          closeProfile={isTop ? hideProfile : closeProfile}
+          toggleProfile={toggleProfile}
+          navigator={navigator}
+          dispatch={dispatch}
+          panHandlers={isTop ? gestures.panHandlers : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const CardStack = memo(CardStackView);
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

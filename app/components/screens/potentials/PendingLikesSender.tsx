@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { ApiActions } from '../../../actions/ApiActions';
+import type { Dispatch } from '../../../core/action';
+import { nextLike, senderView } from './pendingLikes';
+
+/**
+ * Sends the queued swipes to the server, one at a time, while the device is online. It draws nothing and looks
+ * again whenever a like finishes sending, the connection changes or the queue changes.
+ */
+export function PendingLikesSender() {
+  const dispatch = useDispatch() as Dispatch;
+  const view = useSelector(senderView, shallowEqual);
+  useEffect(() => {
+    const like = nextLike(view);
+    if (like) dispatch(ApiActions.sendLike(like));
+  }, [view, dispatch]);
+  return null;
+}

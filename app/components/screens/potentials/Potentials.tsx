@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { ApiActions } from '../../../actions/ApiActions';
+import { getLocation } from '../../../actions/permissionActions';
+import { resetRoute } from '../../../actions/routeActions';
+import { showInModal } from '../../../actions/uiActions';
+import type { Dispatch } from '../../../core/action';
+import type { ScreenProps } from '../../../core/navigation';
+import { Palette } from '../../../core/Palette';
+import { useBackHandler } from '../../../platform/backHandler/useBackHandler';
+import { currentOS } from '../../../platform/os';
+import type { User } from '../../../state/user';
+import { CardStack } from './CardStack';
+import { PotentialsPlaceholder } from './PotentialsPlaceholder';
+import { PotentialsTopBar } from './PotentialsTopBar';
+import {
+  hasPotentials as deckHasPotentials,
+  locationStep,
+  potentialsSteps,
+  potentialsView,
+  sameDeck,
+  selectVisibleDeck,
+  sendsToWelcome,
+  showsUnreadBadge,
+} from './potentialsRules';
+
+const EMPTY_USER: User = {};
+
+/** The home screen of an onboarded member: the deck over the empty-deck placeholder, under the top bar. */
+export function Potentials({ navigator }: ScreenProps) {
+  const dispatch = useDispatch() as Dispatch;
+  const view = useSelector(potentialsView, shallowEqual);
+  const deck = useSelector(selectVisibleDeck, sameDeck);
+  const user = useSelector((state: any) => (state?.user ?? EMPTY_USER) as User);
+  const unread = useSelector((state: any) => showsUnreadBadge(state?.unread?.realTotal));
+  const potentialsReturnedEmpty = useSelector((state: any) => state?.app?.potentialsReturnedEmpty);
+
+  const askedLocation = useRef(false);
+  const seen = useRef(view);
+
+  useEffect(() => {
+    dispatch({ type: 'LOADING_FULFILLED' });
+    if (sendsToWelcome(seen.current)) navigator.immediatelyResetStack(['Welcome']);
+    // Only when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const before = seen.current;
+    if (before === view) return;
+    seen.current = view;
+    for (const step of potentialsSteps(before, view, askedLocation.current)) {
+      if (step === 'getPotentials') dispatch(ApiActions.getPotentials());
+      else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
+      else {
+        askedLocation.current = true;
+        const check = locationStep(view.location, currentOS());
+        if (check === 'getLocation') dispatch(getLocation());
+        else if (check === 'askPermission') dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));
+      }
+    }
+  }, [view, dispatch]);
+
+  const profileVisible = view.profileVisible;
+  useBackHandler(() => {
+    dispatch({ type: 'CLOSE_PROFILE' });
+    return true;
+  }, profileVisible);
+
+  const toggleProfile = useCallback(
+    () => dispatch({ type: profileVisible ? 'CLOSE_PROFILE' : 'OPEN_PROFILE' }),
+    [dispatch, profileVisible],
+  );
+  const openDrawer = () => {
+    dispatch(ApiActions.getUserInfo());
+    dispatch({ type: 'OPEN_DRAWER' });
+  };
+
+  return (
+    <View testID="potentials" style={styles.screen}>
+      <PotentialsPlaceholder
+        navigator={navigator}
+        user={user}
+        hasPotentials={deckHasPotentials(deck)}
+        potentialsReturnedEmpty={potentialsReturnedEmpty}
+      />
+      {deck.length > 0 ? (
+        <CardStack
+          user={user}
+          rel={user.relationship_status}
+          potentials={deck}
+          profileVisible={profileVisible}
+          navigator={navigator}
+          toggleProfile={toggleProfile}
+        />
+      ) : null}
+      {profileVisible ? null : (
+        <PotentialsTopBar onDrawer={openDrawer} onMatches={() => navigator.push('Matches')} unread={unread} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.outerSpace },
+});

@@ -1,0 +1,163 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { ApiActions } from '../../../actions/ApiActions';
+import type { Dispatch } from '../../../core/action';
+import type { Navigator } from '../../../core/navigation';
+import { Palette } from '../../../core/Palette';
+import { useWindowSize } from '../../../platform/window/useWindowSize';
+import { FadeInView } from '../../controls/FadeInView';
+import { PlatformTouchable } from '../../controls/PlatformTouchable';
+import logo from './assets/logo.svg';
+import { OFFER_TEXTS, placeholderOffer, SEARCHING_MS, SEARCHING_TEXT } from './placeholderRules';
+import { profileFieldDefinitions } from './profileStandIn';
+
+export interface PotentialsPlaceholderProps {
+  navigator: Navigator;
+  /** The member's record. */
+  user: Record<string, unknown>;
+  /** More than one card left: the placeholder stays transparent. */
+  hasPotentials: boolean;
+  potentialsReturnedEmpty: unknown;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const springLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
+
+/**
+ * What shows behind the deck once one card or none is left: a searching state for a while, then one offer of more
+ * matches. It takes fresh inputs only when first shown and when `hasPotentials` changes.
+ */
+function PotentialsPlaceholderView({
+  navigator,
+  user,
+  hasPotentials,
+  potentialsReturnedEmpty,
+}: PotentialsPlaceholderProps) {
+  const dispatch = useDispatch() as Dispatch;
+  const { height } = useWindowSize();
+  const [loading, setLoading] = useState(true);
+
+  const timers = useRef(new Set<Timer>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  // Every drawing in the searching state starts a timer of its own; whichever fires first ends the search.
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLoading(false);
+    }, SEARCHING_MS);
+    timers.current.add(timer);
+  });
+
+  const onboarded = user?.status === 'onboarded';
+  const getMore = useCallback(() => {
+    springLayout();
+    setLoading(true);
+    if (onboarded) dispatch(ApiActions.getPotentials());
+  }, [dispatch, onboarded]);
+
+  useEffect(() => {
+    if (onboarded) dispatch(ApiActions.getPotentials());
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hadPotentials = useRef(hasPotentials);
+  useEffect(() => {
+    const before = hadPotentials.current;
+    hadPotentials.current = hasPotentials;
+    if (before && !hasPotentials) getMore();
+  }, [hasPotentials, getMore]);
+
+  const completeProfile = () => {
+    navigator.push('SettingsBasic', { settingOptions: profileFieldDefinitions });
+    springLayout();
+    setLoading(true);
+  };
+
+  const offer = placeholderOffer(user, potentialsReturnedEmpty);
+  const texts = OFFER_TEXTS[offer];
+  const line = <Text style={styles.line}>{texts.line}</Text>;
+  const button = (
+    <PlatformTouchable
+      testID="placeholder-offer"
+      color={Palette.darkPurple}
+      onPress={offer === 'completeProfile' ? completeProfile : getMore}
+      style={styles.button}
+      innerStyle={styles.buttonInner}
+    >
+      <Text style={styles.buttonText}>{texts.button}</Text>
+    </PlatformTouchable>
+  );
+
+  return (
+    <View
+      testID="potentials-placeholder"
+      pointerEvents={hasPotentials ? 'none' : 'box-none'}
+      style={[styles.screen, { opacity: hasPotentials ? 0 : 1 }]}
+    >
+      <FadeInView delayAmount={1000} duration={1500} style={styles.fill} pointerEvents="box-none">
+        <View style={[styles.outline, { top: 50, height: height - 120 }]}>
+          <Image source={{ uri: logo }} style={styles.logo} />
+          {loading ? (
+            <View testID="placeholder-searching" style={styles.searching}>
+              <Text style={styles.searchingText}>{SEARCHING_TEXT}</Text>
+              <ActivityIndicator size="large" color={Palette.white} />
+            </View>
+          ) : (
+            <View testID={`placeholder-${offer}`} style={styles.offer}>
+              {texts.lineFirst ? line : null}
+              {button}
+              {texts.lineFirst ? null : line}
+            </View>
+          )}
+        </View>
+      </FadeInView>
+    </View>
+  );
+}
+
+export const PotentialsPlaceholder = memo(
+  PotentialsPlaceholderView,
+  (before, after) => before.hasPotentials === after.hasPotentials,
+);
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Palette.outerSpace },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  outline: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: Palette.shuttleGray,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 120, height: 60, opacity: 0.9 },
+  searching: { alignItems: 'center', marginTop: 30 },
+  searchingText: { color: Palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 1, marginBottom: 20 },
+  offer: { alignItems: 'center', marginTop: 30 },
+  line: { color: Palette.rollingStone, fontSize: 14, fontWeight: 'bold', letterSpacing: 1, marginVertical: 14 },
+  button: { borderRadius: 25, overflow: 'hidden' },
+  buttonInner: {
+    minWidth: 240,
+    height: 50,
+    paddingHorizontal: 24,
+    borderRadius: 25,
+    backgroundColor: Palette.mediumPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Palette.white, fontSize: 14, fontWeight: 'bold', letterSpacing: 1 },
+});

@@ -1,0 +1,158 @@
+// Helpers for the deck's component tests: potentials, a real store of the deck's slices, a harness that wires
+// the stack the way the screen does, and mouse gestures with controlled timing.
+import { act, fireEvent, render } from '@testing-library/react';
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import { Provider, useDispatch, useSelector } from 'react-redux';
+import { vi } from 'vitest';
+import { REHYDRATE, type Action } from '../../../core/action';
+import type { Navigator } from '../../../core/navigation';
+import { createAppStore } from '../../../core/store';
+import { app } from '../../../state/app';
+import { likes } from '../../../state/likes';
+import type { Potential } from '../../../state/potentials';
+import { potentials } from '../../../state/potentials';
+import { swipeQueue } from '../../../state/swipeQueue';
+import { ui } from '../../../state/ui';
+import { CardStack } from './CardStack';
+import { sameDeck, selectVisibleDeck } from './potentialsRules';
+
+export const potential = (id: number, over: Partial<Potential> = {}): Potential => ({
+  user: { id, firstname: `Person ${id}`, city_state: 'Austin, TX', image_url: `/media/portrait/p-${id}.svg` },
+  partner: { id: '' },
+  couple: { id: null },
+  ...over,
+});
+
+export const fakeNavigator = (): Navigator => ({
+  navigatorUID: 'main',
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  popToTop: vi.fn(),
+  immediatelyResetStack: vi.fn(),
+});
+
+/** A real store (middleware chain, rehydrated) with the deck's slices and a record of every action. */
+export function deckStore(deck: Potential[]) {
+  const seen: Action[] = [];
+  const store = createAppStore(
+    {
+      log: (state: number = 0, action: Action) => {
+        if (!action.type.startsWith('@@')) seen.push(action);
+        return state;
+      },
+      app,
+      ui,
+      potentials,
+      likes,
+      swipeQueue,
+      permissions: (state = { notifications: true }) => state,
+    },
+    { persistence: false },
+  );
+  store.dispatch({ type: REHYDRATE, payload: {} });
+  store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: deck } });
+  seen.length = 0;
+  const ofType = (type: string) => seen.filter((action) => action.type === type);
+  return { store, seen, ofType };
+}
+
+/** The stack as the screen draws it: the visible deck, the profile flag and the toggle. */
+function DeckHarness({ rel, navigator }: { rel: string; navigator: Navigator }) {
+  const deck = useSelector(selectVisibleDeck, sameDeck);
+  const profileVisible = useSelector((state: any) => Boolean(state.ui.profileVisible));
+  const dispatch = useDispatch();
+  const toggleProfile = useCallback(
+    () => dispatch({ type: profileVisible ? 'CLOSE_PROFILE' : 'OPEN_PROFILE' }),
+    [dispatch, profileVisible],
+  );
+  if (deck.length === 0) return null;
+  return (
+    <CardStack
+      user={{ id: 1, relationship_status: rel }}
+      rel={rel}
+      potentials={deck}
+      profileVisible={profileVisible}
+      navigator={navigator}
+      toggleProfile={toggleProfile}
+    />
+  );
+}
+
+/** Renders the deck over a store holding `deck`. */
+export function renderDeck(deck: Potential[], rel = 'single') {
+  const setup = deckStore(deck);
+  const navigator = fakeNavigator();
+  // A parent that takes the gesture away once asked to, as the drawer does with a drag from the edge.
+  const parent = { takes: false };
+  const view = render(
+    <Provider store={setup.store}>
+      <View style={{ flex: 1 }} onMoveShouldSetResponderCapture={() => parent.takes}>
+        <DeckHarness rel={rel} navigator={navigator} />
+      </View>
+    </Provider>,
+  );
+  const takeGestureAway = () => {
+    parent.takes = true;
+  };
+  return { ...setup, ...view, navigator, takeGestureAway };
+}
+
+/** One step of a gesture: move to (dx, dy) from the start, `ms` after the step before. */
+export type Step = [dx: number, dy: number, ms: number];
+
+const at = (x: number, y: number) => ({
+  clientX: x,
+  clientY: y,
+  pageX: x,
+  pageY: y,
+  screenX: x,
+  screenY: y,
+  buttons: 1,
+});
+
+export const START = { x: 195, y: 400 };
+
+/** Presses the mouse on `target`, runs the steps, waits `holdMs` and lets go where the last step ended. */
+export function gesture(target: HTMLElement, steps: Step[], holdMs = 0): void {
+  act(() => {
+    fireEvent.mouseDown(target, at(START.x, START.y));
+  });
+  let [x, y] = [START.x, START.y];
+  for (const [dx, dy, ms] of steps) {
+    act(() => {
+      vi.advanceTimersByTime(ms);
+      [x, y] = [START.x + dx, START.y + dy];
+      fireEvent.mouseMove(target, at(x, y));
+    });
+  }
+  act(() => {
+    vi.advanceTimersByTime(holdMs);
+    fireEvent.mouseUp(target, { ...at(x, y), buttons: 0 });
+  });
+}
+
+/** A slow drag of `dx` points in 3-point steps, 16 ms apart (about 0.2 points per millisecond). */
+export function slowDrag(dx: number): Step[] {
+  const count = Math.ceil(Math.abs(dx) / 3);
+  return Array.from({ length: count }, (_, i) => [(dx * (i + 1)) / count, 0, 16] as Step);
+}
+
+/** A flick of `dx` points in two moves, the last at `speed` points per millisecond. */
+export function flick(dx: number, speed: number): Step[] {
+  const ms = Math.abs(dx / 2 / speed);
+  return [
+    [dx / 2, 0, ms],
+    [dx, 0, ms],
+  ];
+}
+
+/** A number of an element's inline transform: its `translateX` or `scale`. */
+export function transformNumber(element: HTMLElement, name: 'translateX' | 'translateY' | 'scale'): number {
+  const match = element.style.transform.match(new RegExp(`${name}\\((-?[\\d.e+-]+)(px)?\\)`));
+  return match ? Number(match[1]) : name === 'scale' ? 1 : 0;
+}
+
+export const opacityOf = (element: HTMLElement): number =>
+  element.style.opacity === '' ? 1 : Number(element.style.opacity);
