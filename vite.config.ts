@@ -8,6 +8,8 @@ export default defineConfig({
   root: 'app',
   publicDir: false,
   plugins: [react()],
+  // react-native-web's Animated reads the Node-style `global` when it stops an animation.
+  define: { global: 'globalThis' },
   resolve: {
     alias: reactNativeAlias,
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],

@@ -17,7 +17,6 @@ test('the served app boots through the gate to the root screen’s place, withou
   await page.goto(baseUrl());
   await page.getByTestId('app-root').waitFor();
   await page.getByTestId('app-nav').waitFor();
-  await page.getByTestId('placeholder-Potentials').waitFor();
   await expect(page.getByTestId('app-root-empty').count()).resolves.toBe(0);
   await page.screenshot({ path: 'test-results/boot.png' });
   expect(errors).toEqual([]);

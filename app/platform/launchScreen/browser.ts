@@ -8,6 +8,7 @@ export function createBrowserLaunchScreen(doc: Document = document): LaunchScree
       if (!splash || splash.dataset.hiding) return;
       splash.dataset.hiding = '1';
       splash.style.opacity = '0';
+      splash.style.pointerEvents = 'none';
       setTimeout(() => splash.remove(), 250);
     },
   };
