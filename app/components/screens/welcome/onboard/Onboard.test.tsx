@@ -38,6 +38,15 @@ const wait = async (ms = 0) => {
   });
 };
 
+/** Chooses a status and one sought kind, and lets the continue button come in. */
+const answer = async (status: string, kind: string) => {
+  tap('status-row');
+  tap(`status-${status}`);
+  tap('seeking-row');
+  tap(`sought-${kind}`);
+  await wait(250);
+};
+
 const STEEL = 'rgb(120, 129, 135)';
 const BRIGHT_PURPLE = 'rgb(130, 42, 254)';
 const DARK_PURPLE = 'rgb(105, 57, 200)';
@@ -148,11 +157,7 @@ describe('Onboard', () => {
 
   it('hides the continue button while the status list is reopened and brings it back with the seeking list', async () => {
     onboard();
-    tap('status-row');
-    tap('status-f');
-    tap('seeking-row');
-    tap('sought-mm');
-    await wait(250);
+    await answer('f', 'mm');
     expect(continueOpacity()).toBe(1);
 
     tap('status-row');
@@ -185,11 +190,7 @@ describe('Onboard', () => {
 
   it('sends a couple on to pairing with its five choices', async () => {
     const harness = onboard();
-    tap('status-row');
-    tap('status-ff');
-    tap('seeking-row');
-    tap('sought-m');
-    await wait(250);
+    await answer('ff', 'm');
     tap('continue-button');
     await wait();
     settleTransition();
@@ -208,11 +209,7 @@ describe('Onboard', () => {
   it('keeps the choices when the onboarding call fails, so the member can press again', async () => {
     const harness = onboard();
     harness.server.answer('onboarded', { status: 500 });
-    tap('status-row');
-    tap('status-m');
-    tap('seeking-row');
-    tap('sought-mm');
-    await wait(250);
+    await answer('m', 'mm');
     tap('continue-button');
     await wait();
     settleTransition();
@@ -260,11 +257,7 @@ describe('OnboardModal', () => {
 
   it('pushes pairing on the main stack for a couple and closes itself', async () => {
     const harness = inModal();
-    tap('status-row');
-    tap('status-mf');
-    tap('seeking-row');
-    tap('sought-f');
-    await wait(250);
+    await answer('mf', 'f');
     tap('continue-button');
     await wait();
     settleTransition();
@@ -275,11 +268,7 @@ describe('OnboardModal', () => {
   it('closes itself once a single has been onboarded, over the deck', async () => {
     const harness = inModal();
     harness.server.answer('onboarded', { response: { user_info: { id: 9, status: 'onboarded' } } });
-    tap('status-row');
-    tap('status-f');
-    tap('seeking-row');
-    tap('sought-ff');
-    await wait(250);
+    await answer('f', 'ff');
     tap('continue-button');
     await wait();
     settleTransition();
@@ -290,11 +279,7 @@ describe('OnboardModal', () => {
   it('stays open when the onboarding call fails', async () => {
     const harness = inModal();
     harness.server.answer('onboarded', { status: 502 });
-    tap('status-row');
-    tap('status-f');
-    tap('seeking-row');
-    tap('sought-ff');
-    await wait(250);
+    await answer('f', 'ff');
     tap('continue-button');
     await wait();
     expect(harness.store.getState().ui.activeModal).toMatchObject({ component: 'OnboardModal' });

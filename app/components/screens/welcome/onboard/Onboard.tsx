@@ -28,6 +28,7 @@ import {
   soughtRowHeight,
   statusRowTexts,
   toggleSought,
+  type Choice,
   type OnboardState,
 } from './onboardRules';
 
@@ -91,9 +92,7 @@ export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
   const { question, answer } = statusRowTexts(state);
   const chosen = state.selected_ours !== null;
   const sought = soughtChoices(state);
-  const soughtHeight = soughtRowHeight(sought.length);
   const rowWidth = width - 20;
-  const listRow = { width, backgroundColor: Palette.dark };
 
   return (
     <View testID="onboard" style={[styles.screen, { height }]}>
@@ -141,37 +140,63 @@ export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
       </ScrollView>
       {step > 0 ? <View testID="onboard-panel" style={[styles.panel, { width }]} /> : null}
       {step === 1 ? (
-        <View testID="status-list" style={[styles.list, { bottom: STATUS_LIST_BOTTOM }]}>
-          {STATUSES.map((status, i) => (
-            <SelectableRow
-              key={status.code}
-              testID={`status-${status.code}`}
-              label={status.label}
-              selected={state.selected_ours === status.code}
-              diameter={MARK}
-              isLast={i === STATUSES.length - 1}
-              onPress={() => change((current) => chooseStatus(current, status.code), false)}
-              style={[styles.listRow, listRow, { height: STATUS_ROW_HEIGHT }]}
-            />
-          ))}
-        </View>
+        <ChoiceList
+          testID="status"
+          choices={STATUSES}
+          isSelected={(code) => state.selected_ours === code}
+          onPress={(code) => change((current) => chooseStatus(current, code), false)}
+          bottom={STATUS_LIST_BOTTOM}
+          rowHeight={STATUS_ROW_HEIGHT}
+          width={width}
+        />
       ) : null}
       {step === 2 && chosen ? (
-        <View testID="sought-list" style={[styles.list, { bottom: SOUGHT_LIST_BOTTOM }]}>
-          {sought.map((kind, i) => (
-            <SelectableRow
-              key={kind.code}
-              testID={`sought-${kind.code}`}
-              label={kind.label}
-              selected={state.selected_theirs[kind.code]}
-              diameter={MARK}
-              isLast={i === sought.length - 1}
-              onPress={() => change((current) => toggleSought(current, kind.code), true)}
-              style={[styles.listRow, listRow, { height: soughtHeight }]}
-            />
-          ))}
-        </View>
+        <ChoiceList
+          testID="sought"
+          choices={sought}
+          isSelected={(code) => state.selected_theirs[code]}
+          onPress={(code) => change((current) => toggleSought(current, code), true)}
+          bottom={SOUGHT_LIST_BOTTOM}
+          rowHeight={soughtRowHeight(sought.length)}
+          width={width}
+        />
       ) : null}
+    </View>
+  );
+}
+
+/** One of the two lists of choices, stacked from `bottom` above the bottom of the window. */
+function ChoiceList<Code extends string>({
+  testID,
+  choices,
+  isSelected,
+  onPress,
+  bottom,
+  rowHeight,
+  width,
+}: {
+  testID: string;
+  choices: readonly Choice<Code>[];
+  isSelected: (code: Code) => boolean;
+  onPress: (code: Code) => void;
+  bottom: number;
+  rowHeight: number;
+  width: number;
+}) {
+  return (
+    <View testID={`${testID}-list`} style={[styles.list, { bottom }]}>
+      {choices.map((choice, i) => (
+        <SelectableRow
+          key={choice.code}
+          testID={`${testID}-${choice.code}`}
+          label={choice.label}
+          selected={isSelected(choice.code)}
+          diameter={MARK}
+          isLast={i === choices.length - 1}
+          onPress={() => onPress(choice.code)}
+          style={[styles.listRow, { width, height: rowHeight }]}
+        />
+      ))}
     </View>
   );
 }
@@ -208,6 +233,7 @@ const styles = StyleSheet.create({
   listRow: {
     paddingVertical: 0,
     paddingHorizontal: 20,
+    backgroundColor: Palette.dark,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Palette.white20,
   },

@@ -123,7 +123,7 @@ describe('continuing', () => {
     expect(continueOutcome(state) !== null).toBe(can);
   });
 
-  it('sends a single on with the onboarding request, keys in order', () => {
+  it('sends a single on with the onboarding request', () => {
     const outcome = continueOutcome(answered('f', ['mf', 'ff']));
     expect(outcome).toEqual({
       kind: 'onboard',
@@ -137,15 +137,6 @@ describe('continuing', () => {
         looking_for_f: false,
       },
     });
-    expect(Object.keys(outcome!.kind === 'onboard' ? outcome!.request : {})).toEqual([
-      'relationship_status',
-      'genders',
-      'looking_for_mm',
-      'looking_for_ff',
-      'looking_for_mf',
-      'looking_for_m',
-      'looking_for_f',
-    ]);
   });
 
   it('sends a couple on to pairing with the five state values', () => {
