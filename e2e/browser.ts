@@ -4,7 +4,14 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
-const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
@@ -12,8 +19,18 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
+export interface PageOptions {
+  /** Browser permissions granted up front, such as 'geolocation'. */
+  permissions?: string[];
+}
+
 /** A fresh phone-sized page with its own storage. */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+export async function phonePage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    permissions: options.permissions,
+    geolocation: options.permissions?.includes('geolocation') ? { latitude: 52.52, longitude: 13.405 } : undefined,
+  });
   return context.newPage();
 }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, phonePage } from './browser';
+import { baseUrl, phonePage, type PageOptions } from './browser';
 
 const STORAGE_PREFIX = 'mivora.storage/';
 const KEYCHAIN_NAMESPACE = process.env.VITE_KEYCHAIN_NAMESPACE ?? 'https://api.mivora.local';
@@ -37,8 +37,8 @@ export async function call(member: Member, path: string, body: Record<string, un
  * A page on which the app starts signed in as the member: the credentials are placed in the device-storage entry
  * that the app reads at start (the one it never writes), so the app's own start-up takes them in.
  */
-export async function signedInPage(browser: Browser, member: Member): Promise<Page> {
-  const page = await phonePage(browser);
+export async function signedInPage(browser: Browser, member: Member, options: PageOptions = {}): Promise<Page> {
+  const page = await phonePage(browser, options);
   const key = `${STORAGE_PREFIX}${KEYCHAIN_NAMESPACE}-info`;
   const value = JSON.stringify({ username: member.user_id, password: member.api_key });
   await page.addInitScript(

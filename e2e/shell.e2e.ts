@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, phonePage } from './browser';
+import { signIn, signedInPage, type Member } from './session';
+
+let browser: Browser;
+let member: Member;
+beforeAll(async () => {
+  browser = await launch();
+  member = await signIn('maya');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const outage = (status: number | null) =>
+  fetch(`${baseUrl()}/dev/outage`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
+
+/** How far the drawer has slid in: 0 closed, 1 open. */
+async function drawerOpenness(page: Page): Promise<number> {
+  const box = await page.getByTestId('drawer').boundingBox();
+  if (!box) return 0;
+  return Math.max(0, Math.min(1, (box.x + box.width) / box.width));
+}
+
+async function dragFromLeftEdge(page: Page) {
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(5 + i * 12, 400);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** The route names on the main stack, bottom first (scenes under the top one stay mounted). */
+const stackScreens = (page: Page) =>
+  page
+    .locator('[data-testid^="scene-"]')
+    .evaluateAll((nodes) => nodes.map((n) => /^scene-([A-Za-z]+)/.exec(n.getAttribute('data-testid') ?? '')?.[1]));
+
+const onScreen = (page: Page, route: string) => page.locator(`[data-testid^="scene-${route}"]`).first().waitFor();
+
+describe('the shell', () => {
+  test('a signed-in member starts on Potentials alone on the stack', async () => {
+    const page = await signedInPage(browser, member);
+    await page.goto(baseUrl());
+    await page.getByTestId('app-nav').waitFor();
+    await onScreen(page, 'Potentials');
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    expect(await stackScreens(page)).toEqual(['Potentials']);
+    await page.context().close();
+  });
+
+  test('a signed-out member cannot open the drawer', async () => {
+    const page = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByTestId('app-nav').waitFor();
+    await dragFromLeftEdge(page);
+    expect(await drawerOpenness(page)).toBe(0);
+    await page.context().close();
+  });
+
+  test('a signed-in member opens the drawer from the left edge; Escape and browser back close it', async () => {
+    // With the position granted no permission prompt covers the deck.
+    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    await page.goto(baseUrl());
+    await onScreen(page, 'Potentials');
+    await dragFromLeftEdge(page);
+    expect(await drawerOpenness(page)).toBe(1);
+    const box = await page.getByTestId('drawer').boundingBox();
+    expect(Math.round(box!.width)).toBe(Math.round(390 * 0.85));
+    await page.screenshot({ path: 'test-results/shell-drawer.png' });
+
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await drawerOpenness(page)).toBe(0);
+
+    await dragFromLeftEdge(page);
+    expect(await drawerOpenness(page)).toBe(1);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await drawerOpenness(page)).toBe(0);
+    // Back never leaves the app.
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    await page.context().close();
+  });
+
+  test('a server outage shows the maintenance screen, which stays until the service answers again', async () => {
+    const page = await signedInPage(browser, member);
+    await outage(500);
+    try {
+      await page.goto(baseUrl());
+      await page.getByTestId('maintenance-screen').waitFor();
+      await expect(page.getByText('SYSTEM MAINTENACE').count()).resolves.toBe(1);
+      await expect(page.getByText("We're working on it. BRB!").count()).resolves.toBe(1);
+      // The button fades in after 2 s.
+      await page.waitForTimeout(3200);
+      await page.screenshot({ path: 'test-results/shell-maintenance.png' });
+      await page.getByTestId('maintenance-try-again').click();
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId('maintenance-screen').count()).toBe(1);
+
+      await outage(null);
+      // After a failed try the button comes back; the next try finds the service up.
+      await page.waitForTimeout(5200);
+      await page.getByTestId('maintenance-try-again').click();
+      await page.getByTestId('maintenance-screen').waitFor({ state: 'detached', timeout: 5000 });
+      await onScreen(page, 'Potentials');
+    } finally {
+      await outage(null);
+      await page.context().close();
+    }
+  });
+
+  test('the back button closes the maintenance screen and leaves the app where it was', async () => {
+    const page = await signedInPage(browser, member);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await outage(502);
+    try {
+      await page.goto(baseUrl());
+      await page.getByTestId('maintenance-screen').waitFor();
+    } finally {
+      await outage(null);
+    }
+    // Chromium skips history entries made before the first user input: give the page one, as a person would have.
+    await page.mouse.click(10, 10);
+    await page.goBack();
+    await page.getByTestId('maintenance-screen').waitFor({ state: 'detached' });
+    expect(await stackScreens(page)).toEqual(['Potentials']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
