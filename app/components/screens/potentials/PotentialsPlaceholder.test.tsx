@@ -1,0 +1,133 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNavigator } from './deckTesting';
+import { PotentialsPlaceholder, type PotentialsPlaceholderProps } from './PotentialsPlaceholder';
+import { completeMember, resetScreenStore, screenStore } from './screenTesting';
+
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+function showPlaceholder(props: Partial<PotentialsPlaceholderProps> = {}) {
+  const env = screenStore({ stored: { auth: { api_key: 'k1', user_id: 7 }, user: completeMember } });
+  const navigator = fakeNavigator();
+  const element = (over: Partial<PotentialsPlaceholderProps>) => (
+    <PotentialsPlaceholder
+      navigator={navigator}
+      user={completeMember}
+      hasPotentials={false}
+      potentialsReturnedEmpty={false}
+      {...props}
+      {...over}
+    />
+  );
+  const view = env.renderIn(element({}));
+  const rerender = (over: Partial<PotentialsPlaceholderProps>) => view.rerender(env.wrap(element(over)));
+  const requests = () => env.server.calls().filter((call) => call === 'user/potentials').length;
+  return { ...env, navigator, rerender, requests };
+}
+
+const searching = () => screen.queryByText('LOOKING FOR MATCHES') !== null;
+const texts = () =>
+  Array.from(screen.getByTestId('potentials-placeholder').querySelectorAll('[dir="auto"]')).map((n) => n.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  resetScreenStore();
+  vi.useRealTimers();
+});
+
+it('searches for 15 seconds when first shown, asking an onboarded member’s potentials once', async () => {
+  const { requests } = showPlaceholder();
+  await advance(0);
+  expect(requests()).toBe(1);
+  expect(searching()).toBe(true);
+  expect(screen.queryByTestId('placeholder-offer')).toBeNull();
+  await advance(14999);
+  expect(searching()).toBe(true);
+  await advance(1);
+  expect(searching()).toBe(false);
+  expect(requests()).toBe(1);
+});
+
+it('asks nothing for a member not yet onboarded', async () => {
+  const { requests } = showPlaceholder({ user: { ...completeMember, status: 'new' } });
+  await advance(0);
+  expect(requests()).toBe(0);
+});
+
+describe('the offer once searching ends', () => {
+  it.each([
+    ['an incomplete profile', { ...completeMember, smoke: '' }, true, ['WANT MORE MATCHES?', 'COMPLETE YOUR PROFILE']],
+    ['an empty last answer', completeMember, true, ["WE'LL KEEP LOOKING", 'CHECK AGAIN']],
+    ['otherwise', completeMember, false, ['GET MORE MATCHES', 'GO AHEAD, TREAT YOURSELF']],
+  ])('%s', async (_name, user, empty, expected) => {
+    showPlaceholder({ user, potentialsReturnedEmpty: empty });
+    await advance(15000);
+    expect(texts()).toEqual(expected);
+  });
+});
+
+it.each(['GET MORE MATCHES', 'CHECK AGAIN'])(
+  '"%s" searches again for 15 seconds and asks for potentials, however soon the answer comes',
+  async (button) => {
+    const { requests, server } = showPlaceholder({ potentialsReturnedEmpty: button === 'CHECK AGAIN' });
+    await advance(15000);
+    server.answer('potentials', { response: { matches: [] } });
+    fireEvent.click(screen.getByText(button));
+    await advance(10);
+    expect(requests()).toBe(2);
+    expect(searching()).toBe(true);
+    await advance(14980);
+    expect(searching()).toBe(true);
+    await advance(20);
+    expect(searching()).toBe(false);
+  },
+);
+
+it('"COMPLETE YOUR PROFILE" opens the profile editor with the profile fields and searches', async () => {
+  const { navigator, requests } = showPlaceholder({ user: { ...completeMember, height: undefined } });
+  await advance(15000);
+  fireEvent.click(screen.getByText('COMPLETE YOUR PROFILE'));
+  expect(navigator.push).toHaveBeenCalledWith('SettingsBasic', { settingOptions: expect.any(Object) });
+  expect(searching()).toBe(true);
+  expect(requests()).toBe(1);
+});
+
+it('when the deck drops to one card it searches and asks for more, once', async () => {
+  const { rerender, requests } = showPlaceholder({ hasPotentials: true });
+  await advance(15000);
+  expect(screen.getByTestId('potentials-placeholder').style.opacity).toBe('0');
+  expect(requests()).toBe(1);
+  rerender({ hasPotentials: false });
+  await advance(0);
+  expect(screen.getByTestId('potentials-placeholder').style.opacity).toBe('1');
+  expect(searching()).toBe(true);
+  expect(requests()).toBe(2);
+  rerender({ hasPotentials: false, user: { ...completeMember, firstname: 'x' } });
+  await advance(0);
+  expect(requests()).toBe(2);
+});
+
+it('takes fresh inputs only when the deck changes between having potentials and not', async () => {
+  const { rerender } = showPlaceholder({ potentialsReturnedEmpty: false });
+  await advance(15000);
+  rerender({ potentialsReturnedEmpty: true });
+  expect(screen.queryByText('GET MORE MATCHES')).not.toBeNull();
+  rerender({ potentialsReturnedEmpty: true, hasPotentials: true });
+  await advance(15000);
+  expect(screen.queryByText('CHECK AGAIN')).not.toBeNull();
+});
+
+it('every timer of a drawing in the searching state runs out on its own', async () => {
+  const { rerender } = showPlaceholder({ hasPotentials: true });
+  await advance(10000);
+  // Redrawn while searching: a second timer, but the first still ends the search 15 s after it began.
+  rerender({ hasPotentials: false });
+  await advance(5000);
+  expect(searching()).toBe(false);
+});
