@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from './deckTesting';
+import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
 import { PotentialsPlaceholder, type PotentialsPlaceholderProps } from './PotentialsPlaceholder';
 import { completeMember, resetScreenStore, screenStore } from './screenTesting';
 
@@ -93,7 +94,7 @@ it('"COMPLETE YOUR PROFILE" opens the profile editor with the profile fields and
   const { navigator, requests } = showPlaceholder({ user: { ...completeMember, height: undefined } });
   await advance(15000);
   fireEvent.click(screen.getByText('COMPLETE YOUR PROFILE'));
-  expect(navigator.push).toHaveBeenCalledWith('SettingsBasic', { settingOptions: expect.any(Object) });
+  expect(navigator.push).toHaveBeenCalledWith('SettingsBasic', { settingOptions: ProfileFieldDefinitions });
   expect(searching()).toBe(true);
   expect(requests()).toBe(1);
 });

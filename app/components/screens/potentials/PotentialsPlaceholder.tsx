@@ -10,7 +10,7 @@ import { FadeInView } from '../../controls/FadeInView';
 import { PlatformTouchable } from '../../controls/PlatformTouchable';
 import logo from './assets/logo.svg';
 import { OFFER_TEXTS, placeholderOffer, SEARCHING_MS, SEARCHING_TEXT } from './placeholderRules';
-import { profileFieldDefinitions } from './profileStandIn';
+import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
 
 export interface PotentialsPlaceholderProps {
   navigator: Navigator;
@@ -78,7 +78,7 @@ function PotentialsPlaceholderView({
   }, [hasPotentials, getMore]);
 
   const completeProfile = () => {
-    navigator.push('SettingsBasic', { settingOptions: profileFieldDefinitions });
+    navigator.push('SettingsBasic', { settingOptions: ProfileFieldDefinitions });
     springLayout();
     setLoading(true);
   };

@@ -5,9 +5,6 @@ import defaultUserPicture from '../../../assets/default-user.svg';
 import { Palette } from '../../../core/Palette';
 import type { Potential, Profile } from '../../../state/potentials';
 
-/** The profile field table handed to the profile editor. */
-export const profileFieldDefinitions: Record<string, unknown> = {};
-
 export interface ProfileScrollViewProps {
   frames: Profile[];
   height: number;
