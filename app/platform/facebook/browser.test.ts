@@ -105,11 +105,11 @@ describe('browser Facebook sign-in', () => {
     };
     await expect(sdk.getCurrentAccessToken()).resolves.toMatchObject(token);
     expect(page.listening()).toBe(0);
-    // A new instance over the same session storage (a reload) still has the token; log-out removes it.
-    const reloaded = createBrowserFacebook(page.env);
-    await expect(reloaded.getCurrentAccessToken()).resolves.toMatchObject(token);
-    await reloaded.logOut();
-    await expect(createBrowserFacebook(page.env).getCurrentAccessToken()).resolves.toBeNull();
+    // The token lives in memory only: nothing of it is written to storage, and log-out drops it.
+    const stored = Array.from({ length: page.session.length }, (_, i) => page.session.getItem(page.session.key(i)!));
+    expect(stored.join(' ')).not.toContain('EAAB-token');
+    await sdk.logOut();
+    await expect(sdk.getCurrentAccessToken()).resolves.toBeNull();
   });
 
   it('ignores messages from another origin and messages of another kind', async () => {

@@ -66,7 +66,7 @@ export function windowFacebookEnv(): FacebookBrowserEnv {
 
 /**
  * The browser build's Facebook SDK, backed by the local service's sign-in stand-in. Its session (the access-token
- * record) is held in memory for the run and in session storage, so a reload keeps it; log-out drops it.
+ * record) is held in memory for the run; log-out drops it.
  */
 export interface BrowserFacebook extends FacebookSdk {
   /** The current session record, or null when nobody is logged in. */
@@ -112,26 +112,17 @@ export function loginOutcome(data: unknown): LoginOutcome | undefined {
 }
 
 export function createBrowserFacebook(env: FacebookBrowserEnv = windowFacebookEnv()): BrowserFacebook {
-  const readStored = (): Record<string, unknown> | null => {
-    try {
-      const parsed: unknown = JSON.parse(env.session()?.getItem(SESSION_KEY) ?? 'null');
-      return isRecord(parsed) ? parsed : null;
-    } catch {
-      return null;
-    }
-  };
-  let session: Record<string, unknown> | null | undefined;
-  const current = () => (session === undefined ? (session = readStored()) : session);
-
+  // The access token is a secret: it is kept in memory only. The app keeps its own copy of the session in the
+  // encrypted `fbUser` slice; an entry that an earlier build left in session storage is removed.
+  try {
+    env.session()?.removeItem(SESSION_KEY);
+  } catch {
+    // Nothing stored, nothing to remove.
+  }
+  let session: Record<string, unknown> | null = null;
+  const current = () => session;
   const store = (next: Record<string, unknown> | null) => {
     session = next;
-    try {
-      const storage = env.session();
-      if (next) storage?.setItem(SESSION_KEY, JSON.stringify(next));
-      else storage?.removeItem(SESSION_KEY);
-    } catch {
-      // Without session storage the session lasts until the page is reloaded.
-    }
   };
 
   /** Opens the sign-in page and waits for its answer; a popup closed without one counts as cancelled. */
