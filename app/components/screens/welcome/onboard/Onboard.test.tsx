@@ -72,6 +72,13 @@ describe('Onboard', () => {
     expect(screen.getByTestId('member-picture-badge')).toBeTruthy();
   });
 
+  it('opens the Facebook album picker from the picture', () => {
+    const harness = onboard();
+    tap('member-picture');
+    settleTransition();
+    expect(harness.routeNames()).toEqual(['Onboard', 'FBPhotoAlbums']);
+  });
+
   it('greets a member without a first name with "WELCOME " alone', () => {
     onboard({ thumb_url: '' });
     expect(screen.getByTestId('onboard-greeting').textContent).toBe('WELCOME ');
