@@ -2,17 +2,15 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flick, gesture, opacityOf, potential, renderDeck, slowDrag, transformNumber, type Step } from './deckTesting';
 
-// Counts the drawings of the cards: each drawing of a card draws its caption.
-const captionDraws = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./profileStandIn', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./profileStandIn')>();
-  return {
-    ...actual,
-    CardCaption: (props: Parameters<typeof actual.CardCaption>[0]) => {
-      captionDraws.count++;
-      return actual.CardCaption(props);
-    },
+// Counts the drawings of the cards: each drawing of a card draws its photo backdrop.
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./profile/ProfileScrollView', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./profile/ProfileScrollView')>();
+  const Counted = (props: Parameters<typeof actual.ProfileScrollView>[0]) => {
+    cardDraws.count++;
+    return <actual.ProfileScrollView {...props} />;
   };
+  return { ...actual, ProfileScrollView: Counted };
 });
 
 const W = 390;
@@ -104,7 +102,7 @@ describe('releasing the top card', () => {
 describe('while dragging', () => {
   it('moves the top card, fades in the card under it and shows the approve mark, without drawing anything anew', async () => {
     renderDeck([potential(40), potential(41)]);
-    const draws = captionDraws.count;
+    const draws = cardDraws.count;
     const target = top();
     const approve = screen.getByTestId('mark-approve');
     const deny = screen.getByTestId('mark-deny');
@@ -131,7 +129,7 @@ describe('while dragging', () => {
     expect(opacityOf(under()!)).toBeCloseTo(0.1, 5);
     expect(opacityOf(approve)).toBe(1);
     expect(opacityOf(deny)).toBe(0);
-    expect(captionDraws.count).toBe(draws);
+    expect(cardDraws.count).toBe(draws);
     expect(top()).toBe(target);
   });
 

@@ -14,14 +14,19 @@ import type { Navigator } from '../../../core/navigation';
 import { Palette } from '../../../core/Palette';
 import { currentOS, isIOS } from '../../../platform/os';
 import { useWindowSize } from '../../../platform/window/useWindowSize';
-import type { Potential, Profile } from '../../../state/potentials';
+import type { Potential } from '../../../state/potentials';
 import approveIcon from './assets/approve.svg';
 import approveWhiteIcon from './assets/approve-white.svg';
 import denyIcon from './assets/deny.svg';
 import denyWhiteIcon from './assets/deny-white.svg';
 import { deckCurves, type Curve } from './deckCurves';
-import { CardCaption, ProfileScrollView, ProfileSheetContent, VerifiedCoupleBadge } from './profileStandIn';
-import { cardGeometry, isCouple, isVerifiedCouple, MARK_SIZE, markLeft } from './swipeRules';
+import { CardCaption } from './profile/CardCaption';
+import { CloseButton } from './profile/CloseButton';
+import { photoFrames } from './profile/profileRules';
+import { ProfileScrollView } from './profile/ProfileScrollView';
+import { ProfileSheetContent } from './profile/ProfileSheetContent';
+import { VerifiedCoupleBadge } from './profile/VerifiedCoupleBadge';
+import { cardGeometry, isVerifiedCouple, MARK_SIZE, markLeft } from './swipeRules';
 
 export interface PotentialCardProps {
   potential: Potential;
@@ -43,12 +48,6 @@ export interface PotentialCardProps {
 }
 
 const clamp = (curve: Curve) => ({ ...curve, extrapolate: 'clamp' as const });
-
-/** The photos a card shows: both partners on the top card of a couple, else the user. */
-function framesOf(potential: Potential, isTop: boolean): Profile[] {
-  const user = potential.user ?? {};
-  return isTop && isCouple(potential) && potential.partner ? [user, potential.partner] : [user];
-}
 
 function Mark({ kind, opacity, scale }: { kind: 'approve' | 'deny'; opacity: unknown; scale: unknown }) {
   const { width } = useWindowSize();
@@ -121,12 +120,20 @@ function PotentialCardView({
     >
       {open ? <StatusBar backgroundColor="black" animated showHideTransition="slide" /> : null}
       <ProfileScrollView
-        frames={framesOf(potential, isTop)}
+        frames={photoFrames(potential, isTop ? 'topCard' : 'underCard')}
         height={frameHeight}
         width={width}
         open={open}
         onClose={closeProfile}
       >
+        {/* A faint cross just above the sheet's top-left corner. */}
+        <CloseButton
+          testID="profile-faint-close"
+          corner="left"
+          top={-55}
+          style={styles.faintClose}
+          onTap={closeProfile}
+        />
         <ProfileSheetContent
           potential={potential}
           caption={matchName}
@@ -187,4 +194,5 @@ const styles = StyleSheet.create({
   },
   markDisc: { backgroundColor: Palette.white, borderRadius: MARK_SIZE / 2 },
   markIcon: { width: 60, height: 60 },
+  faintClose: { opacity: 0.2 },
 });

@@ -34,7 +34,6 @@ export function Potentials({ navigator }: ScreenProps) {
   const deck = useSelector(selectVisibleDeck, sameDeck);
   const user = useSelector((state: any) => (state?.user ?? EMPTY_USER) as User);
   const unread = useSelector((state: any) => showsUnreadBadge(state?.unread?.realTotal));
-  const potentialsReturnedEmpty = useSelector((state: any) => state?.app?.potentialsReturnedEmpty);
 
   const askedLocation = useRef(false);
   const seen = useRef(view);
@@ -79,12 +78,7 @@ export function Potentials({ navigator }: ScreenProps) {
 
   return (
     <View testID="potentials" style={styles.screen}>
-      <PotentialsPlaceholder
-        navigator={navigator}
-        user={user}
-        hasPotentials={deckHasPotentials(deck)}
-        potentialsReturnedEmpty={potentialsReturnedEmpty}
-      />
+      <PotentialsPlaceholder navigator={navigator} hasPotentials={deckHasPotentials(deck)} />
       {deck.length > 0 ? (
         <CardStack
           user={user}

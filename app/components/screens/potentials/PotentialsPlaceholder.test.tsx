@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigator } from './deckTesting';
+import { fakeNavigator, potential } from './deckTesting';
 import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
-import { PotentialsPlaceholder, type PotentialsPlaceholderProps } from './PotentialsPlaceholder';
+import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { completeMember, resetScreenStore, screenStore } from './screenTesting';
 
 const advance = (ms: number) =>
@@ -10,23 +10,24 @@ const advance = (ms: number) =>
     await vi.advanceTimersByTimeAsync(ms);
   });
 
-function showPlaceholder(props: Partial<PotentialsPlaceholderProps> = {}) {
-  const env = screenStore({ stored: { auth: { api_key: 'k1', user_id: 7 }, user: completeMember } });
+interface PlaceholderSetup {
+  user?: Record<string, unknown>;
+  /** The answer to every potentials request: with potentials (the default) or without. */
+  empty?: boolean;
+  hasPotentials?: boolean;
+}
+
+function showPlaceholder({ user = completeMember, empty = false, hasPotentials = false }: PlaceholderSetup = {}) {
+  const env = screenStore({ stored: { auth: { api_key: 'k1', user_id: 7 }, user } });
+  const answer = (isEmpty: boolean) =>
+    env.server.answer('potentials', { response: { matches: isEmpty ? [] : [potential(40)] } });
+  answer(empty);
   const navigator = fakeNavigator();
-  const element = (over: Partial<PotentialsPlaceholderProps>) => (
-    <PotentialsPlaceholder
-      navigator={navigator}
-      user={completeMember}
-      hasPotentials={false}
-      potentialsReturnedEmpty={false}
-      {...props}
-      {...over}
-    />
-  );
-  const view = env.renderIn(element({}));
-  const rerender = (over: Partial<PotentialsPlaceholderProps>) => view.rerender(env.wrap(element(over)));
+  const element = (has: boolean) => <PotentialsPlaceholder navigator={navigator} hasPotentials={has} />;
+  const view = env.renderIn(element(hasPotentials));
+  const setHasPotentials = (has: boolean) => view.rerender(env.wrap(element(has)));
   const requests = () => env.server.calls().filter((call) => call === 'user/potentials').length;
-  return { ...env, navigator, rerender, requests };
+  return { ...env, navigator, setHasPotentials, requests, answer };
 }
 
 const searching = () => screen.queryByText('LOOKING FOR MATCHES') !== null;
@@ -67,7 +68,7 @@ describe('the offer once searching ends', () => {
     ['an empty last answer', completeMember, true, ["WE'LL KEEP LOOKING", 'CHECK AGAIN']],
     ['otherwise', completeMember, false, ['GET MORE MATCHES', 'GO AHEAD, TREAT YOURSELF']],
   ])('%s', async (_name, user, empty, expected) => {
-    showPlaceholder({ user, potentialsReturnedEmpty: empty });
+    showPlaceholder({ user, empty });
     await advance(15000);
     expect(texts()).toEqual(expected);
   });
@@ -76,9 +77,8 @@ describe('the offer once searching ends', () => {
 it.each(['GET MORE MATCHES', 'CHECK AGAIN'])(
   '"%s" searches again for 15 seconds and asks for potentials, however soon the answer comes',
   async (button) => {
-    const { requests, server } = showPlaceholder({ potentialsReturnedEmpty: button === 'CHECK AGAIN' });
+    const { requests } = showPlaceholder({ empty: button === 'CHECK AGAIN' });
     await advance(15000);
-    server.answer('potentials', { response: { matches: [] } });
     fireEvent.click(screen.getByText(button));
     await advance(10);
     expect(requests()).toBe(2);
@@ -100,35 +100,39 @@ it('"COMPLETE YOUR PROFILE" opens the profile editor with the profile fields and
 });
 
 it('when the deck drops to one card it searches and asks for more, once', async () => {
-  const { rerender, requests } = showPlaceholder({ hasPotentials: true });
+  const { setHasPotentials, requests } = showPlaceholder({ hasPotentials: true });
   await advance(15000);
   expect(screen.getByTestId('potentials-placeholder').style.opacity).toBe('0');
   expect(requests()).toBe(1);
-  rerender({ hasPotentials: false });
+  setHasPotentials(false);
   await advance(0);
   expect(screen.getByTestId('potentials-placeholder').style.opacity).toBe('1');
   expect(searching()).toBe(true);
   expect(requests()).toBe(2);
-  rerender({ hasPotentials: false, user: { ...completeMember, firstname: 'x' } });
+  setHasPotentials(false);
   await advance(0);
   expect(requests()).toBe(2);
 });
 
-it('takes fresh inputs only when the deck changes between having potentials and not', async () => {
-  const { rerender } = showPlaceholder({ potentialsReturnedEmpty: false });
+it('store changes do not redraw it; the offer after a search reflects that search’s answer', async () => {
+  const { store, answer } = showPlaceholder({ empty: false });
   await advance(15000);
-  rerender({ potentialsReturnedEmpty: true });
-  expect(screen.queryByText('GET MORE MATCHES')).not.toBeNull();
-  rerender({ potentialsReturnedEmpty: true, hasPotentials: true });
+  expect(texts()).toEqual(['GET MORE MATCHES', 'GO AHEAD, TREAT YOURSELF']);
+  act(() => {
+    store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [] } });
+  });
+  expect(texts()).toEqual(['GET MORE MATCHES', 'GO AHEAD, TREAT YOURSELF']);
+  answer(true);
+  fireEvent.click(screen.getByText('GET MORE MATCHES'));
   await advance(15000);
-  expect(screen.queryByText('CHECK AGAIN')).not.toBeNull();
+  expect(texts()).toEqual(["WE'LL KEEP LOOKING", 'CHECK AGAIN']);
 });
 
 it('every timer of a drawing in the searching state runs out on its own', async () => {
-  const { rerender } = showPlaceholder({ hasPotentials: true });
+  const { setHasPotentials } = showPlaceholder({ hasPotentials: true });
   await advance(10000);
   // Redrawn while searching: a second timer, but the first still ends the search 15 s after it began.
-  rerender({ hasPotentials: false });
+  setHasPotentials(false);
   await advance(5000);
   expect(searching()).toBe(false);
 });

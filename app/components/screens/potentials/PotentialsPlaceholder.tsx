@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { ApiActions } from '../../../actions/ApiActions';
 import type { Dispatch } from '../../../core/action';
 import type { Navigator } from '../../../core/navigation';
@@ -9,16 +9,13 @@ import { useWindowSize } from '../../../platform/window/useWindowSize';
 import { FadeInView } from '../../controls/FadeInView';
 import { PlatformTouchable } from '../../controls/PlatformTouchable';
 import logo from './assets/logo.svg';
-import { OFFER_TEXTS, placeholderOffer, SEARCHING_MS, SEARCHING_TEXT } from './placeholderRules';
+import { OFFER_TEXTS, placeholderInputs, placeholderOffer, SEARCHING_MS, SEARCHING_TEXT } from './placeholderRules';
 import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
 
 export interface PotentialsPlaceholderProps {
   navigator: Navigator;
-  /** The member's record. */
-  user: Record<string, unknown>;
   /** More than one card left: the placeholder stays transparent. */
   hasPotentials: boolean;
-  potentialsReturnedEmpty: unknown;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -27,15 +24,13 @@ const springLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets
 
 /**
  * What shows behind the deck once one card or none is left: a searching state for a while, then one offer of more
- * matches. It takes fresh inputs only when first shown and when `hasPotentials` changes.
+ * matches. Store changes do not redraw it: it is drawn when first shown, when `hasPotentials` changes and when its
+ * searching state changes, and each drawing reads the member and the last answer as they are then, so the offer
+ * after a search reflects that search's answer.
  */
-function PotentialsPlaceholderView({
-  navigator,
-  user,
-  hasPotentials,
-  potentialsReturnedEmpty,
-}: PotentialsPlaceholderProps) {
+function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlaceholderProps) {
   const dispatch = useDispatch() as Dispatch;
+  const store = useStore();
   const { height } = useWindowSize();
   const [loading, setLoading] = useState(true);
 
@@ -57,18 +52,17 @@ function PotentialsPlaceholderView({
     timers.current.add(timer);
   });
 
-  const onboarded = user?.status === 'onboarded';
+  const askIfOnboarded = useCallback(() => {
+    if (placeholderInputs(store.getState()).user.status === 'onboarded') dispatch(ApiActions.getPotentials());
+  }, [dispatch, store]);
   const getMore = useCallback(() => {
     springLayout();
     setLoading(true);
-    if (onboarded) dispatch(ApiActions.getPotentials());
-  }, [dispatch, onboarded]);
+    askIfOnboarded();
+  }, [askIfOnboarded]);
 
-  useEffect(() => {
-    if (onboarded) dispatch(ApiActions.getPotentials());
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // When first shown.
+  useEffect(askIfOnboarded, [askIfOnboarded]);
 
   const hadPotentials = useRef(hasPotentials);
   useEffect(() => {
@@ -83,6 +77,7 @@ function PotentialsPlaceholderView({
     setLoading(true);
   };
 
+  const { user, potentialsReturnedEmpty } = placeholderInputs(store.getState());
   const offer = placeholderOffer(user, potentialsReturnedEmpty);
   const texts = OFFER_TEXTS[offer];
   const line = <Text style={styles.line}>{texts.line}</Text>;

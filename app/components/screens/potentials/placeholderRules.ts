@@ -1,4 +1,13 @@
 /** What the empty-deck placeholder offers once it stops searching. */
+import { isPlainRecord } from '../../../core/action';
+
+/** What the placeholder reads of the store: the member's record and whether the last answer was empty. */
+export function placeholderInputs(state: any): { user: Record<string, unknown>; potentialsReturnedEmpty: boolean } {
+  return {
+    user: isPlainRecord(state?.user) ? state.user : {},
+    potentialsReturnedEmpty: Boolean(state?.app?.potentialsReturnedEmpty),
+  };
+}
 
 /** The seven detail fields a complete profile has. */
 export const DETAIL_FIELDS = ['height', 'body_type', 'ethnicity', 'eye_color', 'hair_color', 'smoke', 'drink'] as const;
