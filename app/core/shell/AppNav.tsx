@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { shallowEqual, useDispatch, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { appActionNamed } from '../../actions/AppActions';
 import { AnalyticsHub } from '../../api/AnalyticsHub';
+import { PendingLikesSender } from '../../components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '../../components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '../../components/watchers/ConnectivityWatcher';
 import { AlertHost } from '../../platform/alert/AlertHost';
@@ -26,6 +27,7 @@ function dispatchNamed(dispatch: Dispatch, name: string, args: unknown[] = []) {
 export function AppNav() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
+  const hasMember = useSelector((state: any) => state.user?.id !== undefined && state.user?.id !== null);
   const previous = useRef<AppNavView | null>(null);
   const initialized = useRef(false);
 
@@ -63,6 +65,7 @@ export function AppNav() {
   return (
     <View testID="app-nav" style={styles.root}>
       <ConnectivityWatcher dispatch={dispatch} />
+      {hasMember ? <PendingLikesSender /> : null}
       <AppStateWatcher dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />
