@@ -1,0 +1,253 @@
+// The deck in the browser: a drag of the top card across the screen for one second, over a deck of 50
+// potentials with photos from the local service, in headless Chromium with the CPU slowed down four times.
+// Reports long tasks, the 95th percentile of frame intervals during the drag and the time from release to the
+// next card at rest. Runs the app as built in dist/ (`npx vite build` first).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const DECK_SIZE = 50;
+const DRAGS = 3;
+const DRAG_MS = 1000;
+const CPU_SLOWDOWN = 4;
+const KEYCHAIN_NAMESPACE = process.env.VITE_KEYCHAIN_NAMESPACE ?? 'https://api.mivora.local';
+
+async function startService(): Promise<{ baseUrl: string; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-bench-'));
+  const port = 20000 + Math.floor(Math.random() * 2000);
+  const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, MIVORA_DEV: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /running at (http:\/\/\S+?)\/?\s/.exec(chunk.toString());
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  });
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { baseUrl, stop };
+}
+
+interface Member {
+  api_key: string;
+  user_id: number;
+  user_info: Record<string, any>;
+}
+
+function client(baseUrl: string) {
+  const post = async (urlPath: string, body: unknown): Promise<any> => {
+    const res = await fetch(`${baseUrl}${urlPath}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
+    return res.json();
+  };
+  const signIn = async (identity: string): Promise<Member> => {
+    const login = await post('/dev/fb/token', { identity });
+    const answer = await post('/api/user/fb_login', { fb_oauth_code: login.accessToken, fb_user_id: login.userID });
+    return answer.response as Member;
+  };
+  const call = async (member: Member, call: string, body: Record<string, unknown> = {}) =>
+    (await post(`/api/user/${call}`, { ...body, api_key: member.api_key, user_id: member.user_id })).response;
+  return { signIn, call };
+}
+
+/** Fifty fresh single members, as the potentials a couple member is offered. */
+async function fiftyPotentials(api: ReturnType<typeof client>) {
+  const deck = [];
+  for (let i = 0; i < DECK_SIZE; i++) {
+    const single = await api.signIn('new');
+    const { user_info: info } = await api.call(single, 'onboarded', {
+      relationship_status: 'single',
+      genders: single.user_info.gender,
+      looking_for_mf: true,
+    });
+    const { id, firstname, gender, city_state, latitude, longitude, bio, image_url, thumb_url } = info;
+    deck.push({
+      user: { id, firstname, age: 30, gender, city_state, latitude, longitude, bio, image_url, thumb_url },
+      partner: {},
+      couple: { id: null },
+    });
+  }
+  return deck;
+}
+
+/**
+ * Collects long tasks and frame times in the page, and notes when the next card comes to rest. Plain script text:
+ * functions compiled here would carry helpers that the page does not have.
+ */
+const PROBES = `
+(() => {
+  const probe = { longTasks: [], frames: [], framing: false, releasedAt: 0, restedAt: 0 };
+  window.__deckProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__deckProbeFrames = () => {
+    probe.frames = [];
+    probe.framing = true;
+    const tick = (time) => {
+      if (!probe.framing) return;
+      probe.frames.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  // The release ends the frame count and starts watching for the next card at rest.
+  window.__deckProbeRelease = (dragged) => {
+    probe.restedAt = 0;
+    window.addEventListener('mouseup', () => {
+      probe.framing = false;
+      probe.releasedAt = performance.now();
+      const watch = () => {
+        const top = document.querySelector('[data-testid="card-top"]');
+        const transform = top ? getComputedStyle(top).transform : 'none';
+        const x = transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m41;
+        if (top && top.getAttribute('aria-label') !== dragged && Math.abs(x) < 0.5) {
+          probe.restedAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, { capture: true, once: true });
+  };
+})();
+`;
+
+interface DragFigures {
+  longTasks: number[];
+  p95Frame: number;
+  frames: number;
+  releaseToRest: number;
+}
+
+async function measureDrag(page: Page, width: number): Promise<DragFigures> {
+  const card = page.getByTestId('card-top');
+  const dragged = (await card.getAttribute('aria-label')) ?? '';
+  const box = (await card.boundingBox())!;
+  const [x0, y0] = [box.x + box.width / 2, box.y + box.height / 2];
+  const startedAt = await page.evaluate((label) => {
+    (window as any).__deckProbeRelease(label);
+    return performance.now();
+  }, dragged);
+
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.evaluate(() => (window as any).__deckProbeFrames());
+  const began = Date.now();
+  // Across the screen in one second, a move every 16 ms.
+  for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - began) {
+    await page.mouse.move(x0 + (width * elapsed) / DRAG_MS, y0 + 10 * Math.sin(elapsed / 150));
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await page.mouse.up();
+  await page.waitForFunction(() => (window as any).__deckProbe.restedAt > 0, undefined, { timeout: 30_000 });
+  // Let anything the swipe set off (the like, the persistence write) run before counting long tasks.
+  await page.waitForTimeout(1000);
+
+  return page.evaluate((since) => {
+    const probe = (window as any).__deckProbe;
+    const intervals = probe.frames.slice(1).map((t: number, i: number) => t - probe.frames[i]);
+    intervals.sort((a: number, b: number) => a - b);
+    const q = Math.min(intervals.length - 1, Math.floor(0.95 * intervals.length));
+    return {
+      longTasks: probe.longTasks.filter((t: { start: number }) => t.start >= since).map((t: any) => t.duration),
+      p95Frame: intervals[q] ?? NaN,
+      frames: probe.frames.length,
+      releaseToRest: probe.restedAt - probe.releasedAt,
+    };
+  }, startedAt);
+}
+
+export default async function deckBench() {
+  if (!existsSync('dist/index.html')) {
+    console.log('dist/ has no build: run `npx vite build` first');
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Chromium not found: set CHROMIUM_PATH');
+    return;
+  }
+  const service = await startService();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const api = client(service.baseUrl);
+    const deck = await fiftyPotentials(api);
+    const member = await api.signIn('clara');
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
+    await context.setGeolocation({ latitude: 30.27, longitude: -97.74 });
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([key, value]) => {
+        localStorage.setItem(key, value);
+        localStorage.setItem(
+          'mivora.storage/state:permissions',
+          JSON.stringify({ location: true, notifications: true, contacts: null }),
+        );
+      },
+      [
+        `mivora.storage/${KEYCHAIN_NAMESPACE}-info`,
+        JSON.stringify({ username: member.user_id, password: member.api_key }),
+      ] as const,
+    );
+    await page.addInitScript({ content: PROBES });
+    // Every batch the app asks for is the same 50 potentials.
+    await page.route('**/api/user/potentials', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ response: { matches: deck } }),
+      }),
+    );
+    await page.goto(service.baseUrl);
+    await page.getByTestId('card-top').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    console.log(`deck of ${DECK_SIZE} potentials, CPU slowed ${CPU_SLOWDOWN}x, ${DRAG_MS} ms drags across the screen`);
+    for (let run = 1; run <= DRAGS; run++) {
+      const figures = await measureDrag(page, 390);
+      const tasks = figures.longTasks.length === 0 ? 'none' : figures.longTasks.map(ms).join(', ');
+      console.log(
+        `drag ${run}: long tasks over 50 ms: ${tasks}; frame interval p95 ${ms(figures.p95Frame)} over ${figures.frames} frames; release to next card at rest ${ms(figures.releaseToRest)}`,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
