@@ -61,7 +61,9 @@ export function StackNavigation({ id, initialRoute, defaultRouteConfig }: StackN
     [entry, id, firstRoute],
   );
 
-  useEffect(() => {
+  // A layout effect: the stack is registered before its screens' effects run, so a screen that moves the stack
+  // as soon as it appears (a redirect) finds it.
+  useLayoutEffect(() => {
     dispatch(NavigationActions.registerNavigator(id, [firstRoute], 0));
     return () => {
       dispatch(NavigationActions.unregisterNavigator(id));
