@@ -1,0 +1,385 @@
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, launch } from './browser';
+import { call, signIn, signedInPage, type Member } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const COMPLETE_PROFILE = {
+  height: '5.10',
+  body_type: 'fit',
+  ethnicity: 'white',
+  eye_color: 'blue',
+  hair_color: 'brown',
+  smoke: 'no',
+  drink: 'sometimes',
+};
+
+/** A fresh single seeking every kind of couple, so that the demo couples make up the deck. */
+async function newMember(complete = false): Promise<Member> {
+  const member = await signIn('new');
+  await call(member, 'onboarded', {
+    relationship_status: 'single',
+    genders: member.user_info.gender,
+    looking_for_mf: true,
+    looking_for_mm: true,
+    looking_for_ff: true,
+  });
+  if (complete) await call(member, 'update', COMPLETE_PROFILE);
+  return member;
+}
+
+const offered = async (member: Member): Promise<number[]> =>
+  (await call(member, 'potentials')).matches.map((p: { user: { id: number } }) => p.user.id);
+
+/** Denies potentials over HTTP until the service offers only `keep` of them. */
+async function trimDeck(member: Member, keep: number): Promise<number[]> {
+  for (;;) {
+    const ids = await offered(member);
+    if (ids.length <= keep) return ids;
+    for (const id of ids.slice(0, ids.length - keep)) {
+      await call(member, 'likes', {
+        like_user_id: id,
+        like_status: 'deny',
+        like_user_type: 'couple',
+        from_user_type: 'single',
+      });
+    }
+  }
+}
+
+/** The app signed in as the member, with location granted, showing its deck (or its empty-deck placeholder). */
+async function openDeck(member: Member, { withCards = true } = {}): Promise<Page> {
+  const page = await signedInPage(browser, member);
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('potentials.e2e.permissions')) {
+      localStorage.setItem(
+        'mivora.storage/state:permissions',
+        JSON.stringify({ location: true, notifications: true, contacts: null }),
+      );
+      sessionStorage.setItem('potentials.e2e.permissions', '1');
+    }
+  });
+  await page.goto(baseUrl());
+  await page.getByTestId(withCards ? 'card-top' : 'potentials-placeholder').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/**
+ * The mouse driven through the DevTools protocol with event times of our own, so the speed that the gesture
+ * handler measures does not depend on how busy the machine is.
+ */
+class Pointer {
+  private time = Date.now() / 1000;
+  private x = 0;
+  private y = 0;
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Pointer> {
+    return new Pointer(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', afterMs: number) {
+    this.time += afterMs / 1000;
+    return this.cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: this.x,
+      y: this.y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: this.time,
+    });
+  }
+
+  async down(x: number, y: number) {
+    [this.x, this.y] = [x, y];
+    await this.send('mousePressed', 0);
+  }
+
+  async moveBy(dx: number, dy: number, afterMs: number) {
+    this.x += dx;
+    this.y += dy;
+    await this.send('mouseMoved', afterMs);
+  }
+
+  async up(afterMs = 10) {
+    await this.send('mouseReleased', afterMs);
+  }
+}
+
+async function cardCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId('card-top').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Drags the top card `dx` points in 3-point steps 16 ms apart (about 0.2 points per ms) and lets go. */
+async function slowDrag(page: Page, dx: number) {
+  const pointer = await Pointer.on(page);
+  const { x, y } = await cardCentre(page);
+  await pointer.down(x, y);
+  const steps = Math.ceil(Math.abs(dx) / 3);
+  for (let i = 0; i < steps; i++) await pointer.moveBy(dx / steps, 0, 16);
+  await pointer.up(30);
+}
+
+/** A flick of `dx` points in two moves, the last at `speed` points per millisecond. */
+async function flick(page: Page, dx: number, speed: number) {
+  const pointer = await Pointer.on(page);
+  const { x, y } = await cardCentre(page);
+  await pointer.down(x, y);
+  const ms = Math.abs(dx / 2 / speed);
+  await pointer.moveBy(dx / 2, 0, ms);
+  await pointer.moveBy(dx / 2, 0, ms);
+  await pointer.up(5);
+}
+
+const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
+
+/** Decided swipes the app keeps (queued or confirmed), by liked user id. */
+const decisions = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => {
+    const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
+    const all = { ...read('swipeHistory'), ...read('swipeQueue') } as Record<string, { likeStatus: string }>;
+    return Object.fromEntries(Object.entries(all).map(([id, swipe]) => [id, swipe.likeStatus]));
+  });
+
+async function waitForDecision(page: Page, id: number): Promise<string> {
+  await page.waitForFunction(
+    (key) => {
+      const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
+      return key in read('swipeQueue') || key in read('swipeHistory');
+    },
+    String(id),
+    { timeout: 10_000 },
+  );
+  return (await decisions(page))[String(id)];
+}
+
+/** The top card's horizontal offset in points (its transform's translateX). */
+const topOffset = (page: Page) =>
+  page
+    .getByTestId('card-top')
+    .evaluate(
+      (el) =>
+        new DOMMatrixReadOnly(getComputedStyle(el).transform === 'none' ? '' : getComputedStyle(el).transform).m41,
+    );
+
+async function restsInTheMiddle(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="card-top"]') as HTMLElement | null;
+      const t = el ? getComputedStyle(el).transform : 'none';
+      return el !== null && Math.abs(t === 'none' ? 0 : new DOMMatrixReadOnly(t).m41) < 0.5;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+describe('the deck', () => {
+  test('releases decide by distance and speed: slow drags, flicks, and the card under the top one at rest', async () => {
+    const member = await newMember();
+    const ids = await offered(member);
+    const page = await openDeck(member);
+    await page.waitForLoadState('networkidle');
+
+    // At rest the card under the top card cannot be seen.
+    const underOpacity = await page.getByTestId('card-under').evaluate((el) => getComputedStyle(el).opacity);
+    expect(Number(underOpacity)).toBe(0);
+    await page.screenshot({ path: 'test-results/potentials-deck-rest.png' });
+
+    const cases: Array<[string, (p: Page) => Promise<void>, string | null]> = [
+      ['slow 90 points', (p) => slowDrag(p, 90), null],
+      ['slow 120 points', (p) => slowDrag(p, 120), 'approve'],
+      ['flick of +12 points', (p) => flick(p, 12, 1.5), null],
+      ['flick of +20 points', (p) => flick(p, 20, 1.5), 'approve'],
+      ['flick of −20 points', (p) => flick(p, -20, 1.5), 'deny'],
+      ['flick of −12 points', (p) => flick(p, -12, 1.5), 'deny'],
+    ];
+    let next = 0;
+    for (const [name, gesture, expected] of cases) {
+      const label = await topLabel(page);
+      await gesture(page);
+      if (expected === null) {
+        await restsInTheMiddle(page);
+        expect(await topLabel(page), name).toBe(label);
+        expect((await decisions(page))[String(ids[next])], name).toBeUndefined();
+      } else {
+        expect(await waitForDecision(page, ids[next]), name).toBe(expected);
+        await page.waitForFunction(
+          (old) => document.querySelector('[data-testid="card-top"]')?.getAttribute('aria-label') !== old,
+          label,
+        );
+        next += 1;
+        await restsInTheMiddle(page);
+      }
+    }
+    expect(Object.keys(await decisions(page)).sort()).toEqual(ids.slice(0, 4).map(String).sort());
+  });
+
+  test('shows each mark while the card is dragged its way', async () => {
+    const page = await openDeck(await newMember());
+    const pointer = await Pointer.on(page);
+    const { x, y } = await cardCentre(page);
+    await pointer.down(x, y);
+    for (let i = 0; i < 60; i++) await pointer.moveBy(4, 0.5, 16);
+    const opacity = (id: string) => page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await opacity('mark-approve')).toBe(1);
+    expect(await opacity('mark-deny')).toBe(0);
+    // 240 points out: the card under it shows through (0.3 at 240 points on a 390-point screen).
+    expect(await opacity('card-under')).toBeCloseTo(0.3, 1);
+    await page.screenshot({ path: 'test-results/potentials-drag-approve.png' });
+    for (let i = 0; i < 100; i++) await pointer.moveBy(-4, 0, 16);
+    expect(await opacity('mark-approve')).toBe(0);
+    expect(await opacity('mark-deny')).toBe(1);
+    await page.screenshot({ path: 'test-results/potentials-drag-deny.png' });
+    for (let i = 0; i < 40; i++) await pointer.moveBy(4, 0, 16);
+    // Back at the middle and let go slowly: no decision.
+    await pointer.up(200);
+    await restsInTheMiddle(page);
+    expect(await topOffset(page)).toBeCloseTo(0, 0);
+  });
+
+  test('a still touch opens the profile while the finger is down; then a horizontal drag records nothing', async () => {
+    const member = await newMember();
+    const page = await openDeck(member);
+    const label = await topLabel(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const { x, y } = await cardCentre(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    // Held still: the profile opens before the finger lifts.
+    await page.getByTestId('potentials-top-bar').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="card-top"]') as HTMLElement).style.top === '0px',
+    );
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.screenshot({ path: 'test-results/potentials-profile-open.png' });
+
+    await slowDrag(page, 150);
+    await slowDrag(page, -150);
+    await page.waitForTimeout(500);
+    expect(await decisions(page)).toEqual({});
+    expect(await topLabel(page)).toBe(label);
+    expect(await page.getByTestId('card-top').evaluate((el) => (el as HTMLElement).style.top)).toBe('0px');
+  });
+});
+
+describe('the empty-deck placeholder', () => {
+  test('swiping the second-to-last card shows it searching and asks for more once', async () => {
+    const member = await newMember();
+    const [first] = await trimDeck(member, 2);
+    const page = await openDeck(member);
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('potentials-placeholder').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    const asked: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/user/potentials')) asked.push(request);
+    });
+
+    await flick(page, -40, 2);
+    expect(await waitForDecision(page, first)).toBe('deny');
+    await page.getByText('LOOKING FOR MATCHES').waitFor();
+    expect(await page.getByTestId('potentials-placeholder').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    expect(asked).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/potentials-placeholder-searching.png' });
+  });
+
+  test.each([
+    ['an incomplete profile', 'COMPLETE YOUR PROFILE', 'WANT MORE MATCHES?', false],
+    ['a complete profile after an empty answer', 'CHECK AGAIN', "WE'LL KEEP LOOKING", true],
+  ])('for %s offers "%s" once searching ends', async (_name, button, line, complete) => {
+    const member = await newMember(complete);
+    await trimDeck(member, 0);
+    const page = await openDeck(member, { withCards: false });
+    await page.getByText('LOOKING FOR MATCHES').waitFor();
+    if (complete) await page.screenshot({ path: 'test-results/potentials-placeholder-searching-empty.png' });
+    await page.getByText(button).waitFor({ timeout: 25_000 });
+    await page.getByText(line).waitFor();
+    await page.screenshot({ path: `test-results/potentials-placeholder-${complete ? 'check-again' : 'complete'}.png` });
+  });
+
+  test('a single card over the placeholder: once it is swiped, "GET MORE MATCHES" searches again', async () => {
+    const member = await newMember(true);
+    const [last] = await trimDeck(member, 1);
+    const page = await openDeck(member);
+    await page.getByText('GET MORE MATCHES').waitFor({ timeout: 25_000 });
+    await page.getByText('GO AHEAD, TREAT YOURSELF').waitFor();
+    await flick(page, -40, 2);
+    expect(await waitForDecision(page, last)).toBe('deny');
+    await page.getByTestId('card-stack').waitFor({ state: 'detached' });
+    await page.screenshot({ path: 'test-results/potentials-placeholder-get-more.png' });
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/user/potentials'));
+    await page.getByText('GET MORE MATCHES').click();
+    await asked;
+    await page.getByText('LOOKING FOR MATCHES').waitFor();
+  });
+});
+
+describe('swipes made offline', () => {
+  test('go out after reconnection in rising id order, one request at a time, across a reload', async () => {
+    const member = await newMember();
+    const ids = await offered(member);
+    const page = await openDeck(member);
+    await page.waitForLoadState('networkidle');
+
+    await page.context().setOffline(true);
+    const sentOffline: string[] = [];
+    const noteOffline = (request: Request) => {
+      if (request.url().endsWith('/api/user/likes')) sentOffline.push(request.url());
+    };
+    page.on('request', noteOffline);
+    const swiped: number[] = [];
+    for (const id of ids.slice(0, 3)) {
+      await flick(page, -40, 2);
+      await waitForDecision(page, id);
+      swiped.push(id);
+      await restsInTheMiddle(page);
+    }
+    const queued = await page.evaluate(() =>
+      Object.keys(JSON.parse(localStorage.getItem('mivora.storage/state:swipeQueue') ?? '{}')),
+    );
+    expect(queued).toEqual([...swiped].sort((a, b) => a - b).map(String));
+    expect(sentOffline).toEqual([]);
+    page.off('request', noteOffline);
+
+    // Back online, the first like is held on its way and the page is reloaded before it arrives.
+    let holding = true;
+    const firstSent = new Promise<number>((resolve) => {
+      void page.route('**/api/user/likes', (route) => {
+        if (!holding) return route.continue();
+        resolve(JSON.parse(route.request().postData() ?? '{}').like_user_id);
+      });
+    });
+    await page.context().setOffline(false);
+    expect(await firstSent).toBe(Math.min(...swiped));
+
+    const events: string[] = [];
+    const likeOf = (request: Request) => JSON.parse(request.postData() ?? '{}').like_user_id;
+    page.on('request', (r) => r.url().endsWith('/api/user/likes') && events.push(`send ${likeOf(r)}`));
+    page.on('requestfinished', (r) => r.url().endsWith('/api/user/likes') && events.push(`done ${likeOf(r)}`));
+    holding = false;
+    await page.reload();
+    await page.waitForFunction(
+      () => Object.keys(JSON.parse(localStorage.getItem('mivora.storage/state:swipeQueue') ?? '{}')).length === 0,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const order = [...swiped].sort((a, b) => a - b);
+    expect(events).toEqual(order.flatMap((id) => [`send ${id}`, `done ${id}`]));
+    // The service has them: none of the three is offered again.
+    const still = await offered(member);
+    expect(still.filter((id) => swiped.includes(id))).toEqual([]);
+  });
+});
