@@ -36,6 +36,8 @@ const readPage: PageRead = async (address) => {
 
 /** Tiles are this far apart (points). */
 const TILE_GAP = 6;
+/** Three tiles and their gaps leave this much at each side, whatever the width: (3 × 15 − 3 × 6) / 2. */
+const GRID_SIDE = (GRID_COLUMNS * 15 - GRID_COLUMNS * TILE_GAP) / 2;
 
 /** The photos of one album, three to a row, paged in as the member scrolls; a tap makes a photo the picture. */
 export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
@@ -98,8 +100,8 @@ export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  content: { paddingVertical: TILE_GAP / 2 },
-  row: { justifyContent: 'center' },
+  content: { paddingVertical: TILE_GAP / 2, paddingHorizontal: GRID_SIDE },
+  row: { justifyContent: 'flex-start' },
   tile: { margin: TILE_GAP / 2, borderRadius: 6, overflow: 'hidden', backgroundColor: Palette.shuttleGray20 },
   // The chosen photo vanishes at once: twice its size, fully transparent.
   chosen: { opacity: 0, transform: [{ scale: 2 }] },

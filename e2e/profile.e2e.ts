@@ -1,0 +1,210 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, launch, phonePage } from './browser';
+import { call, signIn, signedInPage, type Member } from './session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The app signed in as the member, location already granted, showing the first card of its deck. */
+async function openDeck(member: Member): Promise<{ page: Page; errors: string[] }> {
+  const page = await signedInPage(browser, member);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('profile.e2e.permissions')) {
+      localStorage.setItem(
+        'mivora.storage/state:permissions',
+        JSON.stringify({ location: true, notifications: true, contacts: null }),
+      );
+      sessionStorage.setItem('profile.e2e.permissions', '1');
+    }
+  });
+  await page.goto(baseUrl());
+  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  return { page, errors };
+}
+
+/** Holds a finger still on the top card until its profile is open, then lifts it. */
+async function openTopProfile(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const box = (await page.getByTestId('card-top').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.getByTestId('profile-sheet-content').first().waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  // Let the opening spring and the caption strip settle.
+  await page.waitForTimeout(1200);
+}
+
+/** Scrolls the open sheet up by `dy` points. */
+const scrollSheet = (page: Page, dy: number) =>
+  page.getByTestId('profile-sheet-scroll').evaluate((el, by) => {
+    el.scrollTop += by;
+  }, dy);
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
+
+describe('the open profile on the deck', () => {
+  test('a couple: both names, the verified badge, both bios and a tab per partner', async () => {
+    // Maya, a single woman, is offered couples, the nearest (the verified Clara & Tom, in Austin) first.
+    const { page, errors } = await openDeck(await signIn('maya'));
+    await openTopProfile(page);
+    expect(await text(page, 'card-caption-name')).toMatch(/^\S+ & \S+$/);
+    const tabs = page.getByTestId('slider-tab-bar');
+    await tabs.waitFor();
+    const [first, second] = await Promise.all([
+      page.getByTestId('tab-0').textContent(),
+      page.getByTestId('tab-1').textContent(),
+    ]);
+    expect(first).toMatch(/^[A-Z\s]+, \d+$/);
+    expect(second).toMatch(/^[A-Z\s]+, \d+$/);
+    expect(await page.getByText('Report or Block this user').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/profile-couple-open.png' });
+
+    await scrollSheet(page, 420);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/profile-couple-details.png' });
+    const pages = page.getByTestId('tab-pages');
+    const before = (await pages.boundingBox())!.x;
+    await page.getByTestId('tab-1').click();
+    await page.waitForTimeout(1500);
+    expect((await pages.boundingBox())!.x).toBeCloseTo(before - (await tabs.boundingBox())!.width, 0);
+    await page.screenshot({ path: 'test-results/profile-couple-second-tab.png' });
+
+    // The sheet's close control scrolls back and closes the profile: the deck's top bar is back.
+    await page.getByTestId('profile-sheet-close').first().click();
+    await page.getByTestId('potentials-top-bar').waitFor();
+    expect(await page.getByTestId('profile-sheet-content').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a single: one details table under the name and age, the place of the profile', async () => {
+    // A new couple seeking men and women is offered singles.
+    const member = await signIn('new');
+    await call(member, 'onboarded', {
+      relationship_status: 'couple',
+      genders: 'mf',
+      looking_for_m: true,
+      looking_for_f: true,
+    });
+    const { page, errors } = await openDeck(member);
+    await openTopProfile(page);
+    const caption = (await text(page, 'card-caption-name'))!;
+    expect(caption).not.toContain('&');
+    expect(await page.getByTestId('slider-tab-bar').count()).toBe(0);
+    expect(await page.getByTestId('details-table').count()).toBe(1);
+    expect(await text(page, 'single-details')).toMatch(new RegExp(`^${caption}, \\d+Gender(Male|Female)`));
+    expect(await text(page, 'place-line')).not.toBe('');
+    await page.screenshot({ path: 'test-results/profile-single-open.png' });
+    await scrollSheet(page, 420);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/profile-single-details.png' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** Opens the app signed out and signs a new member in through the service's sign-in page. */
+async function newMemberOnboarding(): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await page.getByTestId('welcome').waitFor();
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
+  await popup.waitForLoadState();
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: /^New member/ }).click();
+  await closed;
+  await page.getByTestId('onboard').waitFor();
+  return { page, errors };
+}
+
+/** How far the drawer has slid in: 0 closed, 1 open. */
+async function drawerOpenness(page: Page): Promise<number> {
+  const box = await page.getByTestId('drawer').boundingBox();
+  return box ? Math.max(0, Math.min(1, (box.x + box.width) / box.width)) : 0;
+}
+
+const tileCount = (page: Page) => page.locator('[data-testid^="fb-photo-"]').count();
+
+/** Scrolls the photo grid to its end. */
+const scrollGridToEnd = (page: Page) =>
+  page.getByTestId('fb-album-grid').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+describe('the Facebook photo picker', () => {
+  test('lists the albums with photos, pages through an album of 64 and makes a tapped photo the picture', async () => {
+    const { page, errors } = await newMemberOnboarding();
+    const pageReads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/graph\/v2\.8\/[^/]+\/photos\?/.test(request.url())) pageReads.push(request.url());
+    });
+    const uploads: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/uploads')) uploads.push(request.postDataJSON());
+    });
+    const pictureBefore = await page.getByTestId('member-picture').locator('img').first().getAttribute('src');
+
+    await page.getByTestId('member-picture').click();
+    await page.getByText('SUMMER TRIP').waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.getByText('YOUR FACEBOOK ALBUMS').count()).toBe(1);
+    const rows = await page.locator('[data-testid="fb-albums"] [data-testid^="fb-album-"]').allTextContents();
+    expect(rows).toEqual(['PROFILE PICTURES6 photos', 'SUMMER TRIP64 photos', 'MOBILE UPLOADS14 photos']);
+    await page.screenshot({ path: 'test-results/picker-albums.png' });
+
+    await page.getByText('SUMMER TRIP').click();
+    await page.getByTestId('fb-photo-0').waitFor();
+    await page.waitForTimeout(600);
+    expect(await tileCount(page)).toBe(25);
+    expect(pageReads).toEqual([]);
+    await page.screenshot({ path: 'test-results/picker-album-grid.png' });
+
+    await scrollGridToEnd(page);
+    await page.getByTestId('fb-photo-49').waitFor();
+    expect(await tileCount(page)).toBe(50);
+    await scrollGridToEnd(page);
+    await page.getByTestId('fb-photo-63').waitFor();
+    await page.waitForTimeout(500);
+    await scrollGridToEnd(page);
+    await page.waitForTimeout(800);
+    expect(await tileCount(page)).toBe(64);
+    expect(pageReads).toHaveLength(2);
+    await page.screenshot({ path: 'test-results/picker-album-grid-end.png' });
+
+    const chosen = await page.getByTestId('fb-photo-60').locator('img').getAttribute('src');
+    await page.getByTestId('fb-photo-60').click();
+    // Back two screens, to the one that opened the picker, and the drawer opens over it.
+    await page.getByTestId('fb-album-grid').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('fb-albums').count()).toBe(0);
+    await page.getByTestId('onboard').waitFor();
+    await expect.poll(() => drawerOpenness(page)).toBe(1);
+    await page.screenshot({ path: 'test-results/picker-after-choice.png' });
+    await expect.poll(() => uploads).toEqual([expect.objectContaining({ photo_url: chosen })]);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => drawerOpenness(page)).toBe(0);
+    await expect
+      .poll(() => page.getByTestId('member-picture').locator('img').first().getAttribute('src'), { timeout: 10_000 })
+      .not.toBe(pictureBefore);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/picker-new-picture.png' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
