@@ -304,7 +304,11 @@ describe('the empty-deck placeholder', () => {
     await trimDeck(member, 0);
     const page = await openDeck(member, { withCards: false });
     await page.getByText('LOOKING FOR MATCHES').waitFor();
-    if (complete) await page.screenshot({ path: 'test-results/potentials-placeholder-searching-empty.png' });
+    if (complete) {
+      // Once the launch screen has gone and the placeholder has faded in.
+      await page.waitForTimeout(3000);
+      await page.screenshot({ path: 'test-results/potentials-placeholder-searching-empty.png' });
+    }
     await page.getByText(button).waitFor({ timeout: 25_000 });
     await page.getByText(line).waitFor();
     await page.screenshot({ path: `test-results/potentials-placeholder-${complete ? 'check-again' : 'complete'}.png` });
