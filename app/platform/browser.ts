@@ -42,6 +42,8 @@ import { browserAppState } from './appState/browser';
 import { connectivityPort } from './connectivity';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { setNotificationEffects } from '../actions/handleNotification';
+import { geocoderPort } from './geocoder';
+import { createBrowserGeocoder } from './geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
 export function installBrowserPorts(): void {
@@ -58,6 +60,7 @@ export function installBrowserPorts(): void {
   installBrowserAnalytics();
   launchScreenPort.set(createBrowserLaunchScreen());
   alertPort.set(createBrowserAlert());
+  geocoderPort.set(createBrowserGeocoder());
   appStatePort.set(browserAppState);
   connectivityPort.set(createBrowserConnectivity(window));
   setNotificationEffects({

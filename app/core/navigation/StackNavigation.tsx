@@ -189,11 +189,18 @@ function Scene({ slot, options, navigator, animated, interactive }: SceneProps) 
           <NavigationBar bar={options.navigationBar} route={route} navigator={navigator} showBack={depth > 0} />
         ) : null}
         <View style={styles.screen}>
-          <Screen {...route.params} route={route} navigator={navigator} />
+          <Screen {...screenParams(route.params)} route={route} navigator={navigator} />
         </View>
       </SceneContext.Provider>
     </Animated.View>
   );
+}
+
+/** A route's parameters as a screen's inputs; a parameter named `key` is React's own and is not handed on as one. */
+function screenParams(params: RouteRecord['params']): Record<string, unknown> {
+  if (!params || !Object.prototype.hasOwnProperty.call(params, 'key')) return params ?? {};
+  const { key: _key, ...rest } = params as Record<string, unknown>;
+  return rest;
 }
 
 const styles = StyleSheet.create({
