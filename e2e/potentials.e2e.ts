@@ -272,6 +272,23 @@ describe('the deck', () => {
     expect(await topLabel(page)).toBe(label);
     expect(await page.getByTestId('card-top').evaluate((el) => (el as HTMLElement).style.top)).toBe('0px');
   });
+
+  test('with the deck focused, the arrows approve and deny and Enter opens the profile', async () => {
+    const member = await newMember();
+    const ids = await offered(member);
+    const page = await openDeck(member);
+    await page.getByTestId('card-stack').focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await waitForDecision(page, ids[0])).toBe('approve');
+    await restsInTheMiddle(page);
+    await page.keyboard.press('ArrowLeft');
+    expect(await waitForDecision(page, ids[1])).toBe('deny');
+    await restsInTheMiddle(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('potentials-top-bar').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('potentials-top-bar').waitFor();
+  });
 });
 
 describe('the empty-deck placeholder', () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flick, gesture, opacityOf, potential, renderDeck, slowDrag, transformNumber, type Step } from './deckTesting';
 
@@ -323,5 +323,38 @@ describe('redraws', () => {
     });
     expect(top().getAttribute('aria-label')).toBe('Person 41, Austin, TX');
     expect(top().querySelector('img')).toBe(photo);
+  });
+});
+
+describe('keys', () => {
+  it.each([
+    ['ArrowRight', 'approve'],
+    ['ArrowLeft', 'deny'],
+  ])('%s swipes the top card through the same flight (%s)', async (key, decision) => {
+    const { ofType } = renderDeck([potential(40), potential(41)]);
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key });
+    await advance(20);
+    expect(ofType('SWIPE_CARD_FULFILLED')).toEqual([]);
+    expect(Math.abs(transformNumber(top(), 'translateX'))).toBeGreaterThan(0);
+    await advance(60);
+    expect(ofType('SWIPE_CARD_FULFILLED').map((action) => action.payload.likeStatus)).toEqual([decision]);
+  });
+
+  it('a key pressed again while the card flies out swipes it only once', async () => {
+    const { ofType, store } = renderDeck([potential(40), potential(41), potential(42)]);
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key: 'ArrowLeft', repeat: true });
+    await advance(100);
+    expect(ofType('SWIPE_CARD_FULFILLED')).toHaveLength(1);
+    expect(store.getState().potentials).toHaveLength(2);
+  });
+
+  it.each(['Enter', ' '])('"%s" opens the profile; with it open the arrows do nothing', async (key) => {
+    const { ofType } = renderDeck([potential(40), potential(41)]);
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key });
+    expect(ofType('OPEN_PROFILE')).toHaveLength(1);
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key: 'ArrowRight' });
+    await advance(100);
+    expect(ofType('SWIPE_CARD_FULFILLED')).toEqual([]);
   });
 });

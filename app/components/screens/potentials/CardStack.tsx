@@ -44,6 +44,8 @@ export interface CardStackProps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRight: 'approve', ArrowLeft: 'deny' };
+
 /** Behind an open profile (the palette has no black). */
 export const OPEN_BACKGROUND = 'black';
 
@@ -82,6 +84,9 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
     };
   }, []);
 
+  /** A decided card is on its way out. */
+  const flying = useRef(false);
+
   // The touch under way: the card it began on, its movement so far, its tap timer.
   const touch = useRef<{ touchedId: unknown; dx: number; dy: number; tap?: Timer }>({
     touchedId: undefined,
@@ -112,12 +117,16 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
       if (!card) return;
       // The swipe is taken now, so it names the card that was let go whatever the deck does meanwhile.
       const record = swipeRecord(card, decision, own);
+      flying.current = true;
       Animated.timing(pan, {
         toValue: flyOutTarget(decision, w, dy),
         duration: FLY_OUT_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
-      }).start(() => send(SwipeCard(record)));
+      }).start(() => {
+        flying.current = false;
+        send(SwipeCard(record));
+      });
     };
     const release = ({ dx, dy, vx, vy }: PanResponderGestureState) => {
       if (releaseCancelsTap(dx, dy)) cancelTap();
@@ -156,7 +165,22 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
         springBack(vx, vy);
       },
     });
-    return { panHandlers: responder.panHandlers, flyOut };
+    // Keys, for members without a touch screen: arrows swipe through the same flight as a drag, Enter or Space
+    // opens the profile (Escape, the back key, closes it).
+    const onKeyDown = (event: { key?: string; nativeEvent?: KeyboardEvent; preventDefault?: () => void }) => {
+      const key = event.nativeEvent?.key ?? event.key;
+      const decision = KEY_DECISIONS[key ?? ''];
+      const { profileVisible: visible, toggleProfile: toggle } = latest.current;
+      if (visible) return;
+      if (decision) {
+        event.preventDefault?.();
+        if (!flying.current) flyOut(decision, 0);
+      } else if (key === 'Enter' || key === ' ') {
+        event.preventDefault?.();
+        toggle();
+      }
+    };
+    return { panHandlers: responder.panHandlers, keyHandlers: { onKeyDown } };
   });
 
   // After every redraw: a new top card gets offset and scale back after a moment, the same one is centred at once.
@@ -197,6 +221,9 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
   return (
     <View
       testID="card-stack"
+      focusable
+      accessibilityLabel="Potentials"
+      {...(gestures.keyHandlers as object)}
       pointerEvents="box-none"
       style={[styles.area, { backgroundColor: profileVisible ? OPEN_BACKGROUND : Palette.transparent }]}
     >
