@@ -1,6 +1,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flick, gesture, opacityOf, potential, renderDeck, slowDrag, transformNumber, type Step } from './deckTesting';
+import {
+  advance,
+  flick,
+  gesture,
+  moveTo,
+  opacityOf,
+  potential,
+  press,
+  releaseAt,
+  renderDeck,
+  slowDrag,
+  transformNumber,
+  type Step,
+} from './deckTesting';
 
 // Counts the drawings of the cards: each drawing of a card draws its photo backdrop.
 const cardDraws = vi.hoisted(() => ({ count: 0 }));
@@ -16,11 +29,6 @@ vi.mock('./profile/ProfileScrollView', async (importOriginal) => {
 const W = 390;
 const top = () => screen.getByTestId('card-top');
 const under = () => screen.queryByTestId('card-under');
-/** Moves fake time on, letting animations, timers and settled promises run. */
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,16 +118,9 @@ describe('while dragging', () => {
     expect(opacityOf(approve)).toBe(0);
     expect(opacityOf(deny)).toBe(0);
 
-    act(() => {
-      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-    });
+    press(target);
     for (const x of [25, 50, 75, 120, 195]) {
-      act(() => {
-        vi.advanceTimersByTime(30);
-        document.dispatchEvent(
-          new MouseEvent('mousemove', { bubbles: true, clientX: 195 + x, clientY: 400, buttons: 1 }),
-        );
-      });
+      moveTo(document, 195 + x, 400, 30);
       if (x === 75) {
         expect(opacityOf(approve)).toBeCloseTo(0.5, 5);
         expect(transformNumber(approve, 'scale')).toBeCloseTo((1.2 * 25) / (W / 2), 5);
@@ -135,13 +136,8 @@ describe('while dragging', () => {
 
   it('shows the deny mark from the first point to the left', () => {
     renderDeck([potential(40), potential(41)]);
-    act(() => {
-      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-    });
-    act(() => {
-      vi.advanceTimersByTime(30);
-      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 185, clientY: 400, buttons: 1 }));
-    });
+    press(top());
+    moveTo(document, 185, 400, 30);
     expect(opacityOf(screen.getByTestId('mark-deny'))).toBeCloseTo(0.1, 5);
     expect(opacityOf(screen.getByTestId('mark-approve'))).toBe(0);
   });
@@ -155,9 +151,7 @@ describe('while dragging', () => {
 describe('tapping the top card', () => {
   it('a still touch opens the profile 200 ms after it began, even before it is released', async () => {
     const { ofType } = renderDeck([potential(40), potential(41)]);
-    act(() => {
-      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-    });
+    press(top());
     await advance(199);
     expect(ofType('OPEN_PROFILE')).toEqual([]);
     await advance(1);
@@ -178,21 +172,10 @@ describe('tapping the top card', () => {
   ])('%s does not open it', async (_name, steps) => {
     const { ofType } = renderDeck([potential(40), potential(41)]);
     const target = top();
-    act(() => {
-      target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-    });
-    for (const [dx, dy, ms] of steps) {
-      act(() => {
-        vi.advanceTimersByTime(ms);
-        document.dispatchEvent(
-          new MouseEvent('mousemove', { bubbles: true, clientX: 195 + dx, clientY: 400 + dy, buttons: 1 }),
-        );
-      });
-    }
+    press(target);
+    for (const [dx, dy, ms] of steps) moveTo(document, 195 + dx, 400 + dy, ms);
     if (steps[0][0] === 2) {
-      act(() => {
-        document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 197, clientY: 400 }));
-      });
+      releaseAt(document, 197, 400);
     }
     await advance(300);
     expect(ofType('OPEN_PROFILE')).toEqual([]);
@@ -211,26 +194,16 @@ describe('tapping the top card', () => {
 
 it('a gesture taken away from the card springs it back to the middle and records nothing', async () => {
   const { ofType, takeGestureAway } = renderDeck([potential(40), potential(41)]);
-  act(() => {
-    top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-  });
+  press(top());
   for (const x of [40, 80, 150]) {
-    act(() => {
-      vi.advanceTimersByTime(16);
-      top().dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 195 + x, clientY: 400, buttons: 1 }));
-    });
+    moveTo(top(), 195 + x, 400, 16);
   }
   expect(transformNumber(top(), 'translateX')).toBe(150);
   takeGestureAway();
-  act(() => {
-    vi.advanceTimersByTime(16);
-    top().dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 195 + 160, clientY: 400, buttons: 1 }));
-  });
+  moveTo(top(), 195 + 160, 400, 16);
   await advance(3000);
   expect(transformNumber(top(), 'translateX')).toBeCloseTo(0, 0);
-  act(() => {
-    document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, clientX: 355, clientY: 400 }));
-  });
+  releaseAt(document, 355, 400);
   await advance(300);
   expect(ofType('SWIPE_CARD_FULFILLED')).toEqual([]);
   expect(ofType('OPEN_PROFILE')).toEqual([]);
@@ -283,13 +256,8 @@ describe('with the profile open', () => {
 describe('redraws', () => {
   it('a redraw with the same top card puts a dragged card back in the middle at once', async () => {
     const { store } = renderDeck([potential(40), potential(41)]);
-    act(() => {
-      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-    });
-    act(() => {
-      vi.advanceTimersByTime(30);
-      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 255, clientY: 400, buttons: 1 }));
-    });
+    press(top());
+    moveTo(document, 255, 400, 30);
     expect(transformNumber(top(), 'translateX')).toBe(60);
     act(() => {
       store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [potential(40), potential(43)] } });
@@ -299,13 +267,8 @@ describe('redraws', () => {
 
   it('a new top card gets the offset and scale back only after 10 ms', async () => {
     const { store } = renderDeck([potential(40), potential(41)]);
-    act(() => {
-      top().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 195, clientY: 400, buttons: 1 }));
-    });
-    act(() => {
-      vi.advanceTimersByTime(30);
-      document.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 255, clientY: 400, buttons: 1 }));
-    });
+    press(top());
+    moveTo(document, 255, 400, 30);
     act(() => {
       store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [potential(50), potential(51)] } });
     });

@@ -1,14 +1,11 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SwipeCard } from '../../../actions/uiActions';
-import { potential } from './deckTesting';
+import { advance, potential } from './deckTesting';
 import { PendingLikesSender } from './PendingLikesSender';
 import { completeMember, MEMBER, resetScreenStore, screenStore } from './screenTesting';
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
+const settle = () => advance(0);
 
 function startSender(stored: Record<string, unknown> = {}) {
   const env = screenStore({ stored: { auth: MEMBER, user: completeMember, ...stored } });

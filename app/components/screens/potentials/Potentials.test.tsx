@@ -1,13 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigator, potential } from './deckTesting';
+import { advance, fakeNavigator, potential } from './deckTesting';
 import { Potentials } from './Potentials';
 import { completeMember, MEMBER, resetScreenStore, screenStore, type ScreenSetup } from './screenTesting';
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 function showScreen(setup: ScreenSetup = {}) {
   const env = screenStore(setup);

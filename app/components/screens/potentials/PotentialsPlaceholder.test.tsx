@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigator, potential } from './deckTesting';
+import { advance, fakeNavigator, potential } from './deckTesting';
 import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { completeMember, resetScreenStore, screenStore } from './screenTesting';
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 interface PlaceholderSetup {
   user?: Record<string, unknown>;

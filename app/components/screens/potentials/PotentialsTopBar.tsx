@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '../../../core/Palette';
 import { isIOS } from '../../../platform/os';
@@ -17,34 +18,47 @@ const TARGET = 42;
 /** How far each button's touch area reaches beyond its circle, towards the centre. */
 const REACH = 50;
 
+/** A round button at one end of the bar; its touch area reaches towards the centre. */
+function BarButton({
+  side,
+  icon,
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  side: 'left' | 'right';
+  icon: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.touch, side === 'left' ? styles.left : styles.right]}
+    >
+      <View style={styles.circle}>
+        <Image source={{ uri: icon }} style={styles.icon} />
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
 /** The bar over the deck: the drawer button, the logo and the matches button. */
 export function PotentialsTopBar({ onDrawer, onMatches, unread }: PotentialsTopBarProps) {
   return (
     <View testID="potentials-top-bar" pointerEvents="box-none" style={[styles.bar, { height: isIOS() ? 64 : 50 }]}>
-      <Pressable
-        testID="drawer-button"
-        accessibilityRole="button"
-        accessibilityLabel="Settings"
-        onPress={onDrawer}
-        style={[styles.touch, styles.left]}
-      >
-        <View style={styles.circle}>
-          <Image source={{ uri: menuIcon }} style={styles.icon} />
-        </View>
-      </Pressable>
+      <BarButton side="left" icon={menuIcon} label="Settings" testID="drawer-button" onPress={onDrawer} />
       <Image source={{ uri: logo }} style={styles.logo} accessibilityLabel="Mivora" />
-      <Pressable
-        testID="matches-button"
-        accessibilityRole="button"
-        accessibilityLabel="Matches"
-        onPress={onMatches}
-        style={[styles.touch, styles.right]}
-      >
-        <View style={styles.circle}>
-          <Image source={{ uri: matchesIcon }} style={styles.icon} />
-          {unread ? <View testID="unread-badge" style={styles.badge} /> : null}
-        </View>
-      </Pressable>
+      <BarButton side="right" icon={matchesIcon} label="Matches" testID="matches-button" onPress={onMatches}>
+        {unread ? <View testID="unread-badge" style={styles.badge} /> : null}
+      </BarButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // Helpers for the deck's component tests: potentials, a real store of the deck's slices, a harness that wires
 // the stack the way the screen does, and mouse gestures with controlled timing.
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 import { Provider, useDispatch, useSelector } from 'react-redux';
@@ -102,36 +102,50 @@ export function renderDeck(deck: Potential[], rel = 'single') {
 /** One step of a gesture: move to (dx, dy) from the start, `ms` after the step before. */
 export type Step = [dx: number, dy: number, ms: number];
 
-const at = (x: number, y: number) => ({
-  clientX: x,
-  clientY: y,
-  pageX: x,
-  pageY: y,
-  screenX: x,
-  screenY: y,
-  buttons: 1,
-});
-
 export const START = { x: 195, y: 400 };
+
+const mouse = (type: string, x: number, y: number, buttons: number) =>
+  new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, screenX: x, screenY: y, buttons });
+
+/** Presses the mouse at (x, y) on `target`. */
+export function press(target: EventTarget, x = START.x, y = START.y): void {
+  act(() => {
+    target.dispatchEvent(mouse('mousedown', x, y, 1));
+  });
+}
+
+/** Moves the pressed mouse to (x, y) over `target`, `afterMs` after the event before. */
+export function moveTo(target: EventTarget, x: number, y: number, afterMs: number): void {
+  act(() => {
+    vi.advanceTimersByTime(afterMs);
+    target.dispatchEvent(mouse('mousemove', x, y, 1));
+  });
+}
+
+/** Lets go of the mouse at (x, y) over `target`, `afterMs` after the event before. */
+export function releaseAt(target: EventTarget, x: number, y: number, afterMs = 0): void {
+  act(() => {
+    vi.advanceTimersByTime(afterMs);
+    target.dispatchEvent(mouse('mouseup', x, y, 0));
+  });
+}
 
 /** Presses the mouse on `target`, runs the steps, waits `holdMs` and lets go where the last step ended. */
 export function gesture(target: HTMLElement, steps: Step[], holdMs = 0): void {
-  act(() => {
-    fireEvent.mouseDown(target, at(START.x, START.y));
-  });
+  press(target);
   let [x, y] = [START.x, START.y];
   for (const [dx, dy, ms] of steps) {
-    act(() => {
-      vi.advanceTimersByTime(ms);
-      [x, y] = [START.x + dx, START.y + dy];
-      fireEvent.mouseMove(target, at(x, y));
-    });
+    [x, y] = [START.x + dx, START.y + dy];
+    moveTo(target, x, y, ms);
   }
-  act(() => {
-    vi.advanceTimersByTime(holdMs);
-    fireEvent.mouseUp(target, { ...at(x, y), buttons: 0 });
-  });
+  releaseAt(target, x, y, holdMs);
 }
+
+/** Moves fake time on, letting animations, timers and settled promises run. */
+export const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 /** A slow drag of `dx` points in 3-point steps, 16 ms apart (about 0.2 points per millisecond). */
 export function slowDrag(dx: number): Step[] {
