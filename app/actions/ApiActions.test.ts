@@ -16,11 +16,22 @@ describe('ApiActions', () => {
   });
 
   it.each([
+    ['updateUser', 'UPDATE_USER'],
+    ['getMatches', 'GET_MATCHES'],
     ['getNewMatches', 'GET_NEW_MATCHES'],
     ['unMatch', 'UN_MATCH'],
-    ['uploadFacebookPic', 'UPLOAD_FACEBOOK_PIC'],
-    ['getUserInfo', 'GET_USER_INFO'],
+    ['reportUser', 'REPORT_USER'],
+    ['getMessages', 'GET_MESSAGES'],
+    ['createMessage', 'CREATE_MESSAGE'],
+    ['sendLike', 'SEND_LIKE'],
     ['decouple', 'DECOUPLE'],
+    ['getCouplePin', 'GET_COUPLE_PIN'],
+    ['verifyCouplePin', 'VERIFY_COUPLE_PIN'],
+    ['disableAccount', 'DISABLE_ACCOUNT'],
+    ['getUserInfo', 'GET_USER_INFO'],
+    ['getPotentials', 'GET_POTENTIALS'],
+    ['uploadFacebookPic', 'UPLOAD_FACEBOOK_PIC'],
+    ['onboard', 'ONBOARD'],
   ])('derives the type of %s as %s', (name, type) => {
     expect(actionTypeOf(name)).toBe(type);
   });
@@ -86,6 +97,29 @@ describe('ApiActions', () => {
     server.release('info');
     await flush();
     expect(types().slice(4)).toEqual(['GET_POTENTIALS_FULFILLED', 'GET_USER_INFO_FULFILLED']);
+  });
+
+  it('createMessage keeps the local message id in meta only; the server gets the text and the match id', async () => {
+    const { dispatch, seen, server } = actionStore();
+    await dispatch(ApiActions.createMessage('hello', 3, 'local-1'));
+    expect(seen.map((a) => [a.type, a.meta])).toEqual([
+      ['CREATE_MESSAGE_PENDING', ['hello', 3, 'local-1']],
+      ['CREATE_MESSAGE_FULFILLED', ['hello', 3, 'local-1']],
+    ]);
+    expect(server.requests[0].body).toEqual({
+      message_type: 'create',
+      match_id: 3,
+      message_body: 'hello',
+      api_key: 'k1',
+      user_id: 7,
+    });
+  });
+
+  it('two getPotentials dispatched one after the other both send their request', async () => {
+    const { dispatch, types, server } = actionStore();
+    await Promise.all([dispatch(ApiActions.getPotentials()), dispatch(ApiActions.getPotentials())]);
+    expect(server.calls()).toEqual(['user/potentials', 'user/potentials']);
+    expect(types().filter((type) => type === 'GET_POTENTIALS_FULFILLED')).toHaveLength(2);
   });
 
   it('sendLike sends the swipe record values in its key order and carries the record itself as meta', async () => {

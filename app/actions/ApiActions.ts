@@ -105,8 +105,12 @@ async function runOperation(name: ApiOperation, args: readonly unknown[], dispat
 
 type Creator<A extends unknown[]> = (...args: A) => FunctionAction;
 export type ApiActionCreators = {
-  [K in Exclude<ApiOperation, 'sendLike'>]: Creator<Parameters<ApiClient[K]>>;
-} & { sendLike: Creator<[swipe: Record<string, unknown>]> };
+  [K in Exclude<ApiOperation, 'sendLike' | 'createMessage'>]: Creator<Parameters<ApiClient[K]>>;
+} & {
+  sendLike: Creator<[swipe: Record<string, unknown>]>;
+  /** The local message id is not sent: it rides in `meta` for the messages slice. */
+  createMessage: Creator<[text: unknown, matchId: unknown, localMessageId?: unknown]>;
+};
 
 function creatorFor(name: ApiOperation): Creator<unknown[]> {
   const type = actionTypeOf(name);

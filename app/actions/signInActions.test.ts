@@ -7,6 +7,7 @@ import {
   FIREBASE_AUTH_SUCCESS,
   facebookAuth,
   fetchFacebookAlbums,
+  firebaseSignIn,
   loginWithFacebook,
   onboardUserNowWhat,
 } from './signInActions';
@@ -121,6 +122,33 @@ describe('loginWithFacebook', () => {
     expect(store.server.requests[0].body).not.toHaveProperty('fb_oauth_code');
     expect(store.types().slice(0, 2)).toEqual(['FACEBOOK_RESPONSE', 'LOGIN_WITH_FACEBOOK_PENDING']);
   });
+});
+
+describe('firebaseSignIn', () => {
+  const login = { accessToken: 'fb-token-1', userID: '10150001' };
+
+  it('with a Firebase user already signed in confirms that user and makes no credential', async () => {
+    const store = actionStore();
+    store.ports.firebase.user = { uid: 'fire-0', displayName: 'Bo' };
+    await expect(firebaseSignIn(login, store.dispatch)).resolves.toBeUndefined();
+    await flush();
+    expect(store.seen).toEqual([
+      { type: 'FIREBASE_AUTH_SUCCESS' },
+      { type: 'FIREBASE_AUTH_CONFIRM', payload: { uid: 'fire-0', displayName: 'Bo' } },
+    ]);
+    expect(store.ports.firebase.credentials).toEqual([]);
+  });
+
+  it.each([null, undefined])(
+    'without a login record (%s) reports the signed-out text and sets nothing up',
+    async (none) => {
+      const store = actionStore();
+      await expect(firebaseSignIn(none, store.dispatch)).resolves.toBeUndefined();
+      expect(store.seen).toEqual([{ type: 'FIREBASE_AUTH_FAIL', payload: 'User is signed-out of Facebook.' }]);
+      expect(store.ports.firebase.configs).toEqual([]);
+      expect(FIREBASE_AUTH_SUCCESS).toBe(false);
+    },
+  );
 });
 
 describe('Firebase configuration', () => {

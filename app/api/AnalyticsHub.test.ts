@@ -30,6 +30,19 @@ function afterCreation(modes: Modes, run: (hub: AnalyticsHubApi) => void) {
 type Received = Partial<Record<AnalyticsServiceName, AnalyticsReport[]>>;
 const nothing: Received = {};
 
+describe('configuration', () => {
+  it.each([
+    [
+      'the tracking id: two letters, 8 digits and 1 digit',
+      AnalyticsConfig.GOOGLE_ANALYTICS_TRACKING_ID,
+      /^[A-Z]{2}-\d{8}-\d$/,
+    ],
+    ['the Mixpanel token: 32 hexadecimal characters', AnalyticsConfig.MIXPANEL_TOKEN, /^[0-9a-f]{32}$/],
+  ])('%s', (_label, value, form) => {
+    expect(value).toMatch(form);
+  });
+});
+
 describe('creation', () => {
   const trackerSetUp = [
     { kind: 'tracker', trackingId: TRACKER },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { creds, type Credentials } from '../core/creds';
 import { deviceInfoPort, type DeviceInfo } from '../platform/deviceInfo';
+import { setAnalyticsHub } from './AnalyticsHub';
 import { Api, createApi, setApiClient, type ApiClient } from './Api';
 import type { DeviceProfile } from './DeviceProfile';
 import { ServerError, UnauthorizedError } from './errors';
@@ -56,6 +57,7 @@ const withMember = `"api_key":"k1","user_id":7`;
 afterEach(() => {
   creds.clear();
   setApiClient(null);
+  setAnalyticsHub(null);
   deviceInfoPort.clear();
   vi.unstubAllGlobals();
 });
@@ -296,6 +298,24 @@ describe('outcomes', () => {
       ]);
     },
   );
+
+  it.each([
+    [502, 1],
+    [401, 1],
+    [503, 0],
+    [200, 0],
+  ])('by default an answer %i is reported to the analytics hub %i time(s)', async (status, times) => {
+    const errors: unknown[] = [];
+    setAnalyticsHub({ identifyUser() {}, event() {}, screen() {}, err: (value) => void errors.push(value) });
+    const api = createApi({
+      profile,
+      serverUrl: '/api',
+      credentials: () => member,
+      transport: async () => answer(status, '{"response":{}}'),
+    });
+    await api.getMatches().catch(() => undefined);
+    expect(errors).toEqual(Array(times).fill({ status, ok: false, statusText: `status ${status}`, url: 'http://x' }));
+  });
 
   it.each([
     [200, 'not json'],
