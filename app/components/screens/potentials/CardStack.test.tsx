@@ -222,6 +222,21 @@ describe('with the profile open', () => {
     expect(screen.getByTestId('card-stack').style.backgroundColor).toBe('rgb(0, 0, 0)');
   });
 
+  it.each(['profile-sheet-close', 'profile-end-close', 'profile-faint-close'])(
+    'the close control %s closes it and it stays closed',
+    async (testID) => {
+      const { store } = renderDeck([potential(40), potential(41)]);
+      act(() => {
+        store.dispatch({ type: 'OPEN_PROFILE' });
+      });
+      await advance(400);
+      fireEvent.click(screen.getByTestId(testID));
+      await advance(1000);
+      expect(store.getState().ui.profileVisible).toBe(false);
+      expect(top().style.transform).toContain('translateX(0px)');
+    },
+  );
+
   it('a horizontal drag records nothing', async () => {
     const { store, ofType } = renderDeck([potential(40), potential(41)]);
     act(() => {
