@@ -251,6 +251,15 @@ describe('getLocation', () => {
       [],
     ],
     [
+      'the position comes without coordinates',
+      (s: Store) => {
+        s.ports.permissions.statuses.location = 'authorized';
+        s.ports.geolocation.getCurrentPosition = async () => ({ timestamp: 1 }) as never;
+      },
+      [],
+      [],
+    ],
+    [
       'the server refuses it, even with 401',
       (s: Store) => {
         s.ports.permissions.statuses.location = 'authorized';
