@@ -46,7 +46,6 @@ export function AppNav() {
         case 'hideLaunchScreen':
           return hideLaunchScreen();
         case 'initialize':
-          initialized.current = true;
           hideLaunchScreen();
           for (const name of startupActions(view)) dispatchNamed(dispatch, name);
       }
@@ -58,7 +57,11 @@ export function AppNav() {
       const next = appNavView(store.getState());
       if (initialized.current && shallowEqual(before, next)) return;
       previous.current = next;
-      for (const step of changeSteps(before, next, initialized.current)) run(step, next);
+      const steps = changeSteps(before, next, initialized.current);
+      // The steps dispatch, and each dispatch comes back here at once: the start-up work is marked as begun
+      // before any of them runs, so that it runs once.
+      if (steps.some((step) => step.kind === 'initialize')) initialized.current = true;
+      for (const step of steps) run(step, next);
     });
   }, [dispatch, store]);
 

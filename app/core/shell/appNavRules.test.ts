@@ -24,6 +24,16 @@ describe('appNavView', () => {
     expect(v).toMatchObject({ onboarded: true, loggedIn: true, loadedUser: true, booted: true, appState: 'active' });
     expect(appNavView({ auth: { api_key: 'k', user_id: null } }).loggedIn).toBe(false);
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['both credentials', { api_key: 'k', user_id: 4 }, true],
+    ['user id 0, as the auth slice counts it', { api_key: 'k', user_id: 0 }, true],
+    ['no key', { api_key: null, user_id: 4 }, false],
+    ['an empty user id', { api_key: 'k', user_id: '' }, false],
+    ['no auth slice', undefined, false],
+  ])('is signed in with %s: %s', (_name, auth, expected) => {
+    expect(appNavView({ auth }).loggedIn).toBe(expected);
+  });
 });
 
 describe('startupActions', () => {

@@ -1,3 +1,6 @@
+import { isSignedIn } from '../../state/auth';
+import { SOFT_DENIED } from '../../state/permissions';
+
 /** What the root screen reads from the store. */
 export interface AppNavView {
   onboarded: boolean;
@@ -9,13 +12,11 @@ export interface AppNavView {
   permissions: { location?: unknown; notifications?: unknown };
 }
 
-const SOFT_DENIED = 'soft-denied';
-
 export function appNavView(state: any): AppNavView {
   const auth = state?.auth ?? {};
   return {
     onboarded: state?.user?.status === 'onboarded',
-    loggedIn: Boolean(auth.api_key) && Boolean(auth.user_id),
+    loggedIn: isSignedIn(auth),
     loadedUser: Boolean(state?.ui?.loadedUser),
     appState: state?.app?.appState,
     booted: Boolean(state?.app?.booted),

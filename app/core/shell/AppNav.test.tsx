@@ -1,0 +1,199 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppActions } from '../../actions/AppActions';
+import { setAnalyticsHub, type AnalyticsHubApi } from '../../api/AnalyticsHub';
+import { appStatePort } from '../../platform/appState';
+import { createMemoryAppState, type MemoryAppState } from '../../platform/appState/memory';
+import { connectivityPort } from '../../platform/connectivity';
+import { createMemoryConnectivity } from '../../platform/connectivity/memory';
+import { launchScreenPort } from '../../platform/launchScreen';
+import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../../platform/launchScreen/memory';
+import { app } from '../../state/app';
+import { auth } from '../../state/auth';
+import { permissions } from '../../state/permissions';
+import { ui } from '../../state/ui';
+import { user } from '../../state/user';
+import type { Action } from '../action';
+import { creds } from '../creds';
+import { buildTestStore, stored } from '../store/testing';
+import { AppNav } from './AppNav';
+
+// The layers under the root screen have tests of their own; here they only mark their place.
+vi.mock('./NavigatorShell', () => ({ NavigatorShell: () => <View testID="navigator-shell" /> }));
+vi.mock('./ModalDirector', () => ({ ModalDirector: () => <View testID="modal-director" /> }));
+vi.mock('../../platform/alert/AlertHost', () => ({ AlertHost: () => null }));
+vi.mock('../../components/screens/potentials/PendingLikesSender', () => ({
+  PendingLikesSender: () => <View testID="pending-likes-sender" />,
+}));
+
+/** The creators the root screen dispatches by name. */
+const CREATORS = [
+  'getUserInfo',
+  'getPotentials',
+  'getMatches',
+  'getNewMatches',
+  'checkLocationPermission',
+  'checkNotificationsPermission',
+  'getLocation',
+  'getPushToken',
+  'setHotlineUser',
+  'resetRoute',
+] as const;
+
+const MEMBER = { id: 7, firstname: 'Ana', status: 'onboarded' };
+
+let calls: Array<[string, unknown[]]>;
+/** Answers the first getUserInfo, which waits until the test lets it through. */
+let answerFirstRecord: () => void;
+let identified: unknown[];
+let launch: MemoryLaunchScreen;
+let appState: MemoryAppState;
+
+beforeEach(() => {
+  calls = [];
+  identified = [];
+  const firstRecord = new Promise((resolve) => {
+    answerFirstRecord = () => resolve({ user_info: MEMBER });
+  });
+  for (const name of CREATORS) {
+    vi.spyOn(AppActions, name).mockImplementation(((...args: unknown[]) => {
+      calls.push([name, args]);
+      // The member's record comes back as the server would answer it; the others only mark their call.
+      if (name !== 'getUserInfo') return { type: `TEST_${name}` };
+      const first = calls.filter(([called]) => called === 'getUserInfo').length === 1;
+      return { type: 'GET_USER_INFO', payload: first ? firstRecord : Promise.resolve({ user_info: MEMBER }) };
+    }) as never);
+  }
+  setAnalyticsHub({
+    identifyUser: (member: unknown) => identified.push(member),
+    event: vi.fn(),
+    screen: vi.fn(),
+    err: vi.fn(),
+  } as unknown as AnalyticsHubApi);
+  launch = createMemoryLaunchScreen();
+  launchScreenPort.set(launch);
+  appState = createMemoryAppState('active');
+  appStatePort.set(appState);
+  connectivityPort.set(createMemoryConnectivity());
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setAnalyticsHub(null);
+  for (const port of [launchScreenPort, appStatePort, connectivityPort]) port.clear();
+  creds.clear();
+});
+
+interface Stored {
+  auth?: unknown;
+  user?: unknown;
+  permissions?: unknown;
+}
+
+/** The root screen over the real slices it reads, shown once the stored state is back (as the gate does). */
+async function renderAppNav(state: Stored = {}) {
+  const t = buildTestStore({
+    slices: { user, auth, ui, app, permissions },
+    stored: Object.fromEntries(
+      (['user', 'permissions'] as const)
+        .filter((name) => state[name])
+        .map((name) => [`state:${name}`, stored(state[name])]),
+    ),
+    secureStored: state.auth ? { 'state:auth': stored(state.auth) } : {},
+  });
+  await t.store.persistor!.rehydrated;
+  render(
+    <Provider store={t.store as unknown as Store}>
+      <AppNav />
+    </Provider>,
+  );
+  const send = (action: Action) => act(() => void t.store.dispatch(action));
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  return { ...t, send, settle };
+}
+
+const names = () => calls.map(([name]) => name);
+
+describe('AppNav', () => {
+  it('for an onboarded member: the record at once, then, from the first change, Hotline, analytics and the start-up work', async () => {
+    const { settle, send } = await renderAppNav({
+      auth: { api_key: 'key-1', user_id: 7 },
+      user: MEMBER,
+      permissions: { location: true, notifications: true },
+    });
+    await settle();
+    expect(names()).toEqual(['getUserInfo']);
+    expect(launch.hides).toBe(1);
+
+    // The answer to getUserInfo is the first store change the root screen sees.
+    answerFirstRecord();
+    await settle();
+    expect(calls).toEqual([
+      ['getUserInfo', []],
+      ['setHotlineUser', [MEMBER]],
+      ['getUserInfo', []],
+      ['getPotentials', []],
+      ['getMatches', []],
+      ['getNewMatches', []],
+      ['checkLocationPermission', []],
+      ['checkNotificationsPermission', []],
+      ['getLocation', []],
+      ['getPushToken', []],
+    ]);
+    expect(identified).toEqual([MEMBER]);
+    expect(launch.hides).toBe(2);
+
+    // Once per root screen, and the member's record is reported once per run.
+    send({ type: 'GET_USER_INFO_FULFILLED', payload: { user_info: MEMBER } });
+    send({ type: 'SOMETHING_ELSE' });
+    expect(calls).toHaveLength(10);
+    expect(identified).toHaveLength(1);
+  });
+
+  it('for a member who is not signed in: only the permission checks, after the first change', async () => {
+    const { send } = await renderAppNav({ permissions: { location: true, notifications: true } });
+    expect(names()).toEqual([]);
+    expect(launch.hides).toBe(1);
+    send({ type: 'SOMETHING_ELSE' });
+    expect(names()).toEqual(['checkLocationPermission', 'checkNotificationsPermission']);
+    expect(identified).toEqual([]);
+  });
+
+  it('hides the launch screen each time the app comes back to the front once started', async () => {
+    const { send } = await renderAppNav();
+    send({ type: 'SOMETHING_ELSE' });
+    const hides = launch.hides;
+    act(() => appState.change('background'));
+    expect(launch.hides).toBe(hides);
+    act(() => appState.change('active'));
+    expect(launch.hides).toBe(hides + 1);
+  });
+
+  it('sends queued likes only while there is a member record, and places the shell and the modal host', async () => {
+    const { send } = await renderAppNav();
+    expect(screen.queryByTestId('pending-likes-sender')).toBeNull();
+    expect(screen.getByTestId('navigator-shell')).toBeTruthy();
+    expect(screen.getByTestId('modal-director')).toBeTruthy();
+    send({ type: 'GET_USER_INFO_FULFILLED', payload: { user_info: { id: 7 } } });
+    expect(screen.getByTestId('pending-likes-sender')).toBeTruthy();
+    send({ type: 'LOG_OUT_FULFILLED' });
+    expect(screen.queryByTestId('pending-likes-sender')).toBeNull();
+  });
+
+  it('moves a loaded member who finishes onboarding to Potentials, and one who signs in to Onboard', async () => {
+    const { send } = await renderAppNav();
+    send({ type: 'GET_USER_INFO_REJECTED', payload: new Error('401'), error: true });
+    send({ type: 'LOGIN_WITH_FACEBOOK_FULFILLED', payload: { api_key: 'key-1', user_id: 7, user_info: { id: 7 } } });
+    send({ type: 'ONBOARD_USER_NOW_WHAT_FULFILLED', payload: { user_info: { id: 7, status: 'onboarded' } } });
+    expect(calls.filter(([name]) => name === 'resetRoute')).toEqual([
+      ['resetRoute', ['Onboard']],
+      ['resetRoute', ['Potentials']],
+    ]);
+  });
+});
