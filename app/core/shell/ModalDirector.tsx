@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { killModal } from '../../actions/uiActions';
 import { useBackHandler } from '../../platform/backHandler/useBackHandler';
 import { isAndroid } from '../../platform/os';
+import { useWindowSize } from '../../platform/window/useWindowSize';
 import type { Dispatch } from '../action';
 import { flags } from '../flags';
 import { Palette } from '../Palette';
@@ -24,8 +25,9 @@ export function ModalDirector() {
   const user = useSelector((state: any) => state.user);
   const [visible, setVisible] = useState(true);
   const [slide] = useState(() => new Animated.Value(0));
+  const { height } = useWindowSize();
 
-  // A new record shows again; its screen slides in from the bottom.
+  // A new record shows again; the modal window slides in from the bottom edge, backdrop and screen together.
   useEffect(() => {
     setVisible(true);
     if (!active) return;
@@ -49,11 +51,11 @@ export function ModalDirector() {
   }, shown);
 
   if (!Screen || !shown) return null;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View testID="modal-host" style={styles.host}>
-      {isAndroid() ? <View style={styles.backdrop} /> : null}
-      <Animated.View style={[styles.fill, { opacity: slide, transform: [{ translateY }] }]}>
+      <Animated.View testID="modal-window" style={[styles.fill, { transform: [{ translateY }] }]}>
+        {isAndroid() ? <View testID="modal-backdrop" style={styles.backdrop} /> : null}
         <Screen {...active!.passProps} isModal user={user} navigator={undefined} dispatch={dispatch} kill={kill} />
       </Animated.View>
     </View>
