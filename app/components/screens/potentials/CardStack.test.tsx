@@ -292,14 +292,21 @@ describe('redraws', () => {
     expect(transformNumber(top(), 'translateX')).toBe(0);
   });
 
-  it('keeps a card’s photo element when it moves up from under the top card', async () => {
-    const { store } = renderDeck([potential(40), potential(41)]);
+  const couple = potential(41, {
+    partner: { id: 141, firstname: 'Second', gender: 'f', image_url: '/media/portrait/p-141.svg' },
+    couple: { id: 9, verified: true },
+  });
+  it.each([
+    ['a single', potential(41)],
+    ['a couple, whose partner’s photo joins in on top', couple],
+  ])('keeps the photo element of %s when it moves up from under the top card', async (_name, second) => {
+    const { store } = renderDeck([potential(40), second]);
     const photo = under()!.querySelector('img');
     expect(photo).not.toBeNull();
     act(() => {
       store.dispatch({ type: 'SWIPE_CARD_FULFILLED', payload: { likeUserId: 40, likeStatus: 'deny' } });
     });
-    expect(top().getAttribute('aria-label')).toBe('Person 41, Austin, TX');
+    expect(top().getAttribute('aria-label')).toMatch(/^Person 41/);
     expect(top().querySelector('img')).toBe(photo);
   });
 });
