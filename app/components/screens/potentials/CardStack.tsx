@@ -9,7 +9,7 @@ import { useWindowSize } from '../../../platform/window/useWindowSize';
 import { idKey } from '../../../state/ids';
 import type { Potential } from '../../../state/potentials';
 import type { User } from '../../../state/user';
-import { PotentialCard } from './PotentialCard';
+import { OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
 import {
   BROWSING_SCALE,
   cardKey,
@@ -45,9 +45,6 @@ export interface CardStackProps {
 type Timer = ReturnType<typeof setTimeout>;
 
 const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRight: 'approve', ArrowLeft: 'deny' };
-
-/** Behind an open profile (the palette has no black). */
-export const OPEN_BACKGROUND = 'black';
 
 /**
  * The deck: the top card, which follows the finger (or the mouse) and is approved to the right or denied to the

@@ -47,6 +47,9 @@ export interface PotentialCardProps {
   panHandlers?: GestureResponderHandlers;
 }
 
+/** Behind an open profile, and its status bar (the palette has no black). */
+export const OPEN_BACKGROUND = 'black';
+
 const clamp = (curve: Curve) => ({ ...curve, extrapolate: 'clamp' as const });
 
 function Mark({ kind, opacity, scale }: { kind: 'approve' | 'deny'; opacity: unknown; scale: unknown }) {
@@ -118,7 +121,7 @@ function PotentialCardView({
       ]}
       {...(isTop && !open ? panHandlers : null)}
     >
-      {open ? <StatusBar backgroundColor="black" animated showHideTransition="slide" /> : null}
+      {open ? <StatusBar backgroundColor={OPEN_BACKGROUND} animated showHideTransition="slide" /> : null}
       <ProfileScrollView
         frames={photoFrames(potential, isTop ? 'topCard' : 'underCard')}
         height={frameHeight}
