@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRoot, FINGERPRINT_REASON, rootView, startsLocked } from './AppRoot';
+import { AppRoot, rootView, startsLocked } from './AppRoot';
 import { createCredentialInit, androidCredentialsKey } from './credentialLoad';
 import { creds } from './creds';
 import { View } from 'react-native';
@@ -13,6 +13,7 @@ import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryStorage } from '../platform/storage/memory';
 
 const NAMESPACE = 'https://api.test';
+const FINGERPRINT_REASON = 'Access Mivora';
 
 interface RootSetup {
   lockOn?: boolean;

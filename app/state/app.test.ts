@@ -169,6 +169,12 @@ describe('app', () => {
       { ...initialApp, coupling: { verified: false, sentInvite: true, action: 'sharedAction', inviteMethod: 'sms' } },
     ],
     [
+      'the sheet result comes after the sent mark, so it can take it back',
+      { type: 'SHARE_COUPLE_PIN_FULFILLED', payload: { action: 'dismissedAction', sentInvite: false } },
+      initialApp,
+      { ...initialApp, coupling: { sentInvite: false, action: 'dismissedAction' } },
+    ],
+    [
       'a share without a result still counts as sent',
       { type: 'SHARE_COUPLE_PIN_FULFILLED' },
       initialApp,

@@ -28,6 +28,7 @@ describe('BlurModal', () => {
       width: '390px',
       height: '844px',
       backgroundColor: 'rgb(1, 2, 3)',
+      scrollbarWidth: 'none',
     });
     const content = screen.getByText('body').parentElement!;
     expect(getComputedStyle(content)).toMatchObject({

@@ -16,7 +16,7 @@ describe('watching connectivity', () => {
   it('reports reachability, then the kind of connection, at once; the app slice then knows both', () => {
     const { seen, dispatch } = recorder();
     watchConnectivity(createMemoryConnectivity({ isConnected: false, connectionType: 'cellular' }), dispatch);
-    expect(seen).toEqual([
+    expect(seen).toStrictEqual([
       { type: 'CONNECTION_CHANGE', payload: { isConnected: false } },
       { type: 'CONNECTION_CHANGE', payload: { connectionType: 'cellular' } },
     ]);
@@ -54,7 +54,7 @@ describe('watching connectivity', () => {
     connectivity.setConnected(false);
     connectivity.setConnectionType('none');
     connectivity.setConnected(true);
-    expect(seen).toEqual([
+    expect(seen).toStrictEqual([
       { type: 'CONNECTION_CHANGE', payload: { isConnected: false } },
       { type: 'CONNECTION_CHANGE', payload: { connectionType: 'none' } },
       { type: 'CONNECTION_CHANGE', payload: { isConnected: true } },
@@ -69,10 +69,10 @@ describe('watching the app state', () => {
     const { seen, dispatch } = recorder();
     const appState = createMemoryAppState();
     const stop = watchAppState(appState, dispatch);
-    expect(seen).toEqual([]);
+    expect(seen).toStrictEqual([]);
     appState.change('background');
     appState.change('active');
-    expect(seen).toEqual([
+    expect(seen).toStrictEqual([
       { type: 'APP_STATE_CHANGE', payload: 'background' },
       { type: 'APP_STATE_CHANGE', payload: 'active' },
     ]);

@@ -27,7 +27,7 @@ describe('the watchers', () => {
       </>,
     );
     expect(view.container.innerHTML).toBe('');
-    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+    expect(dispatch.mock.calls.map(([action]) => action)).toStrictEqual([
       { type: 'CONNECTION_CHANGE', payload: { isConnected: true } },
       { type: 'CONNECTION_CHANGE', payload: { connectionType: 'ethernet' } },
     ]);

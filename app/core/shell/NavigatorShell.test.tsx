@@ -11,16 +11,23 @@ import { auth } from '../../state/auth';
 import { ui } from '../../state/ui';
 import type { Action } from '../action';
 import { creds } from '../creds';
-import { createRouter, NavigationActions, NavigationProvider, navigationReducer } from '../navigation';
+import {
+  createRouter,
+  NavigationActions,
+  NavigationProvider,
+  navigationReducer,
+  resolveRouteOptions,
+} from '../navigation';
 import { DRAWER } from '../navigation/drawer';
 import { advance, styleNumber } from '../navigation/testSupport';
 import { buildTestStore } from '../store/testing';
-import { NavigatorShell } from './NavigatorShell';
+import { mainStackConfig, NavigatorShell } from './NavigatorShell';
 
 const router = createRouter({
   Potentials: () => <Text>deck</Text>,
-  Matches: () => <Text>matches</Text>,
+  Matches: { screen: () => <Text>matches</Text>, options: { navigationBar: { visible: true, title: 'MATCHES' } } },
 });
+const pushMatches = NavigationActions.push('main', { routeName: 'Matches', params: {}, key: 'Matches-1' });
 
 const DRAWER_WIDTH = 0.85 * 390;
 const SIGN_IN: Action = { type: 'LOGIN_WITH_FACEBOOK_FULFILLED', payload: { api_key: 'key-1', user_id: 7 } };
@@ -79,6 +86,33 @@ describe('NavigatorShell', () => {
     expect(offset()).toBe(-DRAWER_WIDTH);
   });
 
+  it('floats a pushed route up from below over an outerSpace scene, its bar 55 high with a white bold title', async () => {
+    const { send } = await renderShell();
+    send(pushMatches);
+    const scene = screen.getByTestId('scene-Matches-1');
+    advance(150);
+    expect(styleNumber(scene, 'translateY')).toBeGreaterThan(0);
+    expect(styleNumber(scene, 'translateY')).toBeLessThan(844);
+    advance(400);
+    expect(styleNumber(scene, 'translateY')).toBe(0);
+    expect(getComputedStyle(scene).backgroundColor).toBe('rgb(44, 57, 65)');
+    expect(getComputedStyle(screen.getByTestId('navigation-bar'))).toMatchObject({
+      height: '55px',
+      backgroundColor: 'rgb(86, 96, 103)',
+    });
+    expect(getComputedStyle(screen.getByText('MATCHES'))).toMatchObject({
+      color: 'rgb(255, 255, 255)',
+      fontWeight: 'bold',
+    });
+  });
+
+  it('shows the status bar, not translucent, on mediumPurple70, and no navigation bar unless a route asks', () => {
+    const options = resolveRouteOptions(mainStackConfig, {}, {});
+    expect(options.statusBar).toEqual({ hidden: false, translucent: false, backgroundColor: 'rgba(132,89,218,0.70)' });
+    expect(options.navigationBar.visible).toBe(false);
+    expect(options.navigationBar.tintColor).toBe('rgb(255,255,255)');
+  });
+
   it('opens when asked, handles the back button only while open, and leaves one handler however often it opens', async () => {
     const { send, count, offset, settleDrawer, press, store } = await renderShell();
     // Closed: the stack alone listens, and at its first route it lets the press through.
@@ -114,7 +148,7 @@ describe('NavigatorShell', () => {
   it.each<[string, Action]>([
     ['a profile is expanded', { type: 'OPEN_PROFILE' }],
     ['the member logs out', { type: 'LOG_OUT_FULFILLED' }],
-    ['a route is pushed', NavigationActions.push('main', { routeName: 'Matches', params: {}, key: 'Matches-1' })],
+    ['a route is pushed', pushMatches],
   ])('gives up an open drawer at once when %s', async (_name, action) => {
     const { send, count, offset, settleDrawer, store } = await renderShell();
     send({ type: 'OPEN_DRAWER' });

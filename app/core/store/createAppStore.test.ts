@@ -77,6 +77,8 @@ describe('the store', () => {
 
   it.each([
     [200, 1],
+    [299, 1],
+    [300, 2],
     [400, 2],
   ])('drops an OPEN_PROFILE %i ms after the first one: %i pass', async (gap, passing) => {
     const { store, types } = buildTestStore();
