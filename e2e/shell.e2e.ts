@@ -138,4 +138,43 @@ describe('the shell', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  test('off the first route the drawer stays shut, and the back button pops the stack', async () => {
+    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    await page.goto(baseUrl());
+    await page.getByTestId('card-top').waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('matches-button').click();
+    await onScreen(page, 'Matches');
+    await page.waitForTimeout(500);
+    expect(await stackScreens(page)).toEqual(['Potentials', 'Matches']);
+    await dragFromLeftEdge(page);
+    expect(await drawerOpenness(page)).toBe(0);
+    await page.goBack();
+    await page.waitForTimeout(600);
+    expect(await stackScreens(page)).toEqual(['Potentials']);
+    // Back on the first route the drawer opens again, and the drawer button opens it too.
+    await page.getByTestId('drawer-button').click();
+    await page.waitForTimeout(500);
+    expect(await drawerOpenness(page)).toBe(1);
+    await page.context().close();
+  });
+
+  test('with a profile open the drawer stays shut', async () => {
+    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    await page.goto(baseUrl());
+    const card = page.getByTestId('card-top');
+    await card.waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    const box = (await card.boundingBox())!;
+    // A still press opens the profile after 200 ms.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.waitForTimeout(350);
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+    await dragFromLeftEdge(page);
+    expect(await drawerOpenness(page)).toBe(0);
+    await page.context().close();
+  });
 });
