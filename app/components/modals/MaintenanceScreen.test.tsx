@@ -107,6 +107,10 @@ describe('MaintenanceScreen', () => {
     });
     expect(getComputedStyle(screen.getByTestId('maintenance-button').parentElement!).height).toBe('180px');
     expect(getComputedStyle(screen.getByTestId('maintenance-spinner')).pointerEvents).toBe('none');
+    // The large spinner, in white.
+    const ring = screen.getByTestId('maintenance-spinner').querySelector('[role="progressbar"] > div')!;
+    expect(getComputedStyle(ring).height).toBe('36px');
+    expect(ring.querySelector('circle')!.getAttribute('style')).toContain('stroke: rgb(255, 255, 255)');
     expect(analytics.event.mock.calls).toEqual([['Maintenance Screen', { label: '', action: '', eventData: {} }]]);
   });
 
@@ -175,7 +179,11 @@ describe('MaintenanceScreen', () => {
     expect(buttonOpacity()).toBe(0);
     await advance(2990 - FRAME);
     expect(buttonOpacity()).toBe(0);
-    await advance(2010 + 2 * FRAME);
+    // It comes back over 2000 ms: half-way through it is neither hidden nor whole.
+    await advance(1010 + FRAME);
+    expect(buttonOpacity()).toBeGreaterThan(0);
+    expect(buttonOpacity()).toBeLessThan(1);
+    await advance(1000 + FRAME);
     expect(buttonOpacity()).toBe(1);
 
     // The failure ended the attempt: the next press checks again.

@@ -89,6 +89,33 @@ describe('the store', () => {
     expect(types().filter((type) => type === 'OPEN_PROFILE')).toHaveLength(passing);
   });
 
+  it('throttles profile actions held before rehydration as they are released, arriving together', async () => {
+    const { store, storage, types } = buildTestStore();
+    storage.hold();
+    store.dispatch({ type: 'OPEN_PROFILE' });
+    vi.advanceTimersByTime(400);
+    store.dispatch({ type: 'OPEN_PROFILE' });
+    storage.release();
+    await store.persistor!.rehydrated;
+    expect(types()).toEqual([REHYDRATE, 'OPEN_PROFILE']);
+  });
+
+  it('starts fetching the photos of potentials held before rehydration only once they are released', async () => {
+    const cache = new MemoryImageCache();
+    const { store, storage } = buildTestStore({ imageCache: cache });
+    storage.hold();
+    store.dispatch({
+      type: 'GET_POTENTIALS_FULFILLED',
+      payload: { matches: [{ user: { id: 1, image_url: 'a.jpg' } }] },
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cache.prefetched).toEqual([]);
+    storage.release();
+    await store.persistor!.rehydrated;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cache.prefetched).toEqual(['a.jpg']);
+  });
+
   it('delivers potentials with an empty list at once and a batch with one failing photo exactly once', async () => {
     const cache = new MemoryImageCache({ failing: ['b.jpg'] });
     const { store, types } = buildTestStore({ imageCache: cache });
