@@ -23,6 +23,12 @@ describe('BlurModal', () => {
       </BlurModal>,
     );
     expect(screen.queryByTestId('modal-blur') !== null).toBe(blurred);
+    const blur = screen.queryByTestId('modal-blur');
+    // A dark, blurring layer over the whole window.
+    if (blur) {
+      expect(getComputedStyle(blur).backgroundColor).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]\d*\)$/);
+      expect(blur.style.backdropFilter || getComputedStyle(blur).backdropFilter).toContain('blur(');
+    }
     const scroll = screen.getByTestId('modal-scroll');
     expect(getComputedStyle(scroll)).toMatchObject({
       width: '390px',

@@ -47,7 +47,9 @@ describe('FadeInView', () => {
     advance(250);
     expect(opacity()).toBeGreaterThan(0);
     expect(opacity()).toBeLessThan(1);
-    advance(300);
+    advance(200);
+    expect(opacity()).toBeGreaterThan(0);
+    advance(100);
     expect(opacity()).toBe(0);
   });
 
