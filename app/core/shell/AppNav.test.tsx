@@ -178,8 +178,10 @@ describe('AppNav', () => {
   it('sends queued likes only while there is a member record, and places the shell and the modal host', async () => {
     const { send } = await renderAppNav();
     expect(screen.queryByTestId('pending-likes-sender')).toBeNull();
-    expect(screen.getByTestId('navigator-shell')).toBeTruthy();
-    expect(screen.getByTestId('modal-director')).toBeTruthy();
+    expect(getComputedStyle(screen.getByTestId('app-nav')).backgroundColor).toBe('rgb(44, 57, 65)');
+    // The modal host comes after the drawer and the stack, so a modal lies over both.
+    const shell = screen.getByTestId('navigator-shell');
+    expect(shell.compareDocumentPosition(screen.getByTestId('modal-director'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     send({ type: 'GET_USER_INFO_FULFILLED', payload: { user_info: { id: 7 } } });
     expect(screen.getByTestId('pending-likes-sender')).toBeTruthy();
     send({ type: 'LOG_OUT_FULFILLED' });
