@@ -12,7 +12,10 @@ export type Dispatch = (action: Action | FunctionAction) => any;
 export type FunctionAction<S = any> = (dispatch: Dispatch, getState: GetState<S>) => any;
 
 export const isPlainRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
 
 /** The persistence layer's rehydrate action; its payload holds the stored slices by name. */
 export const REHYDRATE = 'REHYDRATE';
