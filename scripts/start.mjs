@@ -4,4 +4,6 @@ import { run } from './run.mjs';
 
 ensureDeps();
 run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
-run('node_modules/.bin/tsx', ['server/main.ts'], { env: { ...process.env, MIVORA_DEV: process.env.MIVORA_DEV ?? '1' } });
+run('node_modules/.bin/tsx', ['server/main.ts'], {
+  env: { ...process.env, MIVORA_DEV: process.env.MIVORA_DEV ?? '1' },
+});

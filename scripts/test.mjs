@@ -10,6 +10,7 @@ const bin = (name) => `node_modules/.bin/${name}`;
 
 run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 run(bin('eslint'), ['.', '--max-warnings', '0']);
+run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 run(bin('vitest'), ['run'], { env });
 run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
 run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env });
