@@ -109,16 +109,18 @@ const PROBES = `
     requestAnimationFrame(tick);
   };
   // The release ends the frame count and starts watching for the next card at rest.
-  window.__deckProbeRelease = (dragged) => {
+  window.__deckProbeRelease = () => {
     probe.restedAt = 0;
     window.addEventListener('mouseup', () => {
       probe.framing = false;
       probe.releasedAt = performance.now();
+      const dragged = document.querySelector('[data-testid="card-top"]');
       const watch = () => {
         const top = document.querySelector('[data-testid="card-top"]');
-        const transform = top ? getComputedStyle(top).transform : 'none';
-        const x = transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m41;
-        if (top && top.getAttribute('aria-label') !== dragged && Math.abs(x) < 0.5) {
+        // The inline transform the animation writes; reading it forces no style or layout work.
+        const moved = top ? /translateX\\((-?[\\d.e+-]+)px\\)/.exec(top.style.transform) : null;
+        const x = moved ? Number(moved[1]) : 0;
+        if (top && top !== dragged && Math.abs(x) < 0.5) {
           probe.restedAt = performance.now();
           return;
         }
@@ -131,21 +133,20 @@ const PROBES = `
 `;
 
 interface DragFigures {
-  longTasks: number[];
+  /** Each long task's length and when it began, in ms from the release (negative: during the drag). */
+  longTasks: Array<{ duration: number; fromRelease: number }>;
   p95Frame: number;
   frames: number;
   releaseToRest: number;
 }
 
 async function measureDrag(page: Page, width: number): Promise<DragFigures> {
-  const card = page.getByTestId('card-top');
-  const dragged = (await card.getAttribute('aria-label')) ?? '';
-  const box = (await card.boundingBox())!;
+  const box = (await page.getByTestId('card-top').boundingBox())!;
   const [x0, y0] = [box.x + box.width / 2, box.y + box.height / 2];
-  const startedAt = await page.evaluate((label) => {
-    (window as any).__deckProbeRelease(label);
+  const startedAt = await page.evaluate(() => {
+    (window as any).__deckProbeRelease();
     return performance.now();
-  }, dragged);
+  });
 
   await page.mouse.move(x0, y0);
   await page.mouse.down();
@@ -167,7 +168,12 @@ async function measureDrag(page: Page, width: number): Promise<DragFigures> {
     intervals.sort((a: number, b: number) => a - b);
     const q = Math.min(intervals.length - 1, Math.floor(0.95 * intervals.length));
     return {
-      longTasks: probe.longTasks.filter((t: { start: number }) => t.start >= since).map((t: any) => t.duration),
+      longTasks: probe.longTasks
+        .filter((t: { start: number }) => t.start >= since)
+        .map((t: { start: number; duration: number }) => ({
+          duration: t.duration,
+          fromRelease: t.start - probe.releasedAt,
+        })),
       p95Frame: intervals[q] ?? NaN,
       frames: probe.frames.length,
       releaseToRest: probe.restedAt - probe.releasedAt,
@@ -240,7 +246,12 @@ export default async function deckBench() {
     console.log(`deck of ${DECK_SIZE} potentials, CPU slowed ${CPU_SLOWDOWN}x, ${DRAG_MS} ms drags across the screen`);
     for (let run = 1; run <= DRAGS; run++) {
       const figures = await measureDrag(page, 390);
-      const tasks = figures.longTasks.length === 0 ? 'none' : figures.longTasks.map(ms).join(', ');
+      const tasks =
+        figures.longTasks.length === 0
+          ? 'none'
+          : figures.longTasks
+              .map((t) => `${ms(t.duration)} at ${t.fromRelease >= 0 ? '+' : ''}${ms(t.fromRelease)} from release`)
+              .join(', ');
       console.log(
         `drag ${run}: long tasks over 50 ms: ${tasks}; frame interval p95 ${ms(figures.p95Frame)} over ${figures.frames} frames; release to next card at rest ${ms(figures.releaseToRest)}`,
       );

@@ -305,8 +305,10 @@ describe('the empty-deck placeholder', () => {
 
     await flick(page, -40, 2);
     expect(await waitForDecision(page, first)).toBe('deny');
-    await page.getByText('LOOKING FOR MATCHES').waitFor();
-    expect(await page.getByTestId('potentials-placeholder').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="potentials-placeholder"]')!).opacity === '1',
+    );
+    expect(await page.getByTestId('placeholder-searching').count()).toBe(1);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     expect(asked).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { SwipeCard } from '../../../actions/uiActions';
@@ -50,7 +50,7 @@ const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRig
  * The deck: the top card, which follows the finger (or the mouse) and is approved to the right or denied to the
  * left, over the card under it. A still touch opens the top card's profile.
  */
-function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfile }: CardStackProps) {
+function CardStackView({ user, rel, potentials, profileVisible, navigator, toggleProfile }: CardStackProps) {
   const dispatch = useDispatch() as Dispatch;
   const { width } = useWindowSize();
   const [pan] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
@@ -180,7 +180,8 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
     return { panHandlers: responder.panHandlers, keyHandlers: { onKeyDown } };
   });
 
-  // After every redraw: a new top card gets offset and scale back after a moment, the same one is centred at once.
+  // After every redraw with new inputs: a new top card gets offset and scale back after a moment, the same one is
+  // centred at once. (The stack's own later drawing of the card under the top one is no such redraw.)
   const drawnTopId = useRef(idKey(topUserId(top)));
   useEffect(() => {
     const id = idKey(topUserId(top));
@@ -193,7 +194,7 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
     } else {
       pan.setValue({ x: 0, y: 0 });
     }
-  });
+  }, [user, rel, potentials, profileVisible, navigator, toggleProfile, top, later, pan, scale]);
 
   const shownVisible = useRef(profileVisible);
   useEffect(() => {
@@ -211,8 +212,13 @@ function CardStackView({ rel, potentials, profileVisible, navigator, toggleProfi
     if (latest.current.profileVisible) latest.current.toggleProfile();
   }, []);
 
+  // A card that comes in under the top card is drawn in a render of its own, which may be spread over several
+  // tasks: the render that moves the next card up stays short. Until then the card under is the one drawn before,
+  // unless that one has just become the top card.
+  const drawnUnder = useDeferredValue(under);
+  const shownUnder = drawnUnder && top && cardKey(drawnUnder, 1) === cardKey(top, 0) ? undefined : drawnUnder;
   const cards = [
-    ...(under ? [{ potential: under, isTop: false, index: 1 }] : []),
+    ...(shownUnder ? [{ potential: shownUnder, isTop: false, index: 1 }] : []),
     ...(top ? [{ potential: top, isTop: true, index: 0 }] : []),
   ];
   return (

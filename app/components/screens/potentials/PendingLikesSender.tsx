@@ -13,7 +13,11 @@ export function PendingLikesSender() {
   const view = useSelector(senderView, shallowEqual);
   useEffect(() => {
     const like = nextLike(view);
-    if (like) dispatch(ApiActions.sendLike(like));
+    if (!like) return undefined;
+    // Sent from a task of its own, so the drawing that a swipe sets off is not held up by the request; a change
+    // before then looks again.
+    const timer = setTimeout(() => dispatch(ApiActions.sendLike(like)), 0);
+    return () => clearTimeout(timer);
   }, [view, dispatch]);
   return null;
 }

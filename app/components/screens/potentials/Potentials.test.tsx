@@ -111,6 +111,29 @@ describe('the deck', () => {
     expect(screen.getByTestId('potentials-placeholder').style.opacity).toBe('0');
   });
 
+  it('a card swiped here stays off the deck when an answer put together before its like comes in later', async () => {
+    const { store } = showScreen({
+      stored: { auth: MEMBER, user: completeMember },
+      deck: [potential(40), potential(41), potential(42)],
+    });
+    await advance(0);
+    const swipe = { likeUserId: 40, likeStatus: 'deny', relstatus: 'couple', rel: 'single' };
+    act(() => {
+      store.dispatch({ type: 'SWIPE_CARD_FULFILLED', payload: swipe });
+      store.dispatch({
+        type: 'GET_POTENTIALS_FULFILLED',
+        payload: { matches: [potential(40), potential(41), potential(42)] },
+      });
+    });
+    await advance(0);
+    act(() => {
+      store.dispatch({ type: 'SEND_LIKE_FULFILLED', payload: {}, meta: swipe });
+    });
+    expect(store.getState().swipeQueue).toEqual({});
+    expect(store.getState().potentials).toHaveLength(3);
+    expect(screen.getByTestId('card-top').getAttribute('aria-label')).toBe('Person 41, Austin, TX');
+  });
+
   it('has no stack at all with an empty deck, and the placeholder in full view', () => {
     showScreen({ stored: { auth: MEMBER, user: completeMember } });
     expect(screen.queryByTestId('card-stack')).toBeNull();

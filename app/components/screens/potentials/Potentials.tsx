@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ApiActions } from '../../../actions/ApiActions';
@@ -6,6 +6,7 @@ import { getLocation } from '../../../actions/permissionActions';
 import { resetRoute } from '../../../actions/routeActions';
 import { showInModal } from '../../../actions/uiActions';
 import type { Dispatch } from '../../../core/action';
+import { clock } from '../../../core/clock';
 import type { ScreenProps } from '../../../core/navigation';
 import { Palette } from '../../../core/Palette';
 import { useBackHandler } from '../../../platform/backHandler/useBackHandler';
@@ -20,7 +21,7 @@ import {
   potentialsSteps,
   potentialsView,
   sameDeck,
-  selectVisibleDeck,
+  visibleDeckSince,
   sendsToWelcome,
   showsUnreadBadge,
 } from './potentialsRules';
@@ -31,7 +32,9 @@ const EMPTY_USER: User = {};
 export function Potentials({ navigator }: ScreenProps) {
   const dispatch = useDispatch() as Dispatch;
   const view = useSelector(potentialsView, shallowEqual);
-  const deck = useSelector(selectVisibleDeck, sameDeck);
+  // Swipes confirmed while this screen is up keep their cards off the deck, whatever answer comes in.
+  const [selectDeck] = useState(() => visibleDeckSince(clock.now()));
+  const deck = useSelector(selectDeck, sameDeck);
   const user = useSelector((state: any) => (state?.user ?? EMPTY_USER) as User);
   const unread = useSelector((state: any) => showsUnreadBadge(state?.unread?.realTotal));
 

@@ -15,7 +15,7 @@ import { potentials } from '../../../state/potentials';
 import { swipeQueue } from '../../../state/swipeQueue';
 import { ui } from '../../../state/ui';
 import { CardStack } from './CardStack';
-import { sameDeck, selectVisibleDeck } from './potentialsRules';
+import { sameDeck, visibleDeckSince } from './potentialsRules';
 
 export const potential = (id: number, over: Partial<Potential> = {}): Potential => ({
   user: { id, firstname: `Person ${id}`, city_state: 'Austin, TX', image_url: `/media/portrait/p-${id}.svg` },
@@ -60,7 +60,7 @@ export function deckStore(deck: Potential[]) {
 
 /** The stack as the screen draws it: the visible deck, the profile flag and the toggle. */
 function DeckHarness({ rel, navigator }: { rel: string; navigator: Navigator }) {
-  const deck = useSelector(selectVisibleDeck, sameDeck);
+  const deck = useSelector(visibleDeckSince(0), sameDeck);
   const profileVisible = useSelector((state: any) => Boolean(state.ui.profileVisible));
   const dispatch = useDispatch();
   const toggleProfile = useCallback(

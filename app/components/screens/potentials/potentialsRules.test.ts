@@ -19,6 +19,13 @@ describe('visibleDeck', () => {
     expect(visibleDeck(deck, { '3': {}, '9': {} })).toEqual([p(5), p(1)]);
   });
 
+  it('drops the potentials whose swipe the server confirmed since the screen was shown, not those before', () => {
+    const deck = [p(5), p(3), p('9'), p(1)];
+    const history = { '3': { likedAt: 1000 }, '9': { likedAt: 999 }, '1': { likedAt: '2000' } };
+    expect(visibleDeck(deck, {}, history, 1000)).toEqual([p(5), p('9'), p(1)]);
+    expect(visibleDeck(deck, {}, history)).toEqual(deck);
+  });
+
   it('leaves out entries that are not potentials, and reads a missing deck or queue as empty', () => {
     expect(visibleDeck([p(1), null, { user: 'x' }, 7], undefined)).toEqual([p(1)]);
     expect(visibleDeck(undefined, {})).toEqual([]);

@@ -4,7 +4,7 @@
  */
 import { isPlainRecord } from '../../../core/action';
 import type { OS } from '../../../platform/os';
-import { hasId } from '../../../state/ids';
+import { hasId, idKey, ownEntry } from '../../../state/ids';
 import { SOFT_DENIED } from '../../../state/permissions';
 import type { Potential } from '../../../state/potentials';
 
@@ -31,17 +31,40 @@ export function potentialsView(state: any): PotentialsView {
   };
 }
 
-/** The deck that can still be shown: the potentials whose user is not waiting in the swipe queue, in order. */
-export function visibleDeck(potentials: unknown, swipeQueue: unknown): Potential[] {
+/**
+ * The deck that can still be shown, in order: the potentials whose user is neither waiting in the swipe queue nor
+ * among the swipes the server confirmed since `since` (milliseconds). An answer that was put together before a
+ * like reached the server may still hold that card; once the like is confirmed it has left the queue, and without
+ * the second test the card would come back.
+ */
+export function visibleDeck(
+  potentials: unknown,
+  swipeQueue: unknown,
+  swipeHistory?: unknown,
+  since = Infinity,
+): Potential[] {
   if (!Array.isArray(potentials)) return [];
   const queue = isPlainRecord(swipeQueue) ? swipeQueue : {};
+  const history = isPlainRecord(swipeHistory) ? swipeHistory : {};
+  const confirmedSince = (id: unknown): boolean => {
+    const key = idKey(id);
+    const entry = key === null ? undefined : ownEntry(history, key);
+    return isPlainRecord(entry) && typeof entry.likedAt === 'number' && entry.likedAt >= since;
+  };
   return potentials.filter(
     (potential): potential is Potential =>
-      isPlainRecord(potential) && isPlainRecord(potential.user) && !hasId(queue, potential.user.id),
+      isPlainRecord(potential) &&
+      isPlainRecord(potential.user) &&
+      !hasId(queue, potential.user.id) &&
+      !confirmedSince(potential.user.id),
   );
 }
 
-export const selectVisibleDeck = (state: any): Potential[] => visibleDeck(state?.potentials, state?.swipeQueue);
+/** The visible deck of a screen shown at `since`. */
+export const visibleDeckSince =
+  (since: number) =>
+  (state: any): Potential[] =>
+    visibleDeck(state?.potentials, state?.swipeQueue, state?.swipeHistory, since);
 
 /** Two decks holding the same potentials in the same order. */
 export const sameDeck = (a: readonly Potential[], b: readonly Potential[]): boolean =>
