@@ -1,9 +1,9 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { SwipeCard } from '../../../actions/uiActions';
 import { advance, potential } from './deckTesting';
 import { PendingLikesSender } from './PendingLikesSender';
-import { completeMember, MEMBER, resetScreenStore, screenStore } from './screenTesting';
+import { completeMember, MEMBER, screenStore, withScreenStore } from './screenTesting';
 
 const settle = () => advance(0);
 
@@ -26,14 +26,7 @@ function startSender(stored: Record<string, unknown> = {}) {
   return { ...env, likesSent, connection, swipe };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  resetScreenStore();
-  vi.useRealTimers();
-});
+withScreenStore();
 
 it('keeps swipes made offline and, once online, sends them in rising id order, one request at a time', async () => {
   const { connection, swipe, likesSent, server, store } = startSender();

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advance, fakeNavigator, potential } from './deckTesting';
 import { Potentials } from './Potentials';
-import { completeMember, MEMBER, resetScreenStore, screenStore, type ScreenSetup } from './screenTesting';
+import { completeMember, MEMBER, screenStore, type ScreenSetup, withScreenStore } from './screenTesting';
 
 function showScreen(setup: ScreenSetup = {}) {
   const env = screenStore(setup);
@@ -16,14 +16,7 @@ const userInfo = (user: Record<string, unknown>) => ({
   payload: { user_info: user },
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  resetScreenStore();
-  vi.useRealTimers();
-});
+withScreenStore();
 
 describe('when shown', () => {
   it('ends the signing-in state and keeps a signed-in member here', () => {

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { advance, fakeNavigator, potential } from './deckTesting';
 import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
-import { completeMember, resetScreenStore, screenStore } from './screenTesting';
+import { completeMember, screenStore, withScreenStore } from './screenTesting';
 
 interface PlaceholderSetup {
   user?: Record<string, unknown>;
@@ -29,14 +29,7 @@ const searching = () => screen.queryByText('LOOKING FOR MATCHES') !== null;
 const texts = () =>
   Array.from(screen.getByTestId('potentials-placeholder').querySelectorAll('[dir="auto"]')).map((n) => n.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  cleanup();
-  resetScreenStore();
-  vi.useRealTimers();
-});
+withScreenStore();
 
 it('searches for 15 seconds when first shown, asking an onboarded member’s potentials once', async () => {
   const { requests } = showPlaceholder();

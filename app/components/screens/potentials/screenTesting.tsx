@@ -1,8 +1,9 @@
 // Helpers for the screen's component tests: the app's real slices and middleware over the real server client and
 // a fake server, with in-memory ports, a memory back-button chain and a phone-sized window.
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { actionStore, profile, resetActionStore } from '../../../actions/testing';
 import { REHYDRATE, type Action } from '../../../core/action';
 import { NavigationActions } from '../../../core/navigation/actions';
@@ -68,4 +69,16 @@ export function screenStore({ os = 'android', stored = { auth: MEMBER }, deck }:
 export function resetScreenStore(): void {
   resetActionStore();
   backHandlerPort.clear();
+}
+
+/** Fake time in each test of the file; after each, what was drawn goes and the ports come off. */
+export function withScreenStore(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    resetScreenStore();
+    vi.useRealTimers();
+  });
 }
