@@ -8,7 +8,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One service serves every file, and some tests switch it into an outage: files run one after another.
+    fileParallelism: false,
   },
 });
