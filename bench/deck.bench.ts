@@ -2,73 +2,18 @@
 // potentials with photos from the local service, in headless Chromium with the CPU slowed down four times.
 // Reports long tasks, the 95th percentile of frame intervals during the drag and the time from release to the
 // next card at rest. Runs the app as built in dist/ (`npx vite build` first).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { credentialEntry, serviceClient, startService, type ServiceClient } from '../e2e/service';
 
 const DECK_SIZE = 50;
 const DRAGS = 3;
 const DRAG_MS = 1000;
 const CPU_SLOWDOWN = 4;
-const KEYCHAIN_NAMESPACE = process.env.VITE_KEYCHAIN_NAMESPACE ?? 'https://api.mivora.local';
-
-async function startService(): Promise<{ baseUrl: string; stop: () => Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-bench-'));
-  const port = 20000 + Math.floor(Math.random() * 2000);
-  const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, MIVORA_DEV: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /running at (http:\/\/\S+?)\/?\s/.exec(chunk.toString());
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { baseUrl, stop };
-}
-
-interface Member {
-  api_key: string;
-  user_id: number;
-  user_info: Record<string, any>;
-}
-
-function client(baseUrl: string) {
-  const post = async (urlPath: string, body: unknown): Promise<any> => {
-    const res = await fetch(`${baseUrl}${urlPath}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
-    return res.json();
-  };
-  const signIn = async (identity: string): Promise<Member> => {
-    const login = await post('/dev/fb/token', { identity });
-    const answer = await post('/api/user/fb_login', { fb_oauth_code: login.accessToken, fb_user_id: login.userID });
-    return answer.response as Member;
-  };
-  const call = async (member: Member, call: string, body: Record<string, unknown> = {}) =>
-    (await post(`/api/user/${call}`, { ...body, api_key: member.api_key, user_id: member.user_id })).response;
-  return { signIn, call };
-}
 
 /** Fifty fresh single members, as the potentials a couple member is offered. */
-async function fiftyPotentials(api: ReturnType<typeof client>) {
+async function fiftyPotentials(api: ServiceClient) {
   const deck = [];
   for (let i = 0; i < DECK_SIZE; i++) {
     const single = await api.signIn('new');
@@ -205,7 +150,7 @@ export default async function deckBench() {
     ],
   });
   try {
-    const api = client(service.baseUrl);
+    const api = serviceClient(service.baseUrl);
     const deck = await fiftyPotentials(api);
     const member = await api.signIn('clara');
 
@@ -213,19 +158,13 @@ export default async function deckBench() {
     await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
     await context.setGeolocation({ latitude: 30.27, longitude: -97.74 });
     const page = await context.newPage();
-    await page.addInitScript(
-      ([key, value]) => {
-        localStorage.setItem(key, value);
-        localStorage.setItem(
-          'mivora.storage/state:permissions',
-          JSON.stringify({ location: true, notifications: true, contacts: null }),
-        );
-      },
-      [
-        `mivora.storage/${KEYCHAIN_NAMESPACE}-info`,
-        JSON.stringify({ username: member.user_id, password: member.api_key }),
-      ] as const,
-    );
+    await page.addInitScript(([key, value]) => {
+      localStorage.setItem(key, value);
+      localStorage.setItem(
+        'mivora.storage/state:permissions',
+        JSON.stringify({ location: true, notifications: true, contacts: null }),
+      );
+    }, credentialEntry(member));
     await page.addInitScript({ content: PROBES });
     // Every batch the app asks for is the same 50 potentials.
     await page.route('**/api/user/potentials', (route) =>

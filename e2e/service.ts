@@ -1,0 +1,91 @@
+// Starting the local service and talking to it over HTTP, for browser tests and benchmarks alike.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface RunningService {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/** The service with the built app on a free port, in development mode, over a fresh data folder. */
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-run-'));
+  const port = 18000 + Math.floor(Math.random() * 4000);
+  const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, MIVORA_DEV: '1', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /running at (http:\/\/\S+?)\/?\s/.exec(chunk.toString());
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  });
+  return {
+    baseUrl,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Member {
+  api_key: string;
+  user_id: number;
+  user_info: Record<string, any>;
+}
+
+export interface ServiceClient {
+  post(path: string, body: unknown): Promise<any>;
+  /** Signs a member in over HTTP: the stand-in's token step, then the service's sign-in call. */
+  signIn(identity?: string): Promise<Member>;
+  /** Calls the service as a signed-in member and yields the answer's `response`. */
+  call(member: Member, path: string, body?: Record<string, unknown>): Promise<any>;
+}
+
+export function serviceClient(baseUrl: string): ServiceClient {
+  const post = async (urlPath: string, body: unknown): Promise<any> => {
+    const res = await fetch(`${baseUrl}${urlPath}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${urlPath} answered ${res.status}`);
+    return res.json();
+  };
+  return {
+    post,
+    async signIn(identity = 'new') {
+      const login = await post('/dev/fb/token', { identity });
+      const answer = await post('/api/user/fb_login', { fb_oauth_code: login.accessToken, fb_user_id: login.userID });
+      return answer.response as Member;
+    },
+    async call(member, urlPath, body = {}) {
+      const answer = await post(`/api/user/${urlPath}`, { ...body, api_key: member.api_key, user_id: member.user_id });
+      return answer.response;
+    },
+  };
+}
+
+const STORAGE_PREFIX = 'mivora.storage/';
+const KEYCHAIN_NAMESPACE = process.env.VITE_KEYCHAIN_NAMESPACE ?? 'https://api.mivora.local';
+
+/**
+ * The device-storage entry that the app reads its credentials from at start (and never writes): placing a member's
+ * credentials there makes the app's own start-up take them in.
+ */
+export function credentialEntry(member: Member): [key: string, value: string] {
+  return [
+    `${STORAGE_PREFIX}${KEYCHAIN_NAMESPACE}-info`,
+    JSON.stringify({ username: member.user_id, password: member.api_key }),
+  ];
+}
