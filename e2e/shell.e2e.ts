@@ -177,4 +177,57 @@ describe('the shell', () => {
     expect(await drawerOpenness(page)).toBe(0);
     await page.context().close();
   });
+
+  test('a failing call shows the maintenance screen over the open drawer; back closes the modal, then the drawer, then pops', async () => {
+    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The like of the next swipe is held on its way, then answered with a server error.
+    let answer: ((status: number) => Promise<void>) | undefined;
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/api/user/likes', (route) => {
+        answer = (status) => route.fulfill({ status, contentType: 'application/json', body: '{}' });
+        resolve();
+      });
+    });
+    await page.goto(baseUrl());
+    const card = page.getByTestId('card-top');
+    await card.waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 40; i++) {
+      await page.mouse.move(box.x + box.width / 2 + i * 4, box.y + box.height / 2);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await held;
+
+    await page.getByTestId('drawer-button').click();
+    await page.waitForTimeout(500);
+    expect(await drawerOpenness(page)).toBe(1);
+    await answer!(500);
+    await page.getByTestId('maintenance-screen').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/shell-maintenance-over-drawer.png' });
+
+    await page.goBack();
+    await page.getByTestId('maintenance-screen').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await drawerOpenness(page)).toBe(1);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await drawerOpenness(page)).toBe(0);
+
+    await page.unroute('**/api/user/likes');
+    await page.getByTestId('matches-button').click();
+    await onScreen(page, 'Matches');
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.waitForTimeout(600);
+    expect(await stackScreens(page)).toEqual(['Potentials']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
