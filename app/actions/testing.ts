@@ -1,8 +1,9 @@
 import { createApi, setApiClient } from '../api/Api';
+import { member, profile } from '../api/testing';
 import type { DeviceProfile } from '../api/DeviceProfile';
 import type { HttpAnswer, HttpRequest } from '../api/transport';
 import { REHYDRATE, type Action } from '../core/action';
-import { creds, type Credentials } from '../core/creds';
+import { creds } from '../core/creds';
 import { NavigationActions } from '../core/navigation/actions';
 import { navigationReducer } from '../core/navigation/reducer';
 import { createAppStore } from '../core/store';
@@ -33,22 +34,7 @@ import { storagePort } from '../platform/storage';
 import { createMemoryStorage } from '../platform/storage/memory';
 import { resetFirebaseAuthSuccess } from './signInActions';
 
-export const member: Credentials = { api_key: 'k1', user_id: 7 };
-
-export const profile: DeviceProfile = {
-  uuid: 'dev-1',
-  version: '13',
-  platform: 'Android',
-  name: 'Pixel',
-  locale: 'en-US',
-  country: 'US',
-  model: 'Pixel 7',
-  app_build: '41',
-  app_version: '3.1.0',
-  manufacturer: 'Google',
-  userAgent: 'UA/1',
-  timezone: 'Europe/Berlin',
-};
+export { member, profile } from '../api/testing';
 
 /** How the fake server answers one call: an HTTP status with a JSON `response`, a raw body text, or a failure. */
 export interface FakeAnswer {
@@ -109,6 +95,21 @@ export class FakeServer {
 }
 
 /** Lets every pending callback run: promise chains, then anything queued behind them. */
+/** Installs a server client that talks to a new fake server, and returns that server. */
+export function installFakeApi(deviceProfile: DeviceProfile = profile): FakeServer {
+  const server = new FakeServer();
+  setApiClient(
+    createApi({
+      profile: deviceProfile,
+      transport: server.transport,
+      serverUrl: '/api',
+      deviceProfile: () => deviceProfile,
+      reportError: () => {},
+    }),
+  );
+  return server;
+}
+
 export const flush = async (rounds = 3): Promise<void> => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -162,16 +163,7 @@ export function actionStore(options: ActionStoreOptions = {}) {
   imageCachePort.set(new MemoryImageCache());
   creds.set(signedIn ? member : null);
 
-  const server = new FakeServer();
-  setApiClient(
-    createApi({
-      profile,
-      transport: server.transport,
-      serverUrl: '/api',
-      deviceProfile: () => profile,
-      reportError: () => {},
-    }),
-  );
+  const server = installFakeApi();
 
   const store = createAppStore(
     {

@@ -5,24 +5,10 @@ import { setAnalyticsHub } from './AnalyticsHub';
 import { Api, createApi, setApiClient, type ApiClient } from './Api';
 import type { DeviceProfile } from './DeviceProfile';
 import { ServerError, UnauthorizedError } from './errors';
+import { member, profile } from './testing';
 import type { HttpAnswer, HttpRequest } from './transport';
 
-const profile: DeviceProfile = {
-  uuid: 'dev-1',
-  version: '13',
-  platform: 'Android',
-  name: 'Pixel',
-  locale: 'en-US',
-  country: 'US',
-  model: 'Pixel 7',
-  app_build: '41',
-  app_version: '3.1.0',
-  manufacturer: 'Google',
-  userAgent: 'UA/1',
-  timezone: 'Europe/Berlin',
-};
 const freshProfile: DeviceProfile = { ...profile, uuid: 'dev-2', locale: 'de-DE' };
-const member: Credentials = { api_key: 'k1', user_id: 7 };
 
 interface Sent extends HttpRequest {
   url: string;

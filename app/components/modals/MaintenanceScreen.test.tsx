@@ -3,9 +3,9 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppActions } from '../../actions/AppActions';
-import { FakeServer, type FakeAnswer } from '../../actions/testing';
+import { installFakeApi, type FakeAnswer, type FakeServer } from '../../actions/testing';
 import { setAnalyticsHub, type AnalyticsHubApi } from '../../api/AnalyticsHub';
-import { createApi, setApiClient } from '../../api/Api';
+import { setApiClient } from '../../api/Api';
 import type { Action } from '../../core/action';
 import type { Credentials } from '../../core/creds';
 import { styleNumber } from '../../core/navigation/testSupport';
@@ -22,16 +22,7 @@ let analytics: { event: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  server = new FakeServer();
-  setApiClient(
-    createApi({
-      profile: sampleProfile,
-      transport: server.transport,
-      serverUrl: '/api',
-      deviceProfile: () => sampleProfile,
-      reportError: () => {},
-    }),
-  );
+  server = installFakeApi(sampleProfile);
   analytics = { event: vi.fn() };
   setAnalyticsHub({ identifyUser: vi.fn(), screen: vi.fn(), err: vi.fn(), ...analytics } as AnalyticsHubApi);
   vi.spyOn(AppActions, 'logOut').mockReturnValue(LOG_OUT_MARK as never);

@@ -2,9 +2,8 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { placeholderFor } from '../PlaceholderScreen';
-import { createApi, setApiClient } from '../../../api/Api';
 import { setAnalyticsHub, type AnalyticsHubApi } from '../../../api/AnalyticsHub';
-import { FakeServer, profile, resetActionStore } from '../../../actions/testing';
+import { installFakeApi, resetActionStore } from '../../../actions/testing';
 import { REHYDRATE, type Action } from '../../../core/action';
 import { creds } from '../../../core/creds';
 import {
@@ -71,16 +70,7 @@ export function renderScreens({ stack, os = 'android', before = [] }: ScreenHarn
   };
   setAnalyticsHub(hub);
 
-  const server = new FakeServer();
-  setApiClient(
-    createApi({
-      profile,
-      transport: server.transport,
-      serverUrl: '/api',
-      deviceProfile: () => profile,
-      reportError: () => {},
-    }),
-  );
+  const server = installFakeApi();
   const store = createAppStore(
     {
       log: (state: number = 0, action: Action) => {
