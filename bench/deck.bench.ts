@@ -3,9 +3,9 @@
 // Reports long tasks, the 95th percentile of frame intervals during the drag and the time from release to the
 // next card at rest. Runs the app as built in dist/ (`npx vite build` first).
 import { existsSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { credentialEntry, serviceClient, startService, type ServiceClient } from '../e2e/service';
+import { credentialEntry, launchChromium, serviceClient, startService, type ServiceClient } from '../e2e/service';
 
 const DECK_SIZE = 50;
 const DRAGS = 3;
@@ -137,18 +137,7 @@ export default async function deckBench() {
     return;
   }
   const service = await startService();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const api = serviceClient(service.baseUrl);
     const deck = await fiftyPotentials(api);

@@ -1,23 +1,11 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from '../scripts/chromium.mjs';
+import { launchChromium } from './service';
 
 export const baseUrl = (): string => inject('baseUrl');
 
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args });
-}
+/** Headless Chromium with the flags this machine's closed network needs. */
+export const launch = (): Promise<Browser> => launchChromium();
 
 export interface PageOptions {
   /** Browser permissions granted up front, such as 'geolocation'. */

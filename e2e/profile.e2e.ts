@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
-import { call, signIn, signedInPage, type Member } from './session';
+import { baseUrl, launch } from './browser';
+import { call, signIn, signedInPage, signedOutPage, type Member } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -118,12 +118,7 @@ describe('the open profile on the deck', () => {
 
 /** Opens the app signed out and signs a new member in through the service's sign-in page. */
 async function newMemberOnboarding(): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome').waitFor();
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  const { page, errors } = await signedOutPage(browser);
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
   await popup.waitForLoadState();
   const closed = popup.waitForEvent('close');

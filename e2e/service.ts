@@ -3,6 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export interface RunningService {
   baseUrl: string;
@@ -88,4 +90,21 @@ export function credentialEntry(member: Member): [key: string, value: string] {
     `${STORAGE_PREFIX}${KEYCHAIN_NAMESPACE}-info`,
     JSON.stringify({ username: member.user_id, password: member.api_key }),
   ];
+}
+
+/** Without these, Chromium tries to reach outside services at start, which this machine refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium from CHROMIUM_PATH or the PATH. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }

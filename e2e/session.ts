@@ -22,3 +22,14 @@ export async function signedInPage(browser: Browser, member: Member, options: Pa
   }, credentialEntry(member));
   return page;
 }
+
+/** The app opened signed out, on the welcome screen the deck sends such a member to; page errors are collected. */
+export async function signedOutPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await page.getByTestId('welcome').waitFor();
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  return { page, errors };
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage } from './browser';
+import { launch } from './browser';
+import { signedOutPage } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,15 +30,7 @@ const scrollTourTo = (page: Page, x: number) =>
   }, x);
 
 /** Opens the app signed out; the deck sends the member on to the welcome screen. */
-async function welcomePage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await phonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
-  await page.getByTestId('welcome').waitFor();
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  return { page, errors };
-}
+const welcomePage = () => signedOutPage(browser);
 
 /** Presses the sign-in button and picks the identity on the service's sign-in page. */
 async function signInAs(page: Page, identity: RegExp, shot?: string) {
