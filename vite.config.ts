@@ -1,8 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
-export const reactNativeAlias = { 'react-native': 'react-native-web' };
+// `@/` names a path from app/, so imports need no chains of `../`.
+export const appAliases = [
+  { find: /^react-native(?=\/|$)/, replacement: 'react-native-web' },
+  { find: /^@\//, replacement: fileURLToPath(new URL('./app/', import.meta.url)) },
+];
 
 export default defineConfig({
   root: 'app',
@@ -11,7 +16,7 @@ export default defineConfig({
   // react-native-web's Animated reads the Node-style `global` when it stops an animation.
   define: { global: 'globalThis' },
   resolve: {
-    alias: reactNativeAlias,
+    alias: appAliases,
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
   build: { outDir: '../dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1024 },

@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { reactNativeAlias } from './vite.config';
+import { appAliases } from './vite.config';
 
 // Real Animated under test: react-native-web swaps in a mock that jumps to end values when NODE_ENV is 'test'.
 const env = { NODE_ENV: 'development' };
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: reactNativeAlias },
+  resolve: { alias: appAliases },
   test: {
     projects: [
       {

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { installBrowserPorts } from './platform/browser';
-import { APP_KEY, boot } from './core/boot';
+import { installBrowserPorts } from './shell/browserPorts';
+import { APP_KEY, boot } from './shell/boot';
 
 installBrowserPorts();
 const AppRoot = boot();

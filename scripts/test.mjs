@@ -9,6 +9,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => `node_modules/.bin/${name}`;
 
 run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+run('node', ['scripts/check-layers.mjs']);
 run(bin('eslint'), ['.', '--max-warnings', '0']);
 run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 run(bin('vitest'), ['run'], { env });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationTypes } from '../core/navigation/actionTypes';
-import { creds } from '../core/creds';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
+import { creds } from '@/core/creds';
 import { API_OPERATIONS, ApiActions, actionTypeOf, failureRoute } from './ApiActions';
-import { UnauthorizedError, ServerError } from '../api/errors';
+import { UnauthorizedError, ServerError } from '@/api/errors';
 import { actionStore, flush, resetActionStore } from './testing';
 
 afterEach(resetActionStore);

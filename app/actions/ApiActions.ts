@@ -1,6 +1,6 @@
-import { Api, type ApiClient } from '../api/Api';
-import { errorStatus } from '../api/errors';
-import type { Dispatch, FunctionAction } from '../core/action';
+import { Api, type ApiClient } from '@/api/Api';
+import { errorStatus } from '@/api/errors';
+import type { Dispatch, FunctionAction } from '@/core/action';
 import { asyncAction } from './asyncAction';
 import { logOut } from './logOut';
 import { showInModal } from './uiActions';

@@ -1,4 +1,4 @@
-import type { Action } from '../core/action';
+import type { Action } from '@/core/action';
 
 /**
  * An asynchronous action: the store turns it into TYPE_PENDING (with `meta`) and TYPE_FULFILLED or

@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action, type Dispatch, type FunctionAction } from '../core/action';
-import { isIOS } from '../platform/os';
+import { isPlainRecord, type Action, type Dispatch, type FunctionAction } from '@/core/action';
+import { isIOS } from '@/platform/os';
 import { ApiActions } from './ApiActions';
 import { asyncAction } from './asyncAction';
 

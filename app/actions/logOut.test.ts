@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Action } from '../core/action';
-import { AppConfig } from '../core/AppConfig';
-import { creds } from '../core/creds';
-import { NavigationTypes } from '../core/navigation/actionTypes';
-import { storedSliceKey } from '../core/store';
-import { facebookPort } from '../platform/facebook';
-import { memoryFacebook, type MemoryFacebook } from '../platform/facebook/memory';
-import { secureStorePort } from '../platform/secureStore';
-import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/memory';
-import { storagePort } from '../platform/storage';
-import { createMemoryStorage, type MemoryStorage } from '../platform/storage/memory';
+import type { Action } from '@/core/action';
+import { AppConfig } from '@/core/AppConfig';
+import { creds } from '@/core/creds';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
+import { storedSliceKey } from '@/core/store';
+import { facebookPort } from '@/platform/facebook';
+import { memoryFacebook, type MemoryFacebook } from '@/platform/facebook/memory';
+import { secureStorePort } from '@/platform/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore/memory';
+import { storagePort } from '@/platform/storage';
+import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memory';
 import { LOG_OUT, logOut } from './logOut';
 
 const member = { api_key: 'secret-key', user_id: 7 };

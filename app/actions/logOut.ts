@@ -1,13 +1,13 @@
-import type { Action, Dispatch, FunctionAction, GetState } from '../core/action';
-import { AppConfig } from '../core/AppConfig';
-import { clock } from '../core/clock';
-import { creds } from '../core/creds';
-import { purgeStoredState, storedSliceKey } from '../core/store';
-import { SECURE_SLICES } from '../core/store/persistence';
-import { NavigationTypes, type ResetStackAction } from '../core/navigation/actionTypes';
-import { facebookPort } from '../platform/facebook';
-import { secureStorePort } from '../platform/secureStore';
-import { storagePort } from '../platform/storage';
+import type { Action, Dispatch, FunctionAction, GetState } from '@/core/action';
+import { AppConfig } from '@/core/AppConfig';
+import { clock } from '@/core/clock';
+import { creds } from '@/core/creds';
+import { purgeStoredState, storedSliceKey } from '@/core/store';
+import { SECURE_SLICES } from '@/core/store/persistence';
+import { NavigationTypes, type ResetStackAction } from '@/core/navigation/actionTypes';
+import { facebookPort } from '@/platform/facebook';
+import { secureStorePort } from '@/platform/secureStore';
+import { storagePort } from '@/platform/storage';
 
 export const LOG_OUT = 'LOG_OUT';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GeolocationError } from '../platform/geolocation';
-import { refusedPosition } from '../platform/geolocation/memory';
+import { GeolocationError } from '@/platform/geolocation';
+import { refusedPosition } from '@/platform/geolocation/memory';
 import {
   checkContactsPermission,
   checkLocationPermission,

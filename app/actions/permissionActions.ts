@@ -1,10 +1,10 @@
-import { Api } from '../api/Api';
-import type { Dispatch, FunctionAction } from '../core/action';
-import { addressBookPort, type AddressBookPermission } from '../platform/contacts';
-import { geolocationPort, POSITION_OPTIONS, type GeoCoordinates } from '../platform/geolocation';
-import { isAndroid } from '../platform/os';
-import { permissionsPort, type PermissionRationale } from '../platform/permissions';
-import { pushPort } from '../platform/push';
+import { Api } from '@/api/Api';
+import type { Dispatch, FunctionAction } from '@/core/action';
+import { addressBookPort, type AddressBookPermission } from '@/platform/contacts';
+import { geolocationPort, POSITION_OPTIONS, type GeoCoordinates } from '@/platform/geolocation';
+import { isAndroid } from '@/platform/os';
+import { permissionsPort, type PermissionRationale } from '@/platform/permissions';
+import { pushPort } from '@/platform/push';
 import { asyncAction, isSet, stayPending } from './asyncAction';
 import { getPushToken } from './uiActions';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationTypes } from '../core/navigation/actionTypes';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
 import { pushRoute, replaceRoute, resetRoute } from './routeActions';
 import { actionStore, flush, resetActionStore } from './testing';
 

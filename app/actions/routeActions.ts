@@ -1,8 +1,8 @@
-import type { Action, FunctionAction, GetState } from '../core/action';
-import { clock } from '../core/clock';
-import { NavigationActions } from '../core/navigation/actions';
-import type { RouteRecord } from '../core/navigation/actionTypes';
-import { firstNavigatorKey } from '../core/navigation/reducer';
+import type { Action, FunctionAction, GetState } from '@/core/action';
+import { clock } from '@/core/clock';
+import { NavigationActions } from '@/core/navigation/actions';
+import type { RouteRecord } from '@/core/navigation/actionTypes';
+import { firstNavigatorKey } from '@/core/navigation/reducer';
 import { asyncAction } from './asyncAction';
 
 export type RouteParams = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationTypes } from '../core/navigation/actionTypes';
-import { FirebaseProject, firebaseConfig } from '../platform/firebase/config';
-import { sampleFacebookToken } from '../platform/facebook/memory';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
+import { FirebaseProject, firebaseConfig } from '@/platform/firebase/config';
+import { sampleFacebookToken } from '@/platform/facebook/memory';
 import {
   FACEBOOK_READ_PERMISSIONS,
   FIREBASE_AUTH_SUCCESS,

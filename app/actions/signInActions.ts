@@ -1,10 +1,10 @@
-import { Api, type FacebookLoginRecord } from '../api/Api';
-import { isPlainRecord, type Dispatch, type FunctionAction } from '../core/action';
-import { NavigationActions } from '../core/navigation/actions';
-import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '../platform/facebook';
-import { firebaseConfig } from '../platform/firebase/config';
-import { firebasePort } from '../platform/firebase';
-import { currentOS } from '../platform/os';
+import { Api, type FacebookLoginRecord } from '@/api/Api';
+import { isPlainRecord, type Dispatch, type FunctionAction } from '@/core/action';
+import { NavigationActions } from '@/core/navigation/actions';
+import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '@/platform/facebook';
+import { firebaseConfig } from '@/platform/firebase/config';
+import { firebasePort } from '@/platform/firebase';
+import { currentOS } from '@/platform/os';
 import { asyncAction, attempt } from './asyncAction';
 import { mainNavigatorKey, routeRecord } from './routeActions';
 

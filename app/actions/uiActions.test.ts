@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HotlineConfig } from '../platform/hotline/config';
+import { HotlineConfig } from '@/platform/hotline/config';
 import {
   getPushToken,
   killModal,

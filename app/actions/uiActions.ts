@@ -1,11 +1,11 @@
-import { Api } from '../api/Api';
-import { hasValue } from '../api/body';
-import type { FunctionAction } from '../core/action';
-import { isAndroid } from '../platform/os';
-import { HotlineConfig } from '../platform/hotline/config';
-import { hotlinePort, type FaqOptions, type Hotline, type HotlineUser } from '../platform/hotline';
-import { pushPort } from '../platform/push';
-import { sharePort, type ShareContent, type ShareOptions } from '../platform/share';
+import { Api } from '@/api/Api';
+import { hasValue } from '@/api/body';
+import type { FunctionAction } from '@/core/action';
+import { isAndroid } from '@/platform/os';
+import { HotlineConfig } from '@/platform/hotline/config';
+import { hotlinePort, type FaqOptions, type Hotline, type HotlineUser } from '@/platform/hotline';
+import { pushPort } from '@/platform/push';
+import { sharePort, type ShareContent, type ShareOptions } from '@/platform/share';
 import { asyncAction, attempt } from './asyncAction';
 
 /** A modal of the modal host: its name and the inputs of its screen. */

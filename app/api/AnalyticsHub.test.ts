@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsReport, AnalyticsServiceName } from '../platform/analytics';
-import { memoryAnalytics } from '../platform/analytics/memory';
+import type { AnalyticsReport, AnalyticsServiceName } from '@/platform/analytics';
+import { memoryAnalytics } from '@/platform/analytics/memory';
 import { AnalyticsConfig } from './AnalyticsConfig';
 import { AnalyticsHub, createAnalyticsHub, setAnalyticsHub, type AnalyticsHubApi } from './AnalyticsHub';
 

@@ -1,6 +1,6 @@
-import { flags as processFlags } from '../core/flags';
-import { isIOS as platformIsIOS } from '../platform/os';
-import { installedAnalyticsServices, type AnalyticsServices, type GoogleAnalyticsTracker } from '../platform/analytics';
+import { flags as processFlags } from '@/core/flags';
+import { isIOS as platformIsIOS } from '@/platform/os';
+import { installedAnalyticsServices, type AnalyticsServices, type GoogleAnalyticsTracker } from '@/platform/analytics';
 import { AnalyticsConfig } from './AnalyticsConfig';
 import { hasValue } from './body';
 

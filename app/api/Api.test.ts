@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { creds, type Credentials } from '../core/creds';
-import { deviceInfoPort, type DeviceInfo } from '../platform/deviceInfo';
+import { creds, type Credentials } from '@/core/creds';
+import { deviceInfoPort, type DeviceInfo } from '@/platform/deviceInfo';
 import { setAnalyticsHub } from './AnalyticsHub';
 import { Api, createApi, setApiClient, type ApiClient } from './Api';
 import type { DeviceProfile } from './DeviceProfile';

@@ -1,5 +1,5 @@
-import { AppConfig } from '../core/AppConfig';
-import { creds, type Credentials } from '../core/creds';
+import { AppConfig } from '@/core/AppConfig';
+import { creds, type Credentials } from '@/core/creds';
 import { AnalyticsHub } from './AnalyticsHub';
 import { appendFields, bodyOf, hasValue, responseOf, type Body } from './body';
 import { deviceProfile as readDeviceProfile, type DeviceProfile } from './DeviceProfile';

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { deviceInfoPort, type DeviceInfo } from '../platform/deviceInfo';
+import { deviceInfoPort, type DeviceInfo } from '@/platform/deviceInfo';
 import { deviceProfile } from './DeviceProfile';
 
 afterEach(() => deviceInfoPort.clear());

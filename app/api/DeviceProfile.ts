@@ -1,4 +1,4 @@
-import { deviceInfoPort } from '../platform/deviceInfo';
+import { deviceInfoPort } from '@/platform/deviceInfo';
 
 /** The description of the device sent with sign-in and push-token calls, in this field order. */
 export interface DeviceProfile {

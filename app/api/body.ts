@@ -1,4 +1,4 @@
-import { isPlainRecord } from '../core/action';
+import { isPlainRecord } from '@/core/action';
 
 /** A request body: its fields are sent in their key order. */
 export type Body = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { Credentials } from '../core/creds';
+import type { Credentials } from '@/core/creds';
 import type { DeviceProfile } from './DeviceProfile';
 
 /** The signed-in member of server-client and action tests. */

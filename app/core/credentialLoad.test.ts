@@ -8,9 +8,9 @@ import {
   type CredentialLoadDeps,
 } from './credentialLoad';
 import type { Action } from './action';
-import { MemorySecureStore } from '../platform/secureStore/memory';
-import { MemoryStorage } from '../platform/storage/memory';
-import type { OS } from '../platform/os';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { MemoryStorage } from '@/platform/storage/memory';
+import type { OS } from '@/platform/os';
 
 const NAMESPACE = 'https://api.test';
 

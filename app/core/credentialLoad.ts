@@ -1,9 +1,9 @@
 import { AppConfig } from './AppConfig';
 import { creds, type Credentials } from './creds';
 import type { Action, Dispatch } from './action';
-import { currentOS, type OS } from '../platform/os';
-import { secureStorePort, type SecureStore } from '../platform/secureStore';
-import { storagePort, type DeviceStorage } from '../platform/storage';
+import { currentOS, type OS } from '@/platform/os';
+import { secureStorePort, type SecureStore } from '@/platform/secureStore';
+import { storagePort, type DeviceStorage } from '@/platform/storage';
 
 /** A result record of the credential load: `status` with either the credentials found or the error. */
 export interface CredentialLoadResult {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isPlainRecord, REHYDRATE, type Action } from '../core/action';
+import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
 import { app, initialApp, type AppState } from './app';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
 

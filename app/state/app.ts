@@ -1,4 +1,4 @@
-import { isPlainRecord, REHYDRATE, type Action } from '../core/action';
+import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
 
 /** The pairing record: the verification answer's fields and the outcome of sharing the couple code. */
 export interface Coupling {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { REHYDRATE, isPlainRecord, type Action } from '../core/action';
-import { creds, type Credentials } from '../core/creds';
+import { REHYDRATE, isPlainRecord, type Action } from '@/core/action';
+import { creds, type Credentials } from '@/core/creds';
 import { app, initialApp } from './app';
 import { auth, initialAuth, isSignedIn, type AuthState } from './auth';
 import { createDeviceSlice, initialDevice } from './device';

@@ -1,5 +1,5 @@
-import { isPlainRecord, REHYDRATE, type Action } from '../core/action';
-import { creds, type Credentials } from '../core/creds';
+import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
+import { creds, type Credentials } from '@/core/creds';
 import { idKey } from './ids';
 
 export interface AuthState {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { createDeviceSlice, initialDevice, type DeviceState } from './device';
 import { anyAction, expectReaction, sampleProfile } from './testing/arbitraries';
 

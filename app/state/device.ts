@@ -1,5 +1,5 @@
-import type { Action } from '../core/action';
-import type { DeviceProfile } from '../api/DeviceProfile';
+import type { Action } from '@/core/action';
+import type { DeviceProfile } from '@/api/DeviceProfile';
 
 /** Device facts kept with the store, and the push token once one is known. */
 export interface DeviceState extends Pick<

@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { idKey } from './ids';
 
 /** One Facebook album as the Graph API returns it. */

@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 
 /** The service's Facebook application id. */
 export const FACEBOOK_APPLICATION_ID = '731904256618349';

@@ -5,7 +5,7 @@
  * always hold the text form. These helpers turn an id into that key, compare two ids and order
  * keyed records by rising numeric id.
  */
-import { isPlainRecord } from '../core/action';
+import { isPlainRecord } from '@/core/action';
 
 /** The record key of an id, or null when the value cannot name anything. */
 export function idKey(value: unknown): string | null {

@@ -1,6 +1,6 @@
-import type { Action } from '../core/action';
-import { navigationReducer } from '../core/navigation/reducer';
-import { deviceProfile, type DeviceProfile } from '../api/DeviceProfile';
+import type { Action } from '@/core/action';
+import { navigationReducer } from '@/core/navigation/reducer';
+import { deviceProfile, type DeviceProfile } from '@/api/DeviceProfile';
 import { user } from './user';
 import { createDeviceSlice } from './device';
 import { app } from './app';

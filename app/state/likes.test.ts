@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../core/action';
+import type { Action } from '@/core/action';
 import { initialLikes, likes, type LikesState } from './likes';
 
 const card = { user: { id: 4, firstname: 'Ann' }, partner: { id: '' }, couple: { id: '' } };

@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import type { Potential } from './potentials';
 
 export interface LikesState {

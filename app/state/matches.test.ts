@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../core/action';
-import { clock } from '../core/clock';
+import type { Action } from '@/core/action';
+import { clock } from '@/core/clock';
 import { initialMatches, isValidMatch, matches, matchesOfAnswer, type Match, type MatchesState } from './matches';
 
 const NOW = 1_700_000_000_000;

@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { clock } from '../core/clock';
+import { isPlainRecord, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
 import { idKey, withoutId } from './ids';
 
 /** A person of a match, as listed in its `users` record. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REHYDRATE, type Action } from '../core/action';
-import { clock } from '../core/clock';
+import { REHYDRATE, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
 import { initialMatches, matches, type Match } from './matches';
 import { compareNewestFirst, initialMatchesList, matchesList, type MatchesListState } from './matchesList';
 import { initialMessages, messages } from './messages';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../core/action';
-import { clock } from '../core/clock';
-import { creds } from '../core/creds';
+import type { Action } from '@/core/action';
+import { clock } from '@/core/clock';
+import { creds } from '@/core/creds';
 import { initialMessages, messages, type Message, type MessagesState } from './messages';
 
 const NOW = 1_700_000_000_123;

@@ -1,6 +1,6 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { clock } from '../core/clock';
-import { creds } from '../core/creds';
+import { isPlainRecord, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
+import { creds } from '@/core/creds';
 import { idKey, ownEntry } from './ids';
 import { matchesOfAnswer } from './matches';
 

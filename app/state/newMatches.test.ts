@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../core/action';
+import type { Action } from '@/core/action';
 import type { Match } from './matches';
 import { initialNewMatches, newMatches, type NewMatchesState } from './newMatches';
 

@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { idKey, withoutId } from './ids';
 import { isValidMatch, matchesOfAnswer, MATCH_RESET_TYPES, unmatchedId, type Match } from './matches';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPlainRecord, type Action } from '../core/action';
-import { clock } from '../core/clock';
+import { isPlainRecord, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
 import { initialNotifications, notifications, type NotificationsState } from './notifications';
 import { anyAction, expectReaction } from './testing/arbitraries';
 

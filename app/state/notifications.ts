@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { clock } from '../core/clock';
+import { isPlainRecord, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
 
 /** A queued in-app notification: the handled notification's fields, stamped on arrival. */
 export interface QueuedNotification {

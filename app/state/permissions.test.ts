@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPlainRecord, type Action } from '../core/action';
-import { installOs } from '../platform/os/memory';
+import { isPlainRecord, type Action } from '@/core/action';
+import { installOs } from '@/platform/os/memory';
 import { initialPermissions, permissions, type PermissionsState } from './permissions';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
 

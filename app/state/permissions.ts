@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { currentOS, type OS } from '../platform/os';
+import { isPlainRecord, type Action } from '@/core/action';
+import { currentOS, type OS } from '@/platform/os';
 
 /**
  * What the platform last said about a permission: booleans on Android (and the text "true" for

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Action } from '../core/action';
-import { creds } from '../core/creds';
+import type { Action } from '@/core/action';
+import { creds } from '@/core/creds';
 import { initialPotentials, potentials, type Potential } from './potentials';
 
 const single = (id: number | string): Potential => ({

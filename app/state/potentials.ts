@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { creds } from '../core/creds';
+import { isPlainRecord, type Action } from '@/core/action';
+import { creds } from '@/core/creds';
 import { sameId } from './ids';
 
 /** One person of a potential: the single, or one partner of a couple. */

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Action } from '../core/action';
-import { deviceInfoPort } from '../platform/deviceInfo';
-import { createMemoryDeviceInfo } from '../platform/deviceInfo/memory';
-import { installOs } from '../platform/os/memory';
-import type { OS } from '../platform/os';
+import type { Action } from '@/core/action';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { createMemoryDeviceInfo } from '@/platform/deviceInfo/memory';
+import { installOs } from '@/platform/os/memory';
+import type { OS } from '@/platform/os';
 import { initialSettings, majorVersion, settings, type SettingsState } from './settings';
 import { anyAction, expectReaction } from './testing/arbitraries';
 

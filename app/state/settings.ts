@@ -1,6 +1,6 @@
-import type { Action } from '../core/action';
-import { deviceInfoPort } from '../platform/deviceInfo';
-import { currentOS, type OS } from '../platform/os';
+import type { Action } from '@/core/action';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { currentOS, type OS } from '@/platform/os';
 
 /** The location and notification switches of the app's settings. */
 export interface SettingsState {

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPlainRecord, type Action } from '../core/action';
-import { clock } from '../core/clock';
-import { creds } from '../core/creds';
+import { isPlainRecord, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
+import { creds } from '@/core/creds';
 import { idKey } from './ids';
 import { initialLikes, likes } from './likes';
 import { initialMatches, isValidMatch, matches } from './matches';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../core/action';
-import { clock } from '../core/clock';
+import type { Action } from '@/core/action';
+import { clock } from '@/core/clock';
 import { valuesByRisingId } from './ids';
 import { initialSwipeQueue, swipeQueue, type SwipeQueueState, type SwipeRecord } from './swipeQueue';
 

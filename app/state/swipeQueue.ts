@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { clock } from '../core/clock';
+import { isPlainRecord, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
 import { idKey, withEntry, withoutId } from './ids';
 import type { Potential } from './potentials';
 

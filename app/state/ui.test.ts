@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isPlainRecord, type Action } from '../core/action';
-import { NavigationActions } from '../core/navigation/actions';
-import { NavigationTypes, type RouteRecord } from '../core/navigation/actionTypes';
+import { isPlainRecord, type Action } from '@/core/action';
+import { NavigationActions } from '@/core/navigation/actions';
+import { NavigationTypes, type RouteRecord } from '@/core/navigation/actionTypes';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
 import { initialUi, ui, type UiState } from './ui';
 

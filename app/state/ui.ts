@@ -1,5 +1,5 @@
-import { isPlainRecord, type Action } from '../core/action';
-import { NavigationTypes } from '../core/navigation/actionTypes';
+import { isPlainRecord, type Action } from '@/core/action';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
 
 /** A modal shown by the modal host: the modal's name and the inputs of its screen. */
 export interface ModalRecord {

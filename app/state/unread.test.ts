@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../core/action';
+import type { Action } from '@/core/action';
 import { initialUnread, unread, type UnreadState } from './unread';
 
 const notified = (match_id: unknown, kind = 'NEW_MESSAGE'): Action => ({

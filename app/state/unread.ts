@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { idKey, ownEntry } from './ids';
 
 /** `realTotal` and one unread count per match id. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
 import { initialUser, user, type UserState } from './user';
 

@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../core/action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { idKey } from './ids';
 
 /** The partner of a couple member, as the server sends it. */

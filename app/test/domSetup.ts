@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
-import { windowPort } from '../platform/window';
-import { createMemoryWindow } from '../platform/window/memory';
+import { windowPort } from '@/platform/window';
+import { createMemoryWindow } from '@/platform/window/memory';
 
 // jsdom reports a 0 × 0 viewport and has no ResizeObserver: give components a phone-sized window.
 Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });

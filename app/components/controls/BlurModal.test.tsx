@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OS } from '../../platform/os';
-import { installOs } from '../../platform/os/memory';
+import type { OS } from '@/platform/os';
+import { installOs } from '@/platform/os/memory';
 import { BlurModal } from './BlurModal';
 
 let restoreOs: () => void = () => {};

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Palette } from '../../core/Palette';
-import { isIOS } from '../../platform/os';
-import { useWindowSize } from '../../platform/window/useWindowSize';
+import { Palette } from '@/core/Palette';
+import { isIOS } from '@/platform/os';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 import { webStyle } from './webStyle';
 
 export interface BlurModalProps {

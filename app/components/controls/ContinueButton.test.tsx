@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, styleNumber } from '../../core/navigation/testSupport';
+import { advance, styleNumber } from '@/core/navigation/testSupport';
 import { ContinueButton, continueBarMetrics } from './ContinueButton';
 
 beforeEach(() => vi.useFakeTimers());

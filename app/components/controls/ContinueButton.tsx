@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text } from 'react-native';
-import { Palette } from '../../core/Palette';
+import { Palette } from '@/core/Palette';
 import { animationDuration } from './animationDuration';
 import { MagicNumbers } from './MagicNumbers';
 import { PlatformTouchable } from './PlatformTouchable';

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFlags } from '../../core/flags';
-import { advance, styleNumber } from '../../core/navigation/testSupport';
+import { setFlags } from '@/core/flags';
+import { advance, styleNumber } from '@/core/navigation/testSupport';
 import { FadeInView, type FadeInViewProps } from './FadeInView';
 
 beforeEach(() => vi.useFakeTimers());

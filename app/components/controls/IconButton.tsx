@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Palette } from '../../core/Palette';
+import { Palette } from '@/core/Palette';
 import { PlatformTouchable } from './PlatformTouchable';
 
 export interface IconButtonProps {

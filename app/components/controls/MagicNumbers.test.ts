@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { windowPort } from '../../platform/window';
-import { createMemoryWindow } from '../../platform/window/memory';
+import { windowPort } from '@/platform/window';
+import { createMemoryWindow } from '@/platform/window/memory';
 import { MagicNumbers, magicNumbers, resetMagicNumbers, type MagicNumbersRecord } from './MagicNumbers';
 
 describe('layout numbers of a window', () => {

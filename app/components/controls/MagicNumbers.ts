@@ -1,4 +1,4 @@
-import { getWindowSize } from '../../platform/window';
+import { getWindowSize } from '@/platform/window';
 
 /** Layout numbers derived from the size of the window the app is drawn in. */
 export interface MagicNumbersRecord {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import defaultUserPicture from '../../assets/default-user.svg';
-import { NavigationActions, StackNavigation, createRouter, type NavigationState } from '../../core/navigation';
-import { advance, renderWithNavigation, tearDownNavigation } from '../../core/navigation/testSupport';
+import defaultUserPicture from '@/assets/default-user.svg';
+import { NavigationActions, StackNavigation, createRouter, type NavigationState } from '@/core/navigation';
+import { advance, renderWithNavigation, tearDownNavigation } from '@/core/navigation/testSupport';
 import { MemberPicture, type MemberPictureProps } from './MemberPicture';
 
 /** Stands in for the browser's image loader: records what is asked for and loads it when told. */

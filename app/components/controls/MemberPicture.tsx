@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import defaultUserPicture from '../../assets/default-user.svg';
-import editIcon from '../../assets/edit-icon.svg';
-import { useCurrentNavigator } from '../../core/navigation';
-import { Palette } from '../../core/Palette';
-import { useWindowSize } from '../../platform/window/useWindowSize';
+import defaultUserPicture from '@/assets/default-user.svg';
+import editIcon from '@/assets/edit-icon.svg';
+import { useCurrentNavigator } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 import { PlatformTouchable } from './PlatformTouchable';
 
 export interface MemberPictureProps {

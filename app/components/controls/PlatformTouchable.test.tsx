@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OS } from '../../platform/os';
-import { installOs } from '../../platform/os/memory';
+import type { OS } from '@/platform/os';
+import { installOs } from '@/platform/os/memory';
 import { PlatformTouchable } from './PlatformTouchable';
 
 const HIGHLIGHT = 'rgb(1, 2, 3)';

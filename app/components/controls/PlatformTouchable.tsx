@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette } from '../../core/Palette';
-import { isIOS } from '../../platform/os';
+import { Palette } from '@/core/Palette';
+import { isIOS } from '@/platform/os';
 import { webStyle } from './webStyle';
 
 export interface PlatformTouchableProps {

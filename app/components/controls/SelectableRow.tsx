@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import checkMark from '../../assets/check-mark.svg';
-import { Palette } from '../../core/Palette';
+import checkMark from '@/assets/check-mark.svg';
+import { Palette } from '@/core/Palette';
 import { MagicNumbers } from './MagicNumbers';
 import { PlatformTouchable } from './PlatformTouchable';
 

@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppActions } from '../../actions/AppActions';
-import { installFakeApi, type FakeAnswer, type FakeServer } from '../../actions/testing';
-import { setAnalyticsHub, type AnalyticsHubApi } from '../../api/AnalyticsHub';
-import { setApiClient } from '../../api/Api';
-import type { Action } from '../../core/action';
-import type { Credentials } from '../../core/creds';
-import { styleNumber } from '../../core/navigation/testSupport';
-import type { AuthState } from '../../state/auth';
-import { sampleProfile } from '../../state/testing/arbitraries';
+import { AppActions } from '@/actions/AppActions';
+import { installFakeApi, type FakeAnswer, type FakeServer } from '@/actions/testing';
+import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
+import { setApiClient } from '@/api/Api';
+import type { Action } from '@/core/action';
+import type { Credentials } from '@/core/creds';
+import { styleNumber } from '@/core/navigation/testSupport';
+import type { AuthState } from '@/state/auth';
+import { sampleProfile } from '@/state/testing/arbitraries';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
 const SIGNED_IN: AuthState = { api_key: 'key-1', user_id: 7 };

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { AppActions } from '../../actions/AppActions';
-import { AnalyticsHub } from '../../api/AnalyticsHub';
-import { Api } from '../../api/Api';
-import type { Dispatch } from '../../core/action';
-import { clock } from '../../core/clock';
-import type { Credentials } from '../../core/creds';
-import { Palette } from '../../core/Palette';
-import type { AuthState } from '../../state/auth';
-import { useWindowSize } from '../../platform/window/useWindowSize';
-import { animationDuration } from '../controls/animationDuration';
-import { PlatformTouchable } from '../controls/PlatformTouchable';
+import { AppActions } from '@/actions/AppActions';
+import { AnalyticsHub } from '@/api/AnalyticsHub';
+import { Api } from '@/api/Api';
+import type { Dispatch } from '@/core/action';
+import { clock } from '@/core/clock';
+import type { Credentials } from '@/core/creds';
+import { Palette } from '@/core/Palette';
+import type { AuthState } from '@/state/auth';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import { animationDuration } from '@/components/controls/animationDuration';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import {
   MAINTENANCE_TIMING as T,
   checkFailed,

@@ -1,4 +1,4 @@
-import { isSignedIn, type AuthState } from '../../state/auth';
+import { isSignedIn, type AuthState } from '@/state/auth';
 
 /** Timings of the maintenance screen, in milliseconds. */
 export const MAINTENANCE_TIMING = {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../core/Palette';
+import { Palette } from '@/core/Palette';
 
 export interface PlaceholderScreenProps {
   title: string;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { Dispatch } from '../../core/action';
-import { appStatePort } from '../../platform/appState';
+import type { Dispatch } from '@/core/action';
+import { appStatePort } from '@/platform/appState';
 import { watchAppState } from './watch';
 
 /** Reports the app coming to the front or going to the background ("APP_STATE_CHANGE"). Draws nothing. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { Dispatch } from '../../core/action';
-import { connectivityPort } from '../../platform/connectivity';
+import type { Dispatch } from '@/core/action';
+import { connectivityPort } from '@/platform/connectivity';
 import { watchConnectivity } from './watch';
 
 /** Reports reachability and the kind of connection at start and on each change ("CONNECTION_CHANGE"). Draws nothing. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Action, Dispatch } from '../../core/action';
-import { createMemoryAppState } from '../../platform/appState/memory';
-import type { ConnectivityPort } from '../../platform/connectivity';
-import { createMemoryConnectivity } from '../../platform/connectivity/memory';
-import { app, initialApp } from '../../state/app';
+import type { Action, Dispatch } from '@/core/action';
+import { createMemoryAppState } from '@/platform/appState/memory';
+import type { ConnectivityPort } from '@/platform/connectivity';
+import { createMemoryConnectivity } from '@/platform/connectivity/memory';
+import { app, initialApp } from '@/state/app';
 import { watchAppState, watchConnectivity } from './watch';
 
 function recorder() {

@@ -1,6 +1,6 @@
-import type { Action, Dispatch } from '../../core/action';
-import type { AppStatePort } from '../../platform/appState';
-import type { ConnectivityPort } from '../../platform/connectivity';
+import type { Action, Dispatch } from '@/core/action';
+import type { AppStatePort } from '@/platform/appState';
+import type { ConnectivityPort } from '@/platform/connectivity';
 
 export const APP_STATE_CHANGE = 'APP_STATE_CHANGE';
 export const CONNECTION_CHANGE = 'CONNECTION_CHANGE';

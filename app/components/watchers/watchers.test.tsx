@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appStatePort } from '../../platform/appState';
-import { createMemoryAppState } from '../../platform/appState/memory';
-import { connectivityPort } from '../../platform/connectivity';
-import { createMemoryConnectivity } from '../../platform/connectivity/memory';
+import { appStatePort } from '@/platform/appState';
+import { createMemoryAppState } from '@/platform/appState/memory';
+import { connectivityPort } from '@/platform/connectivity';
+import { createMemoryConnectivity } from '@/platform/connectivity/memory';
 import { AppStateWatcher } from './AppStateWatcher';
 import { ConnectivityWatcher } from './ConnectivityWatcher';
 

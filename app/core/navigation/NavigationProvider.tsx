@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import type { Dispatch } from '../action';
+import type { Dispatch } from '@/core/action';
 import { NavigationActions } from './actions';
 import { NavigationContext, type NavigationContextValue } from './context';
 import { createNavigator, type Navigator } from './navigator';

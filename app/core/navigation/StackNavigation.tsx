@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from '../action';
-import { useBackHandler } from '../../platform/backHandler/useBackHandler';
-import { useWindowSize } from '../../platform/window/useWindowSize';
+import type { Dispatch } from '@/core/action';
+import { useBackHandler } from '@/platform/backHandler/useBackHandler';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 import type { RouteRecord } from './actionTypes';
 import { NavigationActions } from './actions';
 import { SceneContext, useNavigationContext } from './context';

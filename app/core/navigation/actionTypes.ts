@@ -1,4 +1,4 @@
-import type { Action } from '../action';
+import type { Action } from '@/core/action';
 
 /**
  * Action types of the navigation kit. The slices that follow the stack (ui.currentIndex) match on these;

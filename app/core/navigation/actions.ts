@@ -1,4 +1,4 @@
-import type { Action } from '../action';
+import type { Action } from '@/core/action';
 import {
   NavigationTypes,
   type BatchAction,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../action';
+import type { Action } from '@/core/action';
 import type { RouteRecord } from './actionTypes';
 import { NavigationActions as N } from './actions';
 import { createNavigator } from './navigator';

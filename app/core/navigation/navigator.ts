@@ -1,4 +1,4 @@
-import type { Dispatch } from '../action';
+import type { Dispatch } from '@/core/action';
 import { NavigationActions } from './actions';
 import type { RouteRecord } from './actionTypes';
 import { popCount, type NavigatorState } from './reducer';

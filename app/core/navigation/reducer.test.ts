@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../action';
+import type { Action } from '@/core/action';
 import type { RouteRecord } from './actionTypes';
 import { NavigationActions as N } from './actions';
 import {

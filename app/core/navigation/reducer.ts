@@ -1,4 +1,4 @@
-import type { Action } from '../action';
+import type { Action } from '@/core/action';
 import { NavigationTypes, flattenBatch, type RouteRecord } from './actionTypes';
 
 /** One stack navigator: its routes, the index of the route on top, and the key that actions address. */

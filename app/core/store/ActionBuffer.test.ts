@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REHYDRATE } from '../action';
+import { REHYDRATE } from '@/core/action';
 import { ActionBuffer } from './ActionBuffer';
 import { runMiddleware } from './testing';
 

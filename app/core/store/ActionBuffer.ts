@@ -1,4 +1,4 @@
-import { REHYDRATE } from '../action';
+import { REHYDRATE } from '@/core/action';
 import { reportError } from './reportError';
 import { isActionOf, type AppMiddleware } from './types';
 

@@ -1,5 +1,5 @@
-import { clock } from '../clock';
-import type { Action } from '../action';
+import { clock } from '@/core/clock';
+import type { Action } from '@/core/action';
 import type { AppMiddleware } from './types';
 
 export interface ThrottleOptions {

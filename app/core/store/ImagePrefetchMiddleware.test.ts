@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { definePort } from '../../platform/port';
-import type { ImageCache } from '../../platform/imageCache';
-import { MemoryImageCache } from '../../platform/imageCache/memory';
-import type { OS } from '../../platform/os';
-import { setFlags } from '../flags';
+import { definePort } from '@/platform/port';
+import type { ImageCache } from '@/platform/imageCache';
+import { MemoryImageCache } from '@/platform/imageCache/memory';
+import type { OS } from '@/platform/os';
+import { setFlags } from '@/core/flags';
 import { createImagePrefetchMiddleware, photoAddresses, planPrefetch } from './ImagePrefetchMiddleware';
 import { runMiddleware, settle } from './testing';
 

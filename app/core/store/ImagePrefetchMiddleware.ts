@@ -1,8 +1,8 @@
-import { flags } from '../flags';
-import type { Action } from '../action';
-import { imageCachePort, type ImageCache } from '../../platform/imageCache';
-import { currentOS, type OS } from '../../platform/os';
-import type { Port } from '../../platform/port';
+import { flags } from '@/core/flags';
+import type { Action } from '@/core/action';
+import { imageCachePort, type ImageCache } from '@/platform/imageCache';
+import { currentOS, type OS } from '@/platform/os';
+import type { Port } from '@/platform/port';
 import { reportError } from './reportError';
 import type { AppMiddleware } from './types';
 

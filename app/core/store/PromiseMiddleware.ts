@@ -1,4 +1,4 @@
-import { isPlainRecord, type Action } from '../action';
+import { isPlainRecord, type Action } from '@/core/action';
 import { reportError } from './reportError';
 import type { AppMiddleware } from './types';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REHYDRATE, type Action } from '../action';
-import { NavigationTypes } from '../navigation/actionTypes';
-import { MemoryImageCache } from '../../platform/imageCache/memory';
+import { REHYDRATE, type Action } from '@/core/action';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
+import { MemoryImageCache } from '@/platform/imageCache/memory';
 import { buildTestStore, settle, stored } from './testing';
 
 const reply = <T>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));

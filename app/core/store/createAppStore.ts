@@ -1,8 +1,8 @@
 import { applyMiddleware, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
-import type { Dispatch } from '../action';
-import type { ImageCache } from '../../platform/imageCache';
-import type { OS } from '../../platform/os';
-import type { Port } from '../../platform/port';
+import type { Dispatch } from '@/core/action';
+import type { ImageCache } from '@/platform/imageCache';
+import type { OS } from '@/platform/os';
+import type { Port } from '@/platform/port';
 import { ActionBuffer } from './ActionBuffer';
 import { ActionThrottle, createActionThrottle, THROTTLE_WINDOW_MS, THROTTLED_TYPES } from './ActionThrottle';
 import { FunctionActionMiddleware } from './FunctionActionMiddleware';

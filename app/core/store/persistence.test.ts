@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REHYDRATE } from '../action';
-import { quotaExceededError } from '../../platform/storage/memory';
+import { REHYDRATE } from '@/core/action';
+import { quotaExceededError } from '@/platform/storage/memory';
 import { createAppStore } from './createAppStore';
 import { purgeStoredState } from './persistence';
 import { buildTestStore, fixtureSlices, stored } from './testing';

@@ -1,8 +1,8 @@
-import { REHYDRATE, type Action } from '../action';
-import { clock } from '../clock';
-import { flags } from '../flags';
-import { secureStorePort } from '../../platform/secureStore';
-import { storagePort } from '../../platform/storage';
+import { REHYDRATE, type Action } from '@/core/action';
+import { clock } from '@/core/clock';
+import { flags } from '@/core/flags';
+import { secureStorePort } from '@/platform/secureStore';
+import { storagePort } from '@/platform/storage';
 import { parseStoredEntry, PERSIST_BLACKLIST } from './rehydrate';
 import { reportError } from './reportError';
 import type { RootState } from './types';

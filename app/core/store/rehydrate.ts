@@ -1,4 +1,4 @@
-import { isPlainRecord } from '../action';
+import { isPlainRecord } from '@/core/action';
 import type { RootState } from './types';
 
 /** Slices never written nor restored. "AppNav" names no slice and has no effect. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../action';
-import { NavigationTypes } from '../navigation/actionTypes';
+import type { Action } from '@/core/action';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
 import { combineSlices } from './rootReducer';
 
 const counter =

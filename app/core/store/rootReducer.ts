@@ -1,5 +1,5 @@
-import { REHYDRATE, type Action } from '../action';
-import { isBatchAction } from '../navigation/actionTypes';
+import { REHYDRATE, type Action } from '@/core/action';
+import { isBatchAction } from '@/core/navigation/actionTypes';
 import { mergeStoredSlices, PERSIST_BLACKLIST } from './rehydrate';
 import type { RootState } from './types';
 

@@ -1,11 +1,11 @@
 import type { MiddlewareAPI } from 'redux';
-import { REHYDRATE, type Action } from '../action';
-import type { ImageCache } from '../../platform/imageCache';
-import { MemoryImageCache } from '../../platform/imageCache/memory';
-import type { OS } from '../../platform/os';
-import { definePort } from '../../platform/port';
-import { createMemorySecureStore } from '../../platform/secureStore/memory';
-import { createMemoryStorage } from '../../platform/storage/memory';
+import { REHYDRATE, type Action } from '@/core/action';
+import type { ImageCache } from '@/platform/imageCache';
+import { MemoryImageCache } from '@/platform/imageCache/memory';
+import type { OS } from '@/platform/os';
+import { definePort } from '@/platform/port';
+import { createMemorySecureStore } from '@/platform/secureStore/memory';
+import { createMemoryStorage } from '@/platform/storage/memory';
 import { createAppStore } from './createAppStore';
 import type { SliceReducer } from './rootReducer';
 import type { AppMiddleware, RootState } from './types';

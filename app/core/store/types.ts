@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import type { Action } from '../action';
+import type { Action } from '@/core/action';
 
 export type RootState = Record<string, any>;
 export type AppMiddleware = Middleware<object, RootState>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAnalyticsHub } from '../../api/AnalyticsHub';
+import { createAnalyticsHub } from '@/api/AnalyticsHub';
 import {
   browserAnalyticsServices,
   browserCollectorEnvironment,

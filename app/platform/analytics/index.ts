@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** Firebase Analytics, as far as the app uses it. */
 export interface FirebaseAnalytics {

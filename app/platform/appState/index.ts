@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** The app coming to the front ("active") or going to the background. */
 export interface AppStatePort {

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** Handles a press of the back button; returning true consumes it, false lets it through to older handlers. */
 export type BackPressHandler = () => boolean;

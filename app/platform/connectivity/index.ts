@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** Network reachability and the kind of connection. */
 export interface ConnectivityPort {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { WebStorageDouble } from '../storage/memory';
+import { WebStorageDouble } from '@/platform/storage/memory';
 import { createBrowserAddressBook, createContactsGrant } from './browser';
 
 it('the address book is undecided until the member answers the app prompt, then authorised for good', async () => {

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** The iOS address book's permission: not yet decided, authorised or denied. */
 export type AddressBookPermission = 'undetermined' | 'authorized' | 'denied';

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** Facts about the device and the app build. */
 export interface DeviceInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebStorageDouble } from '../storage/memory';
+import { WebStorageDouble } from '@/platform/storage/memory';
 import { createBrowserFacebook, type FacebookBrowserEnv, type GraphAnswer } from './browser';
 
 it('log-out drops the session, and succeeds when nobody is logged in', async () => {

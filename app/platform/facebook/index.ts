@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** What a login yields: whether the member cancelled, and the permissions granted and declined. */
 export interface FacebookLoginResult {

@@ -1,4 +1,4 @@
-import type { OS } from '../os';
+import type { OS } from '@/platform/os';
 
 /** The settings the Firebase app is initialised with. */
 export interface FirebaseConfig {

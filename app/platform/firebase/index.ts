@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 import type { FirebaseConfig } from './config';
 
 /** A signed-in Firebase user. */

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** A point on the earth in degrees. */
 export interface GeoPoint {

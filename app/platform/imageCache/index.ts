@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 export interface ImageCache {
   /** Fetches an image into the cache; rejects when it cannot be fetched. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebStorageDouble } from '../storage/memory';
+import { WebStorageDouble } from '@/platform/storage/memory';
 import { createBrowserIosSettings } from './browser';
 
 describe('browser iOS settings', () => {

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** The iOS app-settings store (synchronous key-value settings). */
 export interface IosSettings {

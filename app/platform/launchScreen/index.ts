@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** The platform's launch screen, which stays up until the root screen hides it. */
 export interface LaunchScreen {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createContactsGrant } from '../contacts/browser';
-import { GeolocationError } from '../geolocation';
-import { memoryGeolocation } from '../geolocation/memory';
-import { WebStorageDouble } from '../storage/memory';
+import { createContactsGrant } from '@/platform/contacts/browser';
+import { GeolocationError } from '@/platform/geolocation';
+import { memoryGeolocation } from '@/platform/geolocation/memory';
+import { WebStorageDouble } from '@/platform/storage/memory';
 import { createBrowserPermissions, type PermissionsEnv } from './browser';
 
 function page(options: { geolocation?: string; notification?: string; answer?: string; noQuery?: boolean } = {}) {

@@ -1,7 +1,7 @@
-import { createContactsGrant, type ContactsGrant } from '../contacts/browser';
-import type { Geolocation } from '../geolocation';
-import { createBrowserGeolocation } from '../geolocation/browser';
-import { PERMISSION_DENIED, POSITION_OPTIONS } from '../geolocation';
+import { createContactsGrant, type ContactsGrant } from '@/platform/contacts/browser';
+import type { Geolocation } from '@/platform/geolocation';
+import { createBrowserGeolocation } from '@/platform/geolocation/browser';
+import { PERMISSION_DENIED, POSITION_OPTIONS } from '@/platform/geolocation';
 import type { PermissionStatus, Permissions, StatusPermission } from './index';
 
 /** The parts of the page the browser permissions read; tests pass doubles. */

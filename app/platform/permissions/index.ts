@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** Android runtime permissions the app asks for. */
 export type AndroidPermission = 'ACCESS_FINE_LOCATION' | 'READ_CONTACTS';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebStorageDouble } from '../storage/memory';
+import { WebStorageDouble } from '@/platform/storage/memory';
 import { createBrowserPush, retryDelay, type PushEnv, type PushSocket } from './browser';
 
 class FakeSocket implements PushSocket {

@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** A push notification as delivered: a record of named fields (the handler reads `type`, `action`, …). */
 export type PushNotification = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { MemoryKeyValue } from '../storage/memory';
+import { MemoryKeyValue } from '@/platform/storage/memory';
 import type { InternetCredentials, SecureStore } from './index';
 
 /** The secure credential store for tests: plain in-memory entries with the failures of `MemoryKeyValue`. */

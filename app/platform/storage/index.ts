@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** Key-value device storage (asynchronous, text values). */
 export interface DeviceStorage {

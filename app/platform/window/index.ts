@@ -1,4 +1,4 @@
-import { definePort } from '../port';
+import { definePort } from '@/platform/port';
 
 /** The browser's (or device's) viewport in points, with its pixel ratio. */
 export interface Viewport {

@@ -4,8 +4,8 @@
  */
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import type { Action } from '../../core/action';
-import type { DeviceProfile } from '../../api/DeviceProfile';
+import type { Action } from '@/core/action';
+import type { DeviceProfile } from '@/api/DeviceProfile';
 
 /** Keys that the slices read, and keys that trip careless record code. */
 const INTERESTING_KEYS = [

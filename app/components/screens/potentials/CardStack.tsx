@@ -1,14 +1,14 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { SwipeCard } from '../../../actions/uiActions';
-import type { Dispatch } from '../../../core/action';
-import type { Navigator } from '../../../core/navigation';
-import { Palette } from '../../../core/Palette';
-import { useWindowSize } from '../../../platform/window/useWindowSize';
-import { idKey } from '../../../state/ids';
-import type { Potential } from '../../../state/potentials';
-import type { User } from '../../../state/user';
+import { SwipeCard } from '@/actions/uiActions';
+import type { Dispatch } from '@/core/action';
+import type { Navigator } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import { idKey } from '@/state/ids';
+import type { Potential } from '@/state/potentials';
+import type { User } from '@/state/user';
 import { OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
 import {
   BROWSING_SCALE,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { SwipeCard } from '../../../actions/uiActions';
+import { SwipeCard } from '@/actions/uiActions';
 import { advance, potential } from './deckTesting';
 import { PendingLikesSender } from './PendingLikesSender';
 import { completeMember, MEMBER, screenStore, withScreenStore } from './screenTesting';

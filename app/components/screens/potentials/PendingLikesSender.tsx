@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { ApiActions } from '../../../actions/ApiActions';
-import type { Dispatch } from '../../../core/action';
+import { ApiActions } from '@/actions/ApiActions';
+import type { Dispatch } from '@/core/action';
 import { nextLike, senderView } from './pendingLikes';
 
 /**

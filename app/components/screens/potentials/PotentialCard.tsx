@@ -8,13 +8,13 @@ import {
   type GestureResponderHandlers,
   type ViewStyle,
 } from 'react-native';
-import { showInModal } from '../../../actions/uiActions';
-import type { Dispatch } from '../../../core/action';
-import type { Navigator } from '../../../core/navigation';
-import { Palette } from '../../../core/Palette';
-import { currentOS, isIOS } from '../../../platform/os';
-import { useWindowSize } from '../../../platform/window/useWindowSize';
-import type { Potential } from '../../../state/potentials';
+import { showInModal } from '@/actions/uiActions';
+import type { Dispatch } from '@/core/action';
+import type { Navigator } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { currentOS, isIOS } from '@/platform/os';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import type { Potential } from '@/state/potentials';
 import approveIcon from './assets/approve.svg';
 import approveWhiteIcon from './assets/approve-white.svg';
 import denyIcon from './assets/deny.svg';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from '../../../core/Palette';
-import { isIOS } from '../../../platform/os';
-import { webStyle } from '../../controls/webStyle';
+import { Palette } from '@/core/Palette';
+import { isIOS } from '@/platform/os';
+import { webStyle } from '@/components/controls/webStyle';
 import logo from './assets/logo.svg';
 import matchesIcon from './assets/matches.svg';
 import menuIcon from './assets/menu.svg';

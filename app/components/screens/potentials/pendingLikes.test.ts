@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swipeQueue } from '../../../state/swipeQueue';
+import { swipeQueue } from '@/state/swipeQueue';
 import { nextLike, senderView } from './pendingLikes';
 
 const queued = (likeUserId: number, likeStatus = 'approve') => ({

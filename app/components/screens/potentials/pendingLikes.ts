@@ -1,7 +1,7 @@
 /** When the sender of queued swipes sends the next one, and what it sends. */
-import { isPlainRecord } from '../../../core/action';
-import { valuesByRisingId } from '../../../state/ids';
-import type { SwipeRecord } from '../../../state/swipeQueue';
+import { isPlainRecord } from '@/core/action';
+import { valuesByRisingId } from '@/state/ids';
+import type { SwipeRecord } from '@/state/swipeQueue';
 
 /** The four values the sender looks at. */
 export interface SenderView {

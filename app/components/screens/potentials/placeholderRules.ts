@@ -1,5 +1,5 @@
 /** What the empty-deck placeholder offers once it stops searching. */
-import { isPlainRecord } from '../../../core/action';
+import { isPlainRecord } from '@/core/action';
 
 /** What the placeholder reads of the store: the member's record and whether the last answer was empty. */
 export function placeholderInputs(state: any): { user: Record<string, unknown>; potentialsReturnedEmpty: boolean } {

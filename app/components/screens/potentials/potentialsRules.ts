@@ -2,11 +2,11 @@
  * The potentials screen's rules: what it reads of the store, the deck it shows, and what a change of those values
  * calls for.
  */
-import { isPlainRecord } from '../../../core/action';
-import type { OS } from '../../../platform/os';
-import { hasId, idKey, ownEntry } from '../../../state/ids';
-import { SOFT_DENIED } from '../../../state/permissions';
-import type { Potential } from '../../../state/potentials';
+import { isPlainRecord } from '@/core/action';
+import type { OS } from '@/platform/os';
+import { hasId, idKey, ownEntry } from '@/state/ids';
+import { SOFT_DENIED } from '@/state/permissions';
+import type { Potential } from '@/state/potentials';
 
 /** The store's values that the screen's rules compare from one change to the next. */
 export interface PotentialsView {

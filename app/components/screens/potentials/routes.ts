@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { RouteTableEntry } from '../../../core/navigation/router';
-import { Palette } from '../../../core/Palette';
+import type { RouteTableEntry } from '@/core/navigation/router';
+import { Palette } from '@/core/Palette';
 import { Potentials } from './Potentials';
 
 /** Routes of this area, by route name. */

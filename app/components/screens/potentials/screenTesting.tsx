@@ -4,15 +4,15 @@ import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { actionStore, profile, resetActionStore } from '../../../actions/testing';
-import { REHYDRATE, type Action } from '../../../core/action';
-import { NavigationActions } from '../../../core/navigation/actions';
-import { createAppStore } from '../../../core/store';
-import { backHandlerPort } from '../../../platform/backHandler';
-import { createMemoryBackHandler } from '../../../platform/backHandler/memory';
-import type { OS } from '../../../platform/os';
-import { buildRootReducers } from '../../../state';
-import type { Potential } from '../../../state/potentials';
+import { actionStore, profile, resetActionStore } from '@/actions/testing';
+import { REHYDRATE, type Action } from '@/core/action';
+import { NavigationActions } from '@/core/navigation/actions';
+import { createAppStore } from '@/core/store';
+import { backHandlerPort } from '@/platform/backHandler';
+import { createMemoryBackHandler } from '@/platform/backHandler/memory';
+import type { OS } from '@/platform/os';
+import { buildRootReducers } from '@/state';
+import type { Potential } from '@/state/potentials';
 
 export const MEMBER = { api_key: 'k1', user_id: 7 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Potential } from '../../../state/potentials';
+import type { Potential } from '@/state/potentials';
 import {
   cardGeometry,
   cardKey,

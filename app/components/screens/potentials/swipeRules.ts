@@ -2,11 +2,11 @@
  * The deck's decisions: what a release of the top card means, when a touch counts as a tap, where a decided card
  * flies to, what the recorded swipe holds, and the card's size and texts.
  */
-import { isPlainRecord } from '../../../core/action';
-import type { OS } from '../../../platform/os';
-import { idKey, sameId } from '../../../state/ids';
-import type { Potential } from '../../../state/potentials';
-import type { SwipeRecord } from '../../../state/swipeQueue';
+import { isPlainRecord } from '@/core/action';
+import type { OS } from '@/platform/os';
+import { idKey, sameId } from '@/state/ids';
+import type { Potential } from '@/state/potentials';
+import type { SwipeRecord } from '@/state/swipeQueue';
 
 export type SwipeDecision = 'approve' | 'deny' | 'none';
 

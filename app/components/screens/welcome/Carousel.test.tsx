@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetMagicNumbers } from '../../controls/MagicNumbers';
-import { osPort, type OS } from '../../../platform/os';
-import { fixedOs } from '../../../platform/os/memory';
-import { windowPort } from '../../../platform/window';
-import { createMemoryWindow } from '../../../platform/window/memory';
+import { resetMagicNumbers } from '@/components/controls/MagicNumbers';
+import { osPort, type OS } from '@/platform/os';
+import { fixedOs } from '@/platform/os/memory';
+import { windowPort } from '@/platform/window';
+import { createMemoryWindow } from '@/platform/window/memory';
 import { Carousel } from './Carousel';
 
 const W = 390;

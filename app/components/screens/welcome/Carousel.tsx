@@ -8,10 +8,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { MagicNumbers } from '../../controls/MagicNumbers';
-import { Palette } from '../../../core/Palette';
-import { isIOS } from '../../../platform/os';
-import { useWindowSize } from '../../../platform/window/useWindowSize';
+import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import { Palette } from '@/core/Palette';
+import { isIOS } from '@/platform/os';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 import {
   SCROLLER_PAGES,
   TOUR_PAGES,

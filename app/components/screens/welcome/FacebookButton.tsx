@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { PlatformTouchable } from '../../controls/PlatformTouchable';
-import { Palette } from '../../../core/Palette';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { Palette } from '@/core/Palette';
 import facebookGlyph from './facebook-glyph.svg';
 
 export interface FacebookButtonProps {

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MagicNumbers } from '../../controls/MagicNumbers';
-import { PlatformTouchable } from '../../controls/PlatformTouchable';
-import { Palette } from '../../../core/Palette';
+import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { Palette } from '@/core/Palette';
 import closePicture from './close.svg';
 
 export interface WhyFacebookProps {

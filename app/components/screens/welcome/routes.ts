@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { RouteTableEntry } from '../../../core/navigation/router';
-import { Palette } from '../../../core/Palette';
+import type { RouteTableEntry } from '@/core/navigation/router';
+import { Palette } from '@/core/Palette';
 import { Onboard, OnboardModal } from './onboard/Onboard';
 import { Welcome } from './Welcome';
 import { WhyFacebook } from './WhyFacebook';

@@ -1,34 +1,28 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
-import { placeholderFor } from '../PlaceholderScreen';
-import { setAnalyticsHub, type AnalyticsHubApi } from '../../../api/AnalyticsHub';
-import { installFakeApi, resetActionStore } from '../../../actions/testing';
-import { REHYDRATE, type Action } from '../../../core/action';
-import { creds } from '../../../core/creds';
-import {
-  createRouter,
-  NavigationActions,
-  NavigationProvider,
-  StackNavigation,
-  type Router,
-} from '../../../core/navigation';
-import { TRANSITION_DURATION } from '../../../core/navigation/transitions';
-import { navigationReducer } from '../../../core/navigation/reducer';
-import { ModalDirector } from '../../../core/shell/ModalDirector';
-import { createAppStore } from '../../../core/store';
-import { backHandlerPort } from '../../../platform/backHandler';
-import { createMemoryBackHandler } from '../../../platform/backHandler/memory';
-import { facebookPort } from '../../../platform/facebook';
-import { memoryFacebook } from '../../../platform/facebook/memory';
-import { firebasePort } from '../../../platform/firebase';
-import { memoryFirebase } from '../../../platform/firebase/memory';
-import { osPort, type OS } from '../../../platform/os';
-import { fixedOs } from '../../../platform/os/memory';
-import { auth } from '../../../state/auth';
-import { fbUser } from '../../../state/fbUser';
-import { ui } from '../../../state/ui';
-import { user } from '../../../state/user';
+import { placeholderFor } from '@/components/screens/PlaceholderScreen';
+import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
+import { installFakeApi, resetActionStore } from '@/actions/testing';
+import { REHYDRATE, type Action } from '@/core/action';
+import { creds } from '@/core/creds';
+import { createRouter, NavigationActions, NavigationProvider, StackNavigation, type Router } from '@/core/navigation';
+import { TRANSITION_DURATION } from '@/core/navigation/transitions';
+import { navigationReducer } from '@/core/navigation/reducer';
+import { ModalDirector } from '@/shell/ModalDirector';
+import { createAppStore } from '@/core/store';
+import { backHandlerPort } from '@/platform/backHandler';
+import { createMemoryBackHandler } from '@/platform/backHandler/memory';
+import { facebookPort } from '@/platform/facebook';
+import { memoryFacebook } from '@/platform/facebook/memory';
+import { firebasePort } from '@/platform/firebase';
+import { memoryFirebase } from '@/platform/firebase/memory';
+import { osPort, type OS } from '@/platform/os';
+import { fixedOs } from '@/platform/os/memory';
+import { auth } from '@/state/auth';
+import { fbUser } from '@/state/fbUser';
+import { ui } from '@/state/ui';
+import { user } from '@/state/user';
 import { routes } from './routes';
 
 /** The routes the welcome and onboarding screens lead to, as labelled placeholders. */

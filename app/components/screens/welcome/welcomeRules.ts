@@ -1,4 +1,4 @@
-import { isSignedIn } from '../../../state/auth';
+import { isSignedIn } from '@/state/auth';
 
 /** How long the loading overlay stays after a press of the sign-in button, at most (milliseconds). */
 export const SIGN_IN_OVERLAY_MS = 20000;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { Potential } from '../../../../state/potentials';
+import type { Potential } from '@/state/potentials';
 import { PlaceLine } from './PlaceLine';
 
 export interface CardCaptionProps {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { Navigator } from '../../../../core/navigation';
-import { PlatformTouchable } from '../../../controls/PlatformTouchable';
+import type { Navigator } from '@/core/navigation';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import closeCross from './close.svg';
 import { closePops } from './profileRules';
 

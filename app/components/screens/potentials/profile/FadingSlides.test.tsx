@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, styleNumber } from '../../../../core/navigation/testSupport';
+import { advance, styleNumber } from '@/core/navigation/testSupport';
 import { FadingSlides, type Slide } from './FadingSlides';
 
 const slide = (picture: string): Slide => ({ picture, imageWidth: 390, imageHeight: 784 });

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { InteractionManager } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Palette } from '../../../../core/Palette';
-import { geocoderPort } from '../../../../platform/geocoder';
-import { memoryGeocoder, sampleAddress, type MemoryGeocoder } from '../../../../platform/geocoder/memory';
-import type { Potential } from '../../../../state/potentials';
+import { Palette } from '@/core/Palette';
+import { geocoderPort } from '@/platform/geocoder';
+import { memoryGeocoder, sampleAddress, type MemoryGeocoder } from '@/platform/geocoder/memory';
+import type { Potential } from '@/state/potentials';
 import { CardCaption } from './CardCaption';
 
 const austin: Potential = {

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { InteractionManager, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { Palette } from '../../../../core/Palette';
-import { geocoderPort } from '../../../../platform/geocoder';
-import type { Potential } from '../../../../state/potentials';
+import { Palette } from '@/core/Palette';
+import { geocoderPort } from '@/platform/geocoder';
+import type { Potential } from '@/state/potentials';
 import { geocodedPlace, positionOf, shownPlace } from './profileRules';
 
 export interface PlaceLineProps {

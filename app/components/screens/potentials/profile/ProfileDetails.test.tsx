@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, styleNumber } from '../../../../core/navigation/testSupport';
-import type { Potential } from '../../../../state/potentials';
+import { advance, styleNumber } from '@/core/navigation/testSupport';
+import type { Potential } from '@/state/potentials';
 import { ProfileDetails } from './ProfileDetails';
 
 const anna = { id: 11, firstname: 'Anna', age: 31, gender: 'f', height: '5.1', body_type: 3 };

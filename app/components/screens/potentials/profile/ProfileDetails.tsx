@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../../../core/Palette';
-import type { Potential, Profile } from '../../../../state/potentials';
-import { MagicNumbers } from '../../../controls/MagicNumbers';
-import { isCouple } from '../swipeRules';
+import { Palette } from '@/core/Palette';
+import type { Potential, Profile } from '@/state/potentials';
+import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import { isCouple } from '@/components/screens/potentials/swipeRules';
 import { detailRows, detailsTitle } from './profileRules';
 import { ScrollableTabView } from './ScrollableTabView';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import defaultUserPicture from '../../../../assets/default-user.svg';
-import type { Navigator } from '../../../../core/navigation';
-import type { Profile } from '../../../../state/potentials';
+import defaultUserPicture from '@/assets/default-user.svg';
+import type { Navigator } from '@/core/navigation';
+import type { Profile } from '@/state/potentials';
 import { CloseButton } from './CloseButton';
 import { ProfileScrollView } from './ProfileScrollView';
 

@@ -1,8 +1,8 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Palette } from '../../../../core/Palette';
-import { useWindowSize } from '../../../../platform/window/useWindowSize';
-import type { Profile } from '../../../../state/potentials';
+import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import type { Profile } from '@/state/potentials';
 import { CloseButton } from './CloseButton';
 import { FadingSlides, type Slide } from './FadingSlides';
 import { photoAddress } from './profileRules';

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../../../core/Palette';
-import type { Potential } from '../../../../state/potentials';
-import { MagicNumbers } from '../../../controls/MagicNumbers';
-import { PlatformTouchable } from '../../../controls/PlatformTouchable';
-import { isCouple, isVerifiedCouple } from '../swipeRules';
+import { Palette } from '@/core/Palette';
+import type { Potential } from '@/state/potentials';
+import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { isCouple, isVerifiedCouple } from '@/components/screens/potentials/swipeRules';
 import { CardCaption } from './CardCaption';
 import closeCross from './close.svg';
 import { ProfileDetails } from './ProfileDetails';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../../../core/Palette';
-import { PlatformTouchable } from '../../../controls/PlatformTouchable';
+import { Palette } from '@/core/Palette';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 
 export interface TabPage {
   /** The page's title in the tab bar. */

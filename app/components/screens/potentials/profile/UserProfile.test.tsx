@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../../../core/navigation';
-import type { RouteRecord } from '../../../../core/navigation/actionTypes';
-import { geocoderPort } from '../../../../platform/geocoder';
-import { memoryGeocoder } from '../../../../platform/geocoder/memory';
-import type { Potential } from '../../../../state/potentials';
-import { MEMBER, resetScreenStore, screenStore } from '../screenTesting';
+import type { Navigator } from '@/core/navigation';
+import type { RouteRecord } from '@/core/navigation/actionTypes';
+import { geocoderPort } from '@/platform/geocoder';
+import { memoryGeocoder } from '@/platform/geocoder/memory';
+import type { Potential } from '@/state/potentials';
+import { MEMBER, resetScreenStore, screenStore } from '@/components/screens/potentials/screenTesting';
 import { UserProfile } from './UserProfile';
 
 const anna = {

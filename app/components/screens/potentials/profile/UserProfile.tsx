@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { AppActions } from '../../../../actions/AppActions';
-import { isPlainRecord, type Dispatch } from '../../../../core/action';
-import type { ScreenProps } from '../../../../core/navigation';
-import { useWindowSize } from '../../../../platform/window/useWindowSize';
-import type { Potential } from '../../../../state/potentials';
+import { AppActions } from '@/actions/AppActions';
+import { isPlainRecord, type Dispatch } from '@/core/action';
+import type { ScreenProps } from '@/core/navigation';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import type { Potential } from '@/state/potentials';
 import { CloseButton } from './CloseButton';
 import { ProfileScrollView } from './ProfileScrollView';
 import { ProfileSheetContent } from './ProfileSheetContent';

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette } from '../../../../core/Palette';
+import { Palette } from '@/core/Palette';
 import check from './verified-check.svg';
 
 /** The "VERIFIED COUPLE" badge: a check mark in a square at its left, the text beside it. */

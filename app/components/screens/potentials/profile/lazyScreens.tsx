@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { ScreenProps } from '../../../../core/navigation';
+import type { ScreenProps } from '@/core/navigation';
 
 // The photo picker is opened rarely: its screens load on first use, outside the app's first bundle.
 const AlbumsScreen = lazy(() => import('./picker/FBPhotoAlbums').then((m) => ({ default: m.FBPhotoAlbums })));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import defaultUserPicture from '../../../../assets/default-user.svg';
-import type { Potential, Profile } from '../../../../state/potentials';
-import { sampleAddress } from '../../../../platform/geocoder/memory';
+import defaultUserPicture from '@/assets/default-user.svg';
+import type { Potential, Profile } from '@/state/potentials';
+import { sampleAddress } from '@/platform/geocoder/memory';
 import {
   bodyTypeText,
   closePops,

@@ -2,12 +2,12 @@
  * What a profile shows: its caption and place, its photos, its detail rows, the cross-fade's steps and the close
  * control's rule.
  */
-import defaultUserPicture from '../../../../assets/default-user.svg';
-import { isPlainRecord } from '../../../../core/action';
-import type { GeoPoint, GeocodedAddress } from '../../../../platform/geocoder';
-import { sameId } from '../../../../state/ids';
-import type { Potential, Profile } from '../../../../state/potentials';
-import { isCouple } from '../swipeRules';
+import defaultUserPicture from '@/assets/default-user.svg';
+import { isPlainRecord } from '@/core/action';
+import type { GeoPoint, GeocodedAddress } from '@/platform/geocoder';
+import { sameId } from '@/state/ids';
+import type { Potential, Profile } from '@/state/potentials';
+import { isCouple } from '@/components/screens/potentials/swipeRules';
 import { BODY_TYPES, HEIGHT_VALUES } from './ProfileFieldDefinitions';
 
 const text = (value: unknown): string =>

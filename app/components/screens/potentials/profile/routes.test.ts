@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRouter } from '../../../../core/navigation';
-import type { OS } from '../../../../platform/os';
-import { installOs } from '../../../../platform/os/memory';
+import { createRouter } from '@/core/navigation';
+import type { OS } from '@/platform/os';
+import { installOs } from '@/platform/os/memory';
 import { routes } from './routes';
 
 const router = createRouter(routes);

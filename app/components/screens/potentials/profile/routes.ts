@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { RouteTableEntry } from '../../../../core/navigation/router';
-import { Palette } from '../../../../core/Palette';
-import { isIOS } from '../../../../platform/os';
+import type { RouteTableEntry } from '@/core/navigation/router';
+import { Palette } from '@/core/Palette';
+import { isIOS } from '@/platform/os';
 import { LazyFBAlbumView, LazyFBPhotoAlbums } from './lazyScreens';
 import { albumViewTitle } from './picker/pickerRules';
 import { UserProfile } from './UserProfile';

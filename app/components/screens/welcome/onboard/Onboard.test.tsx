@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { LayoutAnimation } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { styleNumber } from '../../../../core/navigation/testSupport';
-import { renderScreens, settleTransition, tearDownScreens } from '../testing';
+import { styleNumber } from '@/core/navigation/testSupport';
+import { renderScreens, settleTransition, tearDownScreens } from '@/components/screens/welcome/testing';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { AppActions } from '../../../../actions/AppActions';
-import type { Dispatch } from '../../../../core/action';
-import type { Navigator } from '../../../../core/navigation';
-import { Palette } from '../../../../core/Palette';
-import { useWindowSize } from '../../../../platform/window/useWindowSize';
-import { ContinueButton } from '../../../controls/ContinueButton';
-import { MagicNumbers } from '../../../controls/MagicNumbers';
-import { MemberPicture } from '../../../controls/MemberPicture';
-import { PlatformTouchable } from '../../../controls/PlatformTouchable';
-import { SelectableRow } from '../../../controls/SelectableRow';
+import { AppActions } from '@/actions/AppActions';
+import type { Dispatch } from '@/core/action';
+import type { Navigator } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import { ContinueButton } from '@/components/controls/ContinueButton';
+import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import { MemberPicture } from '@/components/controls/MemberPicture';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { SelectableRow } from '@/components/controls/SelectableRow';
 import arrow from './arrow.svg';
 import {
   STATUSES,

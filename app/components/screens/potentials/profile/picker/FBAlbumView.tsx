@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { AppActions } from '../../../../../actions/AppActions';
-import type { Dispatch } from '../../../../../core/action';
-import type { ScreenProps } from '../../../../../core/navigation';
-import { Palette } from '../../../../../core/Palette';
-import { facebookPort } from '../../../../../platform/facebook';
-import { useWindowSize } from '../../../../../platform/window/useWindowSize';
+import { AppActions } from '@/actions/AppActions';
+import type { Dispatch } from '@/core/action';
+import type { ScreenProps } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { facebookPort } from '@/platform/facebook';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 import {
   FIRST_LAYOUT,
   GRID_COLUMNS,

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { AppActions } from '../../../../../actions/AppActions';
-import type { Dispatch } from '../../../../../core/action';
-import type { ScreenProps } from '../../../../../core/navigation';
-import { Palette } from '../../../../../core/Palette';
-import type { FacebookAlbum, FacebookAlbumsState } from '../../../../../state/facebookAlbums';
-import type { FbUserState } from '../../../../../state/fbUser';
-import { PlatformTouchable } from '../../../../controls/PlatformTouchable';
+import { AppActions } from '@/actions/AppActions';
+import type { Dispatch } from '@/core/action';
+import type { ScreenProps } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import type { FacebookAlbum, FacebookAlbumsState } from '@/state/facebookAlbums';
+import type { FbUserState } from '@/state/fbUser';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { albumList, albumRow, albumViewParams } from './pickerRules';
 
 interface PickerState {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../../../../core/navigation';
-import type { RouteRecord } from '../../../../../core/navigation/actionTypes';
-import { styleNumber } from '../../../../../core/navigation/testSupport';
-import { MEMBER, resetScreenStore, screenStore } from '../../screenTesting';
+import type { Navigator } from '@/core/navigation';
+import type { RouteRecord } from '@/core/navigation/actionTypes';
+import { styleNumber } from '@/core/navigation/testSupport';
+import { MEMBER, resetScreenStore, screenStore } from '@/components/screens/potentials/screenTesting';
 import { FBAlbumView } from './FBAlbumView';
 import { FBPhotoAlbums } from './FBPhotoAlbums';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FacebookAlbum } from '../../../../../state/facebookAlbums';
+import type { FacebookAlbum } from '@/state/facebookAlbums';
 import {
   albumList,
   albumPager,

@@ -2,8 +2,8 @@
  * The Facebook photo picker's decisions: which albums are listed and how, what an album's grid is opened with,
  * which photo address a tile shows and uploads, and how the grid pages through an album.
  */
-import { isPlainRecord } from '../../../../../core/action';
-import type { FacebookAlbum, FacebookAlbumsState } from '../../../../../state/facebookAlbums';
+import { isPlainRecord } from '@/core/action';
+import type { FacebookAlbum, FacebookAlbumsState } from '@/state/facebookAlbums';
 
 /** One photo of an album: a list of sizes, the first the one the picker uses. */
 export interface AlbumPhoto {

@@ -2,9 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppContainer } from './AppContainer';
-import { NavigationTypes } from './navigation/actionTypes';
-import { createRouter, navigationReducer } from './navigation';
-import { buildTestStore } from './store/testing';
+import { NavigationTypes } from '@/core/navigation/actionTypes';
+import { createRouter, navigationReducer } from '@/core/navigation';
+import { buildTestStore } from '@/core/store/testing';
 
 describe('AppContainer', () => {
   afterEach(cleanup);

@@ -1,5 +1,5 @@
-import { isSignedIn } from '../../state/auth';
-import { SOFT_DENIED } from '../../state/permissions';
+import { isSignedIn } from '@/state/auth';
+import { SOFT_DENIED } from '@/state/permissions';
 
 /** What the root screen reads from the store. */
 export interface AppNavView {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { placeholderFor } from '../../components/screens/PlaceholderScreen';
-import { backHandlerPort } from '../../platform/backHandler';
-import { useWindowSize } from '../../platform/window/useWindowSize';
-import type { Dispatch } from '../action';
-import { DrawerLayout, StackNavigation, type DrawerLayoutHandle } from '../navigation';
-import type { RouteOptions } from '../navigation/router';
-import { Palette } from '../Palette';
+import { placeholderFor } from '@/components/screens/PlaceholderScreen';
+import { backHandlerPort } from '@/platform/backHandler';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import type { Dispatch } from '@/core/action';
+import { DrawerLayout, StackNavigation, type DrawerLayoutHandle } from '@/core/navigation';
+import type { RouteOptions } from '@/core/navigation/router';
+import { Palette } from '@/core/Palette';
 import { drawerLockMode, shellSteps, shellView } from './shellRules';
 
 export const MAIN_STACK_ID = 'main';

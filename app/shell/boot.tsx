@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppRoot } from './AppRoot';
-import { Palette } from './Palette';
-import { WindowFrame } from '../platform/window/WindowFrame';
-import { createAppStore } from './store';
-import { buildRootReducers } from '../state';
+import { Palette } from '@/core/Palette';
+import { WindowFrame } from '@/platform/window/WindowFrame';
+import { createAppStore } from '@/core/store';
+import { buildRootReducers } from '@/state';
 
 export const APP_KEY = 'Mivora';
 

@@ -1,23 +1,23 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { APP_KEY, boot } from './boot';
-import { creds } from './creds';
-import { deviceInfoPort } from '../platform/deviceInfo';
-import { createMemoryDeviceInfo } from '../platform/deviceInfo/memory';
-import { fingerprintPort } from '../platform/fingerprint';
-import { MemoryFingerprint } from '../platform/fingerprint/memory';
-import { imageCachePort } from '../platform/imageCache';
-import { MemoryImageCache } from '../platform/imageCache/memory';
-import { iosSettingsPort } from '../platform/iosSettings';
-import { MemoryIosSettings } from '../platform/iosSettings/memory';
-import { osPort } from '../platform/os';
-import { fixedOs } from '../platform/os/memory';
-import { secureStorePort } from '../platform/secureStore';
-import { MemorySecureStore } from '../platform/secureStore/memory';
-import { storagePort } from '../platform/storage';
-import { MemoryStorage } from '../platform/storage/memory';
+import { creds } from '@/core/creds';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { createMemoryDeviceInfo } from '@/platform/deviceInfo/memory';
+import { fingerprintPort } from '@/platform/fingerprint';
+import { MemoryFingerprint } from '@/platform/fingerprint/memory';
+import { imageCachePort } from '@/platform/imageCache';
+import { MemoryImageCache } from '@/platform/imageCache/memory';
+import { iosSettingsPort } from '@/platform/iosSettings';
+import { MemoryIosSettings } from '@/platform/iosSettings/memory';
+import { osPort } from '@/platform/os';
+import { fixedOs } from '@/platform/os/memory';
+import { secureStorePort } from '@/platform/secureStore';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { storagePort } from '@/platform/storage';
+import { MemoryStorage } from '@/platform/storage/memory';
 
 describe('boot', () => {
   afterEach(() => {

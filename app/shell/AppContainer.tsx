@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
-import { NavigationProvider } from './navigation';
-import type { Router } from './navigation/router';
+import { NavigationProvider } from '@/core/navigation';
+import type { Router } from '@/core/navigation/router';
 import { Router as AppRouter } from './routes';
-import { AppNav } from './shell/AppNav';
-import type { AppStore, RootState } from './store';
+import { AppNav } from './AppNav';
+import type { AppStore, RootState } from '@/core/store';
 
 /** Shows its content only once the `navigation` slice holds its registry of navigators. */
 export function NavigationGate({ children }: { children: ReactNode }) {

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot, rootView, startsLocked } from './AppRoot';
-import { createCredentialInit, androidCredentialsKey } from './credentialLoad';
-import { creds } from './creds';
+import { createCredentialInit, androidCredentialsKey } from '@/core/credentialLoad';
+import { creds } from '@/core/creds';
 import { View } from 'react-native';
-import { navigationReducer } from './navigation';
-import { buildTestStore } from './store/testing';
-import { MemoryFingerprint } from '../platform/fingerprint/memory';
-import { MemoryIosSettings } from '../platform/iosSettings/memory';
-import type { OS } from '../platform/os';
-import { MemorySecureStore } from '../platform/secureStore/memory';
-import { MemoryStorage } from '../platform/storage/memory';
+import { navigationReducer } from '@/core/navigation';
+import { buildTestStore } from '@/core/store/testing';
+import { MemoryFingerprint } from '@/platform/fingerprint/memory';
+import { MemoryIosSettings } from '@/platform/iosSettings/memory';
+import type { OS } from '@/platform/os';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { MemoryStorage } from '@/platform/storage/memory';
 
 const NAMESPACE = 'https://api.test';
 const FINGERPRINT_REASON = 'Access Mivora';

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PlatformTouchable } from '../../components/controls/PlatformTouchable';
-import { Palette } from '../../core/Palette';
-import { useBackHandler } from '../backHandler/useBackHandler';
-import { alertPort, isAlertQueue, type AlertQueue } from './index';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { Palette } from '@/core/Palette';
+import { useBackHandler } from '@/platform/backHandler/useBackHandler';
+import { alertPort, isAlertQueue, type AlertQueue } from '@/platform/alert/index';
 
 const nothingShown = (): undefined => undefined;
 const noSubscription = () => () => {};

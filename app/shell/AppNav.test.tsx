@@ -3,29 +3,29 @@ import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppActions } from '../../actions/AppActions';
-import { setAnalyticsHub, type AnalyticsHubApi } from '../../api/AnalyticsHub';
-import { appStatePort } from '../../platform/appState';
-import { createMemoryAppState, type MemoryAppState } from '../../platform/appState/memory';
-import { connectivityPort } from '../../platform/connectivity';
-import { createMemoryConnectivity } from '../../platform/connectivity/memory';
-import { launchScreenPort } from '../../platform/launchScreen';
-import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '../../platform/launchScreen/memory';
-import { app } from '../../state/app';
-import { auth } from '../../state/auth';
-import { permissions } from '../../state/permissions';
-import { ui } from '../../state/ui';
-import { user } from '../../state/user';
-import type { Action } from '../action';
-import { creds } from '../creds';
-import { buildTestStore, stored } from '../store/testing';
+import { AppActions } from '@/actions/AppActions';
+import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
+import { appStatePort } from '@/platform/appState';
+import { createMemoryAppState, type MemoryAppState } from '@/platform/appState/memory';
+import { connectivityPort } from '@/platform/connectivity';
+import { createMemoryConnectivity } from '@/platform/connectivity/memory';
+import { launchScreenPort } from '@/platform/launchScreen';
+import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '@/platform/launchScreen/memory';
+import { app } from '@/state/app';
+import { auth } from '@/state/auth';
+import { permissions } from '@/state/permissions';
+import { ui } from '@/state/ui';
+import { user } from '@/state/user';
+import type { Action } from '@/core/action';
+import { creds } from '@/core/creds';
+import { buildTestStore, stored } from '@/core/store/testing';
 import { AppNav } from './AppNav';
 
 // The layers under the root screen have tests of their own; here they only mark their place.
 vi.mock('./NavigatorShell', () => ({ NavigatorShell: () => <View testID="navigator-shell" /> }));
 vi.mock('./ModalDirector', () => ({ ModalDirector: () => <View testID="modal-director" /> }));
-vi.mock('../../platform/alert/AlertHost', () => ({ AlertHost: () => null }));
-vi.mock('../../components/screens/potentials/PendingLikesSender', () => ({
+vi.mock('./AlertHost', () => ({ AlertHost: () => null }));
+vi.mock('@/components/screens/potentials/PendingLikesSender', () => ({
   PendingLikesSender: () => <View testID="pending-likes-sender" />,
 }));
 

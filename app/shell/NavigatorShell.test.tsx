@@ -3,24 +3,24 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backHandlerPort, type BackChain } from '../../platform/backHandler';
-import { createMemoryBackHandler } from '../../platform/backHandler/memory';
-import { windowPort } from '../../platform/window';
-import { createMemoryWindow } from '../../platform/window/memory';
-import { auth } from '../../state/auth';
-import { ui } from '../../state/ui';
-import type { Action } from '../action';
-import { creds } from '../creds';
+import { backHandlerPort, type BackChain } from '@/platform/backHandler';
+import { createMemoryBackHandler } from '@/platform/backHandler/memory';
+import { windowPort } from '@/platform/window';
+import { createMemoryWindow } from '@/platform/window/memory';
+import { auth } from '@/state/auth';
+import { ui } from '@/state/ui';
+import type { Action } from '@/core/action';
+import { creds } from '@/core/creds';
 import {
   createRouter,
   NavigationActions,
   NavigationProvider,
   navigationReducer,
   resolveRouteOptions,
-} from '../navigation';
-import { DRAWER } from '../navigation/drawer';
-import { advance, styleNumber } from '../navigation/testSupport';
-import { buildTestStore } from '../store/testing';
+} from '@/core/navigation';
+import { DRAWER } from '@/core/navigation/drawer';
+import { advance, styleNumber } from '@/core/navigation/testSupport';
+import { buildTestStore } from '@/core/store/testing';
 import { mainStackConfig, NavigatorShell } from './NavigatorShell';
 
 const router = createRouter({

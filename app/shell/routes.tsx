@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import { placeholderFor } from '../components/screens/PlaceholderScreen';
-import { createRouter } from './navigation';
-import type { RouteTableEntry } from './navigation/router';
-import * as potentialsArea from '../components/screens/potentials/routes';
-import * as profileArea from '../components/screens/potentials/profile/routes';
-import * as welcomeArea from '../components/screens/welcome/routes';
+import { placeholderFor } from '@/components/screens/PlaceholderScreen';
+import { createRouter } from '@/core/navigation';
+import type { RouteTableEntry } from '@/core/navigation/router';
+import * as potentialsArea from '@/components/screens/potentials/routes';
+import * as profileArea from '@/components/screens/potentials/profile/routes';
+import * as welcomeArea from '@/components/screens/welcome/routes';
 
-import { MaintenanceScreen } from '../components/modals/MaintenanceScreen';
+import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
 const shellArea = { routes: {}, modals: { MaintenanceScreen } };
 const areas = [shellArea, potentialsArea, profileArea, welcomeArea];

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { killModal } from '../../actions/uiActions';
-import { useBackHandler } from '../../platform/backHandler/useBackHandler';
-import { isAndroid } from '../../platform/os';
-import { useWindowSize } from '../../platform/window/useWindowSize';
-import type { Dispatch } from '../action';
-import { flags } from '../flags';
-import { Palette } from '../Palette';
-import { modalScreen } from '../routes';
+import { killModal } from '@/actions/uiActions';
+import { useBackHandler } from '@/platform/backHandler/useBackHandler';
+import { isAndroid } from '@/platform/os';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import type { Dispatch } from '@/core/action';
+import { flags } from '@/core/flags';
+import { Palette } from '@/core/Palette';
+import { modalScreen } from './routes';
 
 export interface ModalRecord {
   component?: unknown;

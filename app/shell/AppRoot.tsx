@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from './action';
+import type { Dispatch } from '@/core/action';
 import { AppContainer } from './AppContainer';
-import { initCredentialsOnce } from './credentialLoad';
+import { initCredentialsOnce } from '@/core/credentialLoad';
 import { LockRetryScreen } from './LockRetryScreen';
-import type { AppStore } from './store';
-import { fingerprintPort, type Fingerprint } from '../platform/fingerprint';
-import { iosSettingsPort, type IosSettings } from '../platform/iosSettings';
-import { currentOS, type OS } from '../platform/os';
+import type { AppStore } from '@/core/store';
+import { fingerprintPort, type Fingerprint } from '@/platform/fingerprint';
+import { iosSettingsPort, type IosSettings } from '@/platform/iosSettings';
+import { currentOS, type OS } from '@/platform/os';
 
 export const FINGERPRINT_REASON = 'Access Mivora';
 export const LOCK_SETTING = 'LockedWithTouchID';

@@ -3,22 +3,22 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backHandlerPort, type BackChain } from '../../platform/backHandler';
-import { createMemoryBackHandler } from '../../platform/backHandler/memory';
-import type { OS } from '../../platform/os';
-import { installOs } from '../../platform/os/memory';
-import { windowPort } from '../../platform/window';
-import { createMemoryWindow } from '../../platform/window/memory';
-import { ui } from '../../state/ui';
-import { user } from '../../state/user';
-import { styleNumber } from '../navigation/testSupport';
-import { buildTestStore } from '../store/testing';
+import { backHandlerPort, type BackChain } from '@/platform/backHandler';
+import { createMemoryBackHandler } from '@/platform/backHandler/memory';
+import type { OS } from '@/platform/os';
+import { installOs } from '@/platform/os/memory';
+import { windowPort } from '@/platform/window';
+import { createMemoryWindow } from '@/platform/window/memory';
+import { ui } from '@/state/ui';
+import { user } from '@/state/user';
+import { styleNumber } from '@/core/navigation/testSupport';
+import { buildTestStore } from '@/core/store/testing';
 import { ModalDirector } from './ModalDirector';
 
 /** What the shown screen was given, by modal name. */
 const received = vi.hoisted(() => ({}) as Record<string, Record<string, unknown>>);
 
-vi.mock('../routes', () => {
+vi.mock('./routes', () => {
   const probe = (name: string) =>
     function Probe(props: Record<string, unknown>) {
       received[name] = props;

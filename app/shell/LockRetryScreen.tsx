@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from './Palette';
-import { useWindowSize } from '../platform/window/useWindowSize';
+import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 
 export const LOCK_MESSAGE = 'Please authenticate with TouchID to access Mivora.';
 

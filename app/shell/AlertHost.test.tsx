@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backHandlerPort, type BackChain } from '../backHandler';
-import { createMemoryBackHandler } from '../backHandler/memory';
+import { backHandlerPort, type BackChain } from '@/platform/backHandler';
+import { createMemoryBackHandler } from '@/platform/backHandler/memory';
 import { AlertHost } from './AlertHost';
-import { alert, alertPort } from './index';
-import { createBrowserAlert } from './browser';
-import { createMemoryAlert } from './memory';
+import { alert, alertPort } from '@/platform/alert/index';
+import { createBrowserAlert } from '@/platform/alert/browser';
+import { createMemoryAlert } from '@/platform/alert/memory';
 
 let back: BackChain;
 beforeEach(() => {

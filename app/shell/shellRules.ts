@@ -1,4 +1,4 @@
-import type { DrawerLockMode } from '../navigation/drawer';
+import type { DrawerLockMode } from '@/core/navigation/drawer';
 
 export interface ShellView {
   drawerOpen: boolean;

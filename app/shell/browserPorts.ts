@@ -1,0 +1,79 @@
+import { installBrowserAnalytics } from '@/platform/analytics/browser';
+import { backHandlerPort } from '@/platform/backHandler';
+import { createBrowserBackHandler } from '@/platform/backHandler/browser';
+import { deviceInfoPort } from '@/platform/deviceInfo';
+import { createBrowserDeviceInfo } from '@/platform/deviceInfo/browser';
+import { facebookPort } from '@/platform/facebook';
+import { createBrowserFacebook } from '@/platform/facebook/browser';
+import { fingerprintPort } from '@/platform/fingerprint';
+import { browserFingerprint } from '@/platform/fingerprint/browser';
+import { imageCachePort } from '@/platform/imageCache';
+import { createBrowserImageCache } from '@/platform/imageCache/browser';
+import { iosSettingsPort } from '@/platform/iosSettings';
+import { launchScreenPort } from '@/platform/launchScreen';
+import { createBrowserLaunchScreen } from '@/platform/launchScreen/browser';
+import { createBrowserIosSettings } from '@/platform/iosSettings/browser';
+import { osPort } from '@/platform/os';
+import { browserOs } from '@/platform/os/browser';
+import { secureStorePort } from '@/platform/secureStore';
+import { createBrowserSecureStore } from '@/platform/secureStore/browser';
+import { storagePort } from '@/platform/storage';
+import { createBrowserStorage } from '@/platform/storage/browser';
+import { windowPort } from '@/platform/window';
+import { createBrowserWindow } from '@/platform/window/browser';
+import { permissionsPort } from '@/platform/permissions';
+import { createBrowserPermissions } from '@/platform/permissions/browser';
+import { geolocationPort } from '@/platform/geolocation';
+import { createBrowserGeolocation } from '@/platform/geolocation/browser';
+import { addressBookPort } from '@/platform/contacts';
+import { createBrowserAddressBook } from '@/platform/contacts/browser';
+import { pushPort } from '@/platform/push';
+import { createBrowserPush } from '@/platform/push/browser';
+import { firebasePort } from '@/platform/firebase';
+import { createBrowserFirebase } from '@/platform/firebase/browser';
+import { hotlinePort } from '@/platform/hotline';
+import { createBrowserHotline } from '@/platform/hotline/browser';
+import { sharePort } from '@/platform/share';
+import { createBrowserShare } from '@/platform/share/browser';
+import { alert, alertPort } from '@/platform/alert';
+import { createBrowserAlert } from '@/platform/alert/browser';
+import { appStatePort } from '@/platform/appState';
+import { browserAppState } from '@/platform/appState/browser';
+import { connectivityPort } from '@/platform/connectivity';
+import { createBrowserConnectivity } from '@/platform/connectivity/browser';
+import { setNotificationEffects } from '@/actions/handleNotification';
+import { geocoderPort } from '@/platform/geocoder';
+import { createBrowserGeocoder } from '@/platform/geocoder/browser';
+
+/** Installs the browser implementation of every port. Called once by the browser entry. */
+export function installBrowserPorts(): void {
+  osPort.set(browserOs);
+  storagePort.set(createBrowserStorage());
+  secureStorePort.set(createBrowserSecureStore());
+  deviceInfoPort.set(createBrowserDeviceInfo());
+  iosSettingsPort.set(createBrowserIosSettings());
+  fingerprintPort.set(browserFingerprint);
+  imageCachePort.set(createBrowserImageCache());
+  backHandlerPort.set(createBrowserBackHandler(window));
+  windowPort.set(createBrowserWindow(window));
+  facebookPort.set(createBrowserFacebook());
+  installBrowserAnalytics();
+  launchScreenPort.set(createBrowserLaunchScreen());
+  alertPort.set(createBrowserAlert());
+  geocoderPort.set(createBrowserGeocoder());
+  appStatePort.set(browserAppState);
+  connectivityPort.set(createBrowserConnectivity(window));
+  setNotificationEffects({
+    alert: (title, message) => alert(typeof title === 'string' ? title : '', message),
+    vibrate: () => {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(400);
+    },
+  });
+  permissionsPort.set(createBrowserPermissions());
+  geolocationPort.set(createBrowserGeolocation());
+  addressBookPort.set(createBrowserAddressBook());
+  pushPort.set(createBrowserPush());
+  firebasePort.set(createBrowserFirebase());
+  hotlinePort.set(createBrowserHotline());
+  sharePort.set(createBrowserShare());
+}
