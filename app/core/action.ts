@@ -18,4 +18,4 @@ export const isPlainRecord = (value: unknown): value is Record<string, any> =>
   Object.getPrototypeOf(value) === Object.prototype;
 
 /** The persistence layer's rehydrate action; its payload holds the stored slices by name. */
-export const REHYDRATE = 'REHYDRATE';
+export { REHYDRATE } from './actionTypes';

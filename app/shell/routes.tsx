@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
 import { createRouter } from '@/core/navigation';
 import type { RouteTableEntry } from '@/core/navigation/router';
+import { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName } from '@/core/routeNames';
+
+export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
@@ -11,31 +14,6 @@ import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 const shellArea = { routes: {}, modals: { MaintenanceScreen } };
 const areas = [shellArea, potentialsArea, profileArea, welcomeArea];
 
-/** Every route name of the main stack. */
-export const ROUTE_NAMES = [
-  'Welcome',
-  'Onboard',
-  'Potentials',
-  'UserProfile',
-  'FBPhotoAlbums',
-  'FBAlbumView',
-  'Matches',
-  'Chat',
-  'JoinCouple',
-  'CouplePin',
-  'EnterCouplePin',
-  'CoupleReady',
-  'NoPartner',
-  'WebViewScreen',
-  'SettingsBasic',
-  'FieldModal',
-  'SettingsPreferences',
-  'SettingsSettings',
-  'SettingsCouple',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
 /** Screens built so far; every other route shows a labelled placeholder. */
 const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, ...areas.map((area) => area.routes));
 
@@ -44,23 +22,6 @@ export const routeTable = Object.fromEntries(
 ) as Record<RouteName, RouteTableEntry>;
 
 export const Router = createRouter(routeTable);
-
-/** Every modal name the modal host shows. */
-export const MODAL_NAMES = [
-  'Action',
-  'WhyFacebook',
-  'FieldModal',
-  'LocationPermissions',
-  'MaintenanceScreen',
-  'OnboardModal',
-  'NotificationsPermissions',
-  'PrivacyPermissions',
-  'ReportModal',
-  'UnmatchModal',
-  'CoupleReady',
-] as const;
-
-export type ModalName = (typeof MODAL_NAMES)[number];
 
 /** Modal screens built so far; every other modal shows a labelled placeholder with a close button. */
 const modalScreens: Partial<Record<ModalName, ComponentType<any>>> = Object.assign(

@@ -21,7 +21,7 @@ import { swipeQueue } from './swipeQueue';
 import { swipeHistory } from './swipeHistory';
 import { facebookAlbums } from './facebookAlbums';
 
-export type SliceReducer<S = any> = (state: S | undefined, action: Action) => S;
+export type SliceReducer<S> = (state: S | undefined, action: Action) => S;
 
 /** The slice names in the order in which the root combines them. */
 export const SLICE_ORDER = [
@@ -53,8 +53,8 @@ export type SliceName = (typeof SLICE_ORDER)[number];
  * Builds the map of slice reducers, in combining order. It is a function because the device facts
  * are read when the store is built.
  */
-export function buildRootReducers(options: { profile?: DeviceProfile } = {}): Record<SliceName, SliceReducer> {
-  const reducers: Record<SliceName, SliceReducer> = {
+export function buildRootReducers(options: { profile?: DeviceProfile } = {}) {
+  const reducers = {
     user,
     device: createDeviceSlice(options.profile ?? deviceProfile()),
     app,
@@ -75,6 +75,11 @@ export function buildRootReducers(options: { profile?: DeviceProfile } = {}): Re
     swipeQueue,
     swipeHistory,
     facebookAlbums,
-  };
-  return Object.fromEntries(SLICE_ORDER.map((name) => [name, reducers[name]])) as Record<SliceName, SliceReducer>;
+  } satisfies { [Name in SliceName]: (state: never, action: Action) => unknown };
+  return Object.fromEntries(SLICE_ORDER.map((name) => [name, reducers[name]])) as typeof reducers;
 }
+
+export type RootReducers = ReturnType<typeof buildRootReducers>;
+
+/** The whole state of the store: each slice's value under its name. */
+export type RootState = { [Name in SliceName]: ReturnType<RootReducers[Name]> };

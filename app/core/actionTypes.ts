@@ -1,0 +1,369 @@
+/**
+ * Every action type of the app, by name. Asynchronous actions name their base type; the store's promise
+ * middleware turns them into `<TYPE>_PENDING`, `<TYPE>_FULFILLED` and `<TYPE>_REJECTED`, spelled out below
+ * through typed helpers so that each one can be found by search and followed by the compiler.
+ * The navigation kit's own types live with the kit (`@/core/navigation/actionTypes`).
+ */
+
+export type PendingType<T extends string> = `${T}_PENDING`;
+export type FulfilledType<T extends string> = `${T}_FULFILLED`;
+export type RejectedType<T extends string> = `${T}_REJECTED`;
+
+export const pending = <T extends string>(type: T): PendingType<T> => `${type}_PENDING`;
+export const fulfilled = <T extends string>(type: T): FulfilledType<T> => `${type}_FULFILLED`;
+export const rejected = <T extends string>(type: T): RejectedType<T> => `${type}_REJECTED`;
+
+// Start-up, credentials and persistence
+export const REHYDRATE = 'REHYDRATE';
+export const INITIALIZE_CREDENTIALS = 'INITIALIZE_CREDENTIALS';
+export const SET_AUTH = 'SET_AUTH';
+
+// Device and app state
+export const APP_STATE_CHANGE = 'APP_STATE_CHANGE';
+export const CONNECTION_CHANGE = 'CONNECTION_CHANGE';
+export const GOT_LOCATION = 'GOT_LOCATION';
+
+// Sign-in
+export const FACEBOOK_AUTH = 'FACEBOOK_AUTH';
+export const FACEBOOK_RESPONSE = 'FACEBOOK_RESPONSE';
+export const FIREBASE_AUTH_CONFIRM = 'FIREBASE_AUTH_CONFIRM';
+export const FIREBASE_AUTH_SUCCESS = 'FIREBASE_AUTH_SUCCESS';
+export const FIREBASE_AUTH_FAIL = 'FIREBASE_AUTH_FAIL';
+export const SET_FB_USER = 'SET_FB_USER';
+
+// Member, deck and matches
+export const SET_USER = 'SET_USER';
+export const CLEAR_POTENTIALS = 'CLEAR_POTENTIALS';
+export const SET_MATCHES = 'SET_MATCHES';
+export const SET_NEW_MATCHES = 'SET_NEW_MATCHES';
+export const SET_MATCHES_LIST = 'SET_MATCHES_LIST';
+export const SET_UNREAD = 'SET_UNREAD';
+export const MARK_CHAT_READ = 'MARK_CHAT_READ';
+export const CHAT_IS_CLOSED = 'CHAT_IS_CLOSED';
+
+// Screens, drawer and modals
+export const OPEN_PROFILE = 'OPEN_PROFILE';
+export const CLOSE_PROFILE = 'CLOSE_PROFILE';
+export const OPEN_DRAWER = 'OPEN_DRAWER';
+export const CLOSE_DRAWER = 'CLOSE_DRAWER';
+export const SET_DRAWER_OPEN = 'SET_DRAWER_OPEN';
+export const SET_DRAWER_CLOSED = 'SET_DRAWER_CLOSED';
+export const SET_UI = 'SET_UI';
+export const SHOW_IN_MODAL = 'SHOW_IN_MODAL';
+export const KILL_MODAL = 'KILL_MODAL';
+export const PUSH_ROUTE = 'PUSH_ROUTE';
+export const REPLACE_ROUTE = 'REPLACE_ROUTE';
+export const PUSH_CHAT = 'PUSH_CHAT';
+export const SET_NAVIGATION = 'SET_NAVIGATION';
+export const TOGGLE_SENT_INVITE = 'TOGGLE_SENT_INVITE';
+export const SET_SETTINGS = 'SET_SETTINGS';
+
+// Permissions
+export const SET_PERMISSION_SOFT_DENY = 'SET_PERMISSION_SOFT_DENY';
+export const TOGGLE_PERMISSION_SWITCH_LOCATION_ON = 'TOGGLE_PERMISSION_SWITCH_LOCATION_ON';
+export const TOGGLE_PERMISSION_SWITCH_LOCATION_OFF = 'TOGGLE_PERMISSION_SWITCH_LOCATION_OFF';
+export const TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON = 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON';
+export const TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF = 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF';
+
+// Notifications
+export const RECEIVE_NOTIFICATION = 'RECEIVE_NOTIFICATION';
+export const ENQUEUE_NOTIFICATION = 'ENQUEUE_NOTIFICATION';
+export const DISMISS_NOTIFICATION = 'DISMISS_NOTIFICATION';
+export const DISMISS_ALL_NOTIFICATIONS = 'DISMISS_ALL_NOTIFICATIONS';
+export const SAVE_PUSH_TOKEN = 'SAVE_PUSH_TOKEN';
+export const HANDLE_NOTIFICATION_NEW_MATCH = 'HANDLE_NOTIFICATION_NEW_MATCH';
+export const HANDLE_NOTIFICATION_NEW_MESSAGE = 'HANDLE_NOTIFICATION_NEW_MESSAGE';
+export const HANDLE_NOTIFICATION_COUPLE_READY = 'HANDLE_NOTIFICATION_COUPLE_READY';
+export const HANDLE_NOTIFICATION_DECOUPLE = 'HANDLE_NOTIFICATION_DECOUPLE';
+export const HANDLE_NOTIFICATION_DISPLAY = 'HANDLE_NOTIFICATION_DISPLAY';
+
+// Asynchronous actions and their outcomes
+export const GET_POTENTIALS = 'GET_POTENTIALS';
+export const GET_POTENTIALS_PENDING = pending(GET_POTENTIALS);
+export const GET_POTENTIALS_FULFILLED = fulfilled(GET_POTENTIALS);
+export const GET_POTENTIALS_REJECTED = rejected(GET_POTENTIALS);
+
+export const GET_USER_INFO = 'GET_USER_INFO';
+export const GET_USER_INFO_PENDING = pending(GET_USER_INFO);
+export const GET_USER_INFO_FULFILLED = fulfilled(GET_USER_INFO);
+export const GET_USER_INFO_REJECTED = rejected(GET_USER_INFO);
+
+export const UPDATE_USER = 'UPDATE_USER';
+export const UPDATE_USER_PENDING = pending(UPDATE_USER);
+export const UPDATE_USER_FULFILLED = fulfilled(UPDATE_USER);
+export const UPDATE_USER_REJECTED = rejected(UPDATE_USER);
+
+export const GET_MATCHES = 'GET_MATCHES';
+export const GET_MATCHES_PENDING = pending(GET_MATCHES);
+export const GET_MATCHES_FULFILLED = fulfilled(GET_MATCHES);
+export const GET_MATCHES_REJECTED = rejected(GET_MATCHES);
+
+export const GET_NEW_MATCHES = 'GET_NEW_MATCHES';
+export const GET_NEW_MATCHES_PENDING = pending(GET_NEW_MATCHES);
+export const GET_NEW_MATCHES_FULFILLED = fulfilled(GET_NEW_MATCHES);
+export const GET_NEW_MATCHES_REJECTED = rejected(GET_NEW_MATCHES);
+
+export const UN_MATCH = 'UN_MATCH';
+export const UN_MATCH_PENDING = pending(UN_MATCH);
+export const UN_MATCH_FULFILLED = fulfilled(UN_MATCH);
+export const UN_MATCH_REJECTED = rejected(UN_MATCH);
+
+export const REPORT_USER = 'REPORT_USER';
+export const REPORT_USER_PENDING = pending(REPORT_USER);
+export const REPORT_USER_FULFILLED = fulfilled(REPORT_USER);
+export const REPORT_USER_REJECTED = rejected(REPORT_USER);
+
+export const GET_MESSAGES = 'GET_MESSAGES';
+export const GET_MESSAGES_PENDING = pending(GET_MESSAGES);
+export const GET_MESSAGES_FULFILLED = fulfilled(GET_MESSAGES);
+export const GET_MESSAGES_REJECTED = rejected(GET_MESSAGES);
+
+export const CREATE_MESSAGE = 'CREATE_MESSAGE';
+export const CREATE_MESSAGE_PENDING = pending(CREATE_MESSAGE);
+export const CREATE_MESSAGE_FULFILLED = fulfilled(CREATE_MESSAGE);
+export const CREATE_MESSAGE_REJECTED = rejected(CREATE_MESSAGE);
+
+export const SEND_LIKE = 'SEND_LIKE';
+export const SEND_LIKE_PENDING = pending(SEND_LIKE);
+export const SEND_LIKE_FULFILLED = fulfilled(SEND_LIKE);
+export const SEND_LIKE_REJECTED = rejected(SEND_LIKE);
+
+export const DECOUPLE = 'DECOUPLE';
+export const DECOUPLE_PENDING = pending(DECOUPLE);
+export const DECOUPLE_FULFILLED = fulfilled(DECOUPLE);
+export const DECOUPLE_REJECTED = rejected(DECOUPLE);
+
+export const GET_COUPLE_PIN = 'GET_COUPLE_PIN';
+export const GET_COUPLE_PIN_PENDING = pending(GET_COUPLE_PIN);
+export const GET_COUPLE_PIN_FULFILLED = fulfilled(GET_COUPLE_PIN);
+export const GET_COUPLE_PIN_REJECTED = rejected(GET_COUPLE_PIN);
+
+export const VERIFY_COUPLE_PIN = 'VERIFY_COUPLE_PIN';
+export const VERIFY_COUPLE_PIN_PENDING = pending(VERIFY_COUPLE_PIN);
+export const VERIFY_COUPLE_PIN_FULFILLED = fulfilled(VERIFY_COUPLE_PIN);
+export const VERIFY_COUPLE_PIN_REJECTED = rejected(VERIFY_COUPLE_PIN);
+
+export const DISABLE_ACCOUNT = 'DISABLE_ACCOUNT';
+export const DISABLE_ACCOUNT_PENDING = pending(DISABLE_ACCOUNT);
+export const DISABLE_ACCOUNT_FULFILLED = fulfilled(DISABLE_ACCOUNT);
+export const DISABLE_ACCOUNT_REJECTED = rejected(DISABLE_ACCOUNT);
+
+export const UPLOAD_FACEBOOK_PIC = 'UPLOAD_FACEBOOK_PIC';
+export const UPLOAD_FACEBOOK_PIC_PENDING = pending(UPLOAD_FACEBOOK_PIC);
+export const UPLOAD_FACEBOOK_PIC_FULFILLED = fulfilled(UPLOAD_FACEBOOK_PIC);
+export const UPLOAD_FACEBOOK_PIC_REJECTED = rejected(UPLOAD_FACEBOOK_PIC);
+
+export const ONBOARD = 'ONBOARD';
+export const ONBOARD_PENDING = pending(ONBOARD);
+export const ONBOARD_FULFILLED = fulfilled(ONBOARD);
+export const ONBOARD_REJECTED = rejected(ONBOARD);
+
+export const ONBOARD_USER_NOW_WHAT = 'ONBOARD_USER_NOW_WHAT';
+export const ONBOARD_USER_NOW_WHAT_PENDING = pending(ONBOARD_USER_NOW_WHAT);
+export const ONBOARD_USER_NOW_WHAT_FULFILLED = fulfilled(ONBOARD_USER_NOW_WHAT);
+export const ONBOARD_USER_NOW_WHAT_REJECTED = rejected(ONBOARD_USER_NOW_WHAT);
+
+export const LOGIN_WITH_FACEBOOK = 'LOGIN_WITH_FACEBOOK';
+export const LOGIN_WITH_FACEBOOK_PENDING = pending(LOGIN_WITH_FACEBOOK);
+export const LOGIN_WITH_FACEBOOK_FULFILLED = fulfilled(LOGIN_WITH_FACEBOOK);
+export const LOGIN_WITH_FACEBOOK_REJECTED = rejected(LOGIN_WITH_FACEBOOK);
+
+export const FIREBASE_AUTH = 'FIREBASE_AUTH';
+export const FIREBASE_AUTH_PENDING = pending(FIREBASE_AUTH);
+export const FIREBASE_AUTH_FULFILLED = fulfilled(FIREBASE_AUTH);
+export const FIREBASE_AUTH_REJECTED = rejected(FIREBASE_AUTH);
+
+export const FETCH_FACEBOOK_ALBUMS = 'FETCH_FACEBOOK_ALBUMS';
+export const FETCH_FACEBOOK_ALBUMS_PENDING = pending(FETCH_FACEBOOK_ALBUMS);
+export const FETCH_FACEBOOK_ALBUMS_FULFILLED = fulfilled(FETCH_FACEBOOK_ALBUMS);
+export const FETCH_FACEBOOK_ALBUMS_REJECTED = rejected(FETCH_FACEBOOK_ALBUMS);
+
+export const LOG_OUT = 'LOG_OUT';
+export const LOG_OUT_PENDING = pending(LOG_OUT);
+export const LOG_OUT_FULFILLED = fulfilled(LOG_OUT);
+export const LOG_OUT_REJECTED = rejected(LOG_OUT);
+
+export const CHECK_LOCATION_PERMISSION = 'CHECK_LOCATION_PERMISSION';
+export const CHECK_LOCATION_PERMISSION_PENDING = pending(CHECK_LOCATION_PERMISSION);
+export const CHECK_LOCATION_PERMISSION_FULFILLED = fulfilled(CHECK_LOCATION_PERMISSION);
+export const CHECK_LOCATION_PERMISSION_REJECTED = rejected(CHECK_LOCATION_PERMISSION);
+
+export const CHECK_NOTIFICATIONS_PERMISSION = 'CHECK_NOTIFICATIONS_PERMISSION';
+export const CHECK_NOTIFICATIONS_PERMISSION_PENDING = pending(CHECK_NOTIFICATIONS_PERMISSION);
+export const CHECK_NOTIFICATIONS_PERMISSION_FULFILLED = fulfilled(CHECK_NOTIFICATIONS_PERMISSION);
+export const CHECK_NOTIFICATIONS_PERMISSION_REJECTED = rejected(CHECK_NOTIFICATIONS_PERMISSION);
+
+export const CHECK_CONTACTS_PERMISSION = 'CHECK_CONTACTS_PERMISSION';
+export const CHECK_CONTACTS_PERMISSION_PENDING = pending(CHECK_CONTACTS_PERMISSION);
+export const CHECK_CONTACTS_PERMISSION_FULFILLED = fulfilled(CHECK_CONTACTS_PERMISSION);
+export const CHECK_CONTACTS_PERMISSION_REJECTED = rejected(CHECK_CONTACTS_PERMISSION);
+
+export const REQUEST_LOCATION_PERMISSION = 'REQUEST_LOCATION_PERMISSION';
+export const REQUEST_LOCATION_PERMISSION_PENDING = pending(REQUEST_LOCATION_PERMISSION);
+export const REQUEST_LOCATION_PERMISSION_FULFILLED = fulfilled(REQUEST_LOCATION_PERMISSION);
+export const REQUEST_LOCATION_PERMISSION_REJECTED = rejected(REQUEST_LOCATION_PERMISSION);
+
+export const REQUEST_NOTIFICATIONS_PERMISSION = 'REQUEST_NOTIFICATIONS_PERMISSION';
+export const REQUEST_NOTIFICATIONS_PERMISSION_PENDING = pending(REQUEST_NOTIFICATIONS_PERMISSION);
+export const REQUEST_NOTIFICATIONS_PERMISSION_FULFILLED = fulfilled(REQUEST_NOTIFICATIONS_PERMISSION);
+export const REQUEST_NOTIFICATIONS_PERMISSION_REJECTED = rejected(REQUEST_NOTIFICATIONS_PERMISSION);
+
+export const GET_LOCATION = 'GET_LOCATION';
+export const GET_LOCATION_PENDING = pending(GET_LOCATION);
+export const GET_LOCATION_FULFILLED = fulfilled(GET_LOCATION);
+export const GET_LOCATION_REJECTED = rejected(GET_LOCATION);
+
+export const GET_PUSH_TOKEN = 'GET_PUSH_TOKEN';
+export const GET_PUSH_TOKEN_PENDING = pending(GET_PUSH_TOKEN);
+export const GET_PUSH_TOKEN_FULFILLED = fulfilled(GET_PUSH_TOKEN);
+export const GET_PUSH_TOKEN_REJECTED = rejected(GET_PUSH_TOKEN);
+
+export const RECEIVE_PUSH_TOKEN = 'RECEIVE_PUSH_TOKEN';
+export const RECEIVE_PUSH_TOKEN_PENDING = pending(RECEIVE_PUSH_TOKEN);
+export const RECEIVE_PUSH_TOKEN_FULFILLED = fulfilled(RECEIVE_PUSH_TOKEN);
+export const RECEIVE_PUSH_TOKEN_REJECTED = rejected(RECEIVE_PUSH_TOKEN);
+
+export const UPDATE_USER_PUSH_TOKEN = 'UPDATE_USER_PUSH_TOKEN';
+export const UPDATE_USER_PUSH_TOKEN_PENDING = pending(UPDATE_USER_PUSH_TOKEN);
+export const UPDATE_USER_PUSH_TOKEN_FULFILLED = fulfilled(UPDATE_USER_PUSH_TOKEN);
+export const UPDATE_USER_PUSH_TOKEN_REJECTED = rejected(UPDATE_USER_PUSH_TOKEN);
+
+export const HANDLE_NOTIFICATION = 'HANDLE_NOTIFICATION';
+export const HANDLE_NOTIFICATION_PENDING = pending(HANDLE_NOTIFICATION);
+export const HANDLE_NOTIFICATION_FULFILLED = fulfilled(HANDLE_NOTIFICATION);
+export const HANDLE_NOTIFICATION_REJECTED = rejected(HANDLE_NOTIFICATION);
+
+export const SET_HOTLINE_USER = 'SET_HOTLINE_USER';
+export const SET_HOTLINE_USER_PENDING = pending(SET_HOTLINE_USER);
+export const SET_HOTLINE_USER_FULFILLED = fulfilled(SET_HOTLINE_USER);
+export const SET_HOTLINE_USER_REJECTED = rejected(SET_HOTLINE_USER);
+
+export const SHOW_CONVOS = 'SHOW_CONVOS';
+export const SHOW_CONVOS_PENDING = pending(SHOW_CONVOS);
+export const SHOW_CONVOS_FULFILLED = fulfilled(SHOW_CONVOS);
+export const SHOW_CONVOS_REJECTED = rejected(SHOW_CONVOS);
+
+export const SHOW_FAQS = 'SHOW_FAQS';
+export const SHOW_FAQS_PENDING = pending(SHOW_FAQS);
+export const SHOW_FAQS_FULFILLED = fulfilled(SHOW_FAQS);
+export const SHOW_FAQS_REJECTED = rejected(SHOW_FAQS);
+
+export const SHARE_COUPLE_PIN = 'SHARE_COUPLE_PIN';
+export const SHARE_COUPLE_PIN_PENDING = pending(SHARE_COUPLE_PIN);
+export const SHARE_COUPLE_PIN_FULFILLED = fulfilled(SHARE_COUPLE_PIN);
+export const SHARE_COUPLE_PIN_REJECTED = rejected(SHARE_COUPLE_PIN);
+
+export const SWIPE_CARD = 'SWIPE_CARD';
+export const SWIPE_CARD_PENDING = pending(SWIPE_CARD);
+export const SWIPE_CARD_FULFILLED = fulfilled(SWIPE_CARD);
+export const SWIPE_CARD_REJECTED = rejected(SWIPE_CARD);
+
+export const LOADING = 'LOADING';
+export const LOADING_PENDING = pending(LOADING);
+export const LOADING_FULFILLED = fulfilled(LOADING);
+export const LOADING_REJECTED = rejected(LOADING);
+
+export const RESET_ROUTE = 'RESET_ROUTE';
+export const RESET_ROUTE_PENDING = pending(RESET_ROUTE);
+export const RESET_ROUTE_FULFILLED = fulfilled(RESET_ROUTE);
+export const RESET_ROUTE_REJECTED = rejected(RESET_ROUTE);
+
+/** The base types of the asynchronous actions. */
+export const ASYNC_TYPES = [
+  GET_POTENTIALS,
+  GET_USER_INFO,
+  UPDATE_USER,
+  GET_MATCHES,
+  GET_NEW_MATCHES,
+  UN_MATCH,
+  REPORT_USER,
+  GET_MESSAGES,
+  CREATE_MESSAGE,
+  SEND_LIKE,
+  DECOUPLE,
+  GET_COUPLE_PIN,
+  VERIFY_COUPLE_PIN,
+  DISABLE_ACCOUNT,
+  UPLOAD_FACEBOOK_PIC,
+  ONBOARD,
+  ONBOARD_USER_NOW_WHAT,
+  LOGIN_WITH_FACEBOOK,
+  FIREBASE_AUTH,
+  FETCH_FACEBOOK_ALBUMS,
+  LOG_OUT,
+  CHECK_LOCATION_PERMISSION,
+  CHECK_NOTIFICATIONS_PERMISSION,
+  CHECK_CONTACTS_PERMISSION,
+  REQUEST_LOCATION_PERMISSION,
+  REQUEST_NOTIFICATIONS_PERMISSION,
+  GET_LOCATION,
+  GET_PUSH_TOKEN,
+  RECEIVE_PUSH_TOKEN,
+  UPDATE_USER_PUSH_TOKEN,
+  HANDLE_NOTIFICATION,
+  SET_HOTLINE_USER,
+  SHOW_CONVOS,
+  SHOW_FAQS,
+  SHARE_COUPLE_PIN,
+  SWIPE_CARD,
+  LOADING,
+  RESET_ROUTE,
+] as const;
+export type AsyncType = (typeof ASYNC_TYPES)[number];
+
+/** Every plain action type named here. */
+export type PlainActionType =
+  | typeof REHYDRATE
+  | typeof INITIALIZE_CREDENTIALS
+  | typeof SET_AUTH
+  | typeof APP_STATE_CHANGE
+  | typeof CONNECTION_CHANGE
+  | typeof GOT_LOCATION
+  | typeof FACEBOOK_AUTH
+  | typeof FACEBOOK_RESPONSE
+  | typeof FIREBASE_AUTH_CONFIRM
+  | typeof FIREBASE_AUTH_SUCCESS
+  | typeof FIREBASE_AUTH_FAIL
+  | typeof SET_FB_USER
+  | typeof SET_USER
+  | typeof CLEAR_POTENTIALS
+  | typeof SET_MATCHES
+  | typeof SET_NEW_MATCHES
+  | typeof SET_MATCHES_LIST
+  | typeof SET_UNREAD
+  | typeof MARK_CHAT_READ
+  | typeof CHAT_IS_CLOSED
+  | typeof OPEN_PROFILE
+  | typeof CLOSE_PROFILE
+  | typeof OPEN_DRAWER
+  | typeof CLOSE_DRAWER
+  | typeof SET_DRAWER_OPEN
+  | typeof SET_DRAWER_CLOSED
+  | typeof SET_UI
+  | typeof SHOW_IN_MODAL
+  | typeof KILL_MODAL
+  | typeof PUSH_ROUTE
+  | typeof REPLACE_ROUTE
+  | typeof PUSH_CHAT
+  | typeof SET_NAVIGATION
+  | typeof TOGGLE_SENT_INVITE
+  | typeof SET_SETTINGS
+  | typeof SET_PERMISSION_SOFT_DENY
+  | typeof TOGGLE_PERMISSION_SWITCH_LOCATION_ON
+  | typeof TOGGLE_PERMISSION_SWITCH_LOCATION_OFF
+  | typeof TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON
+  | typeof TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF
+  | typeof RECEIVE_NOTIFICATION
+  | typeof ENQUEUE_NOTIFICATION
+  | typeof DISMISS_NOTIFICATION
+  | typeof DISMISS_ALL_NOTIFICATIONS
+  | typeof SAVE_PUSH_TOKEN
+  | typeof HANDLE_NOTIFICATION_NEW_MATCH
+  | typeof HANDLE_NOTIFICATION_NEW_MESSAGE
+  | typeof HANDLE_NOTIFICATION_COUPLE_READY
+  | typeof HANDLE_NOTIFICATION_DECOUPLE
+  | typeof HANDLE_NOTIFICATION_DISPLAY;
+
+/** Every action type named here, outcomes of asynchronous actions included. */
+export type ActionType =
+  PlainActionType | AsyncType | PendingType<AsyncType> | FulfilledType<AsyncType> | RejectedType<AsyncType>;
