@@ -292,10 +292,10 @@ export const MemberRecordSchema = lenientRecord(
 );
 export type MemberRecord = v.InferOutput<typeof MemberRecordSchema>;
 
-/** Answers that carry the member's record: a `user_info` that is not a record is left out. */
-const withUserInfo = lenientRecord({ user_info: v.nullable(MemberRecordSchema) });
-
-/** `fb_login`: the credentials and the member's record, or an `error`; other fields are kept. */
+/**
+ * `fb_login`: the credentials and the member's record, or an `error`; other fields are kept. A `user_info` that is
+ * not a record is left out.
+ */
 export const FbLoginAnswerSchema = lenientRecord({
   api_key: text,
   user_id: idSchema,
@@ -304,8 +304,15 @@ export const FbLoginAnswerSchema = lenientRecord({
 });
 export type FbLoginAnswer = v.InferOutput<typeof FbLoginAnswerSchema>;
 
-/** `onboarded` and `info`: the member's record. */
-export const UserInfoAnswerSchema = withUserInfo;
+/**
+ * `onboarded` and `info`: the member's record. `user_info` is null when the answer carries none (absent or
+ * null), and left out when what it carries is not a record: an answer that replaces the member's record then
+ * sets an empty one, or leaves the record as it is.
+ */
+export const UserInfoAnswerSchema = v.pipe(
+  lenientRecord({ user_info: v.nullable(MemberRecordSchema) }),
+  v.transform((answer) => (Object.hasOwn(answer, 'user_info') ? answer : { ...answer, user_info: null })),
+);
 export type UserInfoAnswer = v.InferOutput<typeof UserInfoAnswerSchema>;
 
 /** A person of a match, as listed in its `users` record. */
@@ -354,12 +361,12 @@ export type WireMatch = v.InferOutput<typeof MatchSchema> & { match_id: WireId }
 export const MatchesAnswerSchema = v.pipe(
   anyRecord,
   v.transform((answer): Record<string, WireMatch> => {
-    const out: Record<string, WireMatch> = {};
-    for (const [key, value] of Object.entries(answer)) {
+    const kept = Object.entries(answer).flatMap(([key, value]) => {
       const parsed = v.safeParse(MatchSchema, value);
-      if (parsed.success && parsed.output.match_id !== undefined) out[key] = parsed.output as WireMatch;
-    }
-    return out;
+      return parsed.success && parsed.output.match_id !== undefined ? [[key, parsed.output as WireMatch]] : [];
+    });
+    // Built with fromEntries so that an odd key such as "__proto__" stays a plain own entry.
+    return Object.fromEntries(kept) as Record<string, WireMatch>;
   }),
 );
 export type MatchesAnswer = v.InferOutput<typeof MatchesAnswerSchema>;
