@@ -306,12 +306,16 @@ export type FbLoginAnswer = v.InferOutput<typeof FbLoginAnswerSchema>;
 
 /**
  * `onboarded` and `info`: the member's record. `user_info` is null when the answer carries none (absent or
- * null), and left out when what it carries is not a record: an answer that replaces the member's record then
- * sets an empty one, or leaves the record as it is.
+ * null), and undefined when what it carries is not a record: an answer that replaces the member's record then
+ * sets an empty one, or leaves the record as it is. Other fields are kept.
  */
 export const UserInfoAnswerSchema = v.pipe(
-  lenientRecord({ user_info: v.nullable(MemberRecordSchema) }),
-  v.transform((answer) => (Object.hasOwn(answer, 'user_info') ? answer : { ...answer, user_info: null })),
+  anyRecord,
+  v.transform((answer): { user_info: MemberRecord | null | undefined; [field: string]: unknown } => {
+    const info = Object.hasOwn(answer, 'user_info') ? answer.user_info : null;
+    const parsed = v.safeParse(v.nullable(MemberRecordSchema), info);
+    return { ...answer, user_info: parsed.success ? parsed.output : undefined };
+  }),
 );
 export type UserInfoAnswer = v.InferOutput<typeof UserInfoAnswerSchema>;
 
