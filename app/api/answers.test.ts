@@ -13,6 +13,7 @@ import {
   MatchesAnswerSchema,
   MessagesAnswerSchema,
   PotentialsAnswerSchema,
+  sameWireData,
   UploadAnswerSchema,
   UserInfoAnswerSchema,
   VerifyPinAnswerSchema,
@@ -161,21 +162,6 @@ const clientAnswering = (status: number, text: string) =>
     transport: async () => ({ status, ok: status < 300, text: async () => text }),
   });
 
-/**
- * Deep equality of plain data by own keys, values and list-ness (an undefined field differs from a missing one).
- * Written out because a field named "constructor" confuses the matchers' class check.
- */
-function sameData(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Reflect.ownKeys(a);
-  if (keys.length !== Reflect.ownKeys(b).length) return false;
-  return keys.every(
-    (k) =>
-      Object.hasOwn(b, k) && sameData((a as Record<PropertyKey, unknown>)[k], (b as Record<PropertyKey, unknown>)[k]),
-  );
-}
-
 const isPlain = (value: unknown): boolean => {
   if (typeof value !== 'object' || value === null) return true;
   const proto: unknown = Object.getPrototypeOf(value);
@@ -202,7 +188,7 @@ describe('answers at the edge', () => {
           // A value of the answer type is one its schema takes as it is: nothing left to drop or to normalise.
           const again = v.safeParse(schema, outcome.value);
           expect(again.success).toBe(true);
-          expect(sameData(again.output, outcome.value), JSON.stringify(outcome.value)).toBe(true);
+          expect(sameWireData(again.output, outcome.value), JSON.stringify(outcome.value)).toBe(true);
           expect(isPlain(outcome.value)).toBe(true);
           if (fits) expect(isRec(outcome.value) && fits(outcome.value), JSON.stringify(outcome.value)).toBe(true);
         }),

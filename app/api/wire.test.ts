@@ -8,6 +8,8 @@ import {
   MEMBER_FIELDS,
   MessagesAnswerSchema,
   PotentialsAnswerSchema,
+  readAsSent,
+  sameWireData,
   UserInfoAnswerSchema,
 } from './wire';
 
@@ -142,6 +144,39 @@ describe('answer schemas', () => {
     const copy = structuredClone(answer);
     v.parse(UserInfoAnswerSchema, answer);
     expect(answer).toEqual(copy);
+  });
+});
+
+describe('reading as sent', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal records in another key order', { a: 1, b: [2, { c: null }] }, { b: [2, { c: null }], a: 1 }, true],
+    ['a field holding undefined and a missing one', { a: undefined }, {}, false],
+    ['a list and a record of the same entries', [1], { 0: 1 }, false],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['a deeper difference', { a: { b: [1, 2] } }, { a: { b: [1, 3] } }, false],
+  ])('%s: %j and %j are the same data: %s', (_label, a, b, same) => {
+    expect(sameWireData(a, b)).toBe(same);
+    expect(sameWireData(b, a)).toBe(same);
+  });
+
+  it.each<[string, v.GenericSchema, unknown, boolean]>([
+    [
+      'a member record as the service sends it',
+      UserInfoAnswerSchema,
+      { user_info: { id: 4, firstname: null, looking_for_m: false, partner: null, couple: null } },
+      true,
+    ],
+    ['a member record with a flag sent as 0', UserInfoAnswerSchema, { user_info: { id: 4, looking_for_m: 0 } }, false],
+    ['matches with a person that is not a record', MatchesAnswerSchema, { 0: { match_id: 1, users: { 1: 2 } } }, false],
+    ['a deck of bare profiles', PotentialsAnswerSchema, { matches: [{ id: 1 }] }, false],
+    [
+      'a deck of cards',
+      PotentialsAnswerSchema,
+      { matches: [{ user: { id: 1 }, partner: {}, couple: { id: null } }] },
+      true,
+    ],
+  ])('%s', (_label, schema, answer, asSent) => {
+    expect(readAsSent(schema, answer)).toBe(asSent);
   });
 });
 
