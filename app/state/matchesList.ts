@@ -1,4 +1,3 @@
-import { isPlainRecord } from '@/core/action';
 import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
@@ -69,9 +68,7 @@ function mergeById(stored: Match[], answer: Match[]): Match[] {
 
 /** Time of a match's latest message, or undefined when it has none. */
 function recentTime(match: Match): number | undefined {
-  const recent = match.recent_message;
-  if (!isPlainRecord(recent)) return undefined;
-  const time = recent.created_timestamp;
+  const time = match.recent_message?.created_timestamp;
   const value = typeof time === 'string' && time.trim() !== '' ? Number(time) : time;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }

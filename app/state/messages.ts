@@ -57,7 +57,7 @@ export function messages(state: MessagesState = initialMessages, action: AppActi
       // Every match given, valid or not, gets an empty thread if it has none yet.
       const missing = (matchesOfAnswer(action.payload) ?? [])
         .map(matchKey)
-        .filter((key) => !Array.isArray(ownEntry(current, key)));
+        .filter((key) => ownEntry(current, key) === undefined);
       if (missing.length === 0) return state;
       return { ...current, ...Object.fromEntries(missing.map((key) => [key, []])) };
     }
@@ -84,5 +84,5 @@ function withOwnMessage(state: MessagesState, current: MessagesState, meta: unkn
     id: localId,
   };
   const thread = ownEntry(current, key);
-  return { ...current, [key]: [...(Array.isArray(thread) ? thread : []), message] };
+  return { ...current, [key]: [...(thread ?? []), message] };
 }

@@ -9,7 +9,10 @@ import * as v from 'valibot';
 import { MatchSchema, MemberRecordSchema } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import type { StoredSchemas } from '@/core/store';
-import type { SliceName } from './index';
+import type { RootState, SliceName } from './index';
+import type { FacebookAlbum } from './facebookAlbums';
+import type { ConfirmedSwipe } from './swipeHistory';
+import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
 import { isValidMatch, type Match } from './matches';
@@ -29,14 +32,15 @@ const entriesOf = <T>(pairs: Array<[string, T]>): Record<string, T> => Object.fr
 function fields<F extends Record<string, v.GenericSchema>>(known: F) {
   return v.pipe(
     record,
-    v.transform((stored) =>
-      entriesOf(
-        Object.entries(stored).flatMap(([key, value]): Array<[string, unknown]> => {
-          if (!Object.hasOwn(known, key)) return [[key, value]];
-          const checked = v.safeParse(known[key], value);
-          return checked.success ? [[key, checked.output]] : [];
-        }),
-      ),
+    v.transform(
+      (stored) =>
+        entriesOf(
+          Object.entries(stored).flatMap(([key, value]): Array<[string, unknown]> => {
+            if (!Object.hasOwn(known, key)) return [[key, value]];
+            const checked = v.safeParse(known[key], value);
+            return checked.success ? [[key, checked.output]] : [];
+          }),
+        ) as { [K in keyof F]?: v.InferOutput<F[K]> } & Record<string, unknown>,
     ),
   );
 }
@@ -105,11 +109,24 @@ function count(value: unknown): number {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
-/** A swipe record under its liked user's id, stamped with the time `timeField` names. */
-const swipeMap = (timeField: 'swipedAt' | 'likedAt') =>
+/**
+ * A swipe record under its liked user's id, stamped with the time `timeField` names. The rest of the record is
+ * what the deck built and the server answered; it is sent and shown as it is.
+ */
+const swipeMap = <S extends QueuedSwipe | ConfirmedSwipe>(timeField: 'swipedAt' | 'likedAt') =>
   mapOf((key, value) =>
-    isPlainRecord(value) && idKey(value.likeUserId) === key && v.is(finite, value[timeField]) ? value : undefined,
+    isPlainRecord(value) && idKey(value.likeUserId) === key && v.is(finite, value[timeField])
+      ? (value as S)
+      : undefined,
   );
+
+/**
+ * What a stored value must give for the merge to leave a slice with a value of its type: a whole list for a list
+ * slice, any part of the record for a record slice (the merge puts it over the slice's own value).
+ */
+type StoredValueSchemas = {
+  [N in SliceName]?: v.GenericSchema<unknown, RootState[N] extends unknown[] ? RootState[N] : Partial<RootState[N]>>;
+};
 
 /** The schema of every persisted slice's stored value, by slice name. */
 export const STORED_SCHEMAS = {
@@ -163,7 +180,9 @@ export const STORED_SCHEMAS = {
   }),
   permissions: fields({ location: permission, notifications: permission, contacts: permission }),
   settings: fields({ location: v.boolean(), notifications: v.boolean() }),
-  swipeQueue: swipeMap('swipedAt'),
-  swipeHistory: swipeMap('likedAt'),
-  facebookAlbums: mapOf((key, value) => (isPlainRecord(value) && idKey(value.id) === key ? value : undefined)),
-} satisfies Partial<Record<SliceName, v.GenericSchema>> & StoredSchemas;
+  swipeQueue: swipeMap<QueuedSwipe>('swipedAt'),
+  swipeHistory: swipeMap<ConfirmedSwipe>('likedAt'),
+  facebookAlbums: mapOf((key, value) =>
+    isPlainRecord(value) && idKey(value.id) === key ? (value as FacebookAlbum) : undefined,
+  ),
+} satisfies StoredValueSchemas & StoredSchemas;
