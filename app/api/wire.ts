@@ -117,7 +117,8 @@ export type FacebookPermission = (typeof FACEBOOK_PERMISSIONS)[number];
 /** An id as the app holds it: a number or its decimal text. */
 export type WireId = number | string;
 
-export interface Credentials {
+/** What every authenticated call carries besides its own fields. */
+export interface WireCredentials {
   api_key: string;
   user_id: WireId;
 }
