@@ -51,17 +51,24 @@ export const RANGED_FIELDS = fieldsWhere<RangedField>((f) => fieldOf(f).range !=
  * Fields the service sets itself rather than taking them from `update`: onboarding sets the status and the
  * relationship, the birth year follows the birthday, the pictures come from `uploads`, the city from the position.
  */
-export const SET_BY_SERVICE: readonly MemberFieldName[] = [
+export const SET_BY_SERVICE = [
   'status',
   'relationship_status',
   'bday_year',
   'image_url',
   'thumb_url',
   'city_state',
-];
+] as const satisfies readonly MemberFieldName[];
+
+export type SetByService = (typeof SET_BY_SERVICE)[number];
+
+const setByService = (name: MemberFieldName): name is SetByService =>
+  (SET_BY_SERVICE as readonly MemberFieldName[]).includes(name);
 
 /** Choice fields `update` takes as they are sent. */
-export const UPDATABLE_CHOICE_FIELDS = CHOICE_FIELDS.filter((f) => !SET_BY_SERVICE.includes(f));
+export const UPDATABLE_CHOICE_FIELDS = CHOICE_FIELDS.filter(
+  (f): f is Exclude<ChoiceField, SetByService> => !setByService(f),
+);
 
 const SQL_TYPES = { text: 'TEXT', integer: 'INTEGER', flag: 'INTEGER', real: 'REAL' } as const;
 
@@ -80,13 +87,9 @@ export function memberColumnDefinitions(): string[] {
 }
 
 /** The stored default of every member field (null for a field without one). */
-export function memberDefaults(): StoredMemberFields {
-  return Object.fromEntries(
-    MEMBER_FIELD_NAMES.map((name) => {
-      return [name, fieldOf(name).default ?? null];
-    }),
-  ) as StoredMemberFields;
-}
+export const MEMBER_DEFAULTS: Readonly<StoredMemberFields> = Object.freeze(
+  Object.fromEntries(MEMBER_FIELD_NAMES.map((name) => [name, fieldOf(name).default ?? null])) as StoredMemberFields,
+);
 
 type ViewField<V extends MemberView> = NamesWhere<{ views: readonly MemberView[] }> &
   {
