@@ -1,18 +1,7 @@
 // The server API: every call a POST of a JSON body under /api, answered as { "response": … }.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type {
-  CouplePinAnswer,
-  FbLoginAnswer,
-  IgnoredAnswer,
-  LikeAnswer,
-  MemberFieldName,
-  MessagesAnswer,
-  PotentialsAnswer,
-  UploadAnswer,
-  UserInfoAnswer,
-  VerifyPinAnswer,
-  WireMatch,
-} from '../../app/api/wire';
+import type { MemberFieldName } from '../../app/api/wire';
+import type { ApiAnswers, ApiPath, SignInRefusal } from '../answers';
 import { badRequest } from '../errors';
 import {
   FLAG_FIELDS,
@@ -157,30 +146,7 @@ export function pictureAddress(photoUrl: string, requestHost: string): string {
   return url.host === requestHost ? url.pathname + url.search : url.href;
 }
 
-/**
- * What each call answers under `response`, in the types the app reads the answers with. A list (the match lists)
- * is read by the app as a record keyed by position.
- */
-interface Answers {
-  '/user/fb_login': FbLoginAnswer;
-  '/user/onboarded': UserInfoAnswer;
-  '/user/update': IgnoredAnswer;
-  '/user/info': UserInfoAnswer;
-  '/user/getMatches': WireMatch[];
-  '/user/getNewMatches': WireMatch[];
-  '/user/unmatch': IgnoredAnswer;
-  '/user/report_user': IgnoredAnswer;
-  '/user/messages': MessagesAnswer | IgnoredAnswer;
-  '/user/potentials': PotentialsAnswer;
-  '/user/likes': LikeAnswer;
-  '/uploads/': UploadAnswer;
-  '/uploads': UploadAnswer;
-  '/user/decouple': IgnoredAnswer;
-  '/user/couple_pin': CouplePinAnswer | VerifyPinAnswer;
-  '/user/disable': IgnoredAnswer;
-}
-
-type AuthedPath = Exclude<keyof Answers, '/user/fb_login' | '/user/info'>;
+type AuthedPath = Exclude<ApiPath, '/user/fb_login' | '/user/info'>;
 
 const memberIdOf = (value: unknown): number | null => {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
@@ -209,7 +175,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
   const authed = <P extends AuthedPath>(
     path: P,
     schema: object,
-    handler: (body: Body, req: FastifyRequest) => Answers[P],
+    handler: (body: Body, req: FastifyRequest) => ApiAnswers[P],
   ) =>
     app.post(path, { schema: { body: schema }, preValidation: authenticate }, async (req) =>
       answer(handler(req.body as Body, req)),
@@ -222,7 +188,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     if (!identity) {
       return reply
         .code(403)
-        .send(answer<Answers['/user/fb_login']>({ error: 'The Facebook sign-in could not be confirmed' }));
+        .send(answer<SignInRefusal>({ error: 'The Facebook sign-in could not be confirmed' }));
     }
     let user = store.userByFacebookId(identity.fb_user_id);
     const existed = !!user;
@@ -242,7 +208,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
       store.enable(user.id);
     }
     const apiKey = store.issueApiKey(user.id);
-    return answer<Answers['/user/fb_login']>({
+    return answer<ApiAnswers['/user/fb_login']>({
       api_key: apiKey,
       user_id: user.id,
       user_info: store.userInfo(user.id),
@@ -270,7 +236,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
         return authenticate(req, reply);
       },
     },
-    async (req) => answer<Answers['/user/info']>({ user_info: store.userInfo(req.memberId) }),
+    async (req) => answer<ApiAnswers['/user/info']>({ user_info: store.userInfo(req.memberId) }),
   );
 
   authed('/user/getMatches', schemas.page, (body, req) => store.matches(req.memberId, pageNumber(body.page), 'chats'));
