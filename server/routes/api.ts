@@ -186,9 +186,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     const fbUserId = standIn.tokenOwner(body.fb_oauth_code);
     const identity = fbUserId === body.fb_user_id ? standIn.identity(fbUserId) : undefined;
     if (!identity) {
-      return reply
-        .code(403)
-        .send(answer<SignInRefusal>({ error: 'The Facebook sign-in could not be confirmed' }));
+      return reply.code(403).send(answer<SignInRefusal>({ error: 'The Facebook sign-in could not be confirmed' }));
     }
     let user = store.userByFacebookId(identity.fb_user_id);
     const existed = !!user;
