@@ -1,10 +1,12 @@
 // The server API over real HTTP: field names and shapes the app reads, refusals, and the matching model.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MemberAnswer, SignInAnswer, SignInRefusal } from './answers';
+import type { ApiPath, MemberAnswer, SignInAnswer, SignInRefusal } from './answers';
+import { FREE_TEXT_FIELDS, fieldOf } from './memberColumns';
 import {
   type ErrorBody,
   type Member,
   type Running,
+  expectAppReadsWhole,
   memberOf,
   openPush,
   partner,
@@ -357,6 +359,19 @@ describe('onboarding and profile', () => {
     await m.ok('/uploads', { photo_url: 'https://photos.example.net/p/1.jpg' });
     expect((await m.ok('/user/info')).user_info.image_url).toBe('https://photos.example.net/p/1.jpg');
   });
+});
+
+describe('profile texts', () => {
+  // The longest text of each field comes from the member field table the app reads too.
+  it.each(FREE_TEXT_FIELDS.map((f) => [f, fieldOf(f).freeText!] as const))(
+    '%s takes a text of %i characters and refuses a longer one',
+    async (field, longest) => {
+      const m = makeSingle('f');
+      await m.ok('/user/update', { [field]: 'x'.repeat(longest) });
+      expect((await m.ok('/user/info')).user_info[field]).toHaveLength(longest);
+      expect((await m.call('/user/update', { [field]: 'x'.repeat(longest + 1) })).status).toBe(400);
+    },
+  );
 });
 
 describe('potentials', () => {
@@ -930,5 +945,51 @@ describe('development mode', () => {
     }
     expect((await post(plain.base, '/api/user/info', { healthCheck: true })).status).toBe(200);
     await plain.close();
+  });
+});
+
+describe('answers the app reads', () => {
+  type Tamper = (response: Record<string, unknown>) => unknown;
+  const first = (list: unknown): Record<string, unknown> => (list as Record<string, unknown>[])[0];
+
+  // Each real answer, changed the way a slip in the service would change it, is refused by the app's reading (its
+  // schema leaves the field out or the answer fails), while the real answer is read whole.
+  it.each<[string, ApiPath, Record<string, unknown>, Tamper]>([
+    [
+      'a flag sent as 0/1',
+      '/user/info',
+      {},
+      (r) => ({ ...r, user_info: { ...(r.user_info as object), looking_for_mf: 1 } }),
+    ],
+    [
+      'a partner that is not a record',
+      '/user/info',
+      {},
+      (r) => ({ ...r, user_info: { ...(r.user_info as object), partner: 'none' } }),
+    ],
+    ['a card without a person', '/user/potentials', {}, (r) => ({ matches: [{ ...first(r.matches), user: 7 }] })],
+    ['a match without its id', '/user/getNewMatches', {}, (r) => [{ ...first(Object.values(r)), match_id: null }]],
+    [
+      'a message whose text is a number',
+      '/user/messages',
+      { message_type: 'retrieve' },
+      (r) => ({ ...r, message_thread: [{ ...first(r.message_thread), message_body: 5 }] }),
+    ],
+    ['a like whose match is a flag', '/user/likes', { like_status: 'deny' }, (r) => ({ ...r, match_id: true })],
+    ['an empty couple code', '/user/couple_pin', { pin_action: 'request' }, () => ({ pin: '' })],
+  ])('%s', async (_name, path, body, tamper) => {
+    const s = makeSingle('f');
+    const [a] = makeCouple('m', 'f');
+    const matchId = await match(s, a);
+    await s.ok('/user/messages', { message_type: 'create', match_id: matchId, message_body: 'Hello' });
+    const extra =
+      path === '/user/messages' ? { match_id: matchId } : path === '/user/likes' ? { like_user_id: a.user_id } : {};
+    const fixture = path === '/user/potentials' ? makeCouple('f', 'm')[0] : null;
+    const asker = path === '/user/info' ? a : s;
+    const answer = await asker.call<{ response: Record<string, unknown> }>(path, { ...body, ...extra });
+    expect(answer.status).toBe(200);
+    if (fixture) expect((answer.body.response.matches as unknown[]).length).toBeGreaterThan(0);
+    expect(() => expectAppReadsWhole(path, body, answer.body.response)).not.toThrow();
+    expect(() => expectAppReadsWhole(path, body, tamper({ ...answer.body.response }))).toThrow(/app/);
   });
 });
