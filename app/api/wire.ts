@@ -6,6 +6,12 @@
 // The answer schemas are lenient in the way the app has always been: a known field that cannot be used is left
 // out (or becomes null where "none" is meant), records keep fields the app does not know, and lists drop entries
 // the app skips. What a schema gives is what the reducers and rules may take as it is typed.
+//
+// The server client hands every `response` that is a record to its call's schema (anything else was always read
+// as an empty record), and no schema refuses a record: an answer that does not fit is normalised, so a call still
+// fulfils where it always did and its reducers see what they used to keep. Only a body that is not JSON (or a
+// schema that refuses) rejects the call, with MalformedAnswerError, a SyntaxError as a bad body always gave and
+// routed like any failure without a status: neither a log-out nor the maintenance screen.
 import * as v from 'valibot';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -306,12 +312,16 @@ export type FbLoginAnswer = v.InferOutput<typeof FbLoginAnswerSchema>;
 
 /**
  * `onboarded` and `info`: the member's record. `user_info` is null when the answer carries none (absent or
- * null), and left out when what it carries is not a record: an answer that replaces the member's record then
- * sets an empty one, or leaves the record as it is.
+ * null), and undefined when what it carries is not a record: an answer that replaces the member's record then
+ * sets an empty one, or leaves the record as it is. Other fields are kept.
  */
 export const UserInfoAnswerSchema = v.pipe(
-  lenientRecord({ user_info: v.nullable(MemberRecordSchema) }),
-  v.transform((answer) => (Object.hasOwn(answer, 'user_info') ? answer : { ...answer, user_info: null })),
+  anyRecord,
+  v.transform((answer): { user_info: MemberRecord | null | undefined; [field: string]: unknown } => {
+    const info = Object.hasOwn(answer, 'user_info') ? answer.user_info : null;
+    const parsed = v.safeParse(v.nullable(MemberRecordSchema), info);
+    return { ...answer, user_info: parsed.success ? parsed.output : undefined };
+  }),
 );
 export type UserInfoAnswer = v.InferOutput<typeof UserInfoAnswerSchema>;
 
@@ -487,8 +497,8 @@ export const CouplePinAnswerSchema = lenientRecord({
 });
 export type CouplePinAnswer = v.InferOutput<typeof CouplePinAnswerSchema>;
 
-/** `couple_pin` (verify): the pairing's outcome; its fields are kept as sent. */
-export const VerifyPinAnswerSchema = anyRecord;
+/** `couple_pin` (verify): whether the codes paired the two members into a couple; other fields are kept. */
+export const VerifyPinAnswerSchema = lenientRecord({ verified: v.boolean(), couple_id: idSchema });
 export type VerifyPinAnswer = v.InferOutput<typeof VerifyPinAnswerSchema>;
 
 /** Answers whose content nobody reads (`update`, `unmatch`, `report_user`, `decouple`, `disable`, `messages` create). */
@@ -497,3 +507,27 @@ export type IgnoredAnswer = v.InferOutput<typeof IgnoredAnswerSchema>;
 
 /** The maintenance screen's health check: the whole parsed body, whatever it holds. */
 export const HealthAnswerSchema = v.unknown();
+
+// ---------------------------------------------------------------------------------------------------------------
+// Checking what is sent
+
+/** Deep equality of plain data by own keys and values; a field holding undefined differs from a missing one. */
+export function sameWireData(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => Object.hasOwn(right, key) && sameWireData(left[key], right[key]));
+}
+
+/**
+ * Whether an answer is read exactly as it was sent: the schema takes it, and leaves nothing out and changes
+ * nothing. The answer schemas are lenient, so this, not a plain parse, tells whether a sender speaks what the
+ * app reads (the local service's contract tests use it).
+ */
+export function readAsSent(schema: v.GenericSchema, answer: unknown): boolean {
+  const result = v.safeParse(schema, answer);
+  return result.success && sameWireData(result.output, answer);
+}
