@@ -117,7 +117,8 @@ export type FacebookPermission = (typeof FACEBOOK_PERMISSIONS)[number];
 /** An id as the app holds it: a number or its decimal text. */
 export type WireId = number | string;
 
-export interface Credentials {
+/** What every authenticated call carries besides its own fields. */
+export interface WireCredentials {
   api_key: string;
   user_id: WireId;
 }
@@ -202,11 +203,23 @@ export type EmptyBody = Record<string, never>;
 // ---------------------------------------------------------------------------------------------------------------
 // Answer schemas
 
-/** Whether a value is a plain record (not null, not a list, not a class instance such as a Map or a Date). */
+/** Whether a value is a plain record (not null, not a list, not an instance of a class such as Map or Date). */
 export function isWireRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/**
+ * What the app reads of an answer body: a shallow copy of its `response` member (a list becomes a record keyed
+ * by position), an empty record when there is none. The answer schemas read this record.
+ */
+export function responseOf(parsed: unknown): Record<string, unknown> {
+  const response = isWireRecord(parsed) ? parsed.response : undefined;
+  return typeof response === 'object' && response !== null ? { ...response } : {};
 }
 
 /** A plain record of anything: the base of every answer record. */
@@ -523,11 +536,13 @@ export function sameWireData(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Whether an answer is read exactly as it was sent: the schema takes it, and leaves nothing out and changes
- * nothing. The answer schemas are lenient, so this, not a plain parse, tells whether a sender speaks what the
- * app reads (the local service's contract tests use it).
+ * Whether an answer body's `response` is read exactly as it was sent: its schema takes what the app reads of it
+ * and leaves nothing out and changes nothing. The answer schemas are lenient, so this, not a plain parse, tells
+ * whether a sender speaks what the app reads (the local service's contract tests use it). A `response` list is
+ * compared as the record keyed by position that the app reads.
  */
-export function readAsSent(schema: v.GenericSchema, answer: unknown): boolean {
-  const result = v.safeParse(schema, answer);
-  return result.success && sameWireData(result.output, answer);
+export function readAsSent(schema: v.GenericSchema, body: unknown): boolean {
+  const read = responseOf(body);
+  const result = v.safeParse(schema, read);
+  return result.success && sameWireData(result.output, read);
 }
