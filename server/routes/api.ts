@@ -72,7 +72,7 @@ const schemas = {
     ['fb_oauth_code', 'fb_user_id'],
   ),
   onboarded: object({
-    relationship_status: { enum: ['single', 'couple'] },
+    relationship_status: memberFieldSchema('relationship_status'),
     genders: { type: 'string', pattern: '^[mf]{1,2}$' },
     ...flagSchemas,
   }),
