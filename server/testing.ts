@@ -16,6 +16,7 @@ import {
   UploadAnswerSchema,
   UserInfoAnswerSchema,
   VerifyPinAnswerSchema,
+  responseOf,
 } from '../app/api/wire';
 import type {
   ApiAnswers,
@@ -141,13 +142,13 @@ function appSchemaOf(path: ApiPath, body: Body): v.GenericSchema {
 }
 
 /**
- * Reads an answer's `response` as the app does (its own fields copied into a record, a list's entries keyed by
- * position, then checked with the call's schema) and fails unless the app takes all of it: the app's schemas
+ * Reads an answer's `response` as the app does (`responseOf`: its own fields copied into a record, a list's
+ * entries keyed by position; then the call's schema) and fails unless the app takes all of it: the app's schemas
  * leave out a field that does not fit, so an answer is read whole only when what the schema gives back equals
  * what was sent.
  */
 export function expectAppReadsWhole(path: ApiPath, body: Body, response: unknown): void {
-  const sent = typeof response === 'object' && response !== null ? { ...response } : {};
+  const sent = responseOf({ response });
   const read = v.safeParse(appSchemaOf(path, body), sent);
   if (!read.success) throw new Error(`The app refuses the answer of ${path}: ${v.summarize(read.issues)}`);
   if (!isDeepStrictEqual(read.output, sent)) {
