@@ -8,7 +8,7 @@ import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
 import { AlertHost } from './AlertHost';
 import { launchScreenPort } from '@/platform/launchScreen';
-import type { Dispatch } from '@/core/action';
+import type { Dispatch, FunctionAction } from '@/core/action';
 import { Palette } from '@/core/Palette';
 import { appNavView, changeSteps, startupActions, type AppNavStep, type AppNavView } from './appNavRules';
 import { ModalDirector } from './ModalDirector';
@@ -20,7 +20,8 @@ const hideLaunchScreen = () => {
 
 function dispatchNamed(dispatch: Dispatch, name: string, args: unknown[] = []) {
   const creator = appActionNamed(name);
-  if (creator) dispatch(creator(...args) as any);
+  // The steps do not tie their arguments to the creator they name yet.
+  if (creator) dispatch((creator as (...values: unknown[]) => FunctionAction)(...args));
 }
 
 /** The permanent root screen: watchers, the drawer and main stack, the modal host and the top layers. */
