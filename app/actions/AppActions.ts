@@ -1,3 +1,4 @@
+import type { AppThunk } from '@/state/hooks';
 import { ApiActions } from './ApiActions';
 import { handleNotification } from './handleNotification';
 import { logOut } from './logOut';
@@ -42,8 +43,8 @@ export function appAction<K extends AppActionName>(name: K, ...args: AppActionAr
   return creators[name](...args);
 }
 
-/** The action of a named call. */
-export function appActionOf<K extends AppActionName>(call: AppActionCall<K>): AppActionResults[K] {
+/** The function action of a named call, whichever creator it names (for lists of steps). */
+export function appActionOf<K extends AppActionName>(call: AppActionCall<K>): AppThunk<unknown> {
   return creators[call.name](...call.args);
 }
 
