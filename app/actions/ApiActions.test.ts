@@ -3,7 +3,8 @@ import { NavigationTypes } from '@/core/navigation/actionTypes';
 import { creds } from '@/core/creds';
 import { API_ACTION_TYPES, API_OPERATIONS, ApiActions, failureRoute } from './ApiActions';
 import { UnauthorizedError, ServerError } from '@/api/errors';
-import { actionStore, flush, resetActionStore } from './testing';
+import type { AppThunk } from '@/state/hooks';
+import { actionStore, flush, resetActionStore, type ActionStoreOptions } from './testing';
 
 afterEach(resetActionStore);
 
@@ -229,7 +230,7 @@ describe('ApiActions', () => {
     expect(seen.map((a) => a.type)).toEqual(['GET_POTENTIALS_PENDING', 'GET_POTENTIALS_FULFILLED']);
   });
 
-  it.each([
+  it.each<[string, ActionStoreOptions, () => AppThunk<Promise<unknown>>, string]>([
     ['getUserInfo without any credentials', { signedIn: false }, () => ApiActions.getUserInfo(), 'GET_USER_INFO'],
     ['getMessages without a match_id', {}, () => ApiActions.getMessages({}), 'GET_MESSAGES'],
   ])('%s is rejected at once, sending nothing and logging nobody out', async (_label, options, make, type) => {

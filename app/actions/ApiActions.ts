@@ -19,7 +19,7 @@ import {
   UPLOAD_FACEBOOK_PIC,
   VERIFY_COUPLE_PIN,
 } from '@/core/actionTypes';
-import type { AppDispatch, AppThunk } from '@/state/hooks';
+import type { AppDispatch, AppThunk, AsyncAction } from '@/state/hooks';
 import type { SwipeRecord } from '@/state/swipeQueue';
 import { asyncAction } from './asyncAction';
 import { logOut } from './logOut';
@@ -162,7 +162,12 @@ export class NoMatchIdError extends Error {
 }
 
 /** A refresh after a successful call: a plain asynchronous action, no meta, no further refresh, no routing. */
-const refreshAction = (name: Refresh) => asyncAction(API_ACTION_TYPES[name], CALLS[name]());
+const REFRESH_ACTIONS: { readonly [K in Refresh]: () => AsyncAction<(typeof API_ACTION_TYPES)[K], ApiAnswers[K]> } = {
+  getUserInfo: () => asyncAction(GET_USER_INFO, Api.getUserInfo()),
+  getPotentials: () => asyncAction(GET_POTENTIALS, Api.getPotentials()),
+};
+
+const refreshAction = (name: Refresh): AsyncAction<ApiActionType> => REFRESH_ACTIONS[name]();
 
 /** The server call of one action, with its refreshes and its failure routing. */
 async function runOperation<K extends ApiOperation>(

@@ -1,4 +1,5 @@
 import { Api, type FacebookLoginRecord } from '@/api/Api';
+import { FACEBOOK_PERMISSIONS } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import {
   FACEBOOK_AUTH,
@@ -22,15 +23,7 @@ import { mainNavigatorKey, routeRecord } from './routeActions';
 import type { AppActionOf } from '@/state/appAction';
 
 /** The read permissions asked at every Facebook login, in this order. */
-export const FACEBOOK_READ_PERMISSIONS = Object.freeze([
-  'email',
-  'public_profile',
-  'user_birthday',
-  'user_friends',
-  'user_likes',
-  'user_location',
-  'user_photos',
-]);
+export const FACEBOOK_READ_PERMISSIONS = FACEBOOK_PERMISSIONS;
 
 export const GRAPH_VERSION = 'v2.8';
 export const ALBUM_FIELDS = 'id,photos{images},name,link,picture{url},count';
