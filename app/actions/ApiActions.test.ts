@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationTypes } from '@/core/navigation/actionTypes';
 import { creds } from '@/core/creds';
-import { API_OPERATIONS, ApiActions, actionTypeOf, failureRoute } from './ApiActions';
+import { API_ACTION_TYPES, API_OPERATIONS, ApiActions, failureRoute } from './ApiActions';
 import { UnauthorizedError, ServerError } from '@/api/errors';
 import { actionStore, flush, resetActionStore } from './testing';
 
@@ -32,8 +32,8 @@ describe('ApiActions', () => {
     ['getPotentials', 'GET_POTENTIALS'],
     ['uploadFacebookPic', 'UPLOAD_FACEBOOK_PIC'],
     ['onboard', 'ONBOARD'],
-  ])('derives the type of %s as %s', (name, type) => {
-    expect(actionTypeOf(name)).toBe(type);
+  ] as const)('reports %s as %s', (name, type) => {
+    expect(API_ACTION_TYPES[name]).toBe(type);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('ApiActions', () => {
     '%s: pending with the arguments as meta, refreshes, then fulfilled',
     async (name, args, call, meta, refreshes) => {
       const { dispatch, seen, types, server } = actionStore();
-      const type = actionTypeOf(name);
+      const type = API_ACTION_TYPES[name];
       const creator = ApiActions[name] as (...a: unknown[]) => Parameters<typeof dispatch>[0];
       await dispatch(creator(...args));
       await flush();

@@ -1,4 +1,5 @@
-import type { CreatorArgs, CreatorName, NoArgCreatorName } from '@/components/actionNames';
+import type { AppActionArgs } from '@/actions/AppActions';
+import type { CreatorName, NoArgCreatorName } from '@/components/actionNames';
 import type { RootState } from '@/state';
 import { isSignedIn } from '@/state/auth';
 import { SOFT_DENIED, type PermissionsState } from '@/state/permissions';
@@ -31,8 +32,8 @@ export function appNavView(state: AppNavInputs): AppNavView {
 
 /** A creator the root screen dispatches on a change, with its arguments. */
 export type AppNavDispatch =
-  | { kind: 'dispatch'; name: CreatorName<'setHotlineUser'>; args: CreatorArgs['setHotlineUser'] }
-  | { kind: 'dispatch'; name: CreatorName<'resetRoute'>; args: CreatorArgs['resetRoute'] };
+  | { kind: 'dispatch'; name: CreatorName<'setHotlineUser'>; args: AppActionArgs['setHotlineUser'] }
+  | { kind: 'dispatch'; name: CreatorName<'resetRoute'>; args: AppActionArgs['resetRoute'] };
 
 /** A step of the root screen's reactions: an action creator to dispatch by name, or a launch-screen hide. */
 export type AppNavStep =
