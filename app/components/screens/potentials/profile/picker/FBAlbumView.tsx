@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
-import type { Dispatch } from '@/core/action';
+import { SET_DRAWER_OPEN } from '@/core/actionTypes';
+import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { facebookPort } from '@/platform/facebook';
@@ -41,7 +41,7 @@ const GRID_SIDE = (GRID_COLUMNS * 15 - GRID_COLUMNS * TILE_GAP) / 2;
 
 /** The photos of one album, three to a row, paged in as the member scrolls; a tap makes a photo the picture. */
 export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowSize();
   const [grid, setGrid] = useState<AlbumGrid>(() => initialGrid(photos, album));
   const [selected, setSelected] = useState<number | null>(null);
@@ -64,7 +64,7 @@ export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
     if (source === null || selected !== null) return;
     setSelected(index);
     dispatch(AppActions.uploadFacebookPic(source));
-    dispatch({ type: 'SET_DRAWER_OPEN' });
+    dispatch({ type: SET_DRAWER_OPEN });
     navigator.pop(2);
   };
 
