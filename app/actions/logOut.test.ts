@@ -67,7 +67,7 @@ function harness(state: Partial<RootState> | Record<string, unknown> = { navigat
     dispatch(logOut());
     const action = actions.at(-1)!;
     expect(action.type).toBe(LOG_OUT);
-    return action.payload.promise as Promise<unknown[]>;
+    return (action.payload as { promise: Promise<unknown[]> }).promise;
   };
   const resets = () => actions.filter(isReset);
   return { actions, run, resets };

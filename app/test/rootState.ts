@@ -4,6 +4,7 @@
  */
 import { profile } from '@/api/testing';
 import { buildRootReducers, SLICE_ORDER, type RootReducers, type RootState, type SliceName } from '@/state';
+import type { StoreInitAction } from '@/state/appAction';
 
 /** The fields a test sets in each slice; a list slice is given whole. */
 export type SliceOverrides = {
@@ -11,7 +12,13 @@ export type SliceOverrides = {
 };
 
 // The store starts each slice with an action no slice knows, as redux does.
-const INIT = { type: '@@test/INIT' } as Parameters<RootReducers[SliceName]>[1];
+const INIT: StoreInitAction = { type: '@@test/INIT' };
+
+/** A slice's initial value: what its reducer makes of no state and the store's first action. */
+function initialOf<Name extends SliceName>(reducers: RootReducers, name: Name): unknown {
+  const reducer: (state: undefined, action: StoreInitAction) => unknown = reducers[name];
+  return reducer(undefined, INIT);
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -20,7 +27,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function rootStateWith(overrides: SliceOverrides = {}): RootState {
   const reducers = buildRootReducers({ profile });
   const entries = SLICE_ORDER.map((name) => {
-    const initial: unknown = reducers[name](undefined, INIT);
+    const initial = initialOf(reducers, name);
     const over: unknown = overrides[name];
     const value = over === undefined ? initial : isRecord(initial) && isRecord(over) ? { ...initial, ...over } : over;
     return [name, value];

@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import type { Action, AsyncAction } from '@/core/action';
+import type { Action, AsyncAction, FunctionAction } from '@/core/action';
 
 /** A store's state: each slice's value under its name. */
 export type StateRecord = Record<string, unknown>;
@@ -21,6 +21,8 @@ export interface StoreDispatch<S = StateRecord> {
   <R>(thunk: (dispatch: StoreDispatch<S>, getState: () => S) => R): R;
   <V>(action: AsyncAction<V>): Promise<V>;
   <A extends Action>(action: A): A;
+  /** Any other action of the chain (a function action written against the machinery's `Dispatch`). */
+  (action: Action | FunctionAction<never>): unknown;
 }
 
 export type AppMiddleware<S = StateRecord> = Middleware<object, S>;

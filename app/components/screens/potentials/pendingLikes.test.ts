@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { swipeQueue, type SwipeQueueState } from '@/state/swipeQueue';
+import { swipeQueue as swipeQueueSlice, type SwipeQueueState } from '@/state/swipeQueue';
+import { throughStamp } from '@/state/testing/throughStore';
 import { rootStateWith, type SliceOverrides } from '@/test/rootState';
 import { nextLike, senderView } from './pendingLikes';
+
+const swipeQueue = throughStamp(swipeQueueSlice);
 
 const queued = (likeUserId: number, likeStatus = 'approve') => ({
   likeUserId,
