@@ -129,7 +129,7 @@ describe('ApiActions', () => {
       likeStatus: 'approve',
       relstatus: 'couple',
       rel: 'single',
-      relevantUser: { id: 9 },
+      relevantUser: { user: { id: 9 } },
     };
     await dispatch(ApiActions.sendLike(swipe));
     expect(seen[0]).toEqual({ type: 'SEND_LIKE_PENDING', meta: swipe });

@@ -20,9 +20,11 @@ import {
   VERIFY_COUPLE_PIN,
 } from '@/core/actionTypes';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
+import type { SwipeRecord } from '@/state/swipeQueue';
 import { asyncAction } from './asyncAction';
 import { logOut } from './logOut';
 import { MAINTENANCE_MODAL, showInModal } from './uiActions';
+import type { AppActionOf } from '@/state/appAction';
 
 export { MAINTENANCE_MODAL } from './uiActions';
 
@@ -108,11 +110,9 @@ export function failureRoute(error: unknown): FailureRoute {
   return status !== undefined && MAINTENANCE_STATUSES.has(status) ? 'maintenance' : 'reject';
 }
 
-/** A swipe record as `sendLike` takes it: its first four values, in key order, are what is sent. */
-export type SwipeRecord = Record<string, unknown>;
-
 /** The arguments of each creator: the client's own, but a swipe record for `sendLike` and a local id for messages. */
 export type ApiActionArgs = { [K in Exclude<ApiOperation, 'sendLike' | 'createMessage'>]: Parameters<ApiClient[K]> } & {
+  /** A swipe record: its first four values, in key order, are what is sent. */
   sendLike: [swipe: SwipeRecord];
   /** The local message id is not sent: it rides in `meta` for the messages slice. */
   createMessage: [text: unknown, matchId: unknown, localMessageId?: unknown];
@@ -170,7 +170,7 @@ async function runOperation<K extends ApiOperation>(
   args: ApiActionArgs[K],
   dispatch: AppDispatch,
 ): Promise<ApiAnswers[K]> {
-  if (name === 'onboard') dispatch({ type: KILL_MODAL, payload: true });
+  if (name === 'onboard') dispatch({ type: KILL_MODAL, payload: true } satisfies AppActionOf<typeof KILL_MODAL>);
   let result: ApiAnswers[K];
   try {
     result = await CALLS[name](...args);

@@ -1,3 +1,4 @@
+import type { AppThunk } from '@/state/hooks';
 import { ApiActions } from './ApiActions';
 import { handleNotification } from './handleNotification';
 import { logOut } from './logOut';
@@ -26,24 +27,28 @@ export type AppActionName = keyof AppActionMap;
 /** The arguments of each creator, by name. */
 export type AppActionArgs = { [K in AppActionName]: Parameters<AppActionMap[K]> };
 
-/** What each creator makes (a function action), by name. */
-export type AppActionResults = { [K in AppActionName]: ReturnType<AppActionMap[K]> };
+/** What the function action of each creator gives back when dispatched, by name. */
+export type AppActionOutcomes = { [K in AppActionName]: ReturnType<ReturnType<AppActionMap[K]>> };
 
 /** A creator named with its arguments, for lists of steps: the arguments must fit the creator named. */
 export type AppActionCall<K extends AppActionName = AppActionName> = {
   [P in K]: { name: P; args: AppActionArgs[P] };
 }[K];
 
-/** The creators seen through their names' argument and result maps, so that a name and its arguments go together. */
-const creators: { readonly [K in AppActionName]: (...args: AppActionArgs[K]) => AppActionResults[K] } = AppActions;
+/**
+ * The creators seen through their names' argument and outcome maps, so that a name goes with its arguments, and
+ * the action made from a name not known until run time is still one function action to dispatch.
+ */
+const creators: { readonly [K in AppActionName]: (...args: AppActionArgs[K]) => AppThunk<AppActionOutcomes[K]> } =
+  AppActions;
 
-/** The action of the creator of that name, made with those arguments. */
-export function appAction<K extends AppActionName>(name: K, ...args: AppActionArgs[K]): AppActionResults[K] {
+/** The function action of the creator of that name, made with those arguments. */
+export function appAction<K extends AppActionName>(name: K, ...args: AppActionArgs[K]): AppThunk<AppActionOutcomes[K]> {
   return creators[name](...args);
 }
 
-/** The action of a named call. */
-export function appActionOf<K extends AppActionName>(call: AppActionCall<K>): AppActionResults[K] {
+/** The function action of a named call (for lists of steps). */
+export function appActionOf<K extends AppActionName>(call: AppActionCall<K>): AppThunk<AppActionOutcomes[K]> {
   return creators[call.name](...call.args);
 }
 

@@ -21,6 +21,7 @@ import { isIOS } from '@/platform/os';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { ApiActions, COUPLE_RESET_CALLS, type ApiActionArgs } from './ApiActions';
 import { asyncAction } from './asyncAction';
+import type { AppActionOf } from '@/state/appAction';
 
 /** The server calls a notification can ask for. */
 type NotificationCall = 'getPotentials' | 'getNewMatches' | 'getMatches' | 'getMessages' | 'getUserInfo';
@@ -176,11 +177,12 @@ function handle(notification: unknown, dispatch: AppDispatch): NotificationRecor
   if (!n) return undefined;
   if (n.vibrate && isIOS()) effects.vibrate();
   const steps = notificationPlan(n);
-  if (steps.killModal) dispatch({ type: KILL_MODAL, payload: {} });
+  if (steps.killModal) dispatch({ type: KILL_MODAL, payload: {} } satisfies AppActionOf<typeof KILL_MODAL>);
   if (steps.alert) effects.alert(steps.alert.title, steps.alert.message);
   if (steps.type === undefined) return undefined;
   const handled = handledRecord(n, steps.overlay);
-  if (steps.banner) dispatch({ type: ENQUEUE_NOTIFICATION, payload: handled });
+  if (steps.banner)
+    dispatch({ type: ENQUEUE_NOTIFICATION, payload: handled } satisfies AppActionOf<typeof ENQUEUE_NOTIFICATION>);
   for (const call of steps.calls) dispatch(callAction(call.name, call.args));
   dispatch({ type: steps.type, payload: handled });
   return handled;

@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { creds } from '@/core/creds';
 import { NavigationTypes, type ResetStackAction } from '@/core/navigation/actionTypes';
 import { storedSliceKey } from '@/core/store';
+import { promiseOf } from '@/core/store/PromiseMiddleware';
 import { facebookPort } from '@/platform/facebook';
 import { memoryFacebook, type MemoryFacebook } from '@/platform/facebook/memory';
 import { secureStorePort } from '@/platform/secureStore';
@@ -67,7 +68,7 @@ function harness(state: Partial<RootState> | Record<string, unknown> = { navigat
     dispatch(logOut());
     const action = actions.at(-1)!;
     expect(action.type).toBe(LOG_OUT);
-    return (action.payload as { promise: Promise<unknown[]> }).promise;
+    return Promise.resolve(promiseOf(action));
   };
   const resets = () => actions.filter(isReset);
   return { actions, run, resets };

@@ -22,6 +22,7 @@ import { permissionsPort, type PermissionRationale } from '@/platform/permission
 import { pushPort } from '@/platform/push';
 import { asyncAction, isSet, stayPending } from './asyncAction';
 import { getPushToken } from './uiActions';
+import type { AppActionOf } from '@/state/appAction';
 
 export const LOCATION_RATIONALE: PermissionRationale = Object.freeze({ title: 'Location', message: '' });
 export const CONTACTS_RATIONALE: PermissionRationale = Object.freeze({
@@ -139,7 +140,7 @@ async function locate(dispatch: AppDispatch): Promise<GeoCoordinates> {
     return stayPending();
   }
   if (typeof coords !== 'object' || coords === null) return stayPending();
-  dispatch({ type: GOT_LOCATION, payload: coords });
+  dispatch({ type: GOT_LOCATION, payload: coords } satisfies AppActionOf<typeof GOT_LOCATION>);
   // A direct server call: no "UPDATE_USER" actions, no refresh, no log-out or maintenance screen.
   try {
     await Api.updateUser(coords);

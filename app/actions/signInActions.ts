@@ -19,6 +19,7 @@ import { currentOS } from '@/platform/os';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { asyncAction, attempt } from './asyncAction';
 import { mainNavigatorKey, routeRecord } from './routeActions';
+import type { AppActionOf } from '@/state/appAction';
 
 /** The read permissions asked at every Facebook login, in this order. */
 export const FACEBOOK_READ_PERMISSIONS = Object.freeze([
@@ -83,7 +84,9 @@ function answerError(answer: unknown): string | undefined {
 export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, dispatch: AppDispatch): Promise<void> {
   return new Promise<void>((resolve) => {
     if (!login || FIREBASE_AUTH_SUCCESS) {
-      dispatch({ type: FIREBASE_AUTH_FAIL, payload: SIGNED_OUT_OF_FACEBOOK });
+      dispatch({ type: FIREBASE_AUTH_FAIL, payload: SIGNED_OUT_OF_FACEBOOK } satisfies AppActionOf<
+        typeof FIREBASE_AUTH_FAIL
+      >);
       resolve();
       return;
     }
@@ -91,16 +94,17 @@ export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, di
     const auth = firebase.initializeApp(firebaseConfig(currentOS())).auth();
     auth.onAuthStateChanged((user) => {
       if (user) {
-        dispatch({ type: FIREBASE_AUTH_CONFIRM, payload: user });
+        dispatch({ type: FIREBASE_AUTH_CONFIRM, payload: user } satisfies AppActionOf<typeof FIREBASE_AUTH_CONFIRM>);
         return;
       }
       attempt(() => auth.signInWithCredential(firebase.facebookCredential(String(login.accessToken ?? '')))).then(
-        (signedIn) => dispatch({ type: FIREBASE_AUTH, payload: signedIn }),
-        (error: unknown) => dispatch({ type: FIREBASE_AUTH_FAIL, payload: error }),
+        (signedIn) => dispatch({ type: FIREBASE_AUTH, payload: signedIn } satisfies AppActionOf<typeof FIREBASE_AUTH>),
+        (error: unknown) =>
+          dispatch({ type: FIREBASE_AUTH_FAIL, payload: error } satisfies AppActionOf<typeof FIREBASE_AUTH_FAIL>),
       );
     });
     FIREBASE_AUTH_SUCCESS = true;
-    dispatch({ type: FIREBASE_AUTH_SUCCESS_TYPE });
+    dispatch({ type: FIREBASE_AUTH_SUCCESS_TYPE } satisfies AppActionOf<typeof FIREBASE_AUTH_SUCCESS_TYPE>);
     resolve();
   });
 }
@@ -112,7 +116,9 @@ export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, di
  */
 export function loginWithFacebook(): AppThunk<Promise<Awaited<ReturnType<typeof Api.fbLogin>> | undefined>> {
   return (dispatch) =>
-    facebookLogin((result) => dispatch({ type: FACEBOOK_RESPONSE, payload: result }))
+    facebookLogin((result) =>
+      dispatch({ type: FACEBOOK_RESPONSE, payload: result } satisfies AppActionOf<typeof FACEBOOK_RESPONSE>),
+    )
       .then((login) => {
         const outcome = (async () => {
           const answer = await Api.fbLogin(login);

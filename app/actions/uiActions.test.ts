@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Action } from '@/core/action';
 import { HotlineConfig } from '@/platform/hotline/config';
+import type { AppThunk } from '@/state/hooks';
 import {
   getPushToken,
   killModal,
@@ -46,7 +48,7 @@ describe('SwipeCard', () => {
 });
 
 describe('modal and chat actions', () => {
-  it.each([
+  it.each<[string, () => AppThunk<unknown>, Action]>([
     [
       'showInModal',
       () => showInModal({ component: 'FieldModal', passProps: { field: 'bio' } }),
@@ -185,7 +187,7 @@ describe('push token', () => {
   it('getPushToken registers and saves the token, and its own action never settles', async () => {
     const { dispatch, types, ofType } = actionStore();
     let settled = false;
-    (dispatch(getPushToken()) as Promise<unknown>).then(
+    dispatch(getPushToken()).then(
       () => (settled = true),
       () => (settled = true),
     );

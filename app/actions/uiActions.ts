@@ -17,18 +17,20 @@ import type { ModalName } from '@/core/routeNames';
 import type { RootState } from '@/state';
 import { isSignedIn } from '@/state/auth';
 import type { AppThunk } from '@/state/hooks';
+import type { SwipeRecord } from '@/state/swipeQueue';
 import { isAndroid } from '@/platform/os';
 import { HotlineConfig } from '@/platform/hotline/config';
 import { hotlinePort, type FaqOptions, type Hotline, type HotlineUser } from '@/platform/hotline';
 import { pushPort } from '@/platform/push';
 import { sharePort, type ShareContent, type ShareOptions, type ShareResult } from '@/platform/share';
 import { asyncAction, attempt } from './asyncAction';
+import type { AppActionOf } from '@/state/appAction';
 
 /** A modal of the modal host: its name and the inputs of its screen. */
-export interface ModalRecord {
+export type ModalRecord = {
   component: ModalName;
   passProps: Record<string, unknown>;
-}
+};
 
 /** The screen a failing server shows over everything. */
 export const MAINTENANCE_MODAL: Readonly<ModalRecord> = Object.freeze({
@@ -80,7 +82,7 @@ export function coupleShare(pin: unknown, messageText: unknown): { content: Shar
 const FAQ_OPTIONS_ANDROID: FaqOptions = { DisplayFAQsAsGrid: undefined };
 
 /** Records a decided swipe ("SWIPE_CARD"); may offer the notification prompt first. */
-export function SwipeCard<T>(swipe: T): AppThunk<Promise<T>> {
+export function SwipeCard<T extends SwipeRecord>(swipe: T): AppThunk<Promise<T>> {
   return (dispatch, getState) => {
     // The count is read before this swipe is counted (the slices count it on the fulfilled action).
     if (offersNotificationPrompt(getState())) {
@@ -91,15 +93,17 @@ export function SwipeCard<T>(swipe: T): AppThunk<Promise<T>> {
 }
 
 export function showInModal(route: ModalRecord): AppThunk<ShowInModalAction> {
-  return (dispatch) => dispatch({ type: SHOW_IN_MODAL, payload: { route } });
+  return (dispatch) =>
+    dispatch({ type: SHOW_IN_MODAL, payload: { route } } satisfies AppActionOf<typeof SHOW_IN_MODAL>);
 }
 
 export function killModal(): AppThunk<{ type: typeof KILL_MODAL; payload: Record<string, never> }> {
-  return (dispatch) => dispatch({ type: KILL_MODAL, payload: {} });
+  return (dispatch) => dispatch({ type: KILL_MODAL, payload: {} } satisfies AppActionOf<typeof KILL_MODAL>);
 }
 
 export function pushChat<Id>(matchId: Id): AppThunk<{ type: typeof PUSH_CHAT; payload: { match_id: Id } }> {
-  return (dispatch) => dispatch({ type: PUSH_CHAT, payload: { match_id: matchId } });
+  return (dispatch) =>
+    dispatch({ type: PUSH_CHAT, payload: { match_id: matchId } } satisfies AppActionOf<typeof PUSH_CHAT>);
 }
 
 /** A support-chat step as an asynchronous action that resolves with true once the SDK has been called. */
@@ -174,7 +178,7 @@ export function getPushToken(): AppThunk<Promise<never>> {
           attempt(() => pushPort.get().getToken())
             .then((token) => {
               dispatch(receivePushToken({ push_token: token }));
-              dispatch({ type: SAVE_PUSH_TOKEN, payload: token });
+              dispatch({ type: SAVE_PUSH_TOKEN, payload: token } satisfies AppActionOf<typeof SAVE_PUSH_TOKEN>);
             })
             .catch(() => {});
         }),
