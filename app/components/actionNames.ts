@@ -3,7 +3,7 @@
  * naming a creator that is misspelt, renamed or gone fails the type check, and so do arguments it does not take.
  */
 import { appAction, type AppActionArgs, type AppActionName } from '@/actions/AppActions';
-import type { AppDispatch, AppThunk } from '@/state/hooks';
+import type { AppDispatch } from '@/state/hooks';
 
 /** A creator's name, checked against `AppActions`. */
 export type CreatorName<N extends AppActionName> = N;
@@ -17,7 +17,5 @@ export function dispatchNamed<N extends AppActionName>(
   name: N,
   ...args: AppActionArgs[N]
 ): void {
-  // Every creator makes a function action; what it returns is of no use to a step list.
-  const action: AppThunk = appAction(name, ...args);
-  dispatch(action);
+  dispatch(appAction(name, ...args));
 }
