@@ -174,6 +174,15 @@ describe('push token', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('receivePushToken with a key but no usable user id is signed out: it stores the token and sends nothing', async () => {
+    const { dispatch, types, server } = actionStore();
+    dispatch({ type: 'TEST_SET_auth', payload: { user_id: null } });
+    await dispatch(receivePushToken({ push_token: 'tok-9' }));
+    await flush();
+    expect(types()).toEqual(['TEST_SET_auth', 'RECEIVE_PUSH_TOKEN_PENDING', 'RECEIVE_PUSH_TOKEN_FULFILLED']);
+    expect(server.requests).toEqual([]);
+  });
+
   it('a refused token upload is its own rejection; the token is still stored', async () => {
     const { dispatch, types, server } = actionStore();
     server.answer('update', { status: 500 });
