@@ -1,35 +1,22 @@
 import { LOG_OUT } from '@/core/actionTypes';
 import { AppConfig } from '@/core/AppConfig';
-import { clock } from '@/core/clock';
 import { creds } from '@/core/creds';
 import { purgeStoredState, storedSliceKey } from '@/core/store';
 import { SECURE_SLICES } from '@/core/store/persistence';
-import { NavigationTypes, type ResetStackAction } from '@/core/navigation/actionTypes';
-import type { RouteName } from '@/core/routeNames';
+import { NavigationActions } from '@/core/navigation/actions';
+import type { ResetStackAction } from '@/core/navigation/actionTypes';
 import { facebookPort } from '@/platform/facebook';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { asyncAction } from './asyncAction';
-import { mainNavigatorKey } from './routeActions';
+import { mainNavigatorKey, routeRecord } from './routeActions';
 
 export { LOG_OUT } from '@/core/actionTypes';
 
-let routeKeySequence = 0;
-
-/** A route key that no other route of this run has. */
-function uniqueRouteKey(routeName: RouteName): string {
-  routeKeySequence += 1;
-  return `${routeName}-${clock.now().toString(36)}-${routeKeySequence.toString(36)}`;
-}
-
+/** The main stack reset to a single `Welcome` route with a key of its own. */
 export function resetToWelcome(navigatorUID: string): ResetStackAction {
-  return {
-    type: NavigationTypes.IMMEDIATELY_RESET_STACK,
-    navigatorUID,
-    routes: [{ routeName: 'Welcome', params: {}, key: uniqueRouteKey('Welcome') }],
-    index: 0,
-  };
+  return NavigationActions.immediatelyResetStack(navigatorUID, [routeRecord('Welcome', {})], 0);
 }
 
 /**
