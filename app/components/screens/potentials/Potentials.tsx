@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
-import { getLocation } from '@/actions/permissionActions';
 import { resetRoute } from '@/actions/routeActions';
 import { showInModal } from '@/actions/uiActions';
+import { dispatchNamed } from '@/components/actionNames';
 import { CLOSE_PROFILE, LOADING_FULFILLED, OPEN_DRAWER, OPEN_PROFILE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import type { ScreenProps } from '@/core/navigation';
@@ -51,12 +51,12 @@ export function Potentials({ navigator }: ScreenProps) {
     if (before === view) return;
     seen.current = view;
     for (const step of potentialsSteps(before, view, askedLocation.current)) {
-      if (step === 'getPotentials') dispatch(ApiActions.getPotentials());
+      if (step === 'getPotentials') dispatchNamed(dispatch, step);
       else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
       else {
         askedLocation.current = true;
         const check = locationStep(view.location, currentOS());
-        if (check === 'getLocation') dispatch(getLocation());
+        if (check === 'getLocation') dispatchNamed(dispatch, check);
         else if (check === 'askPermission') dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));
       }
     }

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import { vi } from 'vitest';
 import { REHYDRATE, type Action } from '@/core/action';
-import { CLOSE_PROFILE, OPEN_PROFILE } from '@/core/actionTypes';
+import { CLOSE_PROFILE, GET_POTENTIALS_FULFILLED, OPEN_PROFILE } from '@/core/actionTypes';
 import type { Navigator } from '@/core/navigation';
 import { createAppStore } from '@/core/store';
 import type { RootState } from '@/state';
@@ -55,7 +55,7 @@ export function deckStore(deck: Potential[]) {
     { persistence: false },
   );
   store.dispatch({ type: REHYDRATE, payload: {} });
-  store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: deck } });
+  store.dispatch({ type: GET_POTENTIALS_FULFILLED, payload: { matches: deck } });
   seen.length = 0;
   const ofType = (type: string) => seen.filter((action) => action.type === type);
   return { store, seen, ofType };

@@ -104,7 +104,7 @@ export function potentialsSteps(
   return steps;
 }
 
-export type LocationStep = 'none' | 'getLocation' | 'askPermission';
+export type LocationStep = 'none' | CreatorName<'getLocation'> | 'askPermission';
 
 /** What the location check does for a permission value on a platform. */
 export function locationStep(permission: unknown, os: OS): LocationStep {
