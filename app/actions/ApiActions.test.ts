@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationTypes } from '@/core/navigation/actionTypes';
 import { creds } from '@/core/creds';
 import { API_ACTION_TYPES, API_OPERATIONS, ApiActions, failureRoute } from './ApiActions';
-import { UnauthorizedError, ServerError } from '@/api/errors';
+import { HttpStatusError, UnauthorizedError, ServerError } from '@/api/errors';
 import type { AppThunk } from '@/state/hooks';
 import { actionStore, flush, resetActionStore, type ActionStoreOptions } from './testing';
 
@@ -223,12 +223,23 @@ describe('ApiActions', () => {
     expect(types()).toEqual(['DISABLE_ACCOUNT_PENDING', 'DISABLE_ACCOUNT_REJECTED']);
   });
 
-  it('an answer 503 is read like any other', async () => {
-    const { dispatch, seen, server } = actionStore();
-    server.answer('potentials', { status: 503, response: { matches: [] } });
-    await expect(dispatch(ApiActions.getPotentials())).resolves.toEqual({ matches: [] });
-    expect(seen.map((a) => a.type)).toEqual(['GET_POTENTIALS_PENDING', 'GET_POTENTIALS_FULFILLED']);
-  });
+  const LIKE = { likeUserId: 4, likeStatus: 'approve', relstatus: 'couple', rel: 'single' };
+  it.each([
+    ['getPotentials', 'potentials', 503, () => ApiActions.getPotentials(), 'GET_POTENTIALS'],
+    ['updateUser', 'update', 404, () => ApiActions.updateUser({ bio: 'x' }), 'UPDATE_USER'],
+    ['sendLike', 'likes', 400, () => ApiActions.sendLike(LIKE), 'SEND_LIKE'],
+    ['sendLike', 'likes', 429, () => ApiActions.sendLike(LIKE), 'SEND_LIKE'],
+  ] as const)(
+    '%s answered %i (with a JSON body) rejects with that status, refreshing nothing and showing nothing',
+    async (_name, call, status, make, type) => {
+      const { dispatch, types, server } = actionStore();
+      server.answer(call, { status, response: { matches: [] } });
+      const failure = await dispatch(make()).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ status: String(status) });
+      await flush();
+      expect(types()).toEqual([`${type}_PENDING`, `${type}_REJECTED`]);
+    },
+  );
 
   it.each<[string, ActionStoreOptions, () => AppThunk<Promise<unknown>>, string]>([
     ['getUserInfo without any credentials', { signedIn: false }, () => ApiActions.getUserInfo(), 'GET_USER_INFO'],
@@ -256,6 +267,8 @@ describe('failureRoute', () => {
     [new ServerError(504), 'maintenance'],
     [{ status: '502' }, 'maintenance'],
     [{ status: '503' }, 'reject'],
+    [new HttpStatusError(503), 'reject'],
+    [new HttpStatusError(404), 'reject'],
     [{ status: 500 }, 'reject'],
     [new TypeError('Failed to fetch'), 'reject'],
     [null, 'reject'],

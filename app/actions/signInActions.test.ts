@@ -95,14 +95,19 @@ describe('loginWithFacebook', () => {
     expect(store.ports.firebase.configs).toEqual([]);
   });
 
-  it('a refused sign-in call fulfils with the status number, as a public call does', async () => {
-    const store = actionStore({ signedIn: false });
-    store.server.answer('fb_login', { status: 401 });
-    await store.dispatch(loginWithFacebook());
-    await flush();
-    expect(store.ofType('LOGIN_WITH_FACEBOOK_FULFILLED')[0].payload).toBe(401);
-    expect(store.types()).not.toContain('LOG_OUT_PENDING');
-  });
+  it.each([401, 403, 500, 503])(
+    'a sign-in call answered %i is rejected with that status, logging nobody out and setting nothing up',
+    async (status) => {
+      const store = actionStore({ signedIn: false });
+      store.server.answer('fb_login', { status });
+      await store.dispatch(loginWithFacebook());
+      await flush();
+      expect(store.ofType('LOGIN_WITH_FACEBOOK_FULFILLED')).toEqual([]);
+      expect(store.ofType('LOGIN_WITH_FACEBOOK_REJECTED')[0].payload).toMatchObject({ status: String(status) });
+      expect(store.types()).not.toContain('LOG_OUT_PENDING');
+      expect(store.types()).not.toContain('FACEBOOK_AUTH');
+    },
+  );
 
   it('a failed Facebook login stops before anything is dispatched', async () => {
     const store = actionStore({ signedIn: false });

@@ -1,3 +1,4 @@
+import { HttpStatusError } from '@/api/errors';
 import { Api, type FacebookLoginRecord } from '@/api/Api';
 import { FACEBOOK_PERMISSIONS } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
@@ -115,6 +116,8 @@ export function loginWithFacebook(): AppThunk<Promise<Awaited<ReturnType<typeof 
       .then((login) => {
         const outcome = (async () => {
           const answer = await Api.fbLogin(login);
+          // A status outside 2xx comes back as its number: the sign-in failed.
+          if (typeof answer === 'number') throw new HttpStatusError(answer);
           const error = answerError(answer);
           if (error !== undefined) throw new Error(error);
           dispatch(facebookAuthAction(login));

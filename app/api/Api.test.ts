@@ -4,7 +4,7 @@ import { deviceInfoPort, type DeviceInfo } from '@/platform/deviceInfo';
 import { setAnalyticsHub } from './AnalyticsHub';
 import { Api, createApi, setApiClient, type ApiClient } from './Api';
 import type { DeviceProfile } from './DeviceProfile';
-import { ServerError, UnauthorizedError } from './errors';
+import { HttpStatusError, ServerError, UnauthorizedError } from './errors';
 import { member, profile } from './testing';
 import type { HttpAnswer, HttpRequest } from './transport';
 
@@ -256,8 +256,7 @@ describe('outcomes', () => {
     [200, '{"other":1}', {}],
     [200, '{"response":null}', {}],
     [200, 'null', {}],
-    [503, '{"response":{"down":true}}', { down: true }],
-    [404, '{"response":{"missing":1}}', { missing: 1 }],
+    [201, '{"response":{"made":1}}', { made: 1 }],
   ])('status %i with %s yields the copy of response', async (status, text, expected) => {
     const { api, reports } = setup({ status, text });
     await expect(api.getPotentials()).resolves.toEqual(expected);
@@ -270,10 +269,20 @@ describe('outcomes', () => {
     [500, new ServerError(500)],
     [502, new ServerError(502)],
     [504, new ServerError(504)],
+    [400, new HttpStatusError(400)],
+    [404, new HttpStatusError(404)],
+    [408, new HttpStatusError(408)],
+    [429, new HttpStatusError(429)],
+    [503, new HttpStatusError(503)],
+    [302, new HttpStatusError(302)],
   ])(
     'status %i fails an authenticated call, yields the number from a public one, and is reported',
     async (status, error) => {
-      const { api, reports } = setup({ status, text: '<html>down</html>' });
+      // A JSON body with a `response` changes nothing: only a 2xx answer is read.
+      const { api, reports } = setup({
+        status,
+        text: status === 503 ? '{"response":{"down":true}}' : '<html>down</html>',
+      });
       const failure = await api.getMatches(1).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(error.constructor);
       expect(failure).toMatchObject({ message: error.message, status: error.status });
@@ -288,7 +297,8 @@ describe('outcomes', () => {
   it.each([
     [502, 1],
     [401, 1],
-    [503, 0],
+    [503, 1],
+    [404, 1],
     [200, 0],
   ])('by default an answer %i is reported to the analytics hub %i time(s)', async (status, times) => {
     const errors: unknown[] = [];
@@ -305,7 +315,7 @@ describe('outcomes', () => {
 
   it.each([
     [200, 'not json'],
-    [503, '<html>busy</html>'],
+    [204, '<html>busy</html>'],
   ])('status %i with a body that is not JSON fails with the parse error', async (status, text) => {
     const { api } = setup({ status, text });
     await expect(api.getPotentials()).rejects.toBeInstanceOf(SyntaxError);

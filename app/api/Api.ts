@@ -4,7 +4,7 @@ import { creds, type Credentials } from '@/core/creds';
 import { AnalyticsHub } from './AnalyticsHub';
 import { appendFields, bodyOf, hasValue, type Body } from './body';
 import { deviceProfile as readDeviceProfile, type DeviceProfile } from './DeviceProfile';
-import { MalformedAnswerError, ServerError, UnauthorizedError } from './errors';
+import { HttpStatusError, MalformedAnswerError, ServerError, UnauthorizedError } from './errors';
 import { fetchTransport, type HttpAnswer, type HttpTransport } from './transport';
 import {
   CouplePinAnswerSchema,
@@ -39,7 +39,7 @@ import {
 
 /** The copy of an answer's `response` member, before it is checked against what the call answers. */
 export type ApiResult = Record<string, unknown>;
-/** What the request step yields: the answer's `response`, or the status of a refused or failed call. */
+/** What the request step yields: the answer's `response` (2xx only), or the status of any other answer. */
 export type RequestOutcome = ApiResult | number;
 
 /** The Facebook login result merged with the SDK's access-token record. */
@@ -49,7 +49,10 @@ export interface FacebookLoginRecord {
   [field: string]: unknown;
 }
 
-/** Statuses that the request step yields as a number instead of parsing the answer. */
+/** Whether an answer's status is a success (2xx): only then is its body read. */
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+/** The statuses an authenticated call fails with as a server failure (the maintenance screen). */
 const SERVER_FAILURE_STATUSES: ReadonlySet<number> = new Set([500, 502, 504]);
 const UNAUTHORIZED_STATUS = 401;
 
@@ -69,7 +72,7 @@ export interface ApiOptions {
 export interface ApiClient {
   /** The request step: POST of the body as JSON to SERVER_URL/group/call. */
   request(call?: string, body?: Body, group?: string): Promise<RequestOutcome>;
-  /** A public call of group "user": a refused or failed status is yielded as a number. */
+  /** A public call of group "user": a status outside 2xx is yielded as a number. */
   publicCall(call: string, body?: Body): Promise<RequestOutcome>;
   /** An authenticated call: the credentials travel in the body; refusals and failures are errors. */
   authenticated(call: string, body?: Body, group?: string, credentials?: Credentials | null): Promise<ApiResult>;
@@ -174,7 +177,7 @@ export function createApi(options: ApiOptions): ApiClient {
     group: string,
   ): Promise<v.InferOutput<S> | number> => {
     const answer = await post(call, body, group);
-    if (SERVER_FAILURE_STATUSES.has(answer.status) || answer.status === UNAUTHORIZED_STATUS) {
+    if (!isSuccess(answer.status)) {
       report(answer);
       return answer.status;
     }
@@ -202,8 +205,9 @@ export function createApi(options: ApiOptions): ApiClient {
     if (!hasValue(sent.api_key)) throw new UnauthorizedError('999');
     const outcome = await requestAs(schema, call, sent, group);
     if (outcome === UNAUTHORIZED_STATUS) throw new UnauthorizedError('401');
-    // The request step yields no other numbers than 401 and the server failures.
-    if (typeof outcome === 'number') throw new ServerError(outcome);
+    if (typeof outcome === 'number') {
+      throw SERVER_FAILURE_STATUSES.has(outcome) ? new ServerError(outcome) : new HttpStatusError(outcome);
+    }
     return outcome;
   };
 

@@ -114,8 +114,8 @@ interface Operation {
   statuses?: readonly number[];
 }
 
-/** Statuses whose body is read: other statuses fail with their own errors before the body is looked at. */
-const READ_STATUSES = [200, 201, 404, 503];
+/** Statuses whose body is read (successes only): other statuses fail with their own errors before the body is looked at. */
+const READ_STATUSES = [200, 201, 204];
 
 const op = (
   name: string,
@@ -196,6 +196,30 @@ describe('answers at the edge', () => {
       );
     },
   );
+
+  it('any status outside 2xx fails every call with that status, whatever the body (the public sign-in yields it)', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 100, max: 599 }).filter((status) => status < 200 || status >= 300),
+        body,
+        async (status, text) => {
+          for (const { name, call } of operations) {
+            const outcome = await call(clientAnswering(status, text)).catch((error: unknown) => ({ error }));
+            if (name === 'fbLogin') {
+              expect(outcome).toBe(status);
+              continue;
+            }
+            const error = isRec(outcome) ? outcome.error : undefined;
+            expect(error, `${name} answered ${status}`).toBeInstanceOf(Error);
+            if (name === 'healthCheck') continue;
+            const expected = status === 401 ? '401' : [500, 502, 504].includes(status) ? '500' : String(status);
+            expect(errorStatus(error)).toBe(expected);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
 
   it.each([
     ['text that is not JSON', 'not json'],

@@ -24,6 +24,22 @@ export class ServerError extends Error {
   }
 }
 
+/**
+ * Any other answer outside 2xx (400, 404, 408, 429, 503, …): the call failed, and `status` is the answer's status
+ * as text, so the action layer and the like queue can tell a refusal that will never succeed from one that may.
+ */
+export class HttpStatusError extends Error {
+  readonly status: string;
+  readonly httpStatus: number;
+
+  constructor(httpStatus: number) {
+    super(String(httpStatus));
+    this.name = 'HttpStatusError';
+    this.status = String(httpStatus);
+    this.httpStatus = httpStatus;
+  }
+}
+
 /** The error status of a failure, when it has one ("401", "500", …). */
 export function errorStatus(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
