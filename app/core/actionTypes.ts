@@ -21,6 +21,8 @@ export const SET_AUTH = 'SET_AUTH';
 // Device and app state
 export const APP_STATE_CHANGE = 'APP_STATE_CHANGE';
 export const CONNECTION_CHANGE = 'CONNECTION_CHANGE';
+/** The maintenance screen's health check found the service answering again. */
+export const SERVICE_BACK = 'SERVICE_BACK';
 export const GOT_LOCATION = 'GOT_LOCATION';
 
 // Sign-in
@@ -34,6 +36,8 @@ export const SET_FB_USER = 'SET_FB_USER';
 // Member, deck and matches
 export const SET_USER = 'SET_USER';
 export const CLEAR_POTENTIALS = 'CLEAR_POTENTIALS';
+/** A queued swipe the server refused for good (payload: its liked user id): it leaves the queue unsent. */
+export const DROP_QUEUED_SWIPE = 'DROP_QUEUED_SWIPE';
 export const SET_MATCHES = 'SET_MATCHES';
 export const SET_NEW_MATCHES = 'SET_NEW_MATCHES';
 export const SET_MATCHES_LIST = 'SET_MATCHES_LIST';
@@ -336,6 +340,7 @@ export type PlainActionType =
   | typeof SET_AUTH
   | typeof APP_STATE_CHANGE
   | typeof CONNECTION_CHANGE
+  | typeof SERVICE_BACK
   | typeof GOT_LOCATION
   | typeof FACEBOOK_AUTH
   | typeof FACEBOOK_RESPONSE
@@ -345,6 +350,7 @@ export type PlainActionType =
   | typeof SET_FB_USER
   | typeof SET_USER
   | typeof CLEAR_POTENTIALS
+  | typeof DROP_QUEUED_SWIPE
   | typeof SET_MATCHES
   | typeof SET_NEW_MATCHES
   | typeof SET_MATCHES_LIST

@@ -16,6 +16,8 @@ const HANDLED = [
   'GET_POTENTIALS_FULFILLED',
   'SEND_LIKE_PENDING',
   'SEND_LIKE_FULFILLED',
+  'SEND_LIKE_REJECTED',
+  'SERVICE_BACK',
   'GET_COUPLE_PIN_FULFILLED',
   'VERIFY_COUPLE_PIN_FULFILLED',
   'SHARE_COUPLE_PIN_FULFILLED',
@@ -126,10 +128,17 @@ describe('app', () => {
       { ...initialApp, sendingLike: false },
     ],
     [
-      'a like refused keeps the mark',
+      'a like refused is no longer on its way (the sender decides when it goes again)',
       { type: 'SEND_LIKE_REJECTED' },
       { ...initialApp, sendingLike: true },
-      { ...initialApp, sendingLike: true },
+      { ...initialApp, sendingLike: false },
+    ],
+    ['the service found back, a first time', { type: 'SERVICE_BACK' }, initialApp, { ...initialApp, serviceBack: 1 }],
+    [
+      'the service found back again',
+      { type: 'SERVICE_BACK' },
+      { ...running, serviceBack: 2 },
+      { ...running, serviceBack: 3 },
     ],
     [
       'the couple code',
@@ -228,6 +237,7 @@ function isAppShape(value: unknown): boolean {
     isConnected: (field) => typeof field === 'boolean',
     connectionType: (field) => typeof field === 'string',
     sendingLike: (field) => typeof field === 'boolean',
+    serviceBack: (field) => typeof field === 'number' && Number.isInteger(field) && field > 0,
     couplePin: (field) =>
       (typeof field === 'string' && field !== '') || (typeof field === 'number' && Number.isFinite(field)),
     coupling: isPlainRecord,

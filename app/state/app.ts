@@ -8,6 +8,8 @@ import {
   REHYDRATE,
   SEND_LIKE_FULFILLED,
   SEND_LIKE_PENDING,
+  SEND_LIKE_REJECTED,
+  SERVICE_BACK,
   SHARE_COUPLE_PIN_FULFILLED,
   TOGGLE_SENT_INVITE,
   VERIFY_COUPLE_PIN_FULFILLED,
@@ -34,6 +36,8 @@ export interface AppState {
   connectionType?: string;
   /** A like is on its way to the server. */
   sendingLike?: boolean;
+  /** How many times this run the maintenance screen found the service answering again. */
+  serviceBack?: number;
   /** The member's own couple code. */
   couplePin?: string | number;
   coupling?: Coupling;
@@ -78,7 +82,11 @@ export function app(state: AppState = initialApp, action: AppAction): AppState {
     case SEND_LIKE_PENDING:
       return { ...state, sendingLike: true };
     case SEND_LIKE_FULFILLED:
+    // A failed like is no longer on its way: the sender decides when it goes again (or drops it).
+    case SEND_LIKE_REJECTED:
       return { ...state, sendingLike: false };
+    case SERVICE_BACK:
+      return { ...state, serviceBack: (state.serviceBack ?? 0) + 1 };
     case GET_COUPLE_PIN_FULFILLED: {
       // The server client left out a code that is empty or not a code.
       const pin = action.payload?.pin;

@@ -87,12 +87,12 @@ interface Shapes {
   [T.UN_MATCH_PENDING]: { meta: unknown[] };
   [T.UPDATE_USER_PENDING]: { meta: unknown[] };
   [T.SWIPE_CARD_FULFILLED]: { payload: SwipeRecord };
+  [T.DROP_QUEUED_SWIPE]: { payload: SwipeRecord['likeUserId'] };
 
   // The answers of the server calls, as the server client checked them.
   [T.GET_USER_INFO_FULFILLED]: { payload: UserInfoAnswer };
   [T.ONBOARD_FULFILLED]: { payload: UserInfoAnswer };
   [T.ONBOARD_USER_NOW_WHAT_FULFILLED]: { payload: UserInfoAnswer };
-  /** A refused or failed sign-in call fulfils with its status. */
   [T.LOGIN_WITH_FACEBOOK_FULFILLED]: { payload: FbLoginAnswer | number };
   [T.GET_POTENTIALS_FULFILLED]: { payload: PotentialsAnswer };
   [T.GET_MATCHES_FULFILLED]: { payload: MatchesAnswer };

@@ -66,6 +66,18 @@ describe('swipeQueue', () => {
       { '40': queued(40) },
     ],
     [
+      'a like refused for good leaves the queue, by number or text',
+      { type: 'DROP_QUEUED_SWIPE', payload: '40' },
+      { '7': queued(7), '40': queued(40) },
+      { '7': queued(7) },
+    ],
+    [
+      'dropping a like that is not queued changes nothing',
+      { type: 'DROP_QUEUED_SWIPE', payload: 41 },
+      { '40': queued(40) },
+      { '40': queued(40) },
+    ],
+    [
       'a like in flight stays queued',
       { type: 'SEND_LIKE_PENDING', meta: record(40) },
       { '40': queued(40) },

@@ -1,5 +1,5 @@
 import { isPlainRecord } from '@/core/action';
-import { SEND_LIKE_FULFILLED, SWIPE_CARD_FULFILLED } from '@/core/actionTypes';
+import { DROP_QUEUED_SWIPE, SEND_LIKE_FULFILLED, SWIPE_CARD_FULFILLED } from '@/core/actionTypes';
 import type { AppAction } from './appAction';
 import { idKey, withEntry, withoutId } from './ids';
 import type { Potential } from './potentials';
@@ -43,6 +43,8 @@ export function swipeQueue(state: SwipeQueueState = initialSwipeQueue, action: A
     }
     case SEND_LIKE_FULFILLED:
       return isPlainRecord(action.meta) ? withoutId(current, action.meta.likeUserId) : state;
+    case DROP_QUEUED_SWIPE:
+      return withoutId(current, action.payload);
     default:
       return state;
   }

@@ -1,11 +1,16 @@
 import { act } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAnalyticsHub } from '@/api/AnalyticsHub';
 import { SwipeCard } from '@/actions/uiActions';
 import { advance, potential } from './deckTesting';
 import { PendingLikesSender } from './PendingLikesSender';
 import { completeMember, MEMBER, screenStore, withScreenStore } from './screenTesting';
 
 const settle = () => advance(0);
+/** Lets a chain of sends run (5 ms): each answer schedules the next send in a task of its own. */
+const settleAll = async () => {
+  for (let i = 0; i < 5; i++) await advance(1);
+};
 
 function startSender(stored: Record<string, unknown> = {}) {
   const env = screenStore({ stored: { auth: MEMBER, user: completeMember, ...stored } });
@@ -71,17 +76,127 @@ it('sends what a previous run left in the queue as soon as the device is online'
   expect(likesSent()).toEqual([12]);
 });
 
-it('after a failed like sends nothing more this run', async () => {
-  const { connection, swipe, likesSent, server, store } = startSender();
-  server.answer('likes', { fail: new Error('offline') });
-  connection(true);
-  await swipe(5);
-  await settle();
-  server.release('likes');
-  await settle();
-  await swipe(6);
-  await settle();
-  expect(likesSent()).toEqual([5]);
-  expect(store.getState().app.sendingLike).toBe(true);
-  expect(Object.keys(store.getState().swipeQueue)).toEqual(['5', '6']);
+describe('failed likes', () => {
+  const errors: unknown[] = [];
+  beforeEach(() => {
+    errors.length = 0;
+    setAnalyticsHub({ identifyUser() {}, event() {}, screen() {}, err: (value) => void errors.push(value) });
+  });
+  afterEach(() => setAnalyticsHub(null));
+
+  /** The sender with the queue of these ids, online, every like answered at once. */
+  async function online(ids: number[]) {
+    const sender = startSender();
+    sender.server.release('likes');
+    sender.connection(false);
+    for (const id of ids) await sender.swipe(id);
+    sender.connection(true);
+    await settle();
+    return sender;
+  }
+
+  it.each([
+    ['503', { status: 503 }],
+    ['502', { status: 502 }],
+    ['429', { status: 429 }],
+    ['408', { status: 408 }],
+    ['no answer', { fail: new TypeError('Failed to fetch') }],
+  ])('a like answered %s stays queued, first, and is sent again after a growing wait', async (_label, answer) => {
+    const sender = startSender();
+    sender.server.release('likes');
+    sender.server.answer('likes', answer);
+    sender.connection(false);
+    await sender.swipe(5);
+    await sender.swipe(9);
+    sender.connection(true);
+    await settle();
+    expect(sender.likesSent()).toEqual([5]);
+    expect(sender.store.getState().app.sendingLike).toBe(false);
+    // The waits double: 1 s, then 2 s; nothing goes before its time (give or take the 5 ms of letting answers
+    // run), and never the second like first.
+    await advance(990);
+    await settleAll();
+    expect(sender.likesSent()).toEqual([5]);
+    await advance(10);
+    await settleAll();
+    expect(sender.likesSent()).toEqual([5, 5]);
+    await advance(1980);
+    await settleAll();
+    expect(sender.likesSent()).toEqual([5, 5]);
+    await advance(20);
+    await settleAll();
+    expect(sender.likesSent()).toEqual([5, 5, 5]);
+
+    sender.server.answer('likes', {});
+    await advance(4000);
+    await settleAll();
+    expect(sender.likesSent()).toEqual([5, 5, 5, 5, 9]);
+    expect(sender.store.getState().swipeQueue).toEqual({});
+    expect(Object.keys(sender.store.getState().swipeHistory)).toEqual(['5', '9']);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([400, 404, 409, 422])(
+    'a like answered %i is dropped with a report, and the next queued like goes',
+    async (status) => {
+      const sender = startSender();
+      sender.server.release('likes');
+      sender.server.answer('likes', { status });
+      sender.connection(false);
+      await sender.swipe(5);
+      await sender.swipe(9);
+      sender.connection(true);
+      await settleAll();
+      expect(sender.likesSent()).toEqual([5, 9]);
+      expect(errors).toEqual([
+        expect.objectContaining({ like_user_id: 5, status: String(status) }),
+        expect.objectContaining({ like_user_id: 9, status: String(status) }),
+      ]);
+      expect(sender.store.getState().swipeQueue).toEqual({});
+      expect(sender.store.getState().swipeHistory).toEqual({});
+      await advance(60_000);
+      expect(sender.likesSent()).toEqual([5, 9]);
+    },
+  );
+
+  it('after the service was down for a minute, the waiting swipes go out within seconds of its return', async () => {
+    const sender = await online([]);
+    sender.server.answer('likes', { status: 503 });
+    for (const id of [30, 10, 20]) await sender.swipe(id);
+    await advance(60_000);
+    const duringOutage = sender.likesSent().length;
+    // Sent again and again, but with waits: never more than a handful of tries in a minute, always the first.
+    expect(duringOutage).toBeLessThan(15);
+    expect(new Set(sender.likesSent())).toEqual(new Set([10]));
+
+    sender.server.answer('likes', {});
+    await advance(8_000);
+    await settleAll();
+    expect(sender.likesSent().slice(duringOutage)).toEqual([10, 20, 30]);
+    expect(sender.store.getState().swipeQueue).toEqual({});
+  });
+
+  it.each([
+    ['the device comes online', (s: Sender) => s.connection(true), (s: Sender) => s.connection(false)],
+    [
+      'the maintenance screen finds the service back',
+      (s: Sender) => act(() => void s.store.dispatch({ type: 'SERVICE_BACK' })),
+      () => undefined,
+    ],
+  ])('a waiting like goes at once when %s', async (_label, comeBack, goAway) => {
+    const sender = await online([]);
+    sender.server.answer('likes', { status: 503 });
+    await sender.swipe(5);
+    await settle();
+    for (let failures = 1; failures < 5; failures++) await advance(8_000);
+    const tries = sender.likesSent().length;
+    sender.server.answer('likes', {});
+    await goAway(sender);
+    await comeBack(sender);
+    await settle();
+    expect(sender.likesSent().length).toBe(tries + 1);
+    expect(sender.store.getState().swipeQueue).toEqual({});
+  });
 });
+
+type Sender = ReturnType<typeof startSender>;

@@ -1,23 +1,74 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { nextLike, senderView } from './pendingLikes';
+import { AnalyticsHub } from '@/api/AnalyticsHub';
+import { DROP_QUEUED_SWIPE } from '@/core/actionTypes';
+import type { AppActionOf } from '@/state/appAction';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import { droppedLikeReport, likeFailure, likeRetryDelay, nextLike, senderView, wakeSignal } from './pendingLikes';
 
 /**
- * Sends the queued swipes to the server, one at a time, while the device is online. It draws nothing and looks
- * again whenever a like finishes sending, the connection changes or the queue changes.
+ * Sends the queued swipes to the server, one at a time, in their order, while the device is online. It draws
+ * nothing and looks again whenever a like finishes, the connection changes or the queue changes.
+ *
+ * A like that failed in a way that may pass later stays first in the queue and goes again after a wait that grows
+ * with each failure in a row, or at once when the device comes online, the app comes to the front or the service
+ * is found answering again. A like the server refused for good leaves the queue, with an analytics report, and
+ * the next one goes.
  */
 export function PendingLikesSender() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const view = useAppSelector(senderView, shallowEqual);
+  const wake = useAppSelector(wakeSignal);
+  const [waiting, setWaiting] = useState(false);
+  // Read when a send is due, so a failure heard in between holds it back.
+  const waitingNow = useRef(false);
+  const failures = useRef(0);
+
   useEffect(() => {
-    const like = nextLike(view);
-    if (!like) return undefined;
-    // Sent from a task of its own, so the drawing that a swipe sets off is not held up by the request; a change
-    // before then looks again.
-    const timer = setTimeout(() => dispatch(ApiActions.sendLike(like)), 0);
+    if (waiting || !nextLike(view)) return undefined;
+    // Sent from a task of its own, so the drawing that a swipe sets off is not held up by the request. The like is
+    // picked when the task runs, from the store of that moment: a failure or a drop heard meanwhile counts.
+    const timer = setTimeout(() => {
+      const like = waitingNow.current ? null : nextLike(senderView(store.getState()));
+      if (!like) return;
+      dispatch(ApiActions.sendLike(like)).then(
+        () => {
+          failures.current = 0;
+        },
+        (error: unknown) => {
+          if (likeFailure(error) === 'retry') {
+            failures.current += 1;
+            waitingNow.current = true;
+            setWaiting(true);
+            return;
+          }
+          failures.current = 0;
+          AnalyticsHub.err(droppedLikeReport(like, error));
+          dispatch({ type: DROP_QUEUED_SWIPE, payload: like.likeUserId } satisfies AppActionOf<
+            typeof DROP_QUEUED_SWIPE
+          >);
+        },
+      );
+    }, 0);
     return () => clearTimeout(timer);
-  }, [view, dispatch]);
+  }, [view, waiting, dispatch, store]);
+
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => {
+      waitingNow.current = false;
+      setWaiting(false);
+    }, likeRetryDelay(failures.current));
+    return () => clearTimeout(timer);
+  }, [waiting]);
+
+  // The connection, the app or the service coming back ends a wait at once.
+  useEffect(() => {
+    waitingNow.current = false;
+    setWaiting(false);
+  }, [wake]);
+
   return null;
 }

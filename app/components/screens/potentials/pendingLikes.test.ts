@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { swipeQueue as swipeQueueSlice, type SwipeQueueState } from '@/state/swipeQueue';
 import { throughStamp } from '@/state/testing/throughStore';
 import { rootStateWith, type SliceOverrides } from '@/test/rootState';
-import { nextLike, senderView } from './pendingLikes';
+import { HttpStatusError, ServerError, UnauthorizedError } from '@/api/errors';
+import { likeFailure, likeRetryDelay, nextLike, senderView } from './pendingLikes';
 
 const swipeQueue = throughStamp(swipeQueueSlice);
 
@@ -47,5 +48,30 @@ describe('nextLike', () => {
     ['the queue as it starts', rootStateWith({ app: { isConnected: true } })],
   ])('sends nothing with %s', (_name, state) => {
     expect(nextLike(senderView(state))).toBeNull();
+  });
+});
+
+describe('likeFailure', () => {
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 'retry'],
+    ['an answer that cannot be read', new SyntaxError('x'), 'retry'],
+    ['500', new ServerError(500), 'retry'],
+    ['503', new HttpStatusError(503), 'retry'],
+    ['408', new HttpStatusError(408), 'retry'],
+    ['429', new HttpStatusError(429), 'retry'],
+    ['401 (the member is logged out; the like waits for the next sign-in)', new UnauthorizedError('401'), 'retry'],
+    ['no credentials', new UnauthorizedError('999'), 'retry'],
+    ['400', new HttpStatusError(400), 'drop'],
+    ['404', new HttpStatusError(404), 'drop'],
+    ['409', new HttpStatusError(409), 'drop'],
+    ['422', new HttpStatusError(422), 'drop'],
+  ] as const)('%s: %s', (_label, error, expected) => {
+    expect(likeFailure(error)).toBe(expected);
+  });
+});
+
+describe('likeRetryDelay', () => {
+  it('doubles from one second with each failure in a row, up to eight', () => {
+    expect([1, 2, 3, 4, 5, 12].map(likeRetryDelay)).toEqual([1000, 2000, 4000, 8000, 8000, 8000]);
   });
 });

@@ -1,4 +1,5 @@
 /** When the sender of queued swipes sends the next one, and what it sends. */
+import { errorStatus } from '@/api/errors';
 import { isPlainRecord } from '@/core/action';
 import type { RootState } from '@/state';
 import { valuesByRisingId } from '@/state/ids';
@@ -34,4 +35,39 @@ export function nextLike({ sendingLike, isConnected, hasQueued, queue }: SenderV
   if (!first) return null;
   const { likeUserId, likeStatus, relstatus, rel } = first as SwipeRecord;
   return { likeUserId, likeStatus, relstatus, rel };
+}
+
+/**
+ * What a failed like calls for. A refusal that the same request can never turn into a success (a 4xx answer other
+ * than 401, 408 and 429: 400, 404, 409, 422, …) drops it; anything else (no connection, no answer, 408, 429,
+ * 5xx, a log-out) may succeed later, so it stays queued and is sent again.
+ */
+export function likeFailure(error: unknown): 'drop' | 'retry' {
+  const status = Number(errorStatus(error));
+  if (!Number.isInteger(status) || status < 400 || status >= 500) return 'retry';
+  return status === 401 || status === 408 || status === 429 ? 'retry' : 'drop';
+}
+
+/** The first wait before a failed like goes again, and the longest one. */
+export const LIKE_RETRY_MS = { first: 1000, longest: 8000 } as const;
+
+/** The wait after the given number of failures in a row (1, 2, …): it doubles up to the longest. */
+export const likeRetryDelay = (failures: number): number =>
+  Math.min(LIKE_RETRY_MS.longest, LIKE_RETRY_MS.first * 2 ** Math.max(0, failures - 1));
+
+/**
+ * What ends a wait before its time: the device coming online, the app coming to the front, the service found
+ * answering again. A change of this value wakes the sender.
+ */
+export const wakeSignal = (state: Pick<RootState, 'app'>): string =>
+  `${state.app.isConnected === true}/${state.app.appState === 'active'}/${state.app.serviceBack ?? 0}`;
+
+/** The analytics report of a like the server refused for good. */
+export function droppedLikeReport(like: SwipeRecord, error: unknown): Record<string, unknown> {
+  return {
+    error: 'like dropped',
+    like_user_id: like.likeUserId,
+    like_status: like.likeStatus,
+    status: errorStatus(error) ?? null,
+  };
 }
