@@ -81,8 +81,8 @@ export function app(state: AppState = initialApp, action: AppAction): AppState {
       return afterPotentials(state, action.payload);
     case SEND_LIKE_PENDING:
       return { ...state, sendingLike: true };
+    // A failed like is no longer on its way either: the sender decides when it goes again (or drops it).
     case SEND_LIKE_FULFILLED:
-    // A failed like is no longer on its way: the sender decides when it goes again (or drops it).
     case SEND_LIKE_REJECTED:
       return { ...state, sendingLike: false };
     case SERVICE_BACK:
