@@ -6,6 +6,7 @@
  * dropped; only a stored value of the wrong kind altogether (a list for a record) is refused.
  */
 import * as v from 'valibot';
+import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { MatchSchema, MemberRecordSchema } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import type { StoredSchemas } from '@/core/store';
@@ -120,6 +121,35 @@ const swipeMap = <S extends QueuedSwipe | ConfirmedSwipe>(timeField: 'swipedAt' 
       : undefined,
   );
 
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Reports a stored entry of unsent work that cannot be read: it is dropped, never sent. */
+function reportDamaged(slice: string, key: string): void {
+  try {
+    AnalyticsHub.err({ error: 'damaged stored entry dropped', slice, key });
+  } catch {
+    // Reporting never stops the stored state from coming back.
+  }
+}
+
+/**
+ * A queued swipe as stored: under the whole-number id of the liked member, with that id, a decision, both kinds
+ * and the time of the swipe. Anything else is damaged: it is dropped with a report, so it is never sent.
+ */
+const queuedSwipeMap = mapOf((key, value): QueuedSwipe | undefined => {
+  const usable =
+    WHOLE_NUMBER.test(key) &&
+    isPlainRecord(value) &&
+    idKey(value.likeUserId) === key &&
+    (value.likeStatus === 'approve' || value.likeStatus === 'deny') &&
+    typeof value.relstatus === 'string' &&
+    typeof value.rel === 'string' &&
+    v.is(finite, value.swipedAt);
+  if (usable) return value as QueuedSwipe;
+  reportDamaged('swipeQueue', key);
+  return undefined;
+});
+
 /**
  * What a stored value must give for the merge to leave a slice with a value of its type: a whole list for a list
  * slice, any part of the record for a record slice (the merge puts it over the slice's own value).
@@ -180,7 +210,7 @@ export const STORED_SCHEMAS = {
   }),
   permissions: fields({ location: permission, notifications: permission, contacts: permission }),
   settings: fields({ location: v.boolean(), notifications: v.boolean() }),
-  swipeQueue: swipeMap<QueuedSwipe>('swipedAt'),
+  swipeQueue: queuedSwipeMap,
   swipeHistory: swipeMap<ConfirmedSwipe>('likedAt'),
   facebookAlbums: mapOf((key, value) =>
     isPlainRecord(value) && idKey(value.id) === key ? (value as FacebookAlbum) : undefined,

@@ -202,6 +202,98 @@ describe('writing', () => {
   });
 });
 
+describe('durable writes', () => {
+  const queueSlice = {
+    swipeQueue: (state: Record<string, unknown> = {}, action: { type: string; payload?: unknown }) =>
+      action.type === 'SET_QUEUE' ? { ...(action.payload as Record<string, unknown>) } : state,
+  };
+
+  async function durable(stored: Record<string, string> = {}) {
+    let leave = () => {};
+    const told: string[] = [];
+    const t = buildTestStore({
+      slices: queueSlice,
+      stored,
+      persistence: {
+        onLeave: (listener) => {
+          leave = listener;
+          return () => {};
+        },
+        tellMember: (title) => void told.push(title),
+      },
+    });
+    await t.store.persistor!.rehydrated;
+    return { ...t, leave: () => leave(), told };
+  }
+
+  it('writes unsent work in the same turn as the change, the rest after the coalescing interval', async () => {
+    const { store, storage } = await durable();
+    store.dispatch({ type: 'SET_USER', payload: { id: 1 } });
+    store.dispatch({ type: 'SET_QUEUE', payload: { '5': { likeUserId: 5 } } });
+    expect(entry(storage, 'swipeQueue')).toEqual({ '5': { likeUserId: 5 } });
+    store.dispatch({ type: 'SET_QUEUE', payload: {} });
+    expect(entry(storage, 'swipeQueue')).toEqual({});
+    expect(entry(storage, 'user')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(entry(storage, 'user')).toEqual({ id: 1 });
+    expect(writesOf(storage, 'swipeQueue')).toBe(2);
+  });
+
+  it('writes everything pending when the page goes away, without waiting for the interval', async () => {
+    const { store, storage, leave } = await durable();
+    store.dispatch({ type: 'SET_UNREAD', payload: 1 });
+    await vi.advanceTimersByTimeAsync(150);
+    store.dispatch({ type: 'SET_UNREAD', payload: 2 });
+    store.dispatch({ type: 'SET_USER', payload: { id: 3 } });
+    leave();
+    expect(entry(storage, 'unread')).toBe(2);
+    expect(entry(storage, 'user')).toEqual({ id: 3 });
+  });
+
+  it('makes room for unsent work by dropping what can be fetched again, and keeps the rest', async () => {
+    const big = stored([{ id: 1, text: 'x'.repeat(300) }]);
+    const { store, storage, told } = await durable({
+      'state:matches': big,
+      'state:newMatches': big,
+      'state:user': stored({ id: 3 }),
+    });
+    storage.faults.quota = [...storage.entries].reduce((n, [k, v]) => n + k.length + v.length, 0) + 40;
+    store.dispatch({ type: 'SET_QUEUE', payload: { '5': { likeUserId: 5, likeStatus: 'approve' } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(entry(storage, 'swipeQueue')).toEqual({ '5': { likeUserId: 5, likeStatus: 'approve' } });
+    expect(storage.entries.has('state:matches')).toBe(false);
+    expect(storage.entries.has('state:newMatches')).toBe(false);
+    expect(entry(storage, 'user')).toEqual({ id: 3 });
+    expect(told).toEqual([]);
+  });
+
+  it('tells the member once when unsent work cannot be stored even then, and again after it could be', async () => {
+    const { store, storage, told } = await durable({ 'state:matches': stored([{ id: 1 }]) });
+    storage.faults.quota = 10;
+    for (const id of [5, 6]) {
+      store.dispatch({ type: 'SET_QUEUE', payload: { [id]: { likeUserId: id } } });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(told).toEqual(['Storage full']);
+    storage.faults = {};
+    store.dispatch({ type: 'SET_QUEUE', payload: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    storage.faults.quota = 10;
+    store.dispatch({ type: 'SET_QUEUE', payload: { '7': { likeUserId: 7 } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(told).toEqual(['Storage full', 'Storage full']);
+  });
+
+  it('says nothing when only what can be fetched again does not fit', async () => {
+    const { store, storage, told } = await durable();
+    storage.faults.quota = 10;
+    store.dispatch({ type: 'SET_MATCHES', payload: [{ id: 1, text: 'long enough' }] });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(entry(storage, 'matches')).toBeUndefined();
+    expect(told).toEqual([]);
+  });
+});
+
 describe('purging', () => {
   it('removes every stored entry, the encrypted `auth` one too, drops pending writes and writes again on the next change', async () => {
     const { store, storage, secure } = buildTestStore({

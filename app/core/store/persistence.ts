@@ -1,6 +1,8 @@
 import { REHYDRATE, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
+import { alertPort } from '@/platform/alert';
+import { appStatePort } from '@/platform/appState';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
 import { parseStoredEntry, PERSIST_BLACKLIST, type StoredSchemas } from './rehydrate';
@@ -29,8 +31,19 @@ export interface PersistOptions {
   schemas?: StoredSchemas;
   /** Slices kept in the secure store instead of device storage. */
   secureSlices?: readonly string[];
-  /** Each slice is written at most once per this interval. */
+  /** Each slice is written at most once per this interval… */
   writeIntervalMs?: number;
+  /** …except these, which hold the member's unsent work and are written on every change, at once. */
+  writeAtOnce?: readonly string[];
+  /** Slices whose content can be fetched again: their entries go first when storage is full. */
+  refetchable?: readonly string[];
+  /**
+   * Subscribes to the page going away (hidden, or about to unload): everything pending is written then. The
+   * app-state port's leave events by default.
+   */
+  onLeave?: (listener: () => void) => () => void;
+  /** Tells the member that their unsent work could not be stored. The alert port by default. */
+  tellMember?: (title: string, message: string) => void;
   now?: () => number;
 }
 
@@ -52,7 +65,41 @@ export const WRITE_INTERVAL_MS = 100;
  * `fbUser` the Facebook access token.
  */
 export const SECURE_SLICES: readonly string[] = ['auth', 'fbUser'];
+/**
+ * Slices holding the member's unsent work: a swipe not yet confirmed must survive a reload or a close a moment
+ * later, so each change is written at once instead of after the coalescing interval. A new slice of unsent work
+ * (an outbox) is added here.
+ */
+export const WRITE_AT_ONCE_SLICES: readonly string[] = ['swipeQueue'];
+/** Slices the server gives again (lists, threads, albums): when storage is full, their entries make room first. */
+export const REFETCHABLE_SLICES: readonly string[] = [
+  'matches',
+  'newMatches',
+  'matchesList',
+  'messages',
+  'facebookAlbums',
+];
+export const STORAGE_FULL_TITLE = 'Storage full';
+export const STORAGE_FULL_MESSAGE =
+  'Your latest swipes could not be saved on this device. Keep the app open until they are sent, or free some space.';
 export const storedSliceKey = (name: string): string => `state:${name}`;
+
+/** A write refused because the medium is full (browsers name it so; some older ones only give the code 22). */
+export const isQuotaError = (error: unknown): boolean =>
+  error instanceof Error &&
+  (error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    (error as { code?: unknown }).code === 22);
+
+const defaultOnLeave = (listener: () => void): (() => void) => {
+  if (!appStatePort.isSet()) return () => {};
+  const port = appStatePort.get();
+  return port.addLeaveListener ? port.addLeaveListener(listener) : () => {};
+};
+
+const defaultTellMember = (title: string, message: string): void => {
+  if (alertPort.isSet()) alertPort.get().alert(title, message);
+};
 
 const debug = (...args: unknown[]) => {
   if (flags.__DEBUG__) console.warn('[persistence]', ...args);
@@ -75,6 +122,11 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   const storage = options.storage ?? (() => storagePort.get());
   const secureStore = options.secureStore ?? (() => secureStorePort.get());
   const schemas = options.schemas ?? {};
+  const atOnce = new Set(options.writeAtOnce ?? WRITE_AT_ONCE_SLICES);
+  const refetchable = options.refetchable ?? REFETCHABLE_SLICES;
+  const tellMember = options.tellMember ?? defaultTellMember;
+  /** The member has been told that unsent work could not be stored; again only after it could be. */
+  let told = false;
   const stateOf = (): Record<string, unknown> => store.getState() as Record<string, unknown>;
   const names = Object.keys(stateOf()).filter((name) => !blacklist.includes(name));
   const mediumFor = (name: string): KeyValueMedium => (secure.has(name) ? secureStore() : storage());
@@ -118,17 +170,61 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     }
   }
 
+  /** Writes every slice that changed since its last write, now, interval or not (the page is going away). */
+  function flushAll(): void {
+    if (phase !== 'running' || purging > 0) return;
+    clearTimeout(timer);
+    timer = undefined;
+    lastFlushAt = now();
+    const state = stateOf();
+    for (const name of names) if (changed(state, name)) write(name, state[name]);
+  }
+
+  const store1 = (name: string, text: string | undefined): Promise<void> => {
+    const medium = mediumFor(name);
+    return text === undefined ? medium.removeItem(storedSliceKey(name)) : medium.setItem(storedSliceKey(name), text);
+  };
+
+  /** Removes the entries of what can be fetched again, to make room for the slice `name`. */
+  async function makeRoom(name: string): Promise<boolean> {
+    const dropped = refetchable.filter((other) => other !== name && names.includes(other) && !secure.has(other));
+    if (dropped.length === 0) return false;
+    await Promise.allSettled(dropped.map((other) => storage().removeItem(storedSliceKey(other))));
+    return true;
+  }
+
+  /**
+   * Writes one slice's value. The medium takes the write in the same turn (so a write of unsent work is on the
+   * medium before the page can go). For a slice of unsent work a full medium first gives up what can be fetched
+   * again; if the write still fails, the member is told. Other failed writes are dropped quietly.
+   */
   function write(name: string, value: unknown): void {
     const started = epoch;
     attempted.set(name, value);
+    let text: string | undefined;
     const done = (async () => {
-      const text = JSON.stringify(value);
-      const medium = mediumFor(name);
-      await (text === undefined ? medium.removeItem(storedSliceKey(name)) : medium.setItem(storedSliceKey(name), text));
+      text = JSON.stringify(value);
+      await store1(name, text);
     })()
-      .catch((error: unknown) => debug(`writing ${name} failed`, error))
+      .then(
+        () => {
+          if (atOnce.has(name)) told = false;
+        },
+        async (error: unknown) => {
+          if (!isQuotaError(error) || !atOnce.has(name) || !(await makeRoom(name))) throw error;
+          await store1(name, text);
+          if (atOnce.has(name)) told = false;
+        },
+      )
+      .catch((error: unknown) => {
+        debug(`writing ${name} failed`, error);
+        if (atOnce.has(name) && isQuotaError(error) && !told && started === epoch) {
+          told = true;
+          tellMember(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE);
+        }
+      })
       .finally(() => {
-        writing.delete(name);
+        if (writing.get(name) === done) writing.delete(name);
         if (started === epoch && changed(stateOf(), name)) schedule();
       });
     writing.set(name, done);
@@ -160,8 +256,13 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     const state = store.getState();
     if (state === lastState) return;
     lastState = state;
+    if (purging === 0) {
+      const current = state as Record<string, unknown>;
+      for (const name of atOnce) if (names.includes(name) && changed(current, name)) write(name, current[name]);
+    }
     schedule();
   });
+  const stopLeaving = (options.onLeave ?? defaultOnLeave)(flushAll);
 
   const rehydrated = (async () => {
     const started = epoch;
@@ -207,6 +308,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       clearTimeout(timer);
       timer = undefined;
       unsubscribe();
+      stopLeaving();
       if (active === persistor) active = undefined;
     },
   };

@@ -7,6 +7,7 @@ import { definePort } from '@/platform/port';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { createMemoryStorage } from '@/platform/storage/memory';
 import { createAppStore } from './createAppStore';
+import type { PersistOptions } from './persistence';
 import type { AppMiddleware, SliceMap, StateRecord } from './types';
 
 /** Runs one middleware in front of a recorder of what it passes on. */
@@ -77,6 +78,8 @@ export interface TestStoreOptions {
   os?: OS;
   imageCache?: MemoryImageCache;
   now?: () => number;
+  /** Persistence settings over the in-memory media. */
+  persistence?: Omit<PersistOptions, 'storage' | 'secureStore'>;
 }
 
 /** A store of the fixture slices on in-memory storage, secure store and image cache. */
@@ -90,7 +93,7 @@ export function buildTestStore(options: TestStoreOptions = {}) {
   const store = createAppStore(
     { ...fixtureSlices(seen), ...options.slices },
     {
-      persistence: { storage: () => storage, secureStore: () => secure },
+      persistence: { storage: () => storage, secureStore: () => secure, ...options.persistence },
       imageCache: cachePort,
       os: () => options.os ?? 'android',
       now: options.now,

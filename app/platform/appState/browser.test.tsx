@@ -22,3 +22,28 @@ describe('browser app state', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('leaving the page', () => {
+  it.each([
+    ['hidden', () => setVisibility('hidden')],
+    ['hidden for the back-forward cache', () => window.dispatchEvent(new Event('pagehide'))],
+    ['about to unload', () => window.dispatchEvent(new Event('beforeunload'))],
+  ])('is heard when the page is %s, and no more once stopped', (_label, leave) => {
+    const heard = vi.fn();
+    const stop = browserAppState.addLeaveListener!(heard);
+    leave();
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    setVisibility('visible');
+    leave();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not heard when the page is shown again', () => {
+    const heard = vi.fn();
+    const stop = browserAppState.addLeaveListener!(heard);
+    setVisibility('visible');
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,11 @@ export interface AppStatePort {
   currentState(): string;
   /** Calls `listener` with the new state on each change; the returned function stops it. */
   addChangeListener(listener: (state: string) => void): () => void;
+  /**
+   * Calls `listener` when the app may be about to go without another chance to save: hidden, or being closed or
+   * reloaded. The returned function stops it.
+   */
+  addLeaveListener?(listener: () => void): () => void;
 }
 
 export const appStatePort = definePort<AppStatePort>('app state');
