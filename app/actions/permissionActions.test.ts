@@ -78,9 +78,9 @@ describe('location permission', () => {
 
   it.each([
     ['granted', true, [ON]],
-    ['refused', false, ['LOADING_FULFILLED', ON]],
+    ['refused', false, ['LOADING_FULFILLED', OFF]],
   ])(
-    'request on Android, %s, asks with the "Location" rationale and switches location on',
+    'request on Android, %s, asks with the "Location" rationale and switches location on only when granted',
     async (_label, answer, middle) => {
       const store = actionStore();
       store.ports.permissions.answers.ACCESS_FINE_LOCATION = answer;

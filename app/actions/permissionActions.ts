@@ -89,7 +89,9 @@ async function requestLocation(dispatch: AppDispatch): Promise<unknown> {
     throw error;
   }
   if (!isDetermined(value)) dispatch(signal(LOADING_FULFILLED));
-  dispatch(signal(TOGGLE_PERMISSION_SWITCH_LOCATION_ON));
+  // A refusal leaves the location switch off; only a grant turns it on.
+  const granted = isDetermined(value) && value !== 'denied';
+  dispatch(signal(granted ? TOGGLE_PERMISSION_SWITCH_LOCATION_ON : TOGGLE_PERMISSION_SWITCH_LOCATION_OFF));
   return value;
 }
 

@@ -29,6 +29,20 @@ function deps(os: OS) {
 afterEach(() => creds.clear());
 
 describe('loadCredentials', () => {
+  it('on Android keeps credentials set while it reads, and the start-up step passes those on', async () => {
+    const { deps: d, storage } = deps('android');
+    await storage.setItem(androidCredentialsKey(NAMESPACE), JSON.stringify({ username: 1, password: 'old' }));
+    storage.hold();
+    const signedIn = { api_key: 'fresh', user_id: 9 };
+    const dispatched: Action[] = [];
+    const started = createCredentialInit(d)((action) => void dispatched.push(action));
+    creds.set(signedIn);
+    storage.release();
+    await started;
+    expect(creds.get()).toEqual(signedIn);
+    expect(dispatched).toEqual([{ type: 'INITIALIZE_CREDENTIALS', payload: signedIn }]);
+  });
+
   it('yields the process-wide credentials unchanged when they are set, reading nothing', async () => {
     const held = { api_key: 'k', user_id: 1 };
     creds.set(held);

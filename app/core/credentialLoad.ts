@@ -36,7 +36,8 @@ export const androidCredentialsKey = (namespace: string): string => `${namespace
 /**
  * Loads stored credentials: the process-wide ones when set; on iOS the secure store's internet credentials
  * of the namespace (nothing on any failure); on Android the device-storage entry of the namespace, which also
- * becomes the process-wide credentials (a failed read yields `status` false with the error).
+ * becomes the process-wide credentials unless some were set while it was read (a failed read yields `status`
+ * false with the error).
  */
 export async function loadCredentials(
   deps: CredentialLoadDeps = defaultCredentialLoadDeps,
@@ -53,6 +54,9 @@ export async function loadCredentials(
   try {
     const text = await deps.storage().getItem(androidCredentialsKey(deps.namespace));
     const value: unknown = text === null ? null : JSON.parse(text);
+    // Credentials set while the entry was read (a sign-in, the stored state coming back) are newer: they stay.
+    const meanwhile = creds.get();
+    if (meanwhile) return meanwhile;
     creds.set(value as Credentials | null);
     return { status: true, creds: value };
   } catch (error) {

@@ -121,22 +121,16 @@ async function renderAppNav(state: Stored = {}) {
 const names = () => calls.map(([name]) => name);
 
 describe('AppNav', () => {
-  it('for an onboarded member: the record at once, then, from the first change, Hotline, analytics and the start-up work', async () => {
+  it('for an onboarded member: the record and, the stored state being back, the start-up work at once; then Hotline and analytics', async () => {
     const { settle, send } = await renderAppNav({
       auth: { api_key: 'key-1', user_id: 7 },
       user: MEMBER,
       permissions: { location: true, notifications: true },
     });
     await settle();
-    expect(names()).toEqual(['getUserInfo']);
-    expect(launch.hides).toBe(1);
-
-    // The answer to getUserInfo is the first store change the root screen sees.
-    answerFirstRecord();
-    await settle();
-    expect(calls).toEqual([
+    // No other store change is needed for the start-up work.
+    expect(calls.slice(0, 9)).toEqual([
       ['getUserInfo', []],
-      ['setHotlineUser', [MEMBER]],
       ['getUserInfo', []],
       ['getPotentials', []],
       ['getMatches', []],
@@ -146,6 +140,12 @@ describe('AppNav', () => {
       ['getLocation', []],
       ['getPushToken', []],
     ]);
+    expect(launch.hides).toBe(2);
+
+    answerFirstRecord();
+    await settle();
+    // The member's record, from whichever answer came first, is reported once.
+    expect(calls.slice(9)).toEqual([['setHotlineUser', [MEMBER]]]);
     expect(identified).toEqual([MEMBER]);
     expect(launch.hides).toBe(2);
 
@@ -156,13 +156,31 @@ describe('AppNav', () => {
     expect(identified).toHaveLength(1);
   });
 
-  it('for a member who is not signed in: only the permission checks, after the first change', async () => {
+  it('for a member who is not signed in: only the permission checks, at once and once', async () => {
     const { send } = await renderAppNav({ permissions: { location: true, notifications: true } });
-    expect(names()).toEqual([]);
-    expect(launch.hides).toBe(1);
+    expect(names()).toEqual(['checkLocationPermission', 'checkNotificationsPermission']);
     send({ type: 'SOMETHING_ELSE' });
     expect(names()).toEqual(['checkLocationPermission', 'checkNotificationsPermission']);
     expect(identified).toEqual([]);
+  });
+
+  it('shown before the stored state is back, starts the work with the rehydration and not before', async () => {
+    const t = buildTestStore({
+      slices: { user, auth, ui, app, permissions },
+      stored: { 'state:permissions': stored({ location: true, notifications: true }) },
+    });
+    t.storage.hold();
+    render(
+      <Provider store={t.store as unknown as Store}>
+        <AppNav />
+      </Provider>,
+    );
+    expect(names()).toEqual([]);
+    await act(async () => {
+      t.storage.release();
+      await t.store.persistor!.rehydrated;
+    });
+    expect(names()).toEqual(['checkLocationPermission', 'checkNotificationsPermission']);
   });
 
   it('hides the launch screen each time the app comes back to the front once started', async () => {

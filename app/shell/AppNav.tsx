@@ -47,7 +47,7 @@ export function AppNav() {
     };
     // Every store change is compared with the one before; the first change after the stored state is back
     // starts the app's work even when none of the values read here moved.
-    return store.subscribe(() => {
+    const unsubscribe = store.subscribe(() => {
       const before = previous.current!;
       const next = appNavView(store.getState());
       if (initialized.current && shallowEqual(before, next)) return;
@@ -58,6 +58,15 @@ export function AppNav() {
       if (steps.some((step) => step.kind === 'initialize')) initialized.current = true;
       for (const step of steps) run(step, next);
     });
+    // The stored state is usually back before this screen is shown: the start-up work then runs now, not at some
+    // later change that may never come.
+    const shown = appNavView(store.getState());
+    if (!initialized.current && shown.booted) {
+      initialized.current = true;
+      previous.current = shown;
+      run({ kind: 'initialize' }, shown);
+    }
+    return unsubscribe;
   }, [dispatch, store]);
 
   return (

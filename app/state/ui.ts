@@ -73,8 +73,9 @@ export function ui(state: UiState = initialUi, action: AppAction): UiState {
   switch (action.type) {
     case SHOW_IN_MODAL: {
       const { payload } = action;
+      // A record of its own for each opening, so that a screen shown again over itself starts afresh.
       return isPlainRecord(payload) && isPlainRecord(payload.route)
-        ? withField(state, 'activeModal', payload.route)
+        ? { ...state, activeModal: { ...payload.route } }
         : state;
     }
     case KILL_MODAL:

@@ -9,7 +9,9 @@ import { setApiClient } from '@/api/Api';
 import type { Action } from '@/core/action';
 import type { Credentials } from '@/core/creds';
 import { styleNumber } from '@/core/navigation/testSupport';
+import type { AppAction } from '@/state/appAction';
 import type { AuthState } from '@/state/auth';
+import { initialUi, ui, type UiState } from '@/state/ui';
 import { sampleProfile } from '@/state/testing/arbitraries';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
@@ -238,5 +240,38 @@ describe('MaintenanceScreen', () => {
     await settle();
     expect(kill).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('opened again while it shows', () => {
+  it('starts afresh: the button fades in again, the open check no longer holds presses back, and it reports again', async () => {
+    const record = { component: 'MaintenanceScreen', passProps: {} };
+    const store = createStore(
+      (state: { auth: AuthState; ui: UiState } = { auth: SIGNED_IN, ui: initialUi }, action: Action) => ({
+        auth: state.auth,
+        ui: ui(state.ui, action as AppAction),
+      }),
+    );
+    const open = () => act(() => void store.dispatch({ type: 'SHOW_IN_MODAL', payload: { route: record } }));
+    open();
+    render(
+      <Provider store={store}>
+        <MaintenanceScreen kill={vi.fn()} dispatch={vi.fn()} isModal />
+      </Provider>,
+    );
+    server.hold('info');
+    await advance(3000 + FRAME);
+    press();
+    await advance(1000 + FRAME);
+    expect(checks()).toBe(1);
+    // The same record shown once more: the screen of the new opening.
+    open();
+    expect(buttonOpacity()).toBe(0);
+    expect(analytics.event).toHaveBeenCalledTimes(2);
+    await advance(3000 + FRAME);
+    expect(buttonOpacity()).toBe(1);
+    press();
+    await advance(1000 + FRAME);
+    expect(checks()).toBe(2);
   });
 });

@@ -3,10 +3,13 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 import { AppActions } from '@/actions/AppActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { Api } from '@/api/Api';
+import { SERVICE_BACK } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
+import type { RootState } from '@/state';
+import type { AppActionOf } from '@/state/appAction';
 import type { Credentials } from '@/core/creds';
 import { Palette } from '@/core/Palette';
-import { useAppSelector, type AppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, type AppDispatch } from '@/state/hooks';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { animationDuration } from '@/components/controls/animationDuration';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
@@ -42,7 +45,22 @@ const fade = (value: Animated.Value, toValue: number, duration: number, delay = 
  * After a failed check the button comes back (after 3000 ms, over 2000 ms), so the member can see there is
  * something to press again.
  */
-export function MaintenanceScreen({ kill, dispatch, creds }: MaintenanceScreenProps) {
+/** The modal record that opened the screen; each opening is a new record. */
+const openingOf = (state: Partial<Pick<RootState, 'ui'>>): unknown => state.ui?.activeModal ?? null;
+
+/**
+ * Each opening starts the screen afresh, with no attempts and the button faded out: a new opening while one shows
+ * (the service failing again meanwhile) gives the screen a new instance.
+ */
+export function MaintenanceScreen(props: MaintenanceScreenProps) {
+  const opening = useAppSelector(openingOf);
+  const [openings, setOpenings] = useState({ record: opening, count: 0 });
+  if (openings.record !== opening) setOpenings({ record: opening, count: openings.count + 1 });
+  return <MaintenanceContent key={openings.count} {...props} />;
+}
+
+function MaintenanceContent({ kill, dispatch, creds }: MaintenanceScreenProps) {
+  const storeDispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.auth);
   const { width, height } = useWindowSize();
   const [buttonOpacity] = useState(() => new Animated.Value(0));
@@ -86,7 +104,11 @@ export function MaintenanceScreen({ kill, dispatch, creds }: MaintenanceScreenPr
     if (!shown.current) return;
     Api.healthCheck(latest.current.creds).then((answer) => {
       if (!isHealthy(answer)) failed();
-      else if (shown.current) latest.current.kill();
+      else if (shown.current) {
+        // Told to the store itself (work waiting for the service, such as queued likes, goes at once).
+        storeDispatch({ type: SERVICE_BACK } satisfies AppActionOf<typeof SERVICE_BACK>);
+        latest.current.kill();
+      }
     }, failed);
   };
 
