@@ -35,7 +35,7 @@ describe('loadCredentials', () => {
     storage.hold();
     const signedIn = { api_key: 'fresh', user_id: 9 };
     const dispatched: Action[] = [];
-    const started = createCredentialInit(d)((action) => void dispatched.push(action));
+    const started = createCredentialInit(d)((action) => void dispatched.push(action as Action));
     creds.set(signedIn);
     storage.release();
     await started;
