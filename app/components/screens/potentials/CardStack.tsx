@@ -2,6 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { SwipeCard } from '@/actions/uiActions';
 import { CLOSE_PROFILE } from '@/core/actionTypes';
+import { keepPressFromSelecting } from '@/core/touch';
 import { useAppDispatch } from '@/state/hooks';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
@@ -136,7 +137,7 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
       onStartShouldSetPanResponderCapture: (event) => {
         if (latest.current.profileVisible) return false;
         // A mouse press that becomes a drag must not start a text selection: that would end the gesture.
-        event.preventDefault?.();
+        keepPressFromSelecting(event);
         return true;
       },
       onStartShouldSetPanResponder: () => !latest.current.profileVisible,

@@ -11,6 +11,7 @@ import {
 import { showInModal } from '@/actions/uiActions';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import { claimTouch } from '@/core/touch';
 import { currentOS, isIOS } from '@/platform/os';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import type { Potential } from '@/state/potentials';
@@ -118,6 +119,9 @@ function PotentialCardView({
         styles.card,
         { width, height: frameHeight, top: open ? geometry.openTop : geometry.top, borderRadius: geometry.radius },
         placement,
+        // The top card follows the finger both ways: the browser must never take the drag as a pan of the page.
+        // An open card leaves the touch to its sheet, which scrolls.
+        isTop && !open ? claimTouch() : null,
       ]}
       {...(isTop && !open ? panHandlers : null)}
     >
