@@ -86,8 +86,8 @@ const ONBOARDED = 'onboarded';
 export type PotentialsStep = CreatorName<'getPotentials'> | 'resetToOnboard' | 'locationCheck';
 
 /**
- * What a change of the screen's values calls for, in order. Both refill checks may fire together; each asks for
- * its own batch.
+ * What a change of the store calls for, in order, from the screen's values before and after it (which may be the
+ * same: the location check runs on any change). Both refill checks may fire together; each asks for its own batch.
  */
 export function potentialsSteps(
   before: PotentialsView,
@@ -100,7 +100,8 @@ export function potentialsSteps(
   if (before.status !== ONBOARDED && onboarded) steps.push('getPotentials');
   const statusSet = next.status !== undefined && next.status !== null && next.status !== '';
   if (!before.loadedUser && next.loadedUser && statusSet && !onboarded) steps.push('resetToOnboard');
-  if (!askedLocation && onboarded) steps.push('locationCheck');
+  // Once per screen, on any change at all; it waits while a profile is open, so that no prompt covers the profile.
+  if (!askedLocation && onboarded && !next.profileVisible) steps.push('locationCheck');
   return steps;
 }
 
