@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { inertWhile } from '@/core/inert';
 import { claimTouch, keepPressFromSelecting, useTouchClaim } from '@/core/touch';
 import {
   claimsTouchMove,
@@ -155,7 +156,11 @@ export function DrawerLayout({
 
   return (
     <View ref={container} style={styles.layout} {...responder.panHandlers}>
-      <View style={styles.fill}>{children}</View>
+      {/* Under the open drawer the content is out of reach: the scrim covers it, and the keyboard and screen
+          readers meet the drawer alone. */}
+      <View style={styles.fill} {...inertWhile(active)}>
+        {children}
+      </View>
       {active ? (
         <Animated.View style={[styles.fill, styles.scrimBox, claimTouch(), { opacity: scrimOpacity }]}>
           <Pressable

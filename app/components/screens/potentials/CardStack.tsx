@@ -10,7 +10,7 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey } from '@/state/ids';
 import type { Potential } from '@/state/potentials';
 import type { User } from '@/state/user';
-import { OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
+import { cardLabel, OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
 import {
   BROWSING_SCALE,
   cardKey,
@@ -225,8 +225,11 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
   return (
     <View
       testID="card-stack"
-      focusable
-      accessibilityLabel="Potentials"
+      // For the keyboard the deck is one control while browsing: the arrows approve and deny the top card, Enter
+      // opens it. An open card is no control of its own: its sheet holds the controls.
+      focusable={!profileVisible}
+      role={profileVisible ? undefined : 'button'}
+      aria-label={top ? `Potentials: ${cardLabel(matchName(top), placeText(top))}` : 'Potentials'}
       {...(gestures.keyHandlers as object)}
       pointerEvents="box-none"
       style={[styles.area, { backgroundColor: profileVisible ? OPEN_BACKGROUND : Palette.transparent }]}

@@ -48,6 +48,10 @@ export interface PotentialCardProps {
   panHandlers?: GestureResponderHandlers;
 }
 
+/** How a card is named: the caption and the place. */
+export const cardLabel = (matchName: string, placeText: string): string =>
+  placeText ? `${matchName}, ${placeText}` : matchName;
+
 /** Behind an open profile, and its status bar (the palette has no black). */
 export const OPEN_BACKGROUND = 'black';
 
@@ -114,7 +118,9 @@ function PotentialCardView({
   return (
     <Animated.View
       testID={isTop ? 'card-top' : 'card-under'}
-      accessibilityLabel={placeText ? `${matchName}, ${placeText}` : matchName}
+      accessibilityLabel={cardLabel(matchName, placeText)}
+      // The card under the top one shows only through a drag: screen readers meet the top card alone.
+      aria-hidden={!isTop}
       style={[
         styles.card,
         { width, height: frameHeight, top: open ? geometry.openTop : geometry.top, borderRadius: geometry.radius },
