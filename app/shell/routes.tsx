@@ -9,11 +9,12 @@ import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
 import * as permissionsArea from '@/components/screens/permissions/routes';
+import * as webArea from '@/components/screens/web/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
 const shellArea = { routes: {}, modals: { MaintenanceScreen } };
-const areas = [shellArea, potentialsArea, profileArea, welcomeArea, permissionsArea];
+const areas = [shellArea, potentialsArea, profileArea, welcomeArea, permissionsArea, webArea];
 
 /** Screens built so far; every other route shows a labelled placeholder. */
 const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, ...areas.map((area) => area.routes));
