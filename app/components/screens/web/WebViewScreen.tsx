@@ -1,16 +1,20 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { flags } from '@/core/flags';
+import type { ScreenInputs } from '@/core/navigation/router';
 import { Palette } from '@/core/Palette';
 import { webViewPort, type WebViewNavigation } from '@/platform/webView';
 import { pageScript } from './pageScripts';
 
-export interface WebViewScreenProps {
-  /** The page to show. */
-  source: { uri: string };
-  /** The navigation bar's title. */
-  pageTitle?: string;
+/** The route's parameters: the page and the navigation bar's title. */
+export interface WebViewScreenProps extends Partial<ScreenInputs> {
+  source?: { uri?: unknown };
+  pageTitle?: unknown;
 }
+
+/** The page's address from the route's `source`; empty when it names none. */
+export const pageAddress = (source: WebViewScreenProps['source']): string =>
+  typeof source?.uri === 'string' ? source.uri : '';
 
 const logNavigation = (navigation: WebViewNavigation) => {
   if (flags.__DEBUG__) console.log('Web page', navigation.url);
@@ -20,7 +24,7 @@ const logNavigation = (navigation: WebViewNavigation) => {
 export function WebViewScreen({ source }: WebViewScreenProps) {
   const [loaded, setLoaded] = useState(false);
   const { WebView } = webViewPort.get();
-  const uri = source?.uri ?? '';
+  const uri = pageAddress(source);
   return (
     <View testID="webview-screen" style={styles.screen}>
       <WebView

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import type { RouteTableEntry, RouteParams } from '@/core/navigation/router';
 import type { ModalName, RouteName } from '@/core/routeNames';
 import { Palette } from '@/core/Palette';
@@ -27,4 +27,4 @@ export const routes: Partial<Record<RouteName, RouteTableEntry>> = {
 };
 
 /** Modal screens of this area, by modal name. */
-export const modals: Partial<Record<ModalName, ComponentType<never>>> = {};
+export const modals: Partial<Record<ModalName, ModalScreen>> = {};
