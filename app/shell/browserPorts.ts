@@ -43,6 +43,8 @@ import { connectivityPort } from '@/platform/connectivity';
 import { createBrowserConnectivity } from '@/platform/connectivity/browser';
 import { setNotificationEffects } from '@/actions/handleNotification';
 import { geocoderPort } from '@/platform/geocoder';
+import { linksPort } from '@/platform/links';
+import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
@@ -76,4 +78,5 @@ export function installBrowserPorts(): void {
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
+  linksPort.set(createBrowserLinks());
 }

@@ -3,11 +3,18 @@
  * store change means for each screen.
  */
 import type { RouteName } from '@/core/routeNames';
+import type { RootState } from '@/state';
 import type { Coupling } from '@/state/app';
 import type { User } from '@/state/user';
 
 /** The member fields the pairing screens read. */
 export type PairingMember = Pick<User, 'id' | 'status' | 'relationship_status' | 'gender' | 'image_url' | 'partner'>;
+
+/** The member fields the pairing screens read, as one record that changes only when one of them does. */
+export const pairingMember = (state: RootState): PairingMember => {
+  const { id, status, relationship_status, gender, image_url, partner } = state.user;
+  return { id, status, relationship_status, gender, image_url, partner };
+};
 
 export interface JoinCoupleRow {
   testID: string;
@@ -52,10 +59,10 @@ export const goBackStep = (member: PairingMember): 'pop' | 'popAndOnboard' =>
 const defaultGenders = (member: PairingMember): string => `${member.gender ?? ''}f`;
 
 /** What the onboarding screen hands on: the couple's genders and the flags of whom they seek, by kind code. */
-export interface OnboardingChoices {
+export type OnboardingChoices = {
   selected_genders?: unknown;
   selected_theirs?: unknown;
-}
+};
 
 export type CoupleOnboardRequest = Record<string, unknown>;
 
