@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { pushRoute } from '@/actions/routeActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
-import type { Dispatch } from '@/core/action';
+import type { AppDispatch } from '@/state/hooks';
 import { iosSettingsPort } from '@/platform/iosSettings';
 import { linksPort } from '@/platform/links';
 import { isIOS } from '@/platform/os';
 import { coupleLinkOf, DEEPLINK_PIN_KEY } from './deepLink';
 
 /** Follows one incoming link: reported, and a couple link opens the code screen with its code. */
-export function followLink(url: string, dispatch: Dispatch): void {
+export function followLink(url: string, dispatch: AppDispatch): void {
   AnalyticsHub.event('Interaction', { type: 'deeplink', name: url });
   const couple = coupleLinkOf(url);
   if (couple === undefined) return;
@@ -18,7 +18,7 @@ export function followLink(url: string, dispatch: Dispatch): void {
 }
 
 /** Listens for links handed to the app while it runs; the address that started the app is not read. Draws nothing. */
-export function DeepLinkHandler({ dispatch }: { dispatch: Dispatch }) {
+export function DeepLinkHandler({ dispatch }: { dispatch: AppDispatch }) {
   useEffect(() => linksPort.get().addLinkListener((url) => followLink(url, dispatch)), [dispatch]);
   return null;
 }

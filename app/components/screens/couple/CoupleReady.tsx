@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppActions } from '@/actions/AppActions';
 import { CLEAR_POTENTIALS } from '@/core/actionTypes';
+import type { RouteRecord } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { BorderedButton, OverlappingPair, RoundPicture } from './parts';
@@ -9,13 +10,14 @@ import { BorderedButton, OverlappingPair, RoundPicture } from './parts';
 const PICTURE = 120;
 
 export interface CoupleReadyProps {
+  /** The route record, when shown on the stack. */
+  route?: RouteRecord;
   /** Shown by the modal host. */
   isModal?: boolean;
   /** The modal host's close operation. */
   kill?: () => void;
   /** The caller's own close handler, called first. */
   close?: () => void;
-  [prop: string]: unknown;
 }
 
 /** The couple is confirmed: once the member's record has a partner, both pictures and the way on. */

@@ -25,7 +25,6 @@ export interface EnterCouplePinParams {
   pin?: unknown;
   /** The link the code came from. */
   deeplink?: unknown;
-  [param: string]: unknown;
 }
 
 /** The partner's couple code, typed in or brought by a link, sent for verification. */

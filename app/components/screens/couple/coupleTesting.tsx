@@ -9,7 +9,6 @@ import { placeholderFor } from '@/components/screens/PlaceholderScreen';
 import { REHYDRATE, type Action } from '@/core/action';
 import { createRouter, NavigationActions, NavigationProvider, StackNavigation } from '@/core/navigation';
 import { TRANSITION_DURATION } from '@/core/navigation/transitions';
-import type { RouteName } from '@/core/routeNames';
 import { createAppStore } from '@/core/store';
 import { backHandlerPort } from '@/platform/backHandler';
 import { createMemoryBackHandler } from '@/platform/backHandler/memory';
@@ -36,9 +35,12 @@ const router = createRouter({
   FBPhotoAlbums: placeholderFor('FBPhotoAlbums'),
 });
 
+/** The routes of the harness's stack. */
+export type HarnessRoute = (typeof router.routeNames)[number];
+
 export interface PairingSetup {
   /** The routes of the main stack, bottom first, with their parameters. */
-  stack: Array<RouteName | [RouteName, Record<string, unknown>]>;
+  stack: Array<HarnessRoute | [HarnessRoute, Record<string, unknown>]>;
   /** The member's record as the app has it at start. */
   user?: Record<string, unknown>;
 }

@@ -1,21 +1,22 @@
-import type { ComponentType } from 'react';
 import type { RouteOptions, RouteTableEntry } from '@/core/navigation/router';
 import { Palette } from '@/core/Palette';
 import type { ModalName, RouteName } from '@/core/routeNames';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import { CouplePin } from './CouplePin';
 import { CoupleReady } from './CoupleReady';
 import { EnterCouplePin } from './EnterCouplePin';
 import { JoinCouple } from './JoinCouple';
 import { NoPartner } from './NoPartner';
 
-const withBar = (title: string): RouteOptions => ({
-  navigationBar: { visible: true, title, backgroundColor: Palette.outerSpace },
-  sceneStyle: { backgroundColor: Palette.outerSpace },
-  transition: 'horizontalSlide',
-});
+const withBar = (title: string) =>
+  ({
+    navigationBar: { visible: true, title, backgroundColor: Palette.outerSpace },
+    sceneStyle: { backgroundColor: Palette.outerSpace },
+    transition: 'horizontalSlide',
+  }) satisfies RouteOptions;
 
 /** Routes of this area, by route name. */
-export const routes: Partial<Record<RouteName, RouteTableEntry>> = {
+export const routes = {
   JoinCouple: { screen: JoinCouple, options: withBar('JOIN COUPLE') },
   CouplePin: { screen: CouplePin, options: withBar('COUPLE') },
   EnterCouplePin: { screen: EnterCouplePin, options: withBar('JOIN COUPLE') },
@@ -28,7 +29,7 @@ export const routes: Partial<Record<RouteName, RouteTableEntry>> = {
       transition: 'horizontalSlide',
     },
   },
-};
+} satisfies Partial<Record<RouteName, RouteTableEntry>>;
 
 /** Modal screens of this area, by modal name. */
-export const modals: Partial<Record<ModalName, ComponentType<never>>> = { CoupleReady };
+export const modals = { CoupleReady } satisfies Partial<Record<ModalName, ModalScreen>>;
