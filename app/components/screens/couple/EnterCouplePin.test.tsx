@@ -8,14 +8,14 @@ const field = () => screen.getByTestId('couple-code-field') as HTMLInputElement;
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
 const errorShown = () => screen.queryByText('Nope. Try again') !== null;
 async function pressContinue() {
-  act(() => fireEvent.click(screen.getByTestId('continue-button')));
+  act(() => fireEvent.click(screen.getByTestId('couple-code-continue-button')));
   await settle();
 }
 
 describe('EnterCouplePin', () => {
   it('never sends a code of five characters and shows the error', async () => {
     const { bodiesOf } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
-    expect(screen.queryByTestId('continue-button')).toBeNull();
+    expect(screen.queryByTestId('couple-code-continue-button')).toBeNull();
     type('12345');
     await pressContinue();
     expect(bodiesOf('couple_pin')).toEqual([]);

@@ -115,7 +115,12 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
       </View>
       {field.inputFieldValue === '' ? null : (
         <Animated.View testID="couple-code-continue" style={[styles.continue, { opacity: fade }]}>
-          <ContinueButton canContinue customText="CONTINUE" handlePress={onContinue} />
+          <ContinueButton
+            testID="couple-code-continue-button"
+            canContinue
+            customText="CONTINUE"
+            handlePress={onContinue}
+          />
         </Animated.View>
       )}
     </View>
@@ -132,6 +137,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 10,
     borderBottomWidth: 2,
+    // The underline marks the field; the browser's focus ring would box it in.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   errorLine: { height: 28, justifyContent: 'center' },
   error: { color: Palette.mandy, fontSize: 15, textAlign: 'right' },
