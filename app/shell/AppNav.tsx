@@ -6,6 +6,7 @@ import { dispatchNamed } from '@/components/actionNames';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
+import { DeepLinkHandler } from '@/components/watchers/DeepLinkHandler';
 import { AlertHost } from './AlertHost';
 import { launchScreenPort } from '@/platform/launchScreen';
 import { Palette } from '@/core/Palette';
@@ -65,6 +66,7 @@ export function AppNav() {
       <ConnectivityWatcher dispatch={dispatch} />
       {hasMember ? <PendingLikesSender /> : null}
       <AppStateWatcher dispatch={dispatch} />
+      <DeepLinkHandler dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />
       <AlertHost />

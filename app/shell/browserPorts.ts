@@ -45,6 +45,8 @@ import { setNotificationEffects } from '@/actions/handleNotification';
 import { geocoderPort } from '@/platform/geocoder';
 import { webViewPort } from '@/platform/webView';
 import { createBrowserWebView } from '@/platform/webView/browser';
+import { linksPort } from '@/platform/links';
+import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
@@ -79,4 +81,5 @@ export function installBrowserPorts(): void {
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
   webViewPort.set(createBrowserWebView());
+  linksPort.set(createBrowserLinks());
 }
