@@ -5,6 +5,7 @@ import type { RouteTableEntry } from '@/core/navigation/router';
 import { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName } from '@/core/routeNames';
 
 export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
+import * as matchesArea from '@/components/screens/matches/routes';
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
@@ -12,7 +13,7 @@ import * as welcomeArea from '@/components/screens/welcome/routes';
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
 const shellArea = { routes: {}, modals: { MaintenanceScreen } };
-const areas = [shellArea, potentialsArea, profileArea, welcomeArea];
+const areas = [shellArea, potentialsArea, profileArea, welcomeArea, matchesArea];
 
 /** Screens built so far; every other route shows a labelled placeholder. */
 const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, ...areas.map((area) => area.routes));
