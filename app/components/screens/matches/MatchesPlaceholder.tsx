@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
-import { FadeInView } from '@/components/controls/FadeInView';
+import { animationDuration } from '@/components/controls/animationDuration';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
 import listing from './assets/matches-listing.svg';
 import { PLACEHOLDER_TEXT, PLACEHOLDER_TITLE, placeholderSizes } from './matchesRules';
@@ -14,8 +15,22 @@ const ILLUSTRATIONS = [0, 1, 2];
 export function MatchesPlaceholder() {
   const { width, height } = useWindowSize();
   const sizes = placeholderSizes(width, height, MagicNumbers.screenPadding);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    // Not an interaction: the screen's fetches wait for its entrance, not for this slow fade.
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      delay: FADE_DELAY_MS,
+      duration: animationDuration(FADE_MS),
+      easing: Easing.in(Easing.ease),
+      isInteraction: false,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
   return (
-    <FadeInView testID="matches-placeholder" delayAmount={FADE_DELAY_MS} duration={FADE_MS} style={styles.fill}>
+    <Animated.View testID="matches-placeholder" style={[styles.fill, { opacity }]}>
       <ScrollView contentContainerStyle={styles.content}>
         {ILLUSTRATIONS.map((i) => (
           <Image
@@ -29,7 +44,7 @@ export function MatchesPlaceholder() {
         <Text style={[styles.title, { fontSize: sizes.titleSize }]}>{PLACEHOLDER_TITLE}</Text>
         <Text style={[styles.text, { fontSize: sizes.textSize }]}>{PLACEHOLDER_TEXT}</Text>
       </ScrollView>
-    </FadeInView>
+    </Animated.View>
   );
 }
 
