@@ -1,4 +1,5 @@
 import { Api, type FacebookLoginRecord } from '@/api/Api';
+import { FACEBOOK_PERMISSIONS } from '@/api/wire';
 import { isPlainRecord, type Dispatch, type FunctionAction } from '@/core/action';
 import { NavigationActions } from '@/core/navigation/actions';
 import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '@/platform/facebook';
@@ -9,15 +10,7 @@ import { asyncAction, attempt } from './asyncAction';
 import { mainNavigatorKey, routeRecord } from './routeActions';
 
 /** The read permissions asked at every Facebook login, in this order. */
-export const FACEBOOK_READ_PERMISSIONS = Object.freeze([
-  'email',
-  'public_profile',
-  'user_birthday',
-  'user_friends',
-  'user_likes',
-  'user_location',
-  'user_photos',
-]);
+export const FACEBOOK_READ_PERMISSIONS = FACEBOOK_PERMISSIONS;
 
 export const GRAPH_VERSION = 'v2.8';
 export const ALBUM_FIELDS = 'id,photos{images},name,link,picture{url},count';
