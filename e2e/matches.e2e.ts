@@ -38,6 +38,7 @@ async function newCouple(): Promise<Member> {
     looking_for_m: true,
     looking_for_f: true,
   });
+  await call(member, 'update', { partner_firstname: 'Sam' });
   return member;
 }
 
@@ -214,5 +215,113 @@ describe('the matches list', () => {
     await page.mouse.wheel(0, 3000);
     await page.waitForLoadState('networkidle');
     expect(pages.filter((p) => p !== null)).toEqual([2, 3]);
+  });
+});
+
+/** Waits until the modal window has slid fully in (for screenshots). */
+async function settledModal(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="modal-window"]');
+    const t = el ? getComputedStyle(el).transform : 'none';
+    return el !== null && (t === 'none' || new DOMMatrixReadOnly(t).m42 === 0);
+  });
+}
+
+/** The bodies of the calls to `path` the page makes from now on. */
+function bodiesOf(page: Page, path: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith(`/api/user/${path}`)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Holds a finger still on the top card until its profile is open, then lifts it. */
+async function openTopProfile(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const box = (await page.getByTestId('card-top').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.getByTestId('profile-sheet-content').first().waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+}
+
+describe('reporting', () => {
+  test('from the open profile of a potential: the reason code, and a deny for the reported member', async () => {
+    const a = await newSingle();
+    const b = await newCouple();
+    const place = { latitude: -33.87, longitude: 151.21 };
+    for (const member of [a, b]) await call(member, 'update', place);
+    const page = await openApp(a, {}, place);
+    const reports = bodiesOf(page, 'report_user');
+    const likes = bodiesOf(page, 'likes');
+    await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
+    await openTopProfile(page);
+    await page.getByTestId('report-link').first().click();
+    await page.getByTestId('report-title').waitFor();
+    await settledModal(page);
+    await page.screenshot({ path: 'test-results/matches-report-modal-potential.png' });
+    await page.getByRole('button', { name: 'FAKE USER' }).click();
+    await expect.poll(() => likes.length, { timeout: 10_000 }).toBe(1);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ report_id: b.user_id, to_user_id: b.user_id, report_object: 'fake' });
+    expect(likes[0]).toMatchObject({ like_user_id: b.user_id, like_status: 'deny', like_user_type: 'couple' });
+    expect(await page.getByTestId('report-modal').count()).toBe(0);
+  });
+});
+
+/** The chat of a match opened from its row, with its action sheet open. */
+async function openSheet(page: Page, matchId: number): Promise<void> {
+  await openMatches(page);
+  await page.getByTestId(`chat-row-${matchId}`).click();
+  await page.getByTestId('chat-actions').click();
+  await page.getByTestId('action-sheet').waitFor();
+}
+
+describe('the match action sheet', () => {
+  test('unmatching removes the row', async () => {
+    const a = await newSingle();
+    const { matchId } = await matchedCouple(a, 'Hello there');
+    const kept = await matchedCouple(a, 'Still here');
+    const page = await openApp(a);
+    const unmatches = bodiesOf(page, 'unmatch');
+    await openSheet(page, matchId);
+    await settledModal(page);
+    await page.screenshot({ path: 'test-results/matches-action-sheet.png' });
+    await page.getByRole('button', { name: 'UNMATCH' }).click();
+    await page.getByTestId('unmatch-modal').waitFor();
+    await settledModal(page);
+    await page.screenshot({ path: 'test-results/matches-unmatch-modal.png' });
+    await page.getByTestId('unmatch-modal').getByRole('button', { name: 'UNMATCH' }).click();
+    await page.getByTestId(`chat-row-${kept.matchId}`).waitFor();
+    expect(await page.getByTestId(`chat-row-${matchId}`).count()).toBe(0);
+    expect(unmatches.map((body) => body.match_id)).toEqual([matchId]);
+    expect((await call(a, 'getMatches')).map((m: { match_id: number }) => m.match_id)).toEqual([kept.matchId]);
+  });
+
+  test('a report sends the reason code and a deny for the first person of the other side', async () => {
+    const a = await newSingle();
+    const { couple, matchId } = await matchedCouple(a, 'Hello there');
+    const page = await openApp(a);
+    const reports = bodiesOf(page, 'report_user');
+    const likes = bodiesOf(page, 'likes');
+    await openSheet(page, matchId);
+    await page.getByRole('button', { name: 'REPORT' }).click();
+    await page.getByTestId('report-modal').waitFor();
+    await settledModal(page);
+    await page.screenshot({ path: 'test-results/matches-report-modal.png' });
+    await page.getByRole('button', { name: 'OFFENSIVE BEHAVIOR' }).click();
+    await expect.poll(() => likes.length, { timeout: 10_000 }).toBe(1);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({
+      report_id: String(couple.user_id),
+      to_user_id: String(couple.user_id),
+      report_object: 'image',
+      to_user_type: 'image',
+    });
+    expect(likes[0]).toMatchObject({ like_status: 'deny', like_user_type: 'couple', from_user_type: 'single' });
+    expect(String(likes[0].like_user_id)).toBe(String(couple.user_id));
   });
 });
