@@ -1,6 +1,7 @@
 import { Api, type FacebookLoginRecord } from '@/api/Api';
 import { FACEBOOK_PERMISSIONS } from '@/api/wire';
 import { isPlainRecord, type Dispatch, type FunctionAction } from '@/core/action';
+import type { RootState } from '@/state';
 import { NavigationActions } from '@/core/navigation/actions';
 import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '@/platform/facebook';
 import { firebaseConfig } from '@/platform/firebase/config';
@@ -132,12 +133,12 @@ export function fetchFacebookAlbums(fbUser: { userID?: unknown; accessToken?: un
  * Sends the onboarding answers ("ONBOARD_USER_NOW_WHAT") and, once its fulfilled action has reached the slices,
  * resets the main stack to `Potentials`. A failure leaves the action pending and the stack where it is.
  */
-export function onboardUserNowWhat(record?: Record<string, unknown>): FunctionAction {
+export function onboardUserNowWhat(record?: Record<string, unknown>): FunctionAction<RootState> {
   return (dispatch, getState) => {
     const answered = new Promise((resolve) => {
       attempt(() => Api.onboard(record)).then(resolve, () => {});
     });
-    const outcome = dispatch(asyncAction('ONBOARD_USER_NOW_WHAT', answered));
+    const outcome = dispatch(asyncAction('ONBOARD_USER_NOW_WHAT', answered)) as PromiseLike<unknown> | undefined;
     const settled: PromiseLike<unknown> =
       typeof outcome?.then === 'function' ? (outcome as PromiseLike<unknown>) : answered;
     settled.then(() => {

@@ -1,4 +1,4 @@
-import type { Action } from '@/core/action';
+import type { AppAction } from './appAction';
 import { navigationReducer } from '@/core/navigation/reducer';
 import { deviceProfile, type DeviceProfile } from '@/api/DeviceProfile';
 import { user } from './user';
@@ -21,7 +21,7 @@ import { swipeQueue } from './swipeQueue';
 import { swipeHistory } from './swipeHistory';
 import { facebookAlbums } from './facebookAlbums';
 
-export type SliceReducer<S> = (state: S | undefined, action: Action) => S;
+export type SliceReducer<S> = (state: S | undefined, action: AppAction) => S;
 
 /** The slice names in the order in which the root combines them. */
 export const SLICE_ORDER = [
@@ -75,7 +75,7 @@ export function buildRootReducers(options: { profile?: DeviceProfile } = {}) {
     swipeQueue,
     swipeHistory,
     facebookAlbums,
-  } satisfies { [Name in SliceName]: (state: never, action: Action) => unknown };
+  } satisfies { [Name in SliceName]: (state: never, action: AppAction) => unknown };
   return Object.fromEntries(SLICE_ORDER.map((name) => [name, reducers[name]])) as typeof reducers;
 }
 
