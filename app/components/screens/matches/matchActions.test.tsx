@@ -89,10 +89,10 @@ describe('the action sheet', () => {
   it('"VIEW PROFILE" closes the sheet and opens the other side’s profile', async () => {
     const env = await showModal('Action', { matchInfo: match });
     await env.press('VIEW PROFILE');
-    const stack = env.store.getState().navigation.navigators.main.routes;
-    const top = stack[stack.length - 1];
-    expect(top.routeName).toBe('UserProfile');
-    expect(top.params).toMatchObject({
+    const stack = env.store.getState().navigation.navigators?.main?.routes ?? [];
+    const top = stack.at(-1);
+    expect(top?.routeName).toBe('UserProfile');
+    expect(top?.params).toMatchObject({
       potential: { user: { id: '10', firstname: 'Ann1' }, partner: { id: '11', firstname: 'Bo1' }, couple: {} },
       user: SINGLE,
     });
