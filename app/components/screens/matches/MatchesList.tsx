@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
@@ -57,7 +58,8 @@ export function MatchesList({
   }, []);
 
   // The list measures nearness to its end in lengths of itself: 200 points of a list of this height.
-  const [threshold, setThreshold] = useState(END_REACHED_POINTS / 844);
+  const { height: windowHeight } = useWindowSize();
+  const [threshold, setThreshold] = useState(() => END_REACHED_POINTS / windowHeight);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height > 0) setThreshold(END_REACHED_POINTS / height);
