@@ -6,6 +6,7 @@ import { MODAL_NAMES, ROUTE_NAMES, isModalName, type ModalName, type RouteName }
 
 export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
 import * as coupleArea from '@/components/screens/couple/routes';
+import * as matchesArea from '@/components/screens/matches/routes';
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
@@ -20,7 +21,16 @@ interface Area {
 }
 
 const shellArea: Area = { routes: {}, modals: { MaintenanceScreen } };
-const areas: Area[] = [shellArea, potentialsArea, profileArea, welcomeArea, permissionsArea, webArea, coupleArea];
+const areas: Area[] = [
+  shellArea,
+  potentialsArea,
+  profileArea,
+  welcomeArea,
+  permissionsArea,
+  webArea,
+  coupleArea,
+  matchesArea,
+];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
 function completeTable<Name extends string, Entry>(
