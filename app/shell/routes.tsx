@@ -8,11 +8,12 @@ export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
+import * as chatArea from '@/components/screens/chat/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
 const shellArea = { routes: {}, modals: { MaintenanceScreen } };
-const areas = [shellArea, potentialsArea, profileArea, welcomeArea];
+const areas = [shellArea, potentialsArea, profileArea, welcomeArea, chatArea];
 
 /** Screens built so far; every other route shows a labelled placeholder. */
 const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, ...areas.map((area) => area.routes));

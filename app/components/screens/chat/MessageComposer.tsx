@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { webStyle } from '@/components/controls/webStyle';
+import { Palette } from '@/core/Palette';
+import { COMPOSER_START_HEIGHT, composerHeight, composerLook, textToSend } from './chatRules';
+
+export interface MessageComposerProps {
+  /** The chat's send step, with the text exactly as typed. */
+  onSend: (text: string) => void;
+}
+
+/** The growing text entry under the thread, with "SEND" at its right. */
+export function MessageComposer({ onSend }: MessageComposerProps) {
+  const [text, setText] = useState('');
+  const [height, setHeight] = useState(COMPOSER_START_HEIGHT);
+  const look = composerLook(text);
+  const send = () => {
+    const sent = textToSend(text);
+    if (sent === null) return;
+    onSend(sent);
+    setText('');
+    setHeight(COMPOSER_START_HEIGHT);
+  };
+  return (
+    <View testID="composer" style={styles.composer}>
+      <TextInput
+        testID="composer-input"
+        multiline
+        value={text}
+        onChangeText={setText}
+        onContentSizeChange={(event) => setHeight(composerHeight(event.nativeEvent.contentSize.height))}
+        keyboardAppearance="dark"
+        autoCorrect
+        autoFocus={false}
+        placeholderTextColor={Palette.offwhite}
+        style={[styles.input, { height: height + look.extraHeight, fontSize: look.fontSize }]}
+      />
+      <Pressable
+        testID="composer-send"
+        role="button"
+        onPress={send}
+        style={[styles.send, webStyle({ cursor: 'pointer' })]}
+      >
+        <Text style={[styles.sendText, { color: text.length > 0 ? Palette.white : Palette.white20 }]}>SEND</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.dark,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.shuttleGray,
+  },
+  input: { flex: 1, color: Palette.white, paddingHorizontal: 12, paddingVertical: 10, maxHeight: 160 },
+  send: { paddingHorizontal: 16, height: 50, justifyContent: 'center' },
+  sendText: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import type { RouteTableEntry } from '@/core/navigation/router';
+import { isPlainRecord } from '@/core/action';
+import { Palette } from '@/core/Palette';
+import type { Match } from '@/state/matches';
+import { Chat } from './Chat';
+import { ChatActionsButton } from './ChatActionsButton';
+
+/** Routes of this area, by route name. */
+export const routes: Record<string, RouteTableEntry> = {
+  Chat: {
+    screen: Chat,
+    options: (params) => ({
+      transition: 'verticalFloat',
+      statusBar: { hidden: false },
+      navigationBar: {
+        visible: true,
+        backgroundColor: Palette.shuttleGrayAnimate,
+        tintColor: Palette.white,
+        title: typeof params.title === 'string' ? params.title : '',
+        renderRight: (route) =>
+          createElement(ChatActionsButton, {
+            match: isPlainRecord(route.params.matchInfo) ? (route.params.matchInfo as Match) : null,
+            color: Palette.white,
+          }),
+      },
+    }),
+  },
+};
+
+/** Modal screens of this area, by modal name. */
+export const modals: Record<string, ComponentType<Record<string, unknown>>> = {};
