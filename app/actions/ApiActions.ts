@@ -62,6 +62,8 @@ export const MAINTENANCE_MODAL = { component: 'MaintenanceScreen', passProps: {}
 
 /** The arguments the operation is called with: a swipe record's first four values in its key order for `sendLike`. */
 export function callArguments(name: ApiOperation, args: readonly unknown[]): unknown[] {
+  // The local message id rides in meta only; the outbox sends its own client id (see `deliverMessage`).
+  if (name === 'createMessage') return args.slice(0, 2);
   if (name !== 'sendLike') return [...args];
   const swipe = args[0];
   return typeof swipe === 'object' && swipe !== null ? Object.values(swipe).slice(0, 4) : [];

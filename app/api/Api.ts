@@ -55,7 +55,8 @@ export interface ApiClient {
   reportUser(userId: unknown, second?: unknown, third?: unknown): Promise<ApiResult>;
   /** Yields false, sending nothing, when the record has no `match_id`. */
   getMessages(record?: Body): Promise<ApiResult | false>;
-  createMessage(text: unknown, matchId: unknown): Promise<ApiResult>;
+  /** `clientMessageId`, when given, goes as `client_message_id`: the service drops a repeat of the same id. */
+  createMessage(text: unknown, matchId: unknown, clientMessageId?: string): Promise<ApiResult>;
   getPotentials(record?: Body): Promise<ApiResult>;
   sendLike(likedId: unknown, status: unknown, likedType: unknown, ownType: unknown): Promise<ApiResult>;
   uploadFacebookPic(photoUrl: unknown): Promise<ApiResult>;
@@ -179,8 +180,16 @@ export function createApi(options: ApiOptions): ApiClient {
       if (!hasValue(fields.match_id)) return false;
       return authenticated('messages', appendFields(fields, { message_type: 'retrieve' }));
     },
-    createMessage: (text, matchId) =>
-      authenticated('messages', bodyOf({ message_type: 'create', match_id: matchId, message_body: text })),
+    createMessage: (text, matchId, clientMessageId) =>
+      authenticated(
+        'messages',
+        bodyOf({
+          message_type: 'create',
+          match_id: matchId,
+          message_body: text,
+          ...(clientMessageId === undefined ? {} : { client_message_id: clientMessageId }),
+        }),
+      ),
     getPotentials: (record) => authenticated('potentials', bodyOf(record)),
     sendLike: (likedId, status, likedType, ownType) =>
       authenticated(

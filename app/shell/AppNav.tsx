@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { appActionNamed } from '@/actions/AppActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
+import { OutboxSender } from '@/components/screens/chat/OutboxSender';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
@@ -69,6 +70,7 @@ export function AppNav() {
     <View testID="app-nav" style={styles.root}>
       <ConnectivityWatcher dispatch={dispatch} />
       {hasMember ? <PendingLikesSender /> : null}
+      {hasMember ? <OutboxSender /> : null}
       <AppStateWatcher dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />

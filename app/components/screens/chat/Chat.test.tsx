@@ -6,7 +6,9 @@ import type { Match } from '@/state/matches';
 import type { Message } from '@/state/messages';
 import { fakeNavigator } from '@/components/screens/potentials/deckTesting';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
+import { queueMessage } from '@/actions/outboxActions';
 import { Chat } from './Chat';
+import { OutboxSender } from './OutboxSender';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -28,6 +30,8 @@ const message = (id: number, seconds: number, from: number, body: string): Messa
   from_user_info: { id: from, name: from === 30 ? 'Carl' : 'Me', image_url: '' },
 });
 
+const queueMessageFor = (matchId: number, text: string) => queueMessage(text, matchId);
+
 let keyboard: MemoryKeyboard;
 withScreenStore();
 beforeEach(() => {
@@ -45,12 +49,18 @@ interface Opening {
 
 function openChat({ matches = [match], thread, params = {} }: Opening = {}) {
   const env = screenStore({ stored: { auth: MEMBER, user: member } });
+  env.store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
   env.store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: matches });
   if (thread) env.store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 12, message_thread: thread } });
   env.seen.length = 0;
   const navigator = fakeNavigator();
   const route = { routeName: 'Chat', params: { match_id: 12, ...params }, key: 'chat-1' };
-  const view = env.renderIn(<Chat match_id={12} {...params} route={route} navigator={navigator} />);
+  const view = env.renderIn(
+    <>
+      <Chat match_id={12} {...params} route={route} navigator={navigator} />
+      <OutboxSender />
+    </>,
+  );
   return { ...env, navigator, route, view };
 }
 
@@ -198,6 +208,12 @@ describe('the empty thread', () => {
   });
 });
 
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const stateLine = () => screen.queryByTestId('message-state')?.textContent ?? null;
+
 describe('sending', () => {
   it.each([
     ['three spaces go as they are', '   ', ['   ']],
@@ -230,5 +246,83 @@ describe('sending', () => {
     expect(getComputedStyle(screen.getByTestId('composer-input')).fontSize).toBe('36px');
     typeInto('😀 and words');
     expect(getComputedStyle(screen.getByTestId('composer-input')).fontSize).toBe('18px');
+  });
+});
+
+describe('the outbox', () => {
+  it('a message written offline waits, then goes once when the connection returns', async () => {
+    const { store, server } = openChat({ thread: [message(1, 100, 30, 'hi')] });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+    });
+    typeInto('are you there?');
+    pressSend();
+    await settle();
+    expect(sentMessages(server)).toEqual([]);
+    expect(stateLine()).toBe('WAITING TO SEND');
+    server.answer('messages', { response: { message_id: 90, created_timestamp: NOW / 1000 } });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+    });
+    await settle();
+    await settle();
+    expect(sentMessages(server).map((body) => body.message_body)).toEqual(['are you there?']);
+    // Acknowledged: the time shows in place of the state, and the message is still there once.
+    expect(stateLine()).toBeNull();
+    expect(screen.getAllByTestId('message-text').map((n) => n.textContent)).toEqual(['are you there?', 'hi']);
+  });
+
+  it('messages of two chats go one at a time, in the order they were written', async () => {
+    const { store, server } = openChat({ thread: [] });
+    server.hold('messages');
+    act(() => {
+      store.dispatch(queueMessageFor(13, 'to 13'));
+    });
+    typeInto('to 12');
+    pressSend();
+    await settle();
+    expect(sentMessages(server).map((b) => b.message_body)).toEqual(['to 13']);
+    server.release('messages');
+    await settle();
+    await settle();
+    expect(sentMessages(server).map((b) => [b.match_id, b.message_body])).toEqual([
+      [13, 'to 13'],
+      [12, 'to 12'],
+    ]);
+  });
+
+  it('a refused message shows as failed and, tapped, goes again once with the same client id', async () => {
+    const { server } = openChat({ thread: [message(1, 100, 30, 'hi')] });
+    server.answer('messages', { status: 400, text: JSON.stringify({ statusCode: 400, message: 'no' }) });
+    typeInto('hello');
+    pressSend();
+    await settle();
+    await settle();
+    expect(stateLine()).toBe('NOT SENT · TAP TO RETRY');
+    server.answer('messages', { response: { message_id: 91, created_timestamp: NOW / 1000 } });
+    fireEvent.click(screen.getByTestId('message-retry'));
+    await settle();
+    await settle();
+    const sends = sentMessages(server);
+    expect(sends).toHaveLength(2);
+    expect(sends[1].client_message_id).toBe(sends[0].client_message_id);
+    expect(stateLine()).toBeNull();
+    expect(screen.queryByTestId('message-retry')).toBeNull();
+  });
+
+  it('a fetch of the thread keeps the unacknowledged messages at the newest end', async () => {
+    const { store } = openChat({ thread: [message(1, 100, 30, 'hi')] });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+    });
+    typeInto('queued');
+    pressSend();
+    act(() => {
+      store.dispatch({
+        type: 'GET_MESSAGES_FULFILLED',
+        payload: { match_id: 12, message_thread: [message(1, 100, 30, 'hi'), message(2, 200, 30, 'new one')] },
+      });
+    });
+    expect(screen.getAllByTestId('message-text').map((n) => n.textContent)).toEqual(['queued', 'new one', 'hi']);
   });
 });

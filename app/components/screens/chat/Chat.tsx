@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { ApiActions } from '@/actions/ApiActions';
+import { queueMessage, retryMessage } from '@/actions/outboxActions';
 import { pushRoute } from '@/actions/routeActions';
 import { pushChat } from '@/actions/uiActions';
 import { CHAT_IS_CLOSED, MARK_CHAT_READ } from '@/core/actionTypes';
-import { clock } from '@/core/clock';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { dismissKeyboard, useKeyboardHeight } from '@/platform/keyboard';
@@ -20,11 +20,11 @@ import {
   closesChat,
   otherSideTitle,
   profileParams,
-  sendTime,
   type AppearanceStep,
   type LeavingStep,
 } from './chatRules';
 import { ChatView } from './ChatView';
+import { chatThread } from './outboxRules';
 
 export type ChatProps = ScreenProps<{
   match_id?: number | string;
@@ -41,10 +41,12 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const match = useAppSelector((state) => chatMatch(state.matches, state.newMatches, matchId));
-  const thread = useAppSelector((state) => {
+  const fetched = useAppSelector((state) => {
     const entry = matchId === undefined ? undefined : state.messages[String(matchId)];
     return Array.isArray(entry) ? entry : NO_MESSAGES;
   });
+  const outbox = useAppSelector((state) => state.outbox);
+  const thread = useMemo(() => chatThread(fetched, outbox, matchId), [fetched, outbox, matchId]);
   const member = useAppSelector((state) => state.user ?? NO_USER);
   const keyboardHeight = useKeyboardHeight();
   const listRef = useRef<FlatList<Message> | null>(null);
@@ -99,10 +101,13 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
     if (closesChat(before, match)) navigator.pop();
   }, [match, navigator]);
 
+  // The message goes to the outbox, which keeps it until the service has it.
   const send = (text: string) => {
-    dispatch(ApiActions.createMessage(text, matchId, sendTime(clock.now())));
+    if (matchId === undefined) return;
+    dispatch(queueMessage(text, matchId));
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
+  const retry = useCallback((clientId: string) => dispatch(retryMessage(clientId)), [dispatch]);
 
   const openProfile = () => {
     dismissKeyboard();
@@ -118,6 +123,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
         member={member}
         keyboardHeight={keyboardHeight}
         onSend={send}
+        onRetry={retry}
         onPicturePress={openProfile}
         listRef={listRef}
       />

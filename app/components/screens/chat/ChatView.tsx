@@ -9,31 +9,43 @@ import { chatBody, isOwnMessage, threadOrder } from './chatRules';
 import { MatchedHeader } from './MatchedHeader';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
+import type { ChatMessage } from './outboxRules';
 import { useNaturalWheel, type ScrollableList } from './wheel';
 
 export interface ChatViewProps {
   match: Match | null;
-  thread: readonly Message[];
+  thread: readonly ChatMessage[];
   member: MatchMember;
   keyboardHeight: number;
   onSend: (text: string) => void;
+  /** Sends a refused message again, by its client id. */
+  onRetry: (clientId: string) => void;
   onPicturePress: () => void;
   listRef: RefObject<FlatList<Message> | null>;
 }
 
 /** A message's key in the list: its id, else its place. */
-const keyOf = (message: Message, index: number): string =>
+const keyOf = (message: ChatMessage, index: number): string =>
   message.id === undefined || message.id === null ? `at-${index}` : `id-${String(message.id)}`;
 
 /** The chat's body: the thread or the header of an empty one, the composer, and room for the keyboard. */
-export function ChatView({ match, thread, member, keyboardHeight, onSend, onPicturePress, listRef }: ChatViewProps) {
+export function ChatView({
+  match,
+  thread,
+  member,
+  keyboardHeight,
+  onSend,
+  onRetry,
+  onPicturePress,
+  listRef,
+}: ChatViewProps) {
   const body = chatBody(match, thread);
   const keyboardOpen = keyboardHeight > 0;
   if (body === 'nothing' || !match) return <View testID="chat-body-empty" style={styles.body} />;
   return (
     <View testID="chat-body" style={styles.body}>
       {body === 'list' ? (
-        <MessageList thread={thread} member={member} listRef={listRef} />
+        <MessageList thread={thread} member={member} listRef={listRef} onRetry={onRetry} />
       ) : (
         <MatchedHeader match={match} member={member} keyboardOpen={keyboardOpen} onPicturePress={onPicturePress} />
       )}
@@ -44,8 +56,9 @@ export function ChatView({ match, thread, member, keyboardHeight, onSend, onPict
 }
 
 interface MessageListProps {
-  thread: readonly Message[];
+  thread: readonly ChatMessage[];
   member: MatchMember;
+  onRetry: (clientId: string) => void;
   listRef: RefObject<FlatList<Message> | null>;
 }
 
@@ -53,21 +66,23 @@ interface MessageListProps {
  * The thread newest first, drawn upside down so the newest sits at the bottom next to the entry. Only a window of
  * rows around what is on screen is drawn.
  */
-function MessageList({ thread, member, listRef }: MessageListProps) {
+function MessageList({ thread, member, listRef, onRetry }: MessageListProps) {
   const { width, height } = useWindowSize();
   const ordered = useMemo(() => threadOrder(thread), [thread]);
   const memberId = member.id;
   const partnerId = member.partner_id;
-  const renderItem = useCallback<ListRenderItem<Message>>(
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) => (
       <MessageBubble
         message={item}
-        own={isOwnMessage(item, { id: memberId, partner_id: partnerId })}
+        // The outbox's messages are the member's own whoever is signed in now.
+        own={item.outbox !== undefined || isOwnMessage(item, { id: memberId, partner_id: partnerId })}
         windowWidth={width}
         windowHeight={height}
+        onRetry={onRetry}
       />
     ),
-    [memberId, partnerId, width, height],
+    [memberId, partnerId, width, height, onRetry],
   );
   useNaturalWheel(listRef as RefObject<ScrollableList | null>, true);
   return (

@@ -1,18 +1,21 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { webStyle } from '@/components/controls/webStyle';
 import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
-import type { Message } from '@/state/messages';
 import placeholderPicture from './assets/chat-placeholder.svg';
 import { isBigEmojiText, senderPictureSize, shownTime } from './chatRules';
+import { outboxLabel, type ChatMessage } from './outboxRules';
 import { TimeAgoLabel } from './TimeAgoLabel';
 
 export interface MessageBubbleProps {
-  message: Message;
+  message: ChatMessage;
   /** The member's (or the partner's) message: on the right, without picture or name. */
   own: boolean;
   windowWidth: number;
   windowHeight: number;
+  /** Sends a refused message again, by its client id. */
+  onRetry?: (clientId: string) => void;
 }
 
 const POINTER = { width: 10, height: 22 };
@@ -21,7 +24,7 @@ const POINTER = { width: 10, height: 22 };
 export const senderPicture = (url: unknown): string =>
   typeof url === 'string' && url !== '' ? url : placeholderPicture;
 
-function Bubble({ message, own, windowWidth, windowHeight }: MessageBubbleProps) {
+function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
   const text = typeof message.message_body === 'string' ? message.message_body : '';
   const sender = message.from_user_info ?? {};
   const pictureSize = senderPictureSize(windowHeight);
@@ -38,7 +41,9 @@ function Bubble({ message, own, windowWidth, windowHeight }: MessageBubbleProps)
       </Text>
     </View>
   );
-  return (
+  const state = outboxLabel(message.outbox);
+  const failed = message.outbox === 'failed';
+  const row = (
     <View testID={own ? 'bubble-own' : 'bubble-other'} style={[styles.row, own ? styles.ownRow : styles.otherRow]}>
       <View style={styles.line}>
         {own ? null : (
@@ -52,21 +57,41 @@ function Bubble({ message, own, windowWidth, windowHeight }: MessageBubbleProps)
         {body}
         {own ? <View style={[styles.pointer, styles.pointerRight, { borderLeftColor: bubbleColour }]} /> : null}
       </View>
-      <TimeAgoLabel
-        testID="message-time"
-        withPrefix
-        time={shownTime(message.created_timestamp, clock.now())}
-        style={[styles.time, own ? styles.ownTime : styles.otherTime]}
-      />
+      {state === null ? (
+        <TimeAgoLabel
+          testID="message-time"
+          withPrefix
+          time={shownTime(message.created_timestamp, clock.now())}
+          style={[styles.time, own ? styles.ownTime : styles.otherTime]}
+        />
+      ) : (
+        <Text testID="message-state" style={[styles.time, styles.ownTime, failed ? styles.failed : null]}>
+          {state}
+        </Text>
+      )}
     </View>
+  );
+  if (!failed || !onRetry) return row;
+  return (
+    <Pressable
+      testID="message-retry"
+      role="button"
+      aria-label="Send again"
+      onPress={() => onRetry(String(message.id))}
+      style={webStyle({ cursor: 'pointer' })}
+    >
+      {row}
+    </Pressable>
   );
 }
 
-/** One message of the thread; it redraws only when its time changes. */
+/** One message of the thread; it redraws only when its time or its sending state changes. */
 export const MessageBubble = memo(
   Bubble,
   (before, after) =>
     before.message.created_timestamp === after.message.created_timestamp &&
+    before.message.outbox === after.message.outbox &&
+    before.onRetry === after.onRetry &&
     before.own === after.own &&
     before.windowWidth === after.windowWidth &&
     before.windowHeight === after.windowHeight,
@@ -93,6 +118,7 @@ const styles = StyleSheet.create({
   pointerLeft: { borderRightWidth: POINTER.width, marginLeft: 4 },
   pointerRight: { borderLeftWidth: POINTER.width },
   time: { color: Palette.warmGrey, fontSize: 10, marginTop: 4 },
+  failed: { color: Palette.mandy },
   otherTime: { marginLeft: 62 },
   ownTime: { marginRight: 2 },
 });
