@@ -2,6 +2,9 @@
 import type { Action } from '../app/core/action';
 import { createAppStore } from '../app/core/store';
 import type { SliceReducer } from '../app/core/store/rootReducer';
+
+type Count = { count: number };
+type Last = { n: unknown };
 import { definePort } from '../app/platform/port';
 import type { ImageCache } from '../app/platform/imageCache';
 import { MemoryImageCache } from '../app/platform/imageCache/memory';
@@ -12,21 +15,24 @@ const SLICES = 20;
 const names = Array.from({ length: SLICES }, (_, i) => `slice${i}`);
 
 /** Plain slices: each counts the actions of its own type and keeps its value for every other. */
-const ownTypeSlices = (): Record<string, SliceReducer> =>
+const ownTypeSlices = (): Record<string, SliceReducer<Count, Action>> =>
   Object.fromEntries(
     names.map((name) => [
       name,
-      (state = { count: 0 }, action: Action) => (action.type === name ? { count: state.count + 1 } : state),
+      (state: Count = { count: 0 }, action: Action): Count =>
+        action.type === name ? { count: state.count + 1 } : state,
     ]),
   );
 
 /** The worst case for persistence: every slice returns a new value for every action. */
-const alwaysNewSlices = (): Record<string, SliceReducer> =>
+const alwaysNewSlices = (): Record<string, SliceReducer<Last, Action>> =>
   Object.fromEntries(
-    names.map((name) => [name, (state = { n: 0 }, action: Action) => ({ n: action.payload ?? state.n })]),
+    names.map((name) => [name, (state: Last = { n: 0 }, action: Action): Last => ({ n: action.payload ?? state.n })]),
   );
 
-async function buildStore(reducers: Record<string, SliceReducer>) {
+async function buildStore(
+  reducers: Record<string, SliceReducer<Count, Action>> | Record<string, SliceReducer<Last, Action>>,
+) {
   const storage = createMemoryStorage();
   const writtenAt = new Map<string, number[]>();
   const setItem = storage.setItem.bind(storage);

@@ -58,7 +58,7 @@ function harness(state: unknown = { navigation }) {
     dispatch(logOut());
     const action = actions.at(-1)!;
     expect(action.type).toBe(LOG_OUT);
-    return action.payload.promise as Promise<unknown[]>;
+    return (action.payload as { promise: Promise<unknown[]> }).promise;
   };
   const resets = () => actions.filter((a) => a.type === NavigationTypes.IMMEDIATELY_RESET_STACK);
   return { actions, run, resets };

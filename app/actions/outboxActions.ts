@@ -2,6 +2,7 @@ import { Api } from '@/api/Api';
 import type { FunctionAction } from '@/core/action';
 import { CREATE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
+import type { RootState } from '@/state';
 import type { OutboxEntry, QueuedMessage } from '@/state/outbox';
 import { failureRoute, MAINTENANCE_MODAL } from './ApiActions';
 import { asyncAction } from './asyncAction';
@@ -22,10 +23,14 @@ export function newClientMessageId(): string {
  * Queues a message the member wrote in a chat ("QUEUE_MESSAGE"): it waits in the outbox, stamped with the time,
  * the member and an id of its own, until the outbox sender has it acknowledged.
  */
-export function queueMessage(text: string, matchId: number | string, clientId = newClientMessageId()): FunctionAction {
+export function queueMessage(
+  text: string,
+  matchId: number | string,
+  clientId = newClientMessageId(),
+): FunctionAction<RootState> {
   return (dispatch, getState) => {
     const state = getState();
-    const memberId = state?.user?.id ?? state?.auth?.user_id ?? null;
+    const memberId = state.user?.id ?? state.auth?.user_id ?? null;
     const payload: QueuedMessage = {
       client_id: clientId,
       match_id: matchId,

@@ -272,7 +272,7 @@ describe('getLocation', () => {
     const store = actionStore();
     arrange(store);
     let settled = false;
-    store.dispatch(getLocation()).then(
+    (store.dispatch(getLocation()) as Promise<unknown>).then(
       () => (settled = true),
       () => (settled = true),
     );

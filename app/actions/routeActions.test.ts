@@ -25,7 +25,7 @@ describe('route actions', () => {
       expect(seen[0]).toMatchObject({ navigatorUID: 'main' });
       expect(seen[2].payload).toEqual({ match_id: 4 });
       expect(routes()).toEqual(stack);
-      const top = store.getState().navigation.navigators.main.routes.at(-1);
+      const top = store.getState().navigation.navigators!.main.routes.at(-1)!;
       expect(top.params).toEqual({ match_id: 4 });
     },
   );
@@ -42,7 +42,7 @@ describe('route actions', () => {
     const { dispatch, store } = actionStore();
     await dispatch(pushRoute('Chat', { match_id: 1 }));
     await dispatch(pushRoute('Chat', { match_id: 2 }));
-    const stack = store.getState().navigation.navigators.main.routes;
+    const stack = store.getState().navigation.navigators!.main.routes;
     expect(stack.map((r: { params: object }) => r.params)).toEqual([{}, { match_id: 1 }, { match_id: 2 }]);
     expect(new Set(stack.map((r: { key: string }) => r.key)).size).toBe(3);
   });

@@ -1,4 +1,5 @@
 import type { Action, FunctionAction, GetState } from '@/core/action';
+import type { RootState } from '@/state';
 import { clock } from '@/core/clock';
 import { NavigationActions } from '@/core/navigation/actions';
 import type { RouteRecord } from '@/core/navigation/actionTypes';
@@ -16,7 +17,8 @@ export function routeRecord(routeName: string, params: RouteParams | undefined):
 }
 
 /** The key of the main stack: the first navigator registered in the `navigation` slice, if any. */
-export const mainNavigatorKey = (getState: GetState): string | undefined => firstNavigatorKey(getState()?.navigation);
+export const mainNavigatorKey = (getState: GetState<RootState>): string | undefined =>
+  firstNavigatorKey(getState()?.navigation);
 
 type NavigationStep = (navigatorUID: string, routeName: string, params: RouteParams | undefined) => Action;
 
@@ -25,7 +27,12 @@ type NavigationStep = (navigatorUID: string, routeName: string, params: RoutePar
  * resolves with the parameters. Before any navigator has registered there is no stack to move, and nothing is
  * dispatched on one.
  */
-function routeAction(type: string, step: NavigationStep, routeName: string, params?: RouteParams): FunctionAction {
+function routeAction(
+  type: string,
+  step: NavigationStep,
+  routeName: string,
+  params?: RouteParams,
+): FunctionAction<RootState> {
   return (dispatch, getState) =>
     dispatch(
       asyncAction(
@@ -40,11 +47,11 @@ function routeAction(type: string, step: NavigationStep, routeName: string, para
 }
 
 /** Pushes the route with the parameters onto the main stack ("PUSH_ROUTE"). */
-export const pushRoute = (routeName: string, params?: RouteParams): FunctionAction =>
+export const pushRoute = (routeName: string, params?: RouteParams): FunctionAction<RootState> =>
   routeAction('PUSH_ROUTE', (uid, name, p) => NavigationActions.push(uid, routeRecord(name, p)), routeName, params);
 
 /** Resets the main stack to that single route ("RESET_ROUTE"). */
-export const resetRoute = (routeName: string, params: RouteParams = {}): FunctionAction =>
+export const resetRoute = (routeName: string, params: RouteParams = {}): FunctionAction<RootState> =>
   routeAction(
     'RESET_ROUTE',
     (uid, name, p) => NavigationActions.immediatelyResetStack(uid, [routeRecord(name, p)], 0),
@@ -53,7 +60,7 @@ export const resetRoute = (routeName: string, params: RouteParams = {}): Functio
   );
 
 /** Replaces the top route of the main stack ("REPLACE_ROUTE"). */
-export const replaceRoute = (routeName: string, params: RouteParams = {}): FunctionAction =>
+export const replaceRoute = (routeName: string, params: RouteParams = {}): FunctionAction<RootState> =>
   routeAction(
     'REPLACE_ROUTE',
     (uid, name, p) => NavigationActions.replace(uid, routeRecord(name, p)),

@@ -1,5 +1,7 @@
 import { Api, type FacebookLoginRecord } from '@/api/Api';
+import { FACEBOOK_PERMISSIONS } from '@/api/wire';
 import { isPlainRecord, type Dispatch, type FunctionAction } from '@/core/action';
+import type { RootState } from '@/state';
 import { NavigationActions } from '@/core/navigation/actions';
 import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '@/platform/facebook';
 import { firebaseConfig } from '@/platform/firebase/config';
@@ -9,15 +11,7 @@ import { asyncAction, attempt } from './asyncAction';
 import { mainNavigatorKey, routeRecord } from './routeActions';
 
 /** The read permissions asked at every Facebook login, in this order. */
-export const FACEBOOK_READ_PERMISSIONS = Object.freeze([
-  'email',
-  'public_profile',
-  'user_birthday',
-  'user_friends',
-  'user_likes',
-  'user_location',
-  'user_photos',
-]);
+export const FACEBOOK_READ_PERMISSIONS = FACEBOOK_PERMISSIONS;
 
 export const GRAPH_VERSION = 'v2.8';
 export const ALBUM_FIELDS = 'id,photos{images},name,link,picture{url},count';
@@ -139,12 +133,12 @@ export function fetchFacebookAlbums(fbUser: { userID?: unknown; accessToken?: un
  * Sends the onboarding answers ("ONBOARD_USER_NOW_WHAT") and, once its fulfilled action has reached the slices,
  * resets the main stack to `Potentials`. A failure leaves the action pending and the stack where it is.
  */
-export function onboardUserNowWhat(record?: Record<string, unknown>): FunctionAction {
+export function onboardUserNowWhat(record?: Record<string, unknown>): FunctionAction<RootState> {
   return (dispatch, getState) => {
     const answered = new Promise((resolve) => {
       attempt(() => Api.onboard(record)).then(resolve, () => {});
     });
-    const outcome = dispatch(asyncAction('ONBOARD_USER_NOW_WHAT', answered));
+    const outcome = dispatch(asyncAction('ONBOARD_USER_NOW_WHAT', answered)) as PromiseLike<unknown> | undefined;
     const settled: PromiseLike<unknown> =
       typeof outcome?.then === 'function' ? (outcome as PromiseLike<unknown>) : answered;
     settled.then(() => {

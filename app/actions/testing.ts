@@ -118,7 +118,7 @@ export const flush = async (rounds = 3): Promise<void> => {
 const settable =
   (name: string, initial: Record<string, unknown>) =>
   (state: Record<string, unknown> = initial, action: Action) =>
-    action.type === `TEST_SET_${name}` ? { ...state, ...action.payload } : state;
+    action.type === `TEST_SET_${name}` ? { ...state, ...(action.payload as Record<string, unknown>) } : state;
 
 export interface ActionStoreOptions {
   os?: OS;

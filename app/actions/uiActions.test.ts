@@ -185,7 +185,7 @@ describe('push token', () => {
   it('getPushToken registers and saves the token, and its own action never settles', async () => {
     const { dispatch, types, ofType } = actionStore();
     let settled = false;
-    dispatch(getPushToken()).then(
+    (dispatch(getPushToken()) as Promise<unknown>).then(
       () => (settled = true),
       () => (settled = true),
     );

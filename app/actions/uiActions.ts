@@ -1,6 +1,7 @@
 import { Api } from '@/api/Api';
 import { hasValue } from '@/api/body';
 import type { FunctionAction } from '@/core/action';
+import type { RootState } from '@/state';
 import { isAndroid } from '@/platform/os';
 import { HotlineConfig } from '@/platform/hotline/config';
 import { hotlinePort, type FaqOptions, type Hotline, type HotlineUser } from '@/platform/hotline';
@@ -117,7 +118,7 @@ export function share({ pin, messageText }: { pin: unknown; messageText: unknown
 }
 
 /** Registers a push token with the server when signed in; the fulfilled action stores it on the device. */
-export function receivePushToken(record: { push_token: unknown; [field: string]: unknown }): FunctionAction {
+export function receivePushToken(record: { push_token: unknown; [field: string]: unknown }): FunctionAction<RootState> {
   return (dispatch, getState) => {
     const token = record?.push_token;
     if (hasValue(getState()?.auth?.api_key)) {

@@ -1,13 +1,45 @@
+import * as v from 'valibot';
 import { AppConfig } from '@/core/AppConfig';
 import { creds, type Credentials } from '@/core/creds';
 import { AnalyticsHub } from './AnalyticsHub';
 import { appendFields, bodyOf, hasValue, responseOf, type Body } from './body';
 import { deviceProfile as readDeviceProfile, type DeviceProfile } from './DeviceProfile';
-import { ServerError, UnauthorizedError } from './errors';
+import { MalformedAnswerError, ServerError, UnauthorizedError } from './errors';
 import { fetchTransport, type HttpAnswer, type HttpTransport } from './transport';
+import {
+  CouplePinAnswerSchema,
+  FbLoginAnswerSchema,
+  IgnoredAnswerSchema,
+  CreateMessageAnswerSchema,
+  LikeAnswerSchema,
+  MatchesAnswerSchema,
+  MessagesAnswerSchema,
+  PotentialsAnswerSchema,
+  UploadAnswerSchema,
+  UserInfoAnswerSchema,
+  VerifyPinAnswerSchema,
+  type CouplePinAnswer,
+  type CouplePinBody,
+  type FbLoginAnswer,
+  type IgnoredAnswer,
+  type CreateMessageAnswer,
+  type LikeAnswer,
+  type LikeBody,
+  type MatchesAnswer,
+  type MessagesAnswer,
+  type MessagesBody,
+  type PageBody,
+  type PotentialsAnswer,
+  type ReportUserBody,
+  type UnmatchBody,
+  type UploadAnswer,
+  type UploadBody,
+  type UserInfoAnswer,
+  type VerifyPinAnswer,
+} from './wire';
 
-/** The copy of an answer's `response` member. */
-export type ApiResult = Record<string, any>;
+/** The copy of an answer's `response` member, before it is checked against what the call answers. */
+export type ApiResult = Record<string, unknown>;
 /** What the request step yields: the answer's `response`, or the status of a refused or failed call. */
 export type RequestOutcome = ApiResult | number;
 
@@ -45,26 +77,48 @@ export interface ApiClient {
   /** The maintenance screen's health check: the whole answer body parsed as JSON. */
   healthCheck(credentials?: Credentials | null): Promise<unknown>;
 
-  fbLogin(login: FacebookLoginRecord): Promise<RequestOutcome>;
-  onboard(record?: Body): Promise<ApiResult>;
-  updateUser(record: Body): Promise<ApiResult>;
-  getUserInfo(credentials?: Credentials | null): Promise<ApiResult>;
-  getMatches(page?: unknown): Promise<ApiResult>;
-  getNewMatches(page?: unknown): Promise<ApiResult>;
-  unMatch(matchId: unknown): Promise<ApiResult>;
-  reportUser(userId: unknown, second?: unknown, third?: unknown): Promise<ApiResult>;
+  // Each operation checks its answer once, with the schema of `./wire`, and yields the typed record; an answer
+  // that does not fit rejects the call with a MalformedAnswerError.
+  /** A refused or failed status is yielded as a number. */
+  fbLogin(login: FacebookLoginRecord): Promise<FbLoginAnswer | number>;
+  onboard(record?: Body): Promise<UserInfoAnswer>;
+  updateUser(record: Body): Promise<IgnoredAnswer>;
+  getUserInfo(credentials?: Credentials | null): Promise<UserInfoAnswer>;
+  getMatches(page?: unknown): Promise<MatchesAnswer>;
+  getNewMatches(page?: unknown): Promise<MatchesAnswer>;
+  unMatch(matchId: unknown): Promise<IgnoredAnswer>;
+  reportUser(userId: unknown, second?: unknown, third?: unknown): Promise<IgnoredAnswer>;
   /** Yields false, sending nothing, when the record has no `match_id`. */
-  getMessages(record?: Body): Promise<ApiResult | false>;
+  getMessages(record?: Body): Promise<MessagesAnswer | false>;
   /** `clientMessageId`, when given, goes as `client_message_id`: the service drops a repeat of the same id. */
-  createMessage(text: unknown, matchId: unknown, clientMessageId?: string): Promise<ApiResult>;
-  getPotentials(record?: Body): Promise<ApiResult>;
-  sendLike(likedId: unknown, status: unknown, likedType: unknown, ownType: unknown): Promise<ApiResult>;
-  uploadFacebookPic(photoUrl: unknown): Promise<ApiResult>;
-  decouple(): Promise<ApiResult>;
-  getCouplePin(): Promise<ApiResult>;
-  verifyCouplePin(pin: unknown): Promise<ApiResult>;
-  updatePushToken(record: { push_token?: unknown }): Promise<ApiResult>;
-  disableAccount(): Promise<ApiResult>;
+  createMessage(text: unknown, matchId: unknown, clientMessageId?: string): Promise<CreateMessageAnswer>;
+  getPotentials(record?: Body): Promise<PotentialsAnswer>;
+  sendLike(likedId: unknown, status: unknown, likedType: unknown, ownType: unknown): Promise<LikeAnswer>;
+  uploadFacebookPic(photoUrl: unknown): Promise<UploadAnswer>;
+  decouple(): Promise<IgnoredAnswer>;
+  getCouplePin(): Promise<CouplePinAnswer>;
+  verifyCouplePin(pin: unknown): Promise<VerifyPinAnswer>;
+  updatePushToken(record: { push_token?: unknown }): Promise<IgnoredAnswer>;
+  disableAccount(): Promise<IgnoredAnswer>;
+}
+
+/**
+ * The typed answer of a call: its `response` checked against the call's schema. Schemas normalise what the app
+ * has always tolerated, so only a `response` the app could not read at all fails, with a MalformedAnswerError.
+ */
+export function readAnswer<S extends v.GenericSchema>(schema: S, call: string, response: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, response);
+  if (!result.success) throw new MalformedAnswerError(call, result.issues);
+  return result.output;
+}
+
+/** The parsed JSON of a body; text that is not JSON fails with a MalformedAnswerError. */
+function parseBody(call: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new MalformedAnswerError(call, error);
+  }
 }
 
 /** The headers of every request, built from the device profile kept when the client was made. */
@@ -111,41 +165,68 @@ export function createApi(options: ApiOptions): ApiClient {
     }
   };
 
-  const request = async (call = '', body: Body = {}, group = 'user'): Promise<RequestOutcome> => {
+  /**
+   * The request step, with the answer checked by `schema` in the same step (so a checked call takes no more
+   * turns than an unchecked one): the typed `response`, or the status of a refused or failed call.
+   */
+  const requestAs = async <S extends v.GenericSchema>(
+    schema: S,
+    call: string,
+    body: Body,
+    group: string,
+  ): Promise<v.InferOutput<S> | number> => {
     const answer = await post(call, body, group);
     if (SERVER_FAILURE_STATUSES.has(answer.status) || answer.status === UNAUTHORIZED_STATUS) {
       report(answer);
       return answer.status;
     }
-    return responseOf(JSON.parse(await answer.text()));
+    const path = `${group}/${call}`;
+    return readAnswer(schema, path, responseOf(parseBody(path, await answer.text())));
   };
+
+  const request = (call = '', body: Body = {}, group = 'user'): Promise<RequestOutcome> =>
+    requestAs(IgnoredAnswerSchema, call, body, group);
 
   const publicCall = (call: string, body: Body = {}) => request(call, body, 'user');
 
-  const authenticated = async (
+  /** An authenticated call whose answer is checked by `schema`: the credentials travel in the body. */
+  const authenticatedAs = async <S extends v.GenericSchema>(
+    schema: S,
     call: string,
     body: Body = {},
     group = 'user',
     credentials: Credentials | null | undefined = currentCredentials(),
-  ): Promise<ApiResult> => {
+  ): Promise<v.InferOutput<S>> => {
     let sent = bodyOf(body);
     if (!hasValue(sent.api_key) && credentials) {
       sent = appendFields(sent, { api_key: credentials.api_key, user_id: credentials.user_id });
     }
     if (!hasValue(sent.api_key)) throw new UnauthorizedError('999');
-    const outcome = await request(call, sent, group);
+    const outcome = await requestAs(schema, call, sent, group);
     if (outcome === UNAUTHORIZED_STATUS) throw new UnauthorizedError('401');
     // The request step yields no other numbers than 401 and the server failures.
     if (typeof outcome === 'number') throw new ServerError(outcome);
     return outcome;
   };
 
+  // Without credentials given, `authenticatedAs` reads the current ones, in the call's own step.
+  const authenticated = (
+    call: string,
+    body: Body = {},
+    group = 'user',
+    credentials?: Credentials | null,
+  ): Promise<ApiResult> => authenticatedAs(IgnoredAnswerSchema, call, body, group, credentials);
+
   const healthCheck = async (credentials?: Credentials | null): Promise<unknown> => {
     const answer = await post('info', appendFields({ healthCheck: true }, credentials), 'user');
     // An error answer says the service is still down, whatever its body holds.
     if (answer.status < 200 || answer.status >= 300) throw new ServerError(answer.status);
-    return JSON.parse(await answer.text());
+    return parseBody('user/info', await answer.text());
   };
+
+  /** A body of a call, its fields in the order given; fields without a value are left out. */
+  const body = <B extends object>(fields: B): Body => bodyOf(fields);
+  const ignored = IgnoredAnswerSchema;
 
   return {
     request,
@@ -155,18 +236,20 @@ export function createApi(options: ApiOptions): ApiClient {
 
     fbLogin: async (login) => {
       const first = bodyOf({ fb_oauth_code: login?.accessToken, fb_user_id: login?.userID });
-      return publicCall('fb_login', appendFields(appendFields(first, login), { device: freshProfile() }));
+      const sent = appendFields(appendFields(first, login), { device: freshProfile() });
+      return requestAs(FbLoginAnswerSchema, 'fb_login', sent, 'user');
     },
-    onboard: (record) => authenticated('onboarded', bodyOf(record)),
-    updateUser: (record) => authenticated('update', bodyOf(record)),
-    getUserInfo: (credentials) => authenticated('info', {}, 'user', credentials),
-    getMatches: (page) => authenticated('getMatches', bodyOf({ page })),
-    getNewMatches: (page) => authenticated('getNewMatches', bodyOf({ page })),
-    unMatch: (matchId) => authenticated('unmatch', bodyOf({ match_id: matchId })),
+    onboard: (record) => authenticatedAs(UserInfoAnswerSchema, 'onboarded', bodyOf(record)),
+    updateUser: (record) => authenticatedAs(ignored, 'update', bodyOf(record)),
+    getUserInfo: (credentials) => authenticatedAs(UserInfoAnswerSchema, 'info', {}, 'user', credentials),
+    getMatches: (page) => authenticatedAs(MatchesAnswerSchema, 'getMatches', body<PageBody>({ page })),
+    getNewMatches: (page) => authenticatedAs(MatchesAnswerSchema, 'getNewMatches', body<PageBody>({ page })),
+    unMatch: (matchId) => authenticatedAs(ignored, 'unmatch', body<UnmatchBody>({ match_id: matchId })),
     reportUser: (userId, second, third) =>
-      authenticated(
+      authenticatedAs(
+        ignored,
         'report_user',
-        bodyOf({
+        body<ReportUserBody>({
           report_id: userId,
           report_object: second,
           report_action: third,
@@ -178,31 +261,41 @@ export function createApi(options: ApiOptions): ApiClient {
     getMessages: async (record) => {
       const fields = bodyOf(record);
       if (!hasValue(fields.match_id)) return false;
-      return authenticated('messages', appendFields(fields, { message_type: 'retrieve' }));
+      return authenticatedAs(MessagesAnswerSchema, 'messages', appendFields(fields, { message_type: 'retrieve' }));
     },
     createMessage: (text, matchId, clientMessageId) =>
-      authenticated(
+      authenticatedAs(
+        CreateMessageAnswerSchema,
         'messages',
-        bodyOf({
+        body<MessagesBody>({
           message_type: 'create',
           match_id: matchId,
           message_body: text,
           ...(clientMessageId === undefined ? {} : { client_message_id: clientMessageId }),
         }),
       ),
-    getPotentials: (record) => authenticated('potentials', bodyOf(record)),
+    getPotentials: (record) => authenticatedAs(PotentialsAnswerSchema, 'potentials', bodyOf(record)),
     sendLike: (likedId, status, likedType, ownType) =>
-      authenticated(
+      authenticatedAs(
+        LikeAnswerSchema,
         'likes',
-        bodyOf({ like_status: status, like_user_id: likedId, like_user_type: likedType, from_user_type: ownType }),
+        body<LikeBody>({
+          like_status: status,
+          like_user_id: likedId,
+          like_user_type: likedType,
+          from_user_type: ownType,
+        }),
       ),
-    uploadFacebookPic: (photoUrl) => authenticated('', bodyOf({ photo_url: photoUrl }), 'uploads'),
-    decouple: () => authenticated('decouple'),
-    getCouplePin: () => authenticated('couple_pin', { pin_action: 'request' }),
-    verifyCouplePin: (pin) => authenticated('couple_pin', bodyOf({ pin_action: 'verify', pin })),
+    uploadFacebookPic: (photoUrl) =>
+      authenticatedAs(UploadAnswerSchema, '', body<UploadBody>({ photo_url: photoUrl }), 'uploads'),
+    decouple: () => authenticatedAs(ignored, 'decouple'),
+    getCouplePin: () =>
+      authenticatedAs(CouplePinAnswerSchema, 'couple_pin', body<CouplePinBody>({ pin_action: 'request' })),
+    verifyCouplePin: (pin) =>
+      authenticatedAs(VerifyPinAnswerSchema, 'couple_pin', body<CouplePinBody>({ pin_action: 'verify', pin })),
     updatePushToken: async (record) =>
-      authenticated('update', appendFields(bodyOf({ fcm_token: record?.push_token }), freshProfile())),
-    disableAccount: () => authenticated('disable'),
+      authenticatedAs(ignored, 'update', appendFields(bodyOf({ fcm_token: record?.push_token }), freshProfile())),
+    disableAccount: () => authenticatedAs(ignored, 'disable'),
   };
 }
 

@@ -30,3 +30,20 @@ export function errorStatus(error: unknown): string | undefined {
   const status = (error as { status?: unknown }).status;
   return typeof status === 'string' ? status : undefined;
 }
+
+/**
+ * An answer the app cannot read: a body that is not JSON, or a `response` that does not fit what the call
+ * answers. The call rejects with it like with any other failure that has no status, so it is routed as a plain
+ * rejection (neither a log-out nor the maintenance screen). It is a `SyntaxError`, as an unparsable body always
+ * was; `cause` holds the parse error or the schema's issues.
+ */
+export class MalformedAnswerError extends SyntaxError {
+  /** The call whose answer could not be read ("user/potentials", …). */
+  readonly call: string;
+
+  constructor(call: string, cause: unknown) {
+    super(`The answer to ${call} cannot be read`, { cause });
+    this.name = 'MalformedAnswerError';
+    this.call = call;
+  }
+}

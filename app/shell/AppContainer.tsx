@@ -5,7 +5,8 @@ import { NavigationProvider } from '@/core/navigation';
 import type { Router } from '@/core/navigation/router';
 import { Router as AppRouter } from './routes';
 import { AppNav } from './AppNav';
-import type { AppStore, RootState } from '@/core/store';
+import type { AppStore } from '@/core/store';
+import type { RootState } from '@/state';
 
 /** Shows its content only once the `navigation` slice holds its registry of navigators. */
 export function NavigationGate({ children }: { children: ReactNode }) {

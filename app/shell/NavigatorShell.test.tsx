@@ -76,9 +76,10 @@ afterEach(() => {
 describe('NavigatorShell', () => {
   it('holds the main stack, first on Potentials, under a closed drawer 0.85 of the window wide on outerSpace', async () => {
     const { store, offset } = await renderShell();
-    expect(store.getState().navigation.navigators.main.routes.map((r: { routeName: string }) => r.routeName)).toEqual([
-      'Potentials',
-    ]);
+    const { navigators } = store.getState().navigation as {
+      navigators: { main: { routes: Array<{ routeName: string }> } };
+    };
+    expect(navigators.main.routes.map((r) => r.routeName)).toEqual(['Potentials']);
     expect(screen.getByText('deck')).toBeTruthy();
     const drawer = screen.getByTestId('drawer');
     expect(drawer.style.width).toBe(`${DRAWER_WIDTH}px`);

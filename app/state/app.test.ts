@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
-import { app, initialApp, type AppState } from './app';
+import { app as appSlice, initialApp, type AppState } from './app';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
+import { throughStamp } from './testing/throughStore';
+
+const app = throughStamp(appSlice);
 
 const HANDLED = [
   REHYDRATE,

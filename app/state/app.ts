@@ -1,4 +1,17 @@
-import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import {
+  APP_STATE_CHANGE,
+  CONNECTION_CHANGE,
+  GET_COUPLE_PIN_FULFILLED,
+  GET_POTENTIALS_FULFILLED,
+  REHYDRATE,
+  SEND_LIKE_FULFILLED,
+  SEND_LIKE_PENDING,
+  SHARE_COUPLE_PIN_FULFILLED,
+  TOGGLE_SENT_INVITE,
+  VERIFY_COUPLE_PIN_FULFILLED,
+} from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 
 /** The pairing record: the verification answer's fields and the outcome of sharing the couple code. */
 export interface Coupling {
@@ -50,36 +63,39 @@ const isPin = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** Run-time facts: rehydration, connectivity, app state, pairing progress and like sending. */
-export function app(state: AppState = initialApp, action: Action): AppState {
-  const { payload } = action;
+export function app(state: AppState = initialApp, action: AppAction): AppState {
   switch (action.type) {
     case REHYDRATE:
       // Always a new record: the store then keeps this value and takes nothing of the stored one.
       return { ...state, booted: true };
-    case 'APP_STATE_CHANGE':
-      return typeof payload === 'string' ? { ...state, appState: payload } : state;
-    case 'CONNECTION_CHANGE': {
-      if (!isPlainRecord(payload)) return state;
-      const fields = connectivityOf(payload);
+    case APP_STATE_CHANGE:
+      return typeof action.payload === 'string' ? { ...state, appState: action.payload } : state;
+    case CONNECTION_CHANGE: {
+      if (!isPlainRecord(action.payload)) return state;
+      const fields = connectivityOf(action.payload);
       return Object.keys(fields).length > 0 ? { ...state, ...fields } : state;
     }
-    case 'GET_POTENTIALS_FULFILLED':
-      return afterPotentials(state, payload);
-    case 'SEND_LIKE_PENDING':
+    case GET_POTENTIALS_FULFILLED:
+      return afterPotentials(state, action.payload);
+    case SEND_LIKE_PENDING:
       return { ...state, sendingLike: true };
-    case 'SEND_LIKE_FULFILLED':
+    case SEND_LIKE_FULFILLED:
       return { ...state, sendingLike: false };
-    case 'GET_COUPLE_PIN_FULFILLED':
+    case GET_COUPLE_PIN_FULFILLED: {
+      const { payload } = action;
       return isPlainRecord(payload) && isPin(payload.pin) ? { ...state, couplePin: payload.pin } : state;
-    case 'VERIFY_COUPLE_PIN_FULFILLED':
+    }
+    case VERIFY_COUPLE_PIN_FULFILLED: {
+      const { payload } = action;
       return isPlainRecord(payload) ? { ...state, coupling: { ...state.coupling, ...payload } } : state;
-    case 'SHARE_COUPLE_PIN_FULFILLED':
+    }
+    case SHARE_COUPLE_PIN_FULFILLED:
       // The share sheet's result names what was done; without one the invitation still counts as sent.
       return {
         ...state,
-        coupling: { ...state.coupling, sentInvite: true, ...(isPlainRecord(payload) ? payload : {}) },
+        coupling: { ...state.coupling, sentInvite: true, ...(isPlainRecord(action.payload) ? action.payload : {}) },
       };
-    case 'TOGGLE_SENT_INVITE':
+    case TOGGLE_SENT_INVITE:
       return { ...state, coupling: { ...state.coupling, sentInvite: null, inviteMethod: null } };
     default:
       return state;

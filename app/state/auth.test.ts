@@ -2,17 +2,29 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REHYDRATE, isPlainRecord, type Action } from '@/core/action';
 import { creds, type Credentials } from '@/core/creds';
-import { app, initialApp } from './app';
-import { auth, initialAuth, isSignedIn, type AuthState } from './auth';
+import { createAppStore } from '@/core/store';
+import { app as appSlice, initialApp } from './app';
+import { auth as authSlice, initialAuth, isSignedIn, type AuthState } from './auth';
 import { createDeviceSlice, initialDevice } from './device';
-import { facebookAlbums, initialFacebookAlbums } from './facebookAlbums';
-import { fbUser, initialFbUser } from './fbUser';
-import { notifications } from './notifications';
-import { initialPermissions, permissions } from './permissions';
-import { initialSettings, settings } from './settings';
+import { facebookAlbums as facebookAlbumsSlice, initialFacebookAlbums } from './facebookAlbums';
+import { fbUser as fbUserSlice, initialFbUser } from './fbUser';
+import { notifications as notificationsSlice } from './notifications';
+import { initialPermissions, permissions as permissionsSlice } from './permissions';
+import { initialSettings, settings as settingsSlice } from './settings';
 import { anyAction, anyAnswer, expectReaction, recordWith, sampleProfile } from './testing/arbitraries';
-import { initialUi, ui } from './ui';
-import { initialUser, user } from './user';
+import { initialUi, ui as uiSlice } from './ui';
+import { initialUser, user as userSlice } from './user';
+import { throughStamp } from './testing/throughStore';
+
+const app = throughStamp(appSlice);
+const auth = throughStamp(authSlice);
+const facebookAlbums = throughStamp(facebookAlbumsSlice);
+const fbUser = throughStamp(fbUserSlice);
+const notifications = throughStamp(notificationsSlice);
+const permissions = throughStamp(permissionsSlice);
+const settings = throughStamp(settingsSlice);
+const ui = throughStamp(uiSlice);
+const user = throughStamp(userSlice);
 
 const signedIn: AuthState = { api_key: 'key-1', user_id: 7 };
 
@@ -26,6 +38,13 @@ const HANDLED = [
 ];
 
 beforeEach(() => creds.clear());
+
+/** Runs an action through a real store of the `auth` slice, which keeps the process-wide credentials with it. */
+function intoStore(action: Action): void {
+  const store = createAppStore({ auth: authSlice }, { persistence: false });
+  if (action.type !== REHYDRATE) store.dispatch({ type: REHYDRATE, payload: {} });
+  store.dispatch(action);
+}
 
 describe('auth', () => {
   it('starts with neither credential', () => {
@@ -128,12 +147,12 @@ describe('auth', () => {
       ['log-out reaching the slice', { type: 'LOG_OUT_FULFILLED' }, stored],
     ])('%s', (_name, action, expected) => {
       creds.set(stored);
-      auth(initialAuth, action);
+      intoStore(action);
       expect(creds.get()).toStrictEqual(expected);
     });
 
     it('holds exactly the key and the user id of a sign-in answer', () => {
-      auth(initialAuth, {
+      intoStore({
         type: 'LOGIN_WITH_FACEBOOK_FULFILLED',
         payload: { api_key: 'key-1', user_id: 7, user_info: { id: 7 } },
       });
@@ -161,6 +180,7 @@ describe('auth', () => {
       fc.property(fc.constantFrom(initialAuth, signedIn), anyAction(HANDLED, credentialLike), (before, action) => {
         creds.clear();
         const next = auth(before, action);
+        intoStore(action);
         expect(isPlainRecord(next)).toBe(true);
         expect(next.api_key === null).toBe(next.user_id === null);
         if (next.api_key !== null) expect(isSignedIn(next)).toBe(true);
@@ -176,22 +196,23 @@ describe('auth', () => {
 });
 
 describe('log-out', () => {
-  const device = createDeviceSlice(sampleProfile);
-  type AnyReducer = (state: any, action: Action) => any;
+  const device = throughStamp(createDeviceSlice(sampleProfile));
+  type AnyReducer = (state: unknown, action: Action) => unknown;
+  const loose = <S>(reducer: (state: S | undefined, action: Action) => S) => reducer as unknown as AnyReducer;
 
   // Each slice with a value that differs from its initial one, and the value log-out gives it: only the five
   // account slices return to their initial values; undefined asks for the slice to stay the same record.
   const slices: Array<[name: string, reduce: AnyReducer, before: unknown, initial: unknown]> = [
-    ['user', user, { id: 7, firstname: 'Ana' }, initialUser],
-    ['auth', auth, signedIn, initialAuth],
-    ['device', device, { ...initialDevice(sampleProfile), push_token: 'tok' }, initialDevice(sampleProfile)],
-    ['fbUser', fbUser, { ...initialFbUser, accessToken: 'fb', userID: '9' }, initialFbUser],
-    ['facebookAlbums', facebookAlbums, { 1: { id: 1, name: 'Trips' } }, initialFacebookAlbums],
-    ['app', app, { ...initialApp, booted: true, sendingLike: true }, undefined],
-    ['ui', ui, { ...initialUi, currentIndex: 2, loadedUser: true }, undefined],
-    ['notifications', notifications, [{ uuid: 'n-1', viewedAt: null }], undefined],
-    ['permissions', permissions, { ...initialPermissions('android'), location: true }, undefined],
-    ['settings', settings, { ...initialSettings('android', '13'), location: true }, undefined],
+    ['user', loose(user), { id: 7, firstname: 'Ana' }, initialUser],
+    ['auth', loose(auth), signedIn, initialAuth],
+    ['device', loose(device), { ...initialDevice(sampleProfile), push_token: 'tok' }, initialDevice(sampleProfile)],
+    ['fbUser', loose(fbUser), { ...initialFbUser, accessToken: 'fb', userID: '9' }, initialFbUser],
+    ['facebookAlbums', loose(facebookAlbums), { 1: { id: 1, name: 'Trips' } }, initialFacebookAlbums],
+    ['app', loose(app), { ...initialApp, booted: true, sendingLike: true }, undefined],
+    ['ui', loose(ui), { ...initialUi, currentIndex: 2, loadedUser: true }, undefined],
+    ['notifications', loose(notifications), [{ uuid: 'n-1', viewedAt: null }], undefined],
+    ['permissions', loose(permissions), { ...initialPermissions('android'), location: true }, undefined],
+    ['settings', loose(settings), { ...initialSettings('android', '13'), location: true }, undefined],
   ];
 
   it.each(slices)('of %s', (_name, reduce, before, initial) => {

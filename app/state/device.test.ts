@@ -2,9 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
 import { createDeviceSlice, initialDevice, type DeviceState } from './device';
+import { throughStamp } from './testing/throughStore';
 import { anyAction, expectReaction, sampleProfile } from './testing/arbitraries';
 
-const device = createDeviceSlice(sampleProfile);
+const device = throughStamp(createDeviceSlice(sampleProfile));
 const initial = initialDevice(sampleProfile);
 const withToken: DeviceState = { ...initial, push_token: 'tok-1' };
 

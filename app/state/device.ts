@@ -1,4 +1,5 @@
-import type { Action } from '@/core/action';
+import { LOG_OUT_FULFILLED, RECEIVE_PUSH_TOKEN_FULFILLED, SAVE_PUSH_TOKEN } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import type { DeviceProfile } from '@/api/DeviceProfile';
 
 /** Device facts kept with the store, and the push token once one is known. */
@@ -33,16 +34,16 @@ const isToken = (value: unknown): value is string => typeof value === 'string' &
  */
 export function createDeviceSlice(
   profile: DeviceProfile,
-): (state: DeviceState | undefined, action: Action) => DeviceState {
+): (state: DeviceState | undefined, action: AppAction) => DeviceState {
   const initial = initialDevice(profile);
-  return function device(state: DeviceState = initial, action: Action): DeviceState {
+  return function device(state: DeviceState = initial, action: AppAction): DeviceState {
     switch (action.type) {
-      case 'RECEIVE_PUSH_TOKEN_FULFILLED':
-      case 'SAVE_PUSH_TOKEN':
+      case RECEIVE_PUSH_TOKEN_FULFILLED:
+      case SAVE_PUSH_TOKEN:
         return isToken(action.payload) && action.payload !== state.push_token
           ? { ...state, push_token: action.payload }
           : state;
-      case 'LOG_OUT_FULFILLED':
+      case LOG_OUT_FULFILLED:
         return initial;
       default:
         return state;

@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
-import { facebookAlbums, initialFacebookAlbums, type FacebookAlbumsState } from './facebookAlbums';
+import {
+  facebookAlbums as facebookAlbumsSlice,
+  initialFacebookAlbums,
+  type FacebookAlbumsState,
+} from './facebookAlbums';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
+import { throughStamp } from './testing/throughStore';
+
+const facebookAlbums = throughStamp(facebookAlbumsSlice);
 
 const trips = { id: '1', name: 'Trips', count: 3, picture: { data: { url: 'https://x/1.jpg' } } };
 const pets = { id: '2', name: 'Pets', count: 1 };

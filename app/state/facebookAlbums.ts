@@ -1,4 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { FETCH_FACEBOOK_ALBUMS_FULFILLED, LOG_OUT_FULFILLED } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey } from './ids';
 
 /** One Facebook album as the Graph API returns it. */
@@ -34,12 +36,12 @@ function withAlbums(state: FacebookAlbumsState, payload: unknown): FacebookAlbum
 /** The member's Facebook albums. */
 export function facebookAlbums(
   state: FacebookAlbumsState = initialFacebookAlbums,
-  action: Action,
+  action: AppAction,
 ): FacebookAlbumsState {
   switch (action.type) {
-    case 'FETCH_FACEBOOK_ALBUMS_FULFILLED':
+    case FETCH_FACEBOOK_ALBUMS_FULFILLED:
       return withAlbums(state, action.payload);
-    case 'LOG_OUT_FULFILLED':
+    case LOG_OUT_FULFILLED:
       return initialFacebookAlbums;
     default:
       return state;

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
-import { FACEBOOK_APPLICATION_ID, fbUser, initialFbUser, type FbUserState } from './fbUser';
+import { FACEBOOK_APPLICATION_ID, fbUser as fbUserSlice, initialFbUser, type FbUserState } from './fbUser';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
+import { throughStamp } from './testing/throughStore';
+
+const fbUser = throughStamp(fbUserSlice);
 
 const loginRecord = {
   isCancelled: false,

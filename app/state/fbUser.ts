@@ -1,4 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { FACEBOOK_AUTH, LOG_OUT_FULFILLED, LOGIN_WITH_FACEBOOK_FULFILLED } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 
 /** The service's Facebook application id. */
 export const FACEBOOK_APPLICATION_ID = '731904256618349';
@@ -64,17 +66,17 @@ function usableFields(record: Record<string, unknown>, skipped?: ReadonlySet<str
 }
 
 /** The Facebook sign-in state. */
-export function fbUser(state: FbUserState = initialFbUser, action: Action): FbUserState {
+export function fbUser(state: FbUserState = initialFbUser, action: AppAction): FbUserState {
   const { payload } = action;
   switch (action.type) {
-    case 'FACEBOOK_AUTH':
+    case FACEBOOK_AUTH:
       return isPlainRecord(payload) ? { ...state, ...usableFields(payload), loading: true } : state;
-    case 'LOGIN_WITH_FACEBOOK_FULFILLED':
+    case LOGIN_WITH_FACEBOOK_FULFILLED:
       if (isPlainRecord(payload) && isText(payload.accessToken) && payload.accessToken !== '') {
         return { ...state, ...usableFields(payload, LOGIN_ANSWER_SKIPPED), canceled: false };
       }
       return { ...state, canceled: true };
-    case 'LOG_OUT_FULFILLED':
+    case LOG_OUT_FULFILLED:
       return initialFbUser;
     default:
       return state;

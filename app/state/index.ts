@@ -1,4 +1,4 @@
-import type { Action } from '@/core/action';
+import type { AppAction } from './appAction';
 import { navigationReducer } from '@/core/navigation/reducer';
 import { deviceProfile, type DeviceProfile } from '@/api/DeviceProfile';
 import { user } from './user';
@@ -22,7 +22,7 @@ import { swipeHistory } from './swipeHistory';
 import { facebookAlbums } from './facebookAlbums';
 import { outbox } from './outbox';
 
-export type SliceReducer<S> = (state: S | undefined, action: Action) => S;
+export type SliceReducer<S> = (state: S | undefined, action: AppAction) => S;
 
 /** The slice names in the order in which the root combines them. */
 export const SLICE_ORDER = [
@@ -78,7 +78,7 @@ export function buildRootReducers(options: { profile?: DeviceProfile } = {}) {
     swipeHistory,
     facebookAlbums,
     outbox,
-  } satisfies { [Name in SliceName]: (state: never, action: Action) => unknown };
+  } satisfies { [Name in SliceName]: (state: never, action: AppAction) => unknown };
   return Object.fromEntries(SLICE_ORDER.map((name) => [name, reducers[name]])) as typeof reducers;
 }
 

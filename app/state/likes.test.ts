@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
-import { initialLikes, likes, type LikesState } from './likes';
+import { initialLikes, likes as likesSlice, type LikesState } from './likes';
+import { throughStamp } from './testing/throughStore';
+
+const likes = throughStamp(likesSlice);
 
 const card = { user: { id: 4, firstname: 'Ann' }, partner: { id: '' }, couple: { id: '' } };
 const swipe = (likeStatus: string, relevantUser?: unknown): Action => ({

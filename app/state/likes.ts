@@ -1,4 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { SWIPE_CARD_FULFILLED } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import type { Potential } from './potentials';
 
 export interface LikesState {
@@ -12,8 +14,8 @@ export interface LikesState {
 export const initialLikes: LikesState = { likeCount: 0 };
 
 /** A running count of approvals and the potential swiped last. */
-export function likes(state: LikesState = initialLikes, action: Action): LikesState {
-  if (action.type !== 'SWIPE_CARD_FULFILLED') return state;
+export function likes(state: LikesState = initialLikes, action: AppAction): LikesState {
+  if (action.type !== SWIPE_CARD_FULFILLED) return state;
   const swipe = action.payload;
   if (!isPlainRecord(swipe)) return state;
   const current = isPlainRecord(state) ? state : initialLikes;

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
-import { initialMatches, isValidMatch, matches, matchesOfAnswer, type Match, type MatchesState } from './matches';
+import {
+  initialMatches,
+  isValidMatch,
+  matches as matchesSlice,
+  matchesOfAnswer,
+  type Match,
+  type MatchesState,
+} from './matches';
+import { throughStamp } from './testing/throughStore';
+
+const matches = throughStamp(matchesSlice);
 
 const NOW = 1_700_000_000_000;
 const people = (count: number) =>

@@ -1,5 +1,13 @@
-import { isPlainRecord, type Action } from '@/core/action';
-import { clock } from '@/core/clock';
+import { isPlainRecord } from '@/core/action';
+import {
+  GET_MATCHES_FULFILLED,
+  HANDLE_NOTIFICATION_COUPLE_READY,
+  HANDLE_NOTIFICATION_DECOUPLE,
+  ONBOARD_FULFILLED,
+  UN_MATCH_PENDING,
+  VERIFY_COUPLE_PIN_FULFILLED,
+} from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey, withoutId } from './ids';
 
 /** A person of a match, as listed in its `users` record. */
@@ -37,12 +45,21 @@ export type MatchesState = Record<string, Match>;
 export const initialMatches: MatchesState = {};
 
 /** Pairing into a couple, leaving one, or finishing onboarding empties every list and map of matches. */
-export const MATCH_RESET_TYPES: ReadonlySet<string> = new Set([
-  'ONBOARD_FULFILLED',
-  'VERIFY_COUPLE_PIN_FULFILLED',
-  'HANDLE_NOTIFICATION_COUPLE_READY',
-  'HANDLE_NOTIFICATION_DECOUPLE',
-]);
+export const COUPLE_RESET_TYPES = [
+  ONBOARD_FULFILLED,
+  VERIFY_COUPLE_PIN_FULFILLED,
+  HANDLE_NOTIFICATION_COUPLE_READY,
+  HANDLE_NOTIFICATION_DECOUPLE,
+] as const;
+
+/** An action of the couple-reset set. */
+export type CoupleResetType = (typeof COUPLE_RESET_TYPES)[number];
+
+export const MATCH_RESET_TYPES: ReadonlySet<string> = new Set(COUPLE_RESET_TYPES);
+
+/** Whether an action is one of the couple-reset set. */
+export const isCoupleReset = (action: AppAction): action is Extract<AppAction, { type: CoupleResetType }> =>
+  MATCH_RESET_TYPES.has(action.type);
 
 /**
  * The match records of an answer to `getMatches` or `getNewMatches` (the values of the answer, in its
@@ -67,21 +84,21 @@ export function unmatchedId(meta: unknown): unknown {
 }
 
 /** Ongoing matches by match id, each stamped with the time it was last stored. */
-export function matches(state: MatchesState = initialMatches, action: Action): MatchesState {
+export function matches(state: MatchesState = initialMatches, action: AppAction): MatchesState {
   const current = isPlainRecord(state) ? state : initialMatches;
   switch (action.type) {
-    case 'GET_MATCHES_FULFILLED': {
+    case GET_MATCHES_FULFILLED: {
       const valid = (matchesOfAnswer(action.payload) ?? []).filter(isValidMatch);
       if (valid.length === 0) return state;
-      const lastRead = clock.now();
+      const lastRead = action.stamp.at;
       const next: MatchesState = { ...current };
       for (const match of valid) next[idKey(match.match_id) as string] = { ...match, lastRead };
       return next;
     }
-    case 'UN_MATCH_PENDING':
+    case UN_MATCH_PENDING:
       return withoutId(current, unmatchedId(action.meta));
     default:
-      if (MATCH_RESET_TYPES.has(action.type)) return Object.keys(current).length === 0 ? current : {};
+      if (isCoupleReset(action)) return Object.keys(current).length === 0 ? current : {};
       return state;
   }
 }

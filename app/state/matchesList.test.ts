@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REHYDRATE, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
-import { initialMatches, matches, type Match } from './matches';
-import { compareNewestFirst, initialMatchesList, matchesList, type MatchesListState } from './matchesList';
-import { initialMessages, messages } from './messages';
-import { initialNewMatches, newMatches } from './newMatches';
+import { initialMatches, matches as matchesSlice, type Match } from './matches';
+import {
+  compareNewestFirst,
+  initialMatchesList,
+  matchesList as matchesListSlice,
+  type MatchesListState,
+} from './matchesList';
+import { initialMessages, messages as messagesSlice } from './messages';
+import { initialNewMatches, newMatches as newMatchesSlice } from './newMatches';
+import { throughStamp } from './testing/throughStore';
+
+const matches = throughStamp(matchesSlice);
+const matchesList = throughStamp(matchesListSlice);
+const messages = throughStamp(messagesSlice);
+const newMatches = throughStamp(newMatchesSlice);
 
 const people = (count: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), { firstname: `P${i + 1}` }]));

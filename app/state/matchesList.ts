@@ -1,6 +1,8 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
-import { isValidMatch, matchesOfAnswer, MATCH_RESET_TYPES, unmatchedId, type Match } from './matches';
+import { isCoupleReset, isValidMatch, matchesOfAnswer, unmatchedId, type Match } from './matches';
 
 /** The two lists of the matches screen. */
 export interface MatchesListState {
@@ -16,15 +18,15 @@ export const initialMatchesList: MatchesListState = { newMatches: [], matches: [
  * The lists of the matches screen. Every action it does not handle gives a new record with the same
  * two lists, so the value that was stored never comes back at start: the lists begin empty every run.
  */
-export function matchesList(state: MatchesListState = initialMatchesList, action: Action): MatchesListState {
+export function matchesList(state: MatchesListState = initialMatchesList, action: AppAction): MatchesListState {
   const current = listsOf(state);
   switch (action.type) {
-    case 'GET_NEW_MATCHES_FULFILLED': {
+    case GET_NEW_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
       return { ...current, newMatches: answer.filter(isValidMatch) };
     }
-    case 'GET_MATCHES_FULFILLED': {
+    case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
       const ongoing = new Set(answer.map((match) => idKey(match.match_id)));
@@ -33,14 +35,14 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
         matches: newestFirst(mergeById(current.matches, answer)),
       };
     }
-    case 'UN_MATCH_PENDING': {
+    case UN_MATCH_PENDING: {
       const id = unmatchedId(action.meta);
       if (idKey(id) === null) return state;
       const keep = (match: Match) => !sameId(match.match_id, id);
       return { newMatches: current.newMatches.filter(keep), matches: current.matches.filter(keep) };
     }
     default:
-      if (MATCH_RESET_TYPES.has(action.type)) return { newMatches: [], matches: [] };
+      if (isCoupleReset(action)) return { newMatches: [], matches: [] };
       return { newMatches: current.newMatches, matches: current.matches };
   }
 }
@@ -48,7 +50,7 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
 /** The two lists of the current value; a value that is not this slice's shape gives empty lists. */
 function listsOf(state: unknown): MatchesListState {
   if (!isPlainRecord(state)) return initialMatchesList;
-  if (Array.isArray(state.newMatches) && Array.isArray(state.matches)) return state as MatchesListState;
+  if (Array.isArray(state.newMatches) && Array.isArray(state.matches)) return state as unknown as MatchesListState;
   const records = (list: unknown) => (Array.isArray(list) ? list.filter(isPlainRecord) : []) as Match[];
   return { newMatches: records(state.newMatches), matches: records(state.matches) };
 }

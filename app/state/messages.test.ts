@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { creds } from '@/core/creds';
-import { initialMessages, messages, type Message, type MessagesState } from './messages';
+import { initialMessages, messages as messagesSlice, type Message, type MessagesState } from './messages';
+import { throughStamp } from './testing/throughStore';
+
+const messages = throughStamp(messagesSlice);
 
 const NOW = 1_700_000_000_123;
 const said = (id: number, body: string, created_timestamp: number): Message => ({

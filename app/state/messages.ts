@@ -1,6 +1,12 @@
-import { isPlainRecord, type Action } from '@/core/action';
-import { clock } from '@/core/clock';
-import { creds } from '@/core/creds';
+import { isPlainRecord } from '@/core/action';
+import {
+  CREATE_MESSAGE_PENDING,
+  GET_MATCHES_FULFILLED,
+  GET_MESSAGES_FULFILLED,
+  GET_NEW_MATCHES_FULFILLED,
+} from '@/core/actionTypes';
+import type { Stamp } from '@/core/store';
+import type { AppAction } from './appAction';
 import { idKey, ownEntry } from './ids';
 import { matchesOfAnswer } from './matches';
 
@@ -36,20 +42,20 @@ export type MessagesState = Record<string, Message[]>;
 export const initialMessages: MessagesState = {};
 
 /** The message thread of each match. */
-export function messages(state: MessagesState = initialMessages, action: Action): MessagesState {
+export function messages(state: MessagesState = initialMessages, action: AppAction): MessagesState {
   const current = isPlainRecord(state) ? state : initialMessages;
   switch (action.type) {
-    case 'CREATE_MESSAGE_PENDING':
-      return withOwnMessage(state, current, action.meta);
-    case 'GET_MESSAGES_FULFILLED': {
+    case CREATE_MESSAGE_PENDING:
+      return withOwnMessage(state, current, action.meta, action.stamp);
+    case GET_MESSAGES_FULFILLED: {
       const answer = action.payload;
       if (!isPlainRecord(answer) || !Array.isArray(answer.message_thread)) return state;
       const key = idKey(answer.match_id);
       if (key === null) return state;
       return { ...current, [key]: answer.message_thread.filter(isPlainRecord) };
     }
-    case 'GET_MATCHES_FULFILLED':
-    case 'GET_NEW_MATCHES_FULFILLED': {
+    case GET_MATCHES_FULFILLED:
+    case GET_NEW_MATCHES_FULFILLED: {
       // Every match given, valid or not, gets an empty thread if it has none yet.
       const missing = (matchesOfAnswer(action.payload) ?? [])
         .map((match) => idKey(match.match_id) as string)
@@ -64,17 +70,17 @@ export function messages(state: MessagesState = initialMessages, action: Action)
 
 /**
  * The member's message shown before the server has it, at the end of its match's thread. `meta` is
- * the argument list of `createMessage`: text, match id, local id.
+ * the argument list of `createMessage`: text, match id, local id. The stamp gives its time and the member's id.
  */
-function withOwnMessage(state: MessagesState, current: MessagesState, meta: unknown): MessagesState {
+function withOwnMessage(state: MessagesState, current: MessagesState, meta: unknown, stamp: Stamp): MessagesState {
   if (!Array.isArray(meta)) return state;
   const [text, matchId, localId] = meta;
   const key = idKey(matchId);
   if (key === null || typeof text !== 'string') return state;
   const message: Message = {
-    created_timestamp: clock.now(),
+    created_timestamp: stamp.at,
     message_body: text,
-    from_user_info: { name: 'You', id: creds.get()?.user_id ?? null, match_id: matchId },
+    from_user_info: { name: 'You', id: stamp.memberId, match_id: matchId },
     ephemeral: true,
     matchId,
     id: localId,

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import type { Match } from './matches';
-import { initialNewMatches, newMatches, type NewMatchesState } from './newMatches';
+import { initialNewMatches, newMatches as newMatchesSlice, type NewMatchesState } from './newMatches';
+import { throughStamp } from './testing/throughStore';
+
+const newMatches = throughStamp(newMatchesSlice);
 
 const people = (count: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), { firstname: `P${i + 1}` }]));

@@ -1,6 +1,8 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey, withoutId } from './ids';
-import { isValidMatch, matchesOfAnswer, MATCH_RESET_TYPES, unmatchedId, type Match } from './matches';
+import { isCoupleReset, isValidMatch, matchesOfAnswer, unmatchedId, type Match } from './matches';
 
 /** Match id → new match (one without any message yet). */
 export type NewMatchesState = Record<string, Match>;
@@ -8,17 +10,17 @@ export type NewMatchesState = Record<string, Match>;
 export const initialNewMatches: NewMatchesState = {};
 
 /** New matches by match id; a match leaves as soon as it shows up among the ongoing matches. */
-export function newMatches(state: NewMatchesState = initialNewMatches, action: Action): NewMatchesState {
+export function newMatches(state: NewMatchesState = initialNewMatches, action: AppAction): NewMatchesState {
   const current = isPlainRecord(state) ? state : initialNewMatches;
   switch (action.type) {
-    case 'GET_NEW_MATCHES_FULFILLED': {
+    case GET_NEW_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
       const next: NewMatchesState = {};
       for (const match of answer.filter(isValidMatch)) next[idKey(match.match_id) as string] = match;
       return next;
     }
-    case 'GET_MATCHES_FULFILLED': {
+    case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
       const ongoing = new Set(answer.map((match) => idKey(match.match_id)));
@@ -27,10 +29,10 @@ export function newMatches(state: NewMatchesState = initialNewMatches, action: A
       );
       return kept.length === Object.keys(current).length && current === state ? state : Object.fromEntries(kept);
     }
-    case 'UN_MATCH_PENDING':
+    case UN_MATCH_PENDING:
       return withoutId(current, unmatchedId(action.meta));
     default:
-      if (MATCH_RESET_TYPES.has(action.type)) return Object.keys(current).length === 0 ? current : {};
+      if (isCoupleReset(action)) return Object.keys(current).length === 0 ? current : {};
       return state;
   }
 }

@@ -2,8 +2,11 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
-import { initialNotifications, notifications, type NotificationsState } from './notifications';
+import { initialNotifications, notifications as notificationsSlice, type NotificationsState } from './notifications';
 import { anyAction, expectReaction } from './testing/arbitraries';
+import { throughStamp } from './testing/throughStore';
+
+const notifications = throughStamp(notificationsSlice);
 
 const NOW = 1_766_000_000_000;
 const older = { uuid: 'n-1', type: 'new_match', match_id: 4, receivedAt: NOW - 9000, viewedAt: null };

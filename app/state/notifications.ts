@@ -1,5 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
-import { clock } from '@/core/clock';
+import { isPlainRecord } from '@/core/action';
+import { DISMISS_ALL_NOTIFICATIONS, DISMISS_NOTIFICATION, ENQUEUE_NOTIFICATION } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 
 /** A queued in-app notification: the handled notification's fields, stamped on arrival. */
 export interface QueuedNotification {
@@ -19,9 +20,9 @@ const isUnseen = (entry: QueuedNotification): boolean =>
   isPlainRecord(entry) && (entry.viewedAt === undefined || entry.viewedAt === null);
 
 /** The queue of in-app notifications that the banner shows. */
-export function notifications(state: NotificationsState = initialNotifications, action: Action): NotificationsState {
+export function notifications(state: NotificationsState = initialNotifications, action: AppAction): NotificationsState {
   switch (action.type) {
-    case 'ENQUEUE_NOTIFICATION': {
+    case ENQUEUE_NOTIFICATION: {
       const { meta, payload } = action;
       if (!isPlainRecord(meta) && !isPlainRecord(payload)) return state;
       const entry: QueuedNotification = {
@@ -30,11 +31,11 @@ export function notifications(state: NotificationsState = initialNotifications, 
       };
       return [entry, ...state];
     }
-    case 'DISMISS_NOTIFICATION':
+    case DISMISS_NOTIFICATION:
       return state.length === 0 ? state : state.slice(1);
-    case 'DISMISS_ALL_NOTIFICATIONS': {
+    case DISMISS_ALL_NOTIFICATIONS: {
       if (!state.some(isUnseen)) return state;
-      const now = clock.now();
+      const now = action.stamp.at;
       return state.map((entry) => (isUnseen(entry) ? { ...entry, viewedAt: now } : entry));
     }
     default:

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import { ServerError } from '@/api/errors';
-import { initialOutbox, outbox, type OutboxEntry, type OutboxState } from './outbox';
+import { initialOutbox, outbox as slice, type OutboxEntry, type OutboxState } from './outbox';
+import { throughStamp } from './testing/throughStore';
+
+const outbox = throughStamp(slice);
 
 const entry = (client_id: string, over: Partial<OutboxEntry> = {}): OutboxEntry => ({
   client_id,

@@ -5,7 +5,7 @@
  * is online; a reload or a crash finds them in storage and the sender carries on. Each entry has an id made on the
  * device that goes with the send, so the service drops a repeat and a retry never makes a second copy.
  */
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
 import {
   CONNECTION_CHANGE,
   CREATE_MESSAGE_FULFILLED,
@@ -18,6 +18,7 @@ import {
   UN_MATCH_PENDING,
 } from '@/core/actionTypes';
 import { errorStatus } from '@/api/errors';
+import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
 
 /**
@@ -93,7 +94,7 @@ const threadIds = (thread: unknown): Set<string> =>
   );
 
 /** Messages the member wrote that the service has not yet confirmed in a fetched thread. */
-export function outbox(state: OutboxState = initialOutbox, action: Action): OutboxState {
+export function outbox(state: OutboxState = initialOutbox, action: AppAction): OutboxState {
   const current = Array.isArray(state) ? state : initialOutbox;
   switch (action.type) {
     case QUEUE_MESSAGE: {

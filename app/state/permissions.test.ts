@@ -2,8 +2,11 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
 import { installOs } from '@/platform/os/memory';
-import { initialPermissions, permissions, type PermissionsState } from './permissions';
+import { initialPermissions, permissions as permissionsSlice, type PermissionsState } from './permissions';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
+import { throughStamp } from './testing/throughStore';
+
+const permissions = throughStamp(permissionsSlice);
 
 const android = initialPermissions('android');
 const granted: PermissionsState = { location: true, notifications: 'true', contacts: true };

@@ -1,4 +1,13 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import {
+  CHECK_CONTACTS_PERMISSION_FULFILLED,
+  CHECK_LOCATION_PERMISSION_FULFILLED,
+  CHECK_NOTIFICATIONS_PERMISSION_FULFILLED,
+  REQUEST_LOCATION_PERMISSION_FULFILLED,
+  REQUEST_NOTIFICATIONS_PERMISSION_FULFILLED,
+  SET_PERMISSION_SOFT_DENY,
+} from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { currentOS, type OS } from '@/platform/os';
 
 /**
@@ -53,20 +62,20 @@ function permissionKeyOf(payload: unknown): PermissionKey | undefined {
 }
 
 /** What the platform last said about the location, notification and contacts permissions. */
-export function permissions(state: PermissionsState = initialPermissions(), action: Action): PermissionsState {
+export function permissions(state: PermissionsState = initialPermissions(), action: AppAction): PermissionsState {
   const { payload } = action;
   switch (action.type) {
-    case 'CHECK_LOCATION_PERMISSION_FULFILLED':
+    case CHECK_LOCATION_PERMISSION_FULFILLED:
       return withPermission(state, 'location', reported(payload));
-    case 'REQUEST_LOCATION_PERMISSION_FULFILLED':
+    case REQUEST_LOCATION_PERMISSION_FULFILLED:
       return withPermission(state, 'location', Boolean(payload));
-    case 'CHECK_NOTIFICATIONS_PERMISSION_FULFILLED':
+    case CHECK_NOTIFICATIONS_PERMISSION_FULFILLED:
       return withPermission(state, 'notifications', reported(payload));
-    case 'REQUEST_NOTIFICATIONS_PERMISSION_FULFILLED':
+    case REQUEST_NOTIFICATIONS_PERMISSION_FULFILLED:
       return withPermission(state, 'notifications', Boolean(payload));
-    case 'CHECK_CONTACTS_PERMISSION_FULFILLED':
+    case CHECK_CONTACTS_PERMISSION_FULFILLED:
       return withPermission(state, 'contacts', contactsValue(payload));
-    case 'SET_PERMISSION_SOFT_DENY': {
+    case SET_PERMISSION_SOFT_DENY: {
       const key = permissionKeyOf(payload);
       return key === undefined ? state : withPermission(state, key, SOFT_DENIED);
     }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import { creds } from '@/core/creds';
-import { initialPotentials, potentials, type Potential } from './potentials';
+import { initialPotentials, potentials as potentialsSlice, type Potential } from './potentials';
+import { throughStamp } from './testing/throughStore';
+
+const potentials = throughStamp(potentialsSlice);
 
 const single = (id: number | string): Potential => ({
   user: { id, firstname: `U${id}` },

@@ -1,6 +1,8 @@
-import { isPlainRecord, type Action } from '@/core/action';
-import { creds } from '@/core/creds';
+import { isPlainRecord } from '@/core/action';
+import { CLEAR_POTENTIALS, GET_POTENTIALS_FULFILLED, SWIPE_CARD_FULFILLED } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { sameId } from './ids';
+import { isCoupleReset } from './matches';
 
 /** One person of a potential: the single, or one partner of a couple. */
 export interface Profile {
@@ -52,27 +54,20 @@ export type PotentialsState = Potential[];
 
 export const initialPotentials: PotentialsState = [];
 
-const EMPTYING_TYPES = new Set([
-  'CLEAR_POTENTIALS',
-  'ONBOARD_FULFILLED',
-  'VERIFY_COUPLE_PIN_FULFILLED',
-  'HANDLE_NOTIFICATION_COUPLE_READY',
-  'HANDLE_NOTIFICATION_DECOUPLE',
-]);
-
 /** The deck as the server last sent it, minus the cards already swiped. */
-export function potentials(state: PotentialsState = initialPotentials, action: Action): PotentialsState {
+export function potentials(state: PotentialsState = initialPotentials, action: AppAction): PotentialsState {
   const current = Array.isArray(state) ? state : initialPotentials;
   switch (action.type) {
-    case 'GET_POTENTIALS_FULFILLED': {
-      const deck = newDeck(current, action.payload);
+    case GET_POTENTIALS_FULFILLED: {
+      const deck = newDeck(current, action.payload, action.stamp.memberId);
       return deck === current ? state : deck;
     }
-    case 'SWIPE_CARD_FULFILLED':
+    case SWIPE_CARD_FULFILLED:
       // Whoever was swiped, the top card goes: a report from a chat also removes it.
       return current.length === 0 ? state : current.slice(1);
     default:
-      if (EMPTYING_TYPES.has(action.type)) return current.length === 0 && current === state ? state : [];
+      if (action.type === CLEAR_POTENTIALS || isCoupleReset(action))
+        return current.length === 0 && current === state ? state : [];
       return state;
   }
 }
@@ -80,9 +75,10 @@ export function potentials(state: PotentialsState = initialPotentials, action: A
 /**
  * The deck that an answer to `getPotentials` sets: its `matches` list (bare profiles wrapped as
  * `user` of a potential), or the current deck when the list is missing or empty, without a first
- * entry that is the member. Entries that are not records, or whose `user` is not one, are left out.
+ * entry that is the member (`memberId`, the signed-in user id). Entries that are not records, or whose `user` is
+ * not one, are left out.
  */
-export function newDeck(current: PotentialsState, payload: unknown): PotentialsState {
+export function newDeck(current: PotentialsState, payload: unknown, memberId: string | number | null): PotentialsState {
   const list = isPlainRecord(payload) && Array.isArray(payload.matches) ? payload.matches : [];
   const entries = list.filter(isPlainRecord);
   let candidates: PotentialsState;
@@ -94,12 +90,11 @@ export function newDeck(current: PotentialsState, payload: unknown): PotentialsS
   } else {
     candidates = entries.map((entry) => ({ user: entry }));
   }
-  return isMember(candidates[0]) ? candidates.slice(1) : candidates;
+  return isMember(candidates[0], memberId) ? candidates.slice(1) : candidates;
 }
 
 /** The member's own card (or couple): its `user.id` or `partner.id` is the signed-in user id. */
-function isMember(potential: unknown): boolean {
-  const userId = creds.get()?.user_id;
+function isMember(potential: unknown, userId: string | number | null): boolean {
   if (!isPlainRecord(potential) || userId === undefined || userId === null) return false;
   const idOf = (person: unknown) => (isPlainRecord(person) ? person.id : undefined);
   return sameId(idOf(potential.user), userId) || sameId(idOf(potential.partner), userId);

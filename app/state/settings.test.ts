@@ -5,8 +5,11 @@ import { deviceInfoPort } from '@/platform/deviceInfo';
 import { createMemoryDeviceInfo } from '@/platform/deviceInfo/memory';
 import { installOs } from '@/platform/os/memory';
 import type { OS } from '@/platform/os';
-import { initialSettings, majorVersion, settings, type SettingsState } from './settings';
+import { initialSettings, majorVersion, settings as settingsSlice, type SettingsState } from './settings';
 import { anyAction, expectReaction } from './testing/arbitraries';
+import { throughStamp } from './testing/throughStore';
+
+const settings = throughStamp(settingsSlice);
 
 const SWITCHES = [
   'TOGGLE_PERMISSION_SWITCH_LOCATION_ON',

@@ -1,4 +1,10 @@
-import type { Action } from '@/core/action';
+import {
+  TOGGLE_PERMISSION_SWITCH_LOCATION_OFF,
+  TOGGLE_PERMISSION_SWITCH_LOCATION_ON,
+  TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF,
+  TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON,
+} from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { deviceInfoPort } from '@/platform/deviceInfo';
 import { currentOS, type OS } from '@/platform/os';
 
@@ -27,14 +33,14 @@ export function initialSettings(os: OS = currentOS(), systemVersion: string = ru
 }
 
 const SWITCHES: Record<string, [keyof SettingsState, boolean]> = {
-  TOGGLE_PERMISSION_SWITCH_LOCATION_ON: ['location', true],
-  TOGGLE_PERMISSION_SWITCH_LOCATION_OFF: ['location', false],
-  TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON: ['notifications', true],
-  TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF: ['notifications', false],
+  [TOGGLE_PERMISSION_SWITCH_LOCATION_ON]: ['location', true],
+  [TOGGLE_PERMISSION_SWITCH_LOCATION_OFF]: ['location', false],
+  [TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON]: ['notifications', true],
+  [TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF]: ['notifications', false],
 };
 
 /** The on/off switches for location and notifications. */
-export function settings(state: SettingsState = initialSettings(), action: Action): SettingsState {
+export function settings(state: SettingsState = initialSettings(), action: AppAction): SettingsState {
   const change = Object.prototype.hasOwnProperty.call(SWITCHES, action.type) ? SWITCHES[action.type] : undefined;
   if (change === undefined) return state;
   const [key, value] = change;

@@ -4,15 +4,26 @@ import { isPlainRecord, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { creds } from '@/core/creds';
 import { idKey } from './ids';
-import { initialLikes, likes } from './likes';
-import { initialMatches, isValidMatch, matches } from './matches';
-import { initialMatchesList, matchesList } from './matchesList';
-import { initialMessages, messages } from './messages';
-import { initialNewMatches, newMatches } from './newMatches';
-import { initialPotentials, potentials } from './potentials';
-import { initialSwipeHistory, swipeHistory } from './swipeHistory';
-import { initialSwipeQueue, swipeQueue } from './swipeQueue';
-import { initialUnread, unread } from './unread';
+import { initialLikes, likes as likesSlice } from './likes';
+import { initialMatches, isValidMatch, matches as matchesSlice } from './matches';
+import { initialMatchesList, matchesList as matchesListSlice } from './matchesList';
+import { initialMessages, messages as messagesSlice } from './messages';
+import { initialNewMatches, newMatches as newMatchesSlice } from './newMatches';
+import { initialPotentials, potentials as potentialsSlice } from './potentials';
+import { initialSwipeHistory, swipeHistory as swipeHistorySlice } from './swipeHistory';
+import { initialSwipeQueue, swipeQueue as swipeQueueSlice } from './swipeQueue';
+import { initialUnread, unread as unreadSlice } from './unread';
+import { throughStamp } from './testing/throughStore';
+
+const likes = throughStamp(likesSlice);
+const matches = throughStamp(matchesSlice);
+const matchesList = throughStamp(matchesListSlice);
+const messages = throughStamp(messagesSlice);
+const newMatches = throughStamp(newMatchesSlice);
+const potentials = throughStamp(potentialsSlice);
+const swipeHistory = throughStamp(swipeHistorySlice);
+const swipeQueue = throughStamp(swipeQueueSlice);
+const unread = throughStamp(unreadSlice);
 
 // Server answers and stored values are outside input: whatever their shape, every slice must keep
 // its own shape, never throw and never write into the value it was given.
@@ -90,14 +101,14 @@ const meta = fc.oneof(junk, swipe, fc.tuple(fc.oneof(fc.string(), junk), id, jun
 
 interface SliceCase {
   name: string;
-  reducer: (state: any, action: Action) => any;
+  reducer: (state: unknown, action: Action) => unknown;
   initial: unknown;
   types: string[];
   /** A description of what breaks the slice's shape, or null when it holds. */
-  fault: (state: any) => string | null;
+  fault: (state: unknown) => string | null;
 }
 
-const recordOf = (state: unknown, check: (key: string, value: any) => string | null): string | null => {
+const recordOf = (state: unknown, check: (key: string, value: unknown) => string | null): string | null => {
   if (!isPlainRecord(state)) return 'not a record';
   for (const [k, value] of Object.entries(state)) {
     const fault = check(k, value);
@@ -105,7 +116,10 @@ const recordOf = (state: unknown, check: (key: string, value: any) => string | n
   }
   return null;
 };
-const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** A slice as outside input reaches it: a value of any shape and an action as outside code builds it. */
+const loose = <S>(reducer: (state: S | undefined, action: Action) => S) =>
+  reducer as unknown as (state: unknown, action: Action) => unknown;
 
 const RESETS = [
   'ONBOARD_FULFILLED',
@@ -117,7 +131,7 @@ const RESETS = [
 const slices: SliceCase[] = [
   {
     name: 'potentials',
-    reducer: potentials,
+    reducer: loose(potentials),
     initial: initialPotentials,
     types: ['GET_POTENTIALS_FULFILLED', 'SWIPE_CARD_FULFILLED', 'CLEAR_POTENTIALS', ...RESETS],
     fault: (state) =>
@@ -129,7 +143,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'likes',
-    reducer: likes,
+    reducer: loose(likes),
     initial: initialLikes,
     types: ['SWIPE_CARD_FULFILLED'],
     fault: (state) =>
@@ -143,7 +157,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'swipeQueue',
-    reducer: swipeQueue,
+    reducer: loose(swipeQueue),
     initial: initialSwipeQueue,
     types: ['SWIPE_CARD_FULFILLED', 'SEND_LIKE_FULFILLED'],
     fault: (state) =>
@@ -159,7 +173,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'swipeHistory',
-    reducer: swipeHistory,
+    reducer: loose(swipeHistory),
     initial: initialSwipeHistory,
     types: ['SEND_LIKE_FULFILLED'],
     fault: (state) =>
@@ -169,7 +183,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'matches',
-    reducer: matches,
+    reducer: loose(matches),
     initial: initialMatches,
     types: ['GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
     fault: (state) =>
@@ -185,7 +199,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'newMatches',
-    reducer: newMatches,
+    reducer: loose(newMatches),
     initial: initialNewMatches,
     types: ['GET_NEW_MATCHES_FULFILLED', 'GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
     fault: (state) =>
@@ -195,7 +209,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'matchesList',
-    reducer: matchesList,
+    reducer: loose(matchesList),
     initial: initialMatchesList,
     types: ['GET_NEW_MATCHES_FULFILLED', 'GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
     fault: (state) => {
@@ -210,7 +224,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'messages',
-    reducer: messages,
+    reducer: loose(messages),
     initial: initialMessages,
     types: ['CREATE_MESSAGE_PENDING', 'GET_MESSAGES_FULFILLED', 'GET_MATCHES_FULFILLED', 'GET_NEW_MATCHES_FULFILLED'],
     fault: (state) =>
@@ -220,19 +234,19 @@ const slices: SliceCase[] = [
   },
   {
     name: 'unread',
-    reducer: unread,
+    reducer: loose(unread),
     initial: initialUnread,
     types: ['HANDLE_NOTIFICATION_NEW_MATCH', 'HANDLE_NOTIFICATION_NEW_MESSAGE', 'MARK_CHAT_READ'],
     fault: (state) =>
       recordOf(state, (_k, count) => (isNumber(count) && Number.isInteger(count) ? null : 'not a whole count')) ??
-      (isNumber(state.realTotal) ? null : 'no realTotal'),
+      (isPlainRecord(state) && isNumber(state.realTotal) ? null : 'no realTotal'),
   },
 ];
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const k of Reflect.ownKeys(value)) deepFreeze((value as any)[k]);
+    for (const k of Reflect.ownKeys(value)) deepFreeze((value as Record<PropertyKey, unknown>)[k]);
   }
   return value;
 }

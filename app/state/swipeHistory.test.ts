@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
-import { initialSwipeHistory, swipeHistory, type SwipeHistoryState } from './swipeHistory';
-import { initialSwipeQueue, swipeQueue } from './swipeQueue';
+import { initialSwipeHistory, swipeHistory as swipeHistorySlice, type SwipeHistoryState } from './swipeHistory';
+import { initialSwipeQueue, swipeQueue as swipeQueueSlice } from './swipeQueue';
+import { throughStamp } from './testing/throughStore';
+
+const swipeHistory = throughStamp(swipeHistorySlice);
+const swipeQueue = throughStamp(swipeQueueSlice);
 
 const NOW = 1_700_000_000_000;
 const swipe = { likeUserId: 40, likeStatus: 'approve', relstatus: 'couple', rel: 'single' };

@@ -1,5 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
-import { clock } from '@/core/clock';
+import { isPlainRecord } from '@/core/action';
+import { SEND_LIKE_FULFILLED } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey, withEntry } from './ids';
 import type { SwipeRecord } from './swipeQueue';
 
@@ -14,8 +15,8 @@ export type SwipeHistoryState = Record<string, ConfirmedSwipe>;
 export const initialSwipeHistory: SwipeHistoryState = {};
 
 /** Swipes the server has confirmed. */
-export function swipeHistory(state: SwipeHistoryState = initialSwipeHistory, action: Action): SwipeHistoryState {
-  if (action.type !== 'SEND_LIKE_FULFILLED') return state;
+export function swipeHistory(state: SwipeHistoryState = initialSwipeHistory, action: AppAction): SwipeHistoryState {
+  if (action.type !== SEND_LIKE_FULFILLED) return state;
   // The sent swipe record is the action's `meta`; the answer's fields come over it.
   const sent = action.meta;
   const key = isPlainRecord(sent) ? idKey(sent.likeUserId) : null;
@@ -23,5 +24,5 @@ export function swipeHistory(state: SwipeHistoryState = initialSwipeHistory, act
   const answer = isPlainRecord(action.payload) ? action.payload : {};
   // A restored value that is not a record counts as an empty history.
   const current = isPlainRecord(state) ? state : initialSwipeHistory;
-  return withEntry(current, key, { ...(sent as SwipeRecord), ...answer, likedAt: clock.now() });
+  return withEntry(current, key, { ...(sent as SwipeRecord), ...answer, likedAt: action.stamp.at });
 }

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { valuesByRisingId } from './ids';
-import { initialSwipeQueue, swipeQueue, type SwipeQueueState, type SwipeRecord } from './swipeQueue';
+import { initialSwipeQueue, swipeQueue as swipeQueueSlice, type SwipeQueueState, type SwipeRecord } from './swipeQueue';
+import { throughStamp } from './testing/throughStore';
+
+const swipeQueue = throughStamp(swipeQueueSlice);
 
 const NOW = 1_700_000_000_000;
 const record = (likeUserId: number | string, likeStatus = 'approve'): SwipeRecord => ({

@@ -1,5 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
-import { clock } from '@/core/clock';
+import { isPlainRecord } from '@/core/action';
+import { SEND_LIKE_FULFILLED, SWIPE_CARD_FULFILLED } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey, withEntry, withoutId } from './ids';
 import type { Potential } from './potentials';
 
@@ -30,18 +31,18 @@ export type SwipeQueueState = Record<string, QueuedSwipe>;
 export const initialSwipeQueue: SwipeQueueState = {};
 
 /** Swipes decided on screen that the server has not confirmed yet. */
-export function swipeQueue(state: SwipeQueueState = initialSwipeQueue, action: Action): SwipeQueueState {
+export function swipeQueue(state: SwipeQueueState = initialSwipeQueue, action: AppAction): SwipeQueueState {
   // A restored value that is not a record counts as an empty queue.
   const current = isPlainRecord(state) ? state : initialSwipeQueue;
   switch (action.type) {
-    case 'SWIPE_CARD_FULFILLED': {
+    case SWIPE_CARD_FULFILLED: {
       const swipe = action.payload;
       const key = isPlainRecord(swipe) ? idKey(swipe.likeUserId) : null;
       if (key === null) return state;
       // A later swipe of the same person replaces the earlier one.
-      return withEntry(current, key, { ...(swipe as SwipeRecord), swipedAt: clock.now() });
+      return withEntry(current, key, { ...(swipe as SwipeRecord), swipedAt: action.stamp.at });
     }
-    case 'SEND_LIKE_FULFILLED':
+    case SEND_LIKE_FULFILLED:
       return isPlainRecord(action.meta) ? withoutId(current, action.meta.likeUserId) : state;
     default:
       return state;

@@ -4,7 +4,10 @@ import { isPlainRecord, type Action } from '@/core/action';
 import { NavigationActions } from '@/core/navigation/actions';
 import { NavigationTypes, type RouteRecord } from '@/core/navigation/actionTypes';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
-import { initialUi, ui, type UiState } from './ui';
+import { initialUi, ui as uiSlice, type UiState } from './ui';
+import { throughStamp } from './testing/throughStore';
+
+const ui = throughStamp(uiSlice);
 
 const route = (routeName: string): RouteRecord => ({ routeName, params: {}, key: `${routeName}-1` });
 const push = NavigationActions.push('main', route('Matches'));

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
-import { initialUnread, unread, type UnreadState } from './unread';
+import { initialUnread, unread as unreadSlice, type UnreadState } from './unread';
+import { throughStamp } from './testing/throughStore';
+
+const unread = throughStamp(unreadSlice);
 
 const notified = (match_id: unknown, kind = 'NEW_MESSAGE'): Action => ({
   type: `HANDLE_NOTIFICATION_${kind}`,

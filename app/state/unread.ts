@@ -1,4 +1,6 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { HANDLE_NOTIFICATION_NEW_MATCH, HANDLE_NOTIFICATION_NEW_MESSAGE, MARK_CHAT_READ } from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey, ownEntry } from './ids';
 
 /** `realTotal` and one unread count per match id. */
@@ -12,16 +14,16 @@ export const initialUnread: UnreadState = { realTotal: 0 };
 const TOTAL = 'realTotal';
 
 /** Unread counts per match and in total. */
-export function unread(state: UnreadState = initialUnread, action: Action): UnreadState {
+export function unread(state: UnreadState = initialUnread, action: AppAction): UnreadState {
   switch (action.type) {
-    case 'HANDLE_NOTIFICATION_NEW_MATCH':
-    case 'HANDLE_NOTIFICATION_NEW_MESSAGE': {
+    case HANDLE_NOTIFICATION_NEW_MATCH:
+    case HANDLE_NOTIFICATION_NEW_MESSAGE: {
       const key = countKey(action.payload);
       if (key === null) return state;
       const current = countsOf(state);
       return { ...current, [key]: wholeNumber(ownEntry(current, key)) + 1, realTotal: total(current) + 1 };
     }
-    case 'MARK_CHAT_READ': {
+    case MARK_CHAT_READ: {
       const key = countKey(action.payload);
       if (key === null) return state;
       const current = countsOf(state);

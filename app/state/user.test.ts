@@ -2,7 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
-import { initialUser, user, type UserState } from './user';
+import { initialUser, user as userSlice, type UserState } from './user';
+import { throughStamp } from './testing/throughStore';
+
+const user = throughStamp(userSlice);
 
 const member: UserState = {
   id: 7,

@@ -1,4 +1,15 @@
-import { isPlainRecord, type Action } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import {
+  GET_USER_INFO_FULFILLED,
+  HANDLE_NOTIFICATION_COUPLE_READY,
+  HANDLE_NOTIFICATION_DECOUPLE,
+  LOG_OUT_FULFILLED,
+  LOGIN_WITH_FACEBOOK_FULFILLED,
+  ONBOARD_FULFILLED,
+  ONBOARD_USER_NOW_WHAT_FULFILLED,
+  UPDATE_USER_PENDING,
+} from '@/core/actionTypes';
+import type { AppAction } from './appAction';
 import { idKey } from './ids';
 
 /** The partner of a couple member, as the server sends it. */
@@ -74,16 +85,6 @@ export type UserState = User;
 
 export const initialUser: UserState = {};
 
-/** Answers whose `user_info` is merged over the record when it names a member. */
-const MERGING_TYPES = new Set([
-  'GET_USER_INFO_FULFILLED',
-  'LOGIN_WITH_FACEBOOK_FULFILLED',
-  'ONBOARD_USER_NOW_WHAT_FULFILLED',
-]);
-
-/** Answers whose `user_info` replaces the whole record. */
-const REPLACING_TYPES = new Set(['ONBOARD_FULFILLED', 'HANDLE_NOTIFICATION_COUPLE_READY']);
-
 /** The `user_info` record of an answer, or undefined when the answer carries none. */
 function userInfoOf(payload: unknown): Record<string, unknown> | undefined {
   return isPlainRecord(payload) && isPlainRecord(payload.user_info) ? payload.user_info : undefined;
@@ -115,21 +116,29 @@ function usableFields(record: Record<string, unknown>): Record<string, unknown> 
 }
 
 /** The member's own record. */
-export function user(state: UserState = initialUser, action: Action): UserState {
-  const { type } = action;
-  if (type === 'UPDATE_USER_PENDING') {
-    // The change shows at once, before the server has answered.
-    const change = Array.isArray(action.meta) ? action.meta[0] : undefined;
-    return isPlainRecord(change) ? { ...state, ...usableFields(change) } : state;
+export function user(state: UserState = initialUser, action: AppAction): UserState {
+  switch (action.type) {
+    case UPDATE_USER_PENDING: {
+      // The change shows at once, before the server has answered.
+      const change = Array.isArray(action.meta) ? action.meta[0] : undefined;
+      return isPlainRecord(change) ? { ...state, ...usableFields(change) } : state;
+    }
+    // Answers whose `user_info` is merged over the record when it names a member.
+    case GET_USER_INFO_FULFILLED:
+    case LOGIN_WITH_FACEBOOK_FULFILLED:
+    case ONBOARD_USER_NOW_WHAT_FULFILLED: {
+      const info = userInfoOf(action.payload);
+      return info !== undefined && idKey(info.id) !== null ? { ...state, ...usableFields(info) } : state;
+    }
+    // Answers whose `user_info` replaces the whole record.
+    case ONBOARD_FULFILLED:
+    case HANDLE_NOTIFICATION_COUPLE_READY:
+      return replacementOf(action.payload) ?? state;
+    case HANDLE_NOTIFICATION_DECOUPLE:
+      return { ...state, partner: null, couple: null, relationship_status: 'single' };
+    case LOG_OUT_FULFILLED:
+      return initialUser;
+    default:
+      return state;
   }
-  if (MERGING_TYPES.has(type)) {
-    const info = userInfoOf(action.payload);
-    return info !== undefined && idKey(info.id) !== null ? { ...state, ...usableFields(info) } : state;
-  }
-  if (REPLACING_TYPES.has(type)) return replacementOf(action.payload) ?? state;
-  if (type === 'HANDLE_NOTIFICATION_DECOUPLE') {
-    return { ...state, partner: null, couple: null, relationship_status: 'single' };
-  }
-  if (type === 'LOG_OUT_FULFILLED') return initialUser;
-  return state;
 }

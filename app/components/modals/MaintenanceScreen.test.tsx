@@ -37,7 +37,7 @@ afterEach(() => {
 
 function renderScreen(auth: AuthState = SIGNED_IN, creds?: Credentials) {
   const store = createStore((state: { auth: AuthState } = { auth }, action: Action) =>
-    action.type === 'TEST_SET_AUTH' ? { auth: action.payload } : state,
+    action.type === 'TEST_SET_AUTH' ? { auth: action.payload as AuthState } : state,
   );
   const kill = vi.fn();
   const dispatch = vi.fn();

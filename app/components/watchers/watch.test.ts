@@ -4,6 +4,7 @@ import { createMemoryAppState } from '@/platform/appState/memory';
 import type { ConnectivityPort } from '@/platform/connectivity';
 import { createMemoryConnectivity } from '@/platform/connectivity/memory';
 import { app, initialApp } from '@/state/app';
+import type { AppAction } from '@/state/appAction';
 import { watchAppState, watchConnectivity } from './watch';
 
 function recorder() {
@@ -20,7 +21,10 @@ describe('watching connectivity', () => {
       { type: 'CONNECTION_CHANGE', payload: { isConnected: false } },
       { type: 'CONNECTION_CHANGE', payload: { connectionType: 'cellular' } },
     ]);
-    expect(seen.reduce(app, initialApp)).toMatchObject({ isConnected: false, connectionType: 'cellular' });
+    expect((seen as AppAction[]).reduce(app, initialApp)).toMatchObject({
+      isConnected: false,
+      connectionType: 'cellular',
+    });
   });
 
   it('listens to each before reading it, and reports each reading before it turns to the next', () => {
@@ -35,7 +39,9 @@ describe('watching connectivity', () => {
       addConnectionTypeListener: (listener) => (steps.push('listen type'), memory.addConnectionTypeListener(listener)),
       connectionType: () => (steps.push('read type'), memory.connectionType()),
     };
-    watchConnectivity(logged, (action) => steps.push(`dispatch ${Object.keys((action as Action).payload)[0]}`));
+    watchConnectivity(logged, (action) =>
+      steps.push(`dispatch ${Object.keys((action as Action<object>).payload ?? {})[0]}`),
+    );
     expect(steps).toEqual([
       'listen reachability',
       'read reachability',
@@ -76,7 +82,7 @@ describe('watching the app state', () => {
       { type: 'APP_STATE_CHANGE', payload: 'background' },
       { type: 'APP_STATE_CHANGE', payload: 'active' },
     ]);
-    expect(seen.reduce(app, initialApp).appState).toBe('active');
+    expect((seen as AppAction[]).reduce(app, initialApp).appState).toBe('active');
     stop();
     appState.change('background');
     expect(seen).toHaveLength(2);

@@ -1,5 +1,6 @@
-import { applyMiddleware, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
-import type { Dispatch } from '@/core/action';
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import type { Action } from '@/core/action';
+import { creds, credentialsBroughtBy } from '@/core/creds';
 import type { ImageCache } from '@/platform/imageCache';
 import type { OS } from '@/platform/os';
 import type { Port } from '@/platform/port';
@@ -10,8 +11,9 @@ import { createImagePrefetchMiddleware, ImagePrefetchMiddleware } from './ImageP
 import { persistStore, type PersistOptions, type Persistor } from './persistence';
 import { PromiseMiddleware } from './PromiseMiddleware';
 import { PERSIST_BLACKLIST } from './rehydrate';
-import { combineSlices, withRehydration, type SliceReducer } from './rootReducer';
-import type { RootState } from './types';
+import { combineSlices, withRehydration, type RootReducer } from './rootReducer';
+import { StampMiddleware } from './stamp';
+import type { SliceMap, StateOf, StateRecord, StoreDispatch } from './types';
 
 export interface AppStoreOptions {
   /** Persistence settings; false builds a store that is never rehydrated (its buffer stays closed). */
@@ -24,19 +26,46 @@ export interface AppStoreOptions {
   now?: () => number;
 }
 
-export interface AppStore extends Omit<Store<RootState>, 'dispatch'> {
-  dispatch: Dispatch;
+export interface AppStore<S = StateRecord> extends Omit<Store<S>, 'dispatch'> {
+  dispatch: StoreDispatch<S>;
   /** Null when the store was built without persistence. */
   persistor: Persistor | null;
 }
 
 /**
- * Builds the store: the slices combined in the order of the map (navigation batches unwrapped, REHYDRATE
- * merged), the five middleware in their order, and persistence started.
+ * Keeps the process-wide credentials with the `auth` slice: right after an action that brings credentials has
+ * been reduced (REHYDRATE's merge included), and before any other listener runs or any later action enters the
+ * chain, they are written into the holder. The reducer wrapper notes the action it reduced; the store's first
+ * listener writes.
  */
-export function createAppStore(reducers: Record<string, SliceReducer>, options: AppStoreOptions = {}): AppStore {
+function followCredentials<S>(reduce: RootReducer<S>): {
+  reduce: RootReducer<S>;
+  listener: () => void;
+} {
+  let reduced: Action | undefined;
+  return {
+    reduce: (state, action) => {
+      reduced = action;
+      return reduce(state, action);
+    },
+    listener: () => {
+      const action = reduced;
+      reduced = undefined;
+      const credentials = action === undefined ? null : credentialsBroughtBy(action);
+      if (credentials !== null) creds.set(credentials);
+    },
+  };
+}
+
+/**
+ * Builds the store: the slices combined in the order of the map (navigation batches unwrapped, REHYDRATE
+ * merged), the middleware in their order (the stamp last, right before the slices), the credential follower as
+ * the first listener when there is an `auth` slice, and persistence started.
+ */
+export function createAppStore<R extends SliceMap>(reducers: R, options: AppStoreOptions = {}): AppStore<StateOf<R>> {
   const blacklist = (options.persistence && options.persistence.blacklist) || PERSIST_BLACKLIST;
-  const rootReducer = withRehydration(combineSlices(reducers), blacklist) as Reducer<RootState>;
+  const combined = withRehydration(combineSlices(reducers), blacklist);
+  const follower = 'auth' in reducers ? followCredentials(combined) : undefined;
   const throttle = options.now
     ? createActionThrottle({ types: THROTTLED_TYPES, windowMs: THROTTLE_WINDOW_MS, now: options.now })
     : ActionThrottle;
@@ -45,9 +74,10 @@ export function createAppStore(reducers: Record<string, SliceReducer>, options: 
       ? createImagePrefetchMiddleware(options.imageCache, options.os)
       : ImagePrefetchMiddleware;
   const store = createStore(
-    rootReducer,
-    applyMiddleware(FunctionActionMiddleware, PromiseMiddleware, ActionBuffer, throttle, prefetch),
-  ) as unknown as AppStore;
+    (follower?.reduce ?? combined) as (state: StateOf<R> | undefined, action: Action) => StateOf<R>,
+    applyMiddleware(FunctionActionMiddleware, PromiseMiddleware, ActionBuffer, throttle, prefetch, StampMiddleware),
+  ) as unknown as AppStore<StateOf<R>>;
+  if (follower) store.subscribe(follower.listener);
   store.persistor = options.persistence === false ? null : persistStore(store, options.persistence);
   return store;
 }

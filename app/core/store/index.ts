@@ -1,4 +1,5 @@
 export { createAppStore, type AppStore, type AppStoreOptions } from './createAppStore';
 export { purgeStoredState, storedSliceKey, type Persistor } from './persistence';
-export { PERSIST_BLACKLIST } from './rehydrate';
-export type { RootState } from './types';
+export { PERSIST_BLACKLIST, type StoredSchemas } from './rehydrate';
+export { STAMPED_TYPES, type Stamp } from './stamp';
+export type { SliceMap, SliceReducer, StateOf, StateRecord, StoreDispatch } from './types';

@@ -3,9 +3,8 @@ import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
-import { parseStoredEntry, PERSIST_BLACKLIST } from './rehydrate';
+import { parseStoredEntry, PERSIST_BLACKLIST, type StoredSchemas } from './rehydrate';
 import { reportError } from './reportError';
-import type { RootState } from './types';
 
 /** The part of a key-value medium that persistence uses: device storage and the secure store both offer it. */
 export interface KeyValueMedium {
@@ -16,7 +15,7 @@ export interface KeyValueMedium {
 
 export interface PersistableStore {
   dispatch(action: Action): unknown;
-  getState(): RootState;
+  getState(): object;
   subscribe(listener: () => void): () => void;
 }
 
@@ -26,6 +25,8 @@ export interface PersistOptions {
   /** The medium of the secret-bearing slices; the secure credential store port by default. */
   secureStore?: () => KeyValueMedium;
   blacklist?: readonly string[];
+  /** The schema of each slice's stored value; an entry its schema refuses is dropped as it is read. */
+  schemas?: StoredSchemas;
   /** Slices kept in the secure store instead of device storage. */
   secureSlices?: readonly string[];
   /** Each slice is written at most once per this interval. */
@@ -73,14 +74,16 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   const now = options.now ?? (() => clock.now());
   const storage = options.storage ?? (() => storagePort.get());
   const secureStore = options.secureStore ?? (() => secureStorePort.get());
-  const names = Object.keys(store.getState()).filter((name) => !blacklist.includes(name));
+  const schemas = options.schemas ?? {};
+  const stateOf = (): Record<string, unknown> => store.getState() as Record<string, unknown>;
+  const names = Object.keys(stateOf()).filter((name) => !blacklist.includes(name));
   const mediumFor = (name: string): KeyValueMedium => (secure.has(name) ? secureStore() : storage());
 
   let phase = 'reading' as 'reading' | 'rehydrating' | 'running' | 'stopped';
   /** Bumped by every purge: work started before it must not write or restore. */
   let epoch = 0;
   let purging = 0;
-  let lastState: RootState | undefined;
+  let lastState: object | undefined;
   /** The value each slice was last written with (or restored to). */
   const attempted = new Map<string, unknown>();
   const writing = new Map<string, Promise<void>>();
@@ -88,11 +91,11 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   let lastFlushAt = -Infinity;
 
   const baseline = () => {
-    const state = store.getState();
+    const state = stateOf();
     lastState = state;
     for (const name of names) attempted.set(name, state[name]);
   };
-  const changed = (state: RootState, name: string) => state[name] !== attempted.get(name);
+  const changed = (state: Record<string, unknown>, name: string) => state[name] !== attempted.get(name);
 
   function schedule(): void {
     if (timer !== undefined || phase !== 'running' || purging > 0) return;
@@ -109,7 +112,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       return;
     }
     lastFlushAt = at;
-    const state = store.getState();
+    const state = stateOf();
     for (const name of names) {
       if (!writing.has(name) && changed(state, name)) write(name, state[name]);
     }
@@ -126,7 +129,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       .catch((error: unknown) => debug(`writing ${name} failed`, error))
       .finally(() => {
         writing.delete(name);
-        if (started === epoch && changed(store.getState(), name)) schedule();
+        if (started === epoch && changed(stateOf(), name)) schedule();
       });
     writing.set(name, done);
   }
@@ -135,10 +138,11 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     const texts = await Promise.all(
       names.map((name) => Promise.resolve().then(() => mediumFor(name).getItem(storedSliceKey(name)))),
     );
-    const current = store.getState();
+    const current = stateOf();
     const stored: Record<string, unknown> = {};
     names.forEach((name, i) => {
-      const entry = parseStoredEntry(texts[i], current[name]);
+      const schema = Object.prototype.hasOwnProperty.call(schemas, name) ? schemas[name] : undefined;
+      const entry = parseStoredEntry(texts[i], current[name], schema);
       if (entry) stored[name] = entry.value;
       else if (texts[i] !== null && texts[i] !== undefined) debug(`skipping the invalid entry of ${name}`);
     });
@@ -194,7 +198,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
         );
       } finally {
         purging--;
-        const state = store.getState();
+        const state = stateOf();
         if (names.some((name) => changed(state, name))) schedule();
       }
     },

@@ -3,7 +3,7 @@ import { mergeStoredSlices, parseStoredEntry } from './rehydrate';
 
 describe('mergeStoredSlices', () => {
   const appBefore = { potentialsReturnedEmpty: false };
-  const before = {
+  const before: Record<string, unknown> = {
     app: appBefore,
     user: { firstname: 'Ann', bio: '' },
     matchesList: { items: [] },

@@ -1,8 +1,11 @@
+import * as v from 'valibot';
 import { isPlainRecord } from '@/core/action';
-import type { RootState } from './types';
 
 /** Slices never written nor restored. "AppNav" names no slice and has no effect. */
 export const PERSIST_BLACKLIST: readonly string[] = ['navigation', 'AppNav', 'ui', 'potentials'];
+
+/** The schema of each persisted slice's stored value, by slice name; a slice without one is checked by kind. */
+export type StoredSchemas = Readonly<Record<string, v.GenericSchema>>;
 
 type Kind = 'empty' | 'record' | 'list' | 'other';
 const kindOf = (value: unknown): Kind =>
@@ -15,11 +18,15 @@ const kindOf = (value: unknown): Kind =>
         : 'other';
 
 /**
- * Reads one stored entry. It is invalid (undefined) when it does not parse, or when the slice's current value
- * is a record or a list and the stored value is of another kind; an empty stored value is valid (the merge
- * ignores it for a record slice).
+ * Reads one stored entry. It is invalid (undefined) when it does not parse, when the slice's schema refuses it,
+ * or (for a slice without a schema) when the slice's current value is a record or a list and the stored value
+ * is of another kind. An empty stored value is valid (the merge ignores it for a record slice).
  */
-export function parseStoredEntry(text: string | null | undefined, current: unknown): { value: unknown } | undefined {
+export function parseStoredEntry(
+  text: string | null | undefined,
+  current: unknown,
+  schema?: v.GenericSchema,
+): { value: unknown } | undefined {
   if (typeof text !== 'string') return undefined;
   let value: unknown;
   try {
@@ -27,9 +34,14 @@ export function parseStoredEntry(text: string | null | undefined, current: unkno
   } catch {
     return undefined;
   }
-  const want = kindOf(current);
   const got = kindOf(value);
-  if ((want === 'record' || want === 'list') && got !== 'empty' && got !== want) return undefined;
+  if (got === 'empty') return { value };
+  if (schema !== undefined) {
+    const checked = v.safeParse(schema, value);
+    return checked.success ? { value: checked.output } : undefined;
+  }
+  const want = kindOf(current);
+  if ((want === 'record' || want === 'list') && got !== want) return undefined;
   return { value };
 }
 
@@ -39,22 +51,25 @@ export function parseStoredEntry(text: string | null | undefined, current: unkno
  * value is a record is ignored; two plain records are merged shallowly (stored keys over current ones);
  * otherwise the stored value replaces the current one.
  */
-export function mergeStoredSlices(
-  before: RootState,
-  after: RootState,
+export function mergeStoredSlices<S extends object>(
+  before: S,
+  after: S,
   stored: unknown,
   blacklist: readonly string[] = PERSIST_BLACKLIST,
-): RootState {
+): S {
   if (!isPlainRecord(stored)) return after;
-  let merged: RootState | undefined;
+  const previous = before as Record<string, unknown>;
+  const current = after as Record<string, unknown>;
+  let merged: Record<string, unknown> | undefined;
   for (const name of Object.keys(stored)) {
-    if (!(name in after) || blacklist.includes(name)) continue;
-    const current = after[name];
-    if (before[name] !== current) continue;
-    const value = stored[name];
-    if ((value === null || value === undefined) && typeof current === 'object' && current !== null) continue;
-    merged ??= { ...after };
-    merged[name] = isPlainRecord(value) && isPlainRecord(current) ? { ...current, ...value } : value;
+    if (!(name in current) || blacklist.includes(name)) continue;
+    const value = current[name];
+    if (previous[name] !== value) continue;
+    const entry = stored[name];
+    if ((entry === null || entry === undefined) && typeof value === 'object' && value !== null) continue;
+    merged ??= { ...current };
+    merged[name] = isPlainRecord(entry) && isPlainRecord(value) ? { ...value, ...entry } : entry;
   }
-  return merged ?? after;
+  // The stored entries were checked against each slice's schema as they were read.
+  return (merged as S | undefined) ?? after;
 }

@@ -1,5 +1,5 @@
 import type { MiddlewareAPI } from 'redux';
-import { REHYDRATE, type Action } from '@/core/action';
+import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
 import type { ImageCache } from '@/platform/imageCache';
 import { MemoryImageCache } from '@/platform/imageCache/memory';
 import type { OS } from '@/platform/os';
@@ -7,11 +7,10 @@ import { definePort } from '@/platform/port';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { createMemoryStorage } from '@/platform/storage/memory';
 import { createAppStore } from './createAppStore';
-import type { SliceReducer } from './rootReducer';
-import type { AppMiddleware, RootState } from './types';
+import type { AppMiddleware, SliceMap, StateRecord } from './types';
 
 /** Runs one middleware in front of a recorder of what it passes on. */
-export function runMiddleware(middleware: AppMiddleware, state: RootState = {}) {
+export function runMiddleware(middleware: AppMiddleware, state: StateRecord = {}) {
   const passed: unknown[] = [];
   const api = { getState: () => state, dispatch: (action: unknown) => handle(action) } as unknown as MiddlewareAPI;
   const handle = middleware(api)((action) => {
@@ -19,7 +18,7 @@ export function runMiddleware(middleware: AppMiddleware, state: RootState = {}) 
     return action;
   });
   const types = () => passed.map((action) => (action as Action).type);
-  return { dispatch: handle as (action: unknown) => any, passed, types };
+  return { dispatch: handle as (action: unknown) => unknown, passed, types };
 }
 
 /** Lets every settled promise's callbacks run. */
@@ -27,15 +26,18 @@ export const settle = async (rounds = 10): Promise<void> => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 };
 
+type Fields = Record<string, unknown>;
+const fieldsOf = (payload: unknown): Fields => (isPlainRecord(payload) ? payload : {});
+
 /** Slices shaped like the app's: records, lists, a number, one that changes on REHYDRATE, one that copies itself. */
 export function fixtureSlices(seen: Action[] = []) {
   const record =
-    (type: string, initial: Record<string, unknown> = {}) =>
-    (state: Record<string, unknown> = initial, action: Action) =>
-      action.type === type ? { ...state, ...action.payload } : state;
+    (type: string, initial: Fields = {}) =>
+    (state: Fields = initial, action: Action): Fields =>
+      action.type === type ? { ...state, ...fieldsOf(action.payload) } : state;
   const list =
     (type: string) =>
-    (state: unknown[] = [], action: Action) =>
+    (state: unknown = [], action: Action): unknown =>
       action.type === type ? action.payload : state;
   return {
     log: (state = 0, action: Action) => {
@@ -45,21 +47,23 @@ export function fixtureSlices(seen: Action[] = []) {
     user: record('SET_USER'),
     app: (state: Record<string, unknown> = { potentialsReturnedEmpty: false }, action: Action) =>
       action.type === REHYDRATE ? { ...state, booted: true } : state,
-    auth: (state: Record<string, unknown> = { api_key: null, user_id: null }, action: Action) =>
-      action.type === 'INITIALIZE_CREDENTIALS' && action.payload?.username && action.payload?.password
-        ? { ...state, user_id: action.payload.username, api_key: action.payload.password }
+    auth: (state: Fields = { api_key: null, user_id: null }, action: Action): Fields => {
+      const payload = fieldsOf(action.payload);
+      return action.type === 'INITIALIZE_CREDENTIALS' && payload.username && payload.password
+        ? { ...state, user_id: payload.username, api_key: payload.password }
         : action.type === 'SET_AUTH'
-          ? { ...state, ...action.payload }
-          : state,
+          ? { ...state, ...payload }
+          : state;
+    },
     ui: record('SET_UI'),
     fbUser: record('SET_FB_USER'),
-    unread: (state = 0, action: Action) => (action.type === 'SET_UNREAD' ? action.payload : state),
+    unread: (state: unknown = 0, action: Action): unknown => (action.type === 'SET_UNREAD' ? action.payload : state),
     matches: list('SET_MATCHES'),
     newMatches: list('SET_NEW_MATCHES'),
     matchesList: (state: { items: unknown[] } = { items: [] }, action: Action) =>
       action.type === 'SET_MATCHES_LIST' ? { items: action.payload } : { ...state },
-    potentials: (state: unknown[] = [], action: Action) =>
-      action.type === 'GET_POTENTIALS_FULFILLED' ? (action.payload?.matches ?? []) : state,
+    potentials: (state: unknown = [], action: Action): unknown =>
+      action.type === 'GET_POTENTIALS_FULFILLED' ? (fieldsOf(action.payload).matches ?? []) : state,
     settings: record('SET_SETTINGS', { push: true }),
     navigation: record('SET_NAVIGATION'),
   };
@@ -67,7 +71,7 @@ export function fixtureSlices(seen: Action[] = []) {
 
 export interface TestStoreOptions {
   /** Slices put over the fixture ones (same names keep their place). */
-  slices?: Record<string, SliceReducer>;
+  slices?: SliceMap;
   stored?: Record<string, string>;
   secureStored?: Record<string, string>;
   os?: OS;

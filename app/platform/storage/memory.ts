@@ -157,5 +157,6 @@ export class WebStorageDouble implements Storage {
     this.map.clear();
   }
 
-  [name: string]: any;
+  // The browser's Storage also takes any other key as an entry; this double keeps no such properties.
+  [name: string]: unknown;
 }

@@ -322,7 +322,9 @@ describe('keys', () => {
     expect(ofType('SWIPE_CARD_FULFILLED')).toEqual([]);
     expect(Math.abs(transformNumber(top(), 'translateX'))).toBeGreaterThan(0);
     await advance(60);
-    expect(ofType('SWIPE_CARD_FULFILLED').map((action) => action.payload.likeStatus)).toEqual([decision]);
+    expect(
+      ofType('SWIPE_CARD_FULFILLED').map((action) => (action.payload as { likeStatus: string }).likeStatus),
+    ).toEqual([decision]);
   });
 
   it('a key pressed again while the card flies out swipes it only once', async () => {

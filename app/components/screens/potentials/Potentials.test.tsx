@@ -83,7 +83,9 @@ describe('store changes', () => {
       store.dispatch(userInfo({ ...completeMember, firstname: 'Again' }));
     });
     await advance(0);
-    expect(ofType('SHOW_IN_MODAL').map((action) => action.payload.route.component)).toEqual(modals);
+    expect(
+      ofType('SHOW_IN_MODAL').map((action) => (action.payload as { route: { component: string } }).route.component),
+    ).toEqual(modals);
     expect(ofType('GET_LOCATION_PENDING')).toHaveLength(locates);
   });
 });

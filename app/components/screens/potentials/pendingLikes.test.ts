@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { swipeQueue } from '@/state/swipeQueue';
+import { swipeQueue as swipeQueueSlice } from '@/state/swipeQueue';
+import { throughStamp } from '@/state/testing/throughStore';
 import { nextLike, senderView } from './pendingLikes';
+
+const swipeQueue = throughStamp(swipeQueueSlice);
 
 const queued = (likeUserId: number, likeStatus = 'approve') => ({
   likeUserId,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
-import { isPlainRecord, type Dispatch } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import type { Potential } from '@/state/potentials';
@@ -26,7 +27,7 @@ export function UserProfile({ potential: given, navigator }: UserProfileProps) {
   const potential = asPotential(given);
   const { width, height } = useWindowSize();
   const memberId = useSelector(selectMemberId);
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useAppDispatch();
   const close = () => navigator.pop();
   const report = showsReportLink(memberId, potential)
     ? () => dispatch(AppActions.showInModal({ component: 'ReportModal', passProps: { potential } }))

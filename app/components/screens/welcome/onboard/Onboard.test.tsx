@@ -202,7 +202,7 @@ describe('Onboard', () => {
     await wait();
     settleTransition();
     expect(harness.routeNames()).toEqual(['Onboard', 'JoinCouple']);
-    const pairing = harness.store.getState().navigation.navigators.main.routes[1];
+    const pairing = harness.store.getState().navigation.navigators!.main.routes[1];
     expect(pairing.params).toEqual({
       step: 2,
       selected_ours: 'ff',

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
-import type { Dispatch } from '@/core/action';
+import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { facebookPort } from '@/platform/facebook';
@@ -41,7 +40,7 @@ const GRID_SIDE = (GRID_COLUMNS * 15 - GRID_COLUMNS * TILE_GAP) / 2;
 
 /** The photos of one album, three to a row, paged in as the member scrolls; a tap makes a photo the picture. */
 export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowSize();
   const [grid, setGrid] = useState<AlbumGrid>(() => initialGrid(photos, album));
   const [selected, setSelected] = useState<number | null>(null);

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
-import type { Dispatch } from '@/core/action';
+import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import type { FacebookAlbum, FacebookAlbumsState } from '@/state/facebookAlbums';
@@ -19,7 +19,7 @@ const selectAlbums = (state: PickerState) => state.facebookAlbums;
 
 /** The member's Facebook albums that hold photos; a tap opens an album's photos. */
 export function FBPhotoAlbums({ navigator }: ScreenProps) {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<PickerState>();
   const slice = useSelector(selectAlbums);
   const albums = useMemo(() => albumList(slice), [slice]);
