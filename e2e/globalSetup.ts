@@ -3,7 +3,7 @@ import { startService } from './service';
 
 /** Starts the local service with the built app for the browser tests. */
 export default async function setup(project: TestProject) {
-  const service = await startService({ MIVORA_DEMO_REPLY_MS: '300' });
+  const service = await startService({ MIVORA_DEMO_REPLY_MS: '300', MIVORA_DEMO_CHATTER: '0' });
   project.provide('baseUrl', service.baseUrl);
   return () => service.stop();
 }

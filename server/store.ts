@@ -219,7 +219,10 @@ export class Store {
       ),
       recentMessage: p('SELECT * FROM messages WHERE match_id = ? ORDER BY created_at DESC, id DESC LIMIT 1'),
       thread: p('SELECT * FROM messages WHERE match_id = ? ORDER BY created_at, id'),
-      insertMessage: p('INSERT INTO messages (match_id, from_user_id, body, created_at) VALUES (?, ?, ?, ?)'),
+      insertMessage: p(
+        'INSERT INTO messages (match_id, from_user_id, body, created_at, client_id) VALUES (?, ?, ?, ?, ?)',
+      ),
+      messageOfClient: p('SELECT * FROM messages WHERE match_id = ? AND from_user_id = ? AND client_id = ?'),
       touchMatch: p('UPDATE matches SET last_message_at = ? WHERE id = ?'),
       markReplied: p('UPDATE matches SET demo_replied = 1 WHERE id = ? AND demo_replied = 0'),
       pinOf: p('SELECT * FROM couple_pins WHERE user_id = ? AND expires_at > ?'),
@@ -792,11 +795,21 @@ export class Store {
     return rows.map((r) => messageRecord(r, senders.get(r.from_user_id)));
   }
 
-  sendMessage(userId: number, matchId: number, body: string) {
+  /**
+   * Stores a message and tells the other side. A message with the client id of one the member already sent in
+   * this match is a repeat of that send (a retry whose answer was lost): it is answered like the first, and
+   * nothing is stored or told again.
+   */
+  sendMessage(userId: number, matchId: number, body: string, clientId: string | null = null) {
     return this.run(() => {
       const m = this.matchOfMember(userId, matchId);
+      if (clientId !== null) {
+        const earlier = this.s.messageOfClient.get(m.id, userId, clientId) as
+          { id: number; created_at: number } | undefined;
+        if (earlier) return { message_id: earlier.id, created_timestamp: Math.floor(earlier.created_at / 1000) };
+      }
       const now = this.clock.now();
-      const id = Number(this.s.insertMessage.run(m.id, userId, body, now).lastInsertRowid);
+      const id = Number(this.s.insertMessage.run(m.id, userId, body, now, clientId).lastInsertRowid);
       this.s.touchMatch.run(now, m.id);
       this.emit({ type: 'message', matchId: m.id, messageId: id, fromUserId: userId, body });
       return { message_id: id, created_timestamp: Math.floor(now / 1000) };
