@@ -44,7 +44,10 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
   const state = outboxLabel(message.outbox);
   const failed = message.outbox === 'failed';
   const row = (
-    <View testID={own ? 'bubble-own' : 'bubble-other'} style={[styles.row, own ? styles.ownRow : styles.otherRow]}>
+    <View
+      testID={own ? 'bubble-own' : 'bubble-other'}
+      style={[styles.row, own ? styles.ownRow : styles.otherRow, state === null ? null : styles.unsent]}
+    >
       <View style={styles.line}>
         {own ? null : (
           <Image
@@ -100,6 +103,8 @@ export const MessageBubble = memo(
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 6 },
   ownRow: { alignItems: 'flex-end' },
+  // Not with the service yet: drawn a little faded until it is.
+  unsent: { opacity: 0.75 },
   otherRow: { alignItems: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
