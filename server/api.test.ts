@@ -1,8 +1,12 @@
 // The server API over real HTTP: field names and shapes the app reads, refusals, and the matching model.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApiPath, MemberAnswer, SignInAnswer, SignInRefusal } from './answers';
+import { FREE_TEXT_FIELDS, fieldOf } from './memberColumns';
 import {
+  type ErrorBody,
   type Member,
   type Running,
+  expectAppReadsWhole,
   memberOf,
   openPush,
   partner,
@@ -12,6 +16,7 @@ import {
   signIn,
   single,
   startService,
+  textOf,
 } from './testing';
 
 const USER_FIELDS = [
@@ -104,7 +109,7 @@ async function match(s: Member, c: Member): Promise<number> {
     from_user_type: 'single',
   });
   expect(r.match_id).toEqual(expect.any(Number));
-  return r.match_id;
+  return r.match_id!;
 }
 
 describe('sign-in with the stand-in token', () => {
@@ -125,7 +130,7 @@ describe('sign-in with the stand-in token', () => {
     expect(login.user_info.image_url).toMatch(/^\/media\/portrait\/[mf]-[A-Z]{2}-\d+\.svg$/);
 
     // The same Facebook account signs in again: the same member, a second key that works alongside the first.
-    const again = await post(svc.base, '/api/user/fb_login', {
+    const again = await post<{ response: SignInAnswer }>(svc.base, '/api/user/fb_login', {
       fb_oauth_code: token.accessToken,
       fb_user_id: token.userID,
     });
@@ -144,7 +149,7 @@ describe('sign-in with the stand-in token', () => {
     ],
   ])('refuses %s with an error the app reads', async (_name, body) => {
     const { token } = await signIn(svc.base);
-    const answer = await post(svc.base, '/api/user/fb_login', body(token));
+    const answer = await post<{ response: SignInRefusal }>(svc.base, '/api/user/fb_login', body(token));
     expect(answer.status).toBe(403);
     expect(answer.body.response.error).toMatch(/could not be confirmed/);
   });
@@ -186,7 +191,7 @@ describe('credentials', () => {
         { api_key: other.api_key, user_id: member.user_id },
         { api_key: member.api_key, user_id: 'abc' },
       ]) {
-        const answer = await post(svc.base, '/api' + path, { ...body, ...creds });
+        const answer = await post<ErrorBody>(svc.base, '/api' + path, { ...body, ...creds });
         expect(answer.status, JSON.stringify(creds)).toBe(401);
         expect(answer.body.message).toMatch(/api_key and user_id/);
       }
@@ -194,12 +199,15 @@ describe('credentials', () => {
   );
 
   it('accepts the member id written as text', async () => {
-    const answer = await post(svc.base, '/api/user/info', { api_key: member.api_key, user_id: String(member.user_id) });
+    const answer = await post<{ response: MemberAnswer }>(svc.base, '/api/user/info', {
+      api_key: member.api_key,
+      user_id: String(member.user_id),
+    });
     expect(answer.body.response.user_info.id).toBe(member.user_id);
   });
 
   it('answers the health check without credentials', async () => {
-    const answer = await post(svc.base, '/api/user/info', { healthCheck: true });
+    const answer = await post<{ response: unknown }>(svc.base, '/api/user/info', { healthCheck: true });
     expect(answer.status).toBe(200);
     expect(answer.body.response).toEqual({ healthy: true });
   });
@@ -244,7 +252,7 @@ describe('malformed bodies', () => {
     ['a picture address with a script scheme', '/uploads/', () => ({ photo_url: 'javascript:alert(1)', ...m })],
     ['fb_login without a token', '/user/fb_login', () => ({ fb_user_id: '1' })],
   ])('%s is answered 400 with a message', async (_name, path, body) => {
-    const answer = await post(svc.base, '/api' + path, body());
+    const answer = await post<ErrorBody>(svc.base, '/api' + path, body());
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ statusCode: 400, error: 'Bad Request', message: expect.any(String) });
     expect(answer.body.message.length).toBeGreaterThan(10);
@@ -298,7 +306,7 @@ describe('onboarding and profile', () => {
     });
     expect(r.user_info).toMatchObject({ status: 'onboarded', relationship_status: 'couple', gender: 'm' });
     expect(r.user_info.partner).toMatchObject({ gender: 'f', is_fake_partner: true, id: expect.any(Number) });
-    expect(r.user_info.partner_id).toBe(r.user_info.partner.id);
+    expect(r.user_info.partner_id).toBe(r.user_info.partner!.id);
     expect(r.user_info.couple).toMatchObject({ id: expect.any(Number), verified: false });
     expect(r.user_info.id).toBe(login.user_id);
   });
@@ -353,6 +361,19 @@ describe('onboarding and profile', () => {
   });
 });
 
+describe('profile texts', () => {
+  // The longest text of each field comes from the member field table the app reads too.
+  it.each(FREE_TEXT_FIELDS.map((f) => [f, fieldOf(f).freeText!] as const))(
+    '%s takes a text of %i characters and refuses a longer one',
+    async (field, longest) => {
+      const m = makeSingle('f');
+      await m.ok('/user/update', { [field]: 'x'.repeat(longest) });
+      expect((await m.ok('/user/info')).user_info[field]).toHaveLength(longest);
+      expect((await m.call('/user/update', { [field]: 'x'.repeat(longest + 1) })).status).toBe(400);
+    },
+  );
+});
+
 describe('potentials', () => {
   const ids = (answer: { matches: { user: { id: number } }[] }) => answer.matches.map((p) => p.user.id);
 
@@ -403,7 +424,7 @@ describe('potentials', () => {
     });
     const [a, b] = makeCouple('f', 'f', { latitude: 47.61, longitude: -122.34, bio: 'We like hiking' });
     const { matches } = await s.ok('/user/potentials');
-    const entry = matches.find((p: { user: { id: number } }) => p.user.id === a.user_id);
+    const entry = matches.find((p) => p.user.id === a.user_id)!;
     expect(Object.keys(entry)).toEqual(['user', 'partner', 'couple']);
     expect(Object.keys(entry.user)).toEqual(PROFILE_FIELDS);
     expect(entry.user).toMatchObject({
@@ -433,7 +454,7 @@ describe('potentials', () => {
     const offered = ids({ matches });
     expect(offered).toContain(woman.user_id);
     for (const never of [man, a, b]) expect(offered).not.toContain(never.user_id);
-    const first = matches.find((p: { user: { id: number } }) => p.user.id === woman.user_id);
+    const first = matches.find((p) => p.user.id === woman.user_id)!;
     expect(first.partner).toEqual({});
     expect(first.couple).toEqual({ id: null });
   });
@@ -492,7 +513,7 @@ describe('likes, matches and messages', () => {
     for (const m of [s, a, b]) {
       const list = await m.ok('/user/getNewMatches');
       expect(Array.isArray(list)).toBe(true);
-      const found = list.find((x: { match_id: number }) => x.match_id === second.match_id);
+      const found = list.find((x) => x.match_id === second.match_id)!;
       expect(Object.keys(found)).toEqual(['match_id', 'users', 'recent_message', 'created_timestamp']);
       expect(Object.keys(found.users)).toEqual(
         [s, a, b].map((x) => String(x.user_id)).sort((x, y) => Number(x) - Number(y)),
@@ -638,10 +659,10 @@ describe('push notifications as things happen', () => {
     const matchId = await match(s, a);
     const forS = await ps.next((n) => n.type === 'new_match');
     expect(forS).toMatchObject({ type: 'new_match', action: 'retrieve', match_id: matchId, closer_id: a.user_id });
-    expect(Object.keys(JSON.parse(forS.users))).toEqual(
+    expect(Object.keys(JSON.parse(textOf(forS, 'users')))).toEqual(
       [s, a, b].map((x) => String(x.user_id)).sort((x, y) => Number(x) - Number(y)),
     );
-    expect(JSON.parse(forS.users)[String(a.user_id)]).toEqual({ firstname: 'Carl', image_url: null });
+    expect(JSON.parse(textOf(forS, 'users'))[String(a.user_id)]).toEqual({ firstname: 'Carl', image_url: null });
     for (const p of [pa, pb]) expect((await p.next((n) => n.type === 'new_match')).closer_id).toBe(s.user_id);
     for (const p of [ps, pa, pb]) p.close();
   });
@@ -660,7 +681,12 @@ describe('push notifications as things happen', () => {
         match_id: matchId,
         message_body: 'Hello there',
       });
-      expect(JSON.parse(n.from_user_info)).toEqual({ id: a.user_id, name: 'Cora', firstname: 'Cora', image_url: null });
+      expect(JSON.parse(textOf(n, 'from_user_info'))).toEqual({
+        id: a.user_id,
+        name: 'Cora',
+        firstname: 'Cora',
+        image_url: null,
+      });
     }
     expect((await receivedBefore(svc.base, pa, a.user_id)).filter((n) => n.type === 'new_message')).toEqual([]);
     for (const p of [ps, pa, pb]) p.close();
@@ -685,6 +711,7 @@ describe('couple codes', () => {
     expect(await a.ok('/user/couple_pin', { pin_action: 'verify', pin })).toEqual({ verified: false });
     const verified = await b.ok('/user/couple_pin', { pin_action: 'verify', pin: Number(pin) });
     expect(verified).toMatchObject({ verified: true, couple_id: expect.any(Number) });
+    if (!verified.verified) throw new Error('the code was refused');
 
     const infoA = (await a.ok('/user/info')).user_info;
     const infoB = (await b.ok('/user/info')).user_info;
@@ -723,7 +750,7 @@ describe('couple codes', () => {
   it('puts the real partner in place of a placeholder partner', async () => {
     const { member: a } = await signIn(svc.base);
     await a.ok('/user/onboarded', { relationship_status: 'couple', genders: 'mf' });
-    const placeholder = (await a.ok('/user/info')).user_info.partner.id;
+    const placeholder = (await a.ok('/user/info')).user_info.partner!.id;
     const { member: b } = await signIn(svc.base);
     const { pin } = await a.ok('/user/couple_pin', { pin_action: 'request' });
     expect((await b.ok('/user/couple_pin', { pin_action: 'verify', pin })).verified).toBe(true);
@@ -772,7 +799,7 @@ describe('disabling the account', () => {
     const { member, token } = await signIn(svc.base);
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'm' });
     await member.ok('/user/disable');
-    const again = await post(svc.base, '/api/user/fb_login', {
+    const again = await post<{ response: SignInAnswer }>(svc.base, '/api/user/fb_login', {
       fb_oauth_code: token.accessToken,
       fb_user_id: token.userID,
     });
@@ -822,7 +849,7 @@ describe('demo members', () => {
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'f', looking_for_mf: true });
     const p = await pushFor(demo.base, member);
     const { matches } = await member.ok('/user/potentials');
-    const bot = matches.find((x: { user: { id: number } }) => demo.app.mivora.store.getUser(x.user.id)?.is_bot === 1);
+    const bot = matches.find((x) => demo.app.mivora.store.getUser(x.user.id)?.is_bot === 1)!;
     const like = await member.ok('/user/likes', {
       like_status: 'approve',
       like_user_id: bot.user.id,
@@ -835,7 +862,7 @@ describe('demo members', () => {
     await member.ok('/user/messages', { message_type: 'create', match_id: like.match_id, message_body: 'Hi!' });
     const reply = await p.next((n) => n.type === 'new_message');
     expect(reply.match_id).toBe(like.match_id);
-    expect(reply.message_body.length).toBeGreaterThan(3);
+    expect(textOf(reply, 'message_body').length).toBeGreaterThan(3);
     const thread = await member.ok('/user/messages', { message_type: 'retrieve', match_id: like.match_id });
     expect(thread.message_thread.map((m: { from_user_info: { id: number } }) => m.from_user_info.id)).toEqual([
       member.user_id,
@@ -852,7 +879,7 @@ describe('demo members', () => {
     const { member } = await signIn(quiet.base);
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'm', looking_for_mf: true });
     const { matches } = await member.ok('/user/potentials');
-    const bot = matches.find((x: { user: { id: number } }) => quiet.app.mivora.store.getUser(x.user.id)?.is_bot === 1);
+    const bot = matches.find((x) => quiet.app.mivora.store.getUser(x.user.id)?.is_bot === 1)!;
     expect((await member.ok('/user/likes', { like_status: 'approve', like_user_id: bot.user.id })).match_id).toBeNull();
     await quiet.close();
   });
@@ -918,5 +945,51 @@ describe('development mode', () => {
     }
     expect((await post(plain.base, '/api/user/info', { healthCheck: true })).status).toBe(200);
     await plain.close();
+  });
+});
+
+describe('answers the app reads', () => {
+  type Tamper = (response: Record<string, unknown>) => unknown;
+  const first = (list: unknown): Record<string, unknown> => (list as Record<string, unknown>[])[0];
+
+  // Each real answer, changed the way a slip in the service would change it, is refused by the app's reading (its
+  // schema leaves the field out or the answer fails), while the real answer is read whole.
+  it.each<[string, ApiPath, Record<string, unknown>, Tamper]>([
+    [
+      'a flag sent as 0/1',
+      '/user/info',
+      {},
+      (r) => ({ ...r, user_info: { ...(r.user_info as object), looking_for_mf: 1 } }),
+    ],
+    [
+      'a partner that is not a record',
+      '/user/info',
+      {},
+      (r) => ({ ...r, user_info: { ...(r.user_info as object), partner: 'none' } }),
+    ],
+    ['a card without a person', '/user/potentials', {}, (r) => ({ matches: [{ ...first(r.matches), user: 7 }] })],
+    ['a match without its id', '/user/getNewMatches', {}, (r) => [{ ...first(Object.values(r)), match_id: null }]],
+    [
+      'a message whose text is a number',
+      '/user/messages',
+      { message_type: 'retrieve' },
+      (r) => ({ ...r, message_thread: [{ ...first(r.message_thread), message_body: 5 }] }),
+    ],
+    ['a like whose match is a flag', '/user/likes', { like_status: 'deny' }, (r) => ({ ...r, match_id: true })],
+    ['an empty couple code', '/user/couple_pin', { pin_action: 'request' }, () => ({ pin: '' })],
+  ])('%s', async (_name, path, body, tamper) => {
+    const s = makeSingle('f');
+    const [a] = makeCouple('m', 'f');
+    const matchId = await match(s, a);
+    await s.ok('/user/messages', { message_type: 'create', match_id: matchId, message_body: 'Hello' });
+    const extra =
+      path === '/user/messages' ? { match_id: matchId } : path === '/user/likes' ? { like_user_id: a.user_id } : {};
+    const fixture = path === '/user/potentials' ? makeCouple('f', 'm')[0] : null;
+    const asker = path === '/user/info' ? a : s;
+    const answer = await asker.call<{ response: Record<string, unknown> }>(path, { ...body, ...extra });
+    expect(answer.status).toBe(200);
+    if (fixture) expect((answer.body.response.matches as unknown[]).length).toBeGreaterThan(0);
+    expect(() => expectAppReadsWhole(path, body, answer.body.response)).not.toThrow();
+    expect(() => expectAppReadsWhole(path, body, tamper({ ...answer.body.response }))).toThrow(/app/);
   });
 });

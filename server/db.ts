@@ -1,42 +1,16 @@
 import Database from 'better-sqlite3';
+import { memberColumnDefinitions } from './memberColumns';
 
 export type Db = Database.Database;
 
+// The member fields of `users` come from the member field table; the columns around them are the service's own.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   fb_user_id TEXT UNIQUE,
-  status TEXT NOT NULL DEFAULT 'new',
-  relationship_status TEXT,
-  firstname TEXT,
-  gender TEXT,
-  birthday TEXT,
-  bday_year INTEGER,
-  looking_for_mf INTEGER NOT NULL DEFAULT 0,
-  looking_for_mm INTEGER NOT NULL DEFAULT 0,
-  looking_for_ff INTEGER NOT NULL DEFAULT 0,
-  looking_for_m INTEGER NOT NULL DEFAULT 0,
-  looking_for_f INTEGER NOT NULL DEFAULT 0,
-  match_age_min INTEGER NOT NULL DEFAULT 18,
-  match_age_max INTEGER NOT NULL DEFAULT 50,
-  bio TEXT,
-  height TEXT,
-  body_type TEXT,
-  ethnicity TEXT,
-  eye_color TEXT,
-  hair_color TEXT,
-  smoke TEXT,
-  drink TEXT,
-  email TEXT,
-  phone TEXT,
-  image_url TEXT,
-  thumb_url TEXT,
-  privacy TEXT NOT NULL DEFAULT 'public',
-  city_state TEXT,
-  latitude REAL,
-  longitude REAL,
+  ${memberColumnDefinitions().join(',\n  ')},
   party_id INTEGER,
   is_fake INTEGER NOT NULL DEFAULT 0,
   is_bot INTEGER NOT NULL DEFAULT 0,

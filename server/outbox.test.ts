@@ -25,11 +25,12 @@ async function matched(): Promise<{ s: Member; a: Member; b: Member; matchId: nu
   const [a, b] = [memberOf(svc, x), memberOf(svc, y)];
   await a.ok('/user/likes', { like_status: 'approve', like_user_id: s.user_id, like_user_type: 'single' });
   const like = await s.ok('/user/likes', { like_status: 'approve', like_user_id: a.user_id, like_user_type: 'couple' });
+  if (like.match_id === null) throw new Error('the two did not match');
   return { s, a, b, matchId: like.match_id };
 }
 
 const create = (match_id: number, message_body: string, client_message_id?: string) => ({
-  message_type: 'create',
+  message_type: 'create' as const,
   match_id,
   message_body,
   ...(client_message_id === undefined ? {} : { client_message_id }),
@@ -128,12 +129,14 @@ describe('demo chatter', () => {
     const p = await pushFor(chatty.base, member);
     const { matches } = await member.ok('/user/potentials');
     const bot = matches.find((x: { user: { id: number } }) => chatty.app.mivora.store.getUser(x.user.id)?.is_bot === 1);
-    const like = await member.ok('/user/likes', { like_status: 'approve', like_user_id: bot.user.id });
-    await member.ok('/user/messages', create(like.match_id, 'Hi!'));
+    if (!bot) throw new Error('no demo member offered');
+    const { match_id: matchId } = await member.ok('/user/likes', { like_status: 'approve', like_user_id: bot.user.id });
+    if (matchId === null) throw new Error('the demo member did not approve back');
+    await member.ok('/user/messages', create(matchId, 'Hi!'));
     await p.next((n) => n.type === 'new_message');
-    await member.ok('/user/messages', create(like.match_id, 'How are you?'));
+    await member.ok('/user/messages', create(matchId, 'How are you?'));
     await p.next((n) => n.type === 'new_message');
-    const thread = await member.ok('/user/messages', { message_type: 'retrieve', match_id: like.match_id });
+    const thread = await member.ok('/user/messages', { message_type: 'retrieve', match_id: matchId });
     expect(thread.message_thread.map((m: { from_user_info: { id: number } }) => m.from_user_info.id)).toEqual([
       member.user_id,
       bot.user.id,

@@ -1,39 +1,24 @@
-// The records the app reads, built from stored rows. Field names and shapes are the wire format.
+// The records the app reads, built from stored rows. Their types are checked against the answer types the app
+// reads them with.
+import {
+  MEMBER_FIELD_NAMES,
+  type MemberRecord,
+  type MemberRecordFields,
+  type MemberValue,
+  type WireMatch,
+  type WireMatchUser,
+  type WireMessage,
+  type WirePotential,
+  type WireProfile,
+} from '../app/api/wire';
 import { coarse } from './geo';
+import { VIEW_FIELDS, sentFields, type StoredMemberFields } from './memberColumns';
 import { ageOf } from './rules';
 
-export interface UserRow {
+/** A stored member: the member fields of the field table, then the service's own columns. */
+export interface UserRow extends StoredMemberFields {
   id: number;
   fb_user_id: string | null;
-  status: string;
-  relationship_status: string | null;
-  firstname: string | null;
-  gender: string | null;
-  birthday: string | null;
-  bday_year: number | null;
-  looking_for_mf: number;
-  looking_for_mm: number;
-  looking_for_ff: number;
-  looking_for_m: number;
-  looking_for_f: number;
-  match_age_min: number;
-  match_age_max: number;
-  bio: string | null;
-  height: string | null;
-  body_type: string | null;
-  ethnicity: string | null;
-  eye_color: string | null;
-  hair_color: string | null;
-  smoke: string | null;
-  drink: string | null;
-  email: string | null;
-  phone: string | null;
-  image_url: string | null;
-  thumb_url: string | null;
-  privacy: string;
-  city_state: string | null;
-  latitude: number | null;
-  longitude: number | null;
   party_id: number | null;
   is_fake: number;
   is_bot: number;
@@ -63,65 +48,60 @@ export const seconds = (ms: number): number => Math.floor(ms / 1000);
 
 const flag = (v: number) => v === 1;
 
+/** The partner of a couple member, as the member's own record carries them. */
+export type PartnerRecord = { id: number } & { [K in (typeof VIEW_FIELDS.partner)[number]]: MemberValue<K> } & {
+  age: number | null;
+  is_fake_partner: boolean;
+};
+
+export type CoupleRecord = {
+  id: number;
+  verified: boolean;
+  thumb_url: string | null;
+};
+
+/** The member's own record (`user_info`): `id`, every member field, then the partner and the couple. */
+export type UserInfo = { id: number } & MemberRecordFields & {
+    partner_id: number | null;
+    partner: PartnerRecord | null;
+    couple: CoupleRecord | null;
+  };
+
 /** The member's own record (`user_info`), with the partner and the couple when the member is in one. */
-export function userInfo(u: UserRow, partner: UserRow | null, party: PartyRow | null, year: number) {
+export function userInfo(u: UserRow, partner: UserRow | null, party: PartyRow | null, year: number): UserInfo {
   const couple = party && party.is_couple ? party : null;
-  return {
+  const record: UserInfo = {
     id: u.id,
-    status: u.status,
-    relationship_status: u.relationship_status,
-    firstname: u.firstname,
-    gender: u.gender,
-    birthday: u.birthday,
-    bday_year: u.bday_year,
-    looking_for_mf: flag(u.looking_for_mf),
-    looking_for_mm: flag(u.looking_for_mm),
-    looking_for_ff: flag(u.looking_for_ff),
-    looking_for_m: flag(u.looking_for_m),
-    looking_for_f: flag(u.looking_for_f),
-    match_age_min: u.match_age_min,
-    match_age_max: u.match_age_max,
-    bio: u.bio,
-    height: u.height,
-    body_type: u.body_type,
-    ethnicity: u.ethnicity,
-    eye_color: u.eye_color,
-    hair_color: u.hair_color,
-    smoke: u.smoke,
-    drink: u.drink,
-    email: u.email,
-    phone: u.phone,
-    image_url: u.image_url,
-    thumb_url: u.thumb_url,
-    privacy: u.privacy,
-    city_state: u.city_state,
-    latitude: u.latitude,
-    longitude: u.longitude,
+    ...sentFields(u, MEMBER_FIELD_NAMES),
     partner_id: couple && partner ? partner.id : null,
     partner:
       couple && partner
         ? {
             id: partner.id,
-            firstname: partner.firstname,
-            gender: partner.gender,
-            birthday: partner.birthday,
-            bday_year: partner.bday_year,
-            image_url: partner.image_url,
-            thumb_url: partner.thumb_url,
-            bio: partner.bio,
+            ...sentFields(partner, VIEW_FIELDS.partner),
             age: ageOf(partner.bday_year, year),
             is_fake_partner: flag(partner.is_fake),
           }
         : null,
     couple: couple ? { id: couple.id, verified: flag(couple.verified), thumb_url: u.thumb_url } : null,
   };
+  return record satisfies MemberRecord;
 }
 
-export type UserInfo = ReturnType<typeof userInfo>;
+type ProfileField = (typeof VIEW_FIELDS.profile)[number];
 
-/** One person of a potential as other members see them: no contact details, the position rounded. */
-export function profile(u: UserRow, year: number, distance: number | null) {
-  return {
+/**
+ * One person of a potential as other members see them: every field of the profile view (no contact details), the
+ * age instead of the birthday, the position rounded and the distance.
+ */
+export type ProfileRecord = { id: number; age: number | null; distance: number | null } & {
+  [K in ProfileField]: MemberValue<K>;
+};
+
+export function profile(u: UserRow, year: number, distance: number | null): ProfileRecord {
+  // Written out for the order of the fields, which the app's deck has always received; the type above checks that
+  // every field of the profile view is here and nothing else is.
+  const record: ProfileRecord = {
     id: u.id,
     firstname: u.firstname,
     age: ageOf(u.bday_year, year),
@@ -141,35 +121,35 @@ export function profile(u: UserRow, year: number, distance: number | null) {
     smoke: u.smoke,
     drink: u.drink,
   };
+  return record satisfies WireProfile;
 }
 
-/** A deck entry: a single (`partner` empty) or a couple (`user` is its first partner). */
+/** A deck entry: a single (`partner` empty, `couple` without an id) or a couple (`user` is its first partner). */
+export type Potential =
+  | { user: ProfileRecord; partner: Record<string, never>; couple: { id: null } }
+  | { user: ProfileRecord; partner: ProfileRecord; couple: { id: number; couple_id: number; verified: boolean } };
+
 export function potential(
   party: PartyRow,
   lead: UserRow,
   second: UserRow | null,
   year: number,
   distance: number | null,
-) {
+): Potential {
   if (!party.is_couple || !second) {
-    return { user: profile(lead, year, distance), partner: {}, couple: { id: null } };
+    return { user: profile(lead, year, distance), partner: {}, couple: { id: null } } satisfies WirePotential;
   }
   return {
     user: profile(lead, year, distance),
     partner: profile(second, year, distance),
     couple: { id: party.id, couple_id: party.id, verified: flag(party.verified) },
-  };
+  } satisfies WirePotential;
 }
 
-export type Potential = ReturnType<typeof potential>;
-
 /** A person of a match as the match lists show them. */
-export const matchSummary = (u: UserRow) => ({
-  firstname: u.firstname,
-  gender: u.gender,
-  image_url: u.image_url,
-  thumb_url: u.thumb_url,
-});
+export type MatchSummary = { [K in (typeof VIEW_FIELDS.match)[number]]: MemberValue<K> };
+
+export const matchSummary = (u: UserRow): MatchSummary => sentFields(u, VIEW_FIELDS.match) satisfies WireMatchUser;
 
 export interface MatchRow {
   id: number;
@@ -190,8 +170,15 @@ export interface MessageRow {
 }
 
 /** A Match record: `users` holds both sides keyed by user id, in ascending id order. */
-export function matchRecord(m: MatchRow, people: readonly UserRow[], recent: MessageRow | null) {
-  const users: Record<string, ReturnType<typeof matchSummary>> = {};
+export type MatchRecord = {
+  match_id: number;
+  users: Record<string, MatchSummary>;
+  recent_message: { message_id: number; message_body: string; created_timestamp: number } | null;
+  created_timestamp: number;
+};
+
+export function matchRecord(m: MatchRow, people: readonly UserRow[], recent: MessageRow | null): MatchRecord {
+  const users: Record<string, MatchSummary> = {};
   for (const u of [...people].sort((a, b) => a.id - b.id)) users[String(u.id)] = matchSummary(u);
   return {
     match_id: m.id,
@@ -200,24 +187,36 @@ export function matchRecord(m: MatchRow, people: readonly UserRow[], recent: Mes
       ? { message_id: recent.id, message_body: recent.body, created_timestamp: seconds(recent.created_at) }
       : null,
     created_timestamp: seconds(m.created_at),
-  };
+  } satisfies WireMatch;
 }
 
-export type MatchRecord = ReturnType<typeof matchRecord>;
-
 /** The sender as a message shows them. */
-export const senderInfo = (u: UserRow | undefined, id: number) => ({
+export type SenderRecord = {
+  id: number;
+  name: string;
+  image_url: string | null;
+  thumb_url: string | null;
+};
+
+export const senderInfo = (u: UserRow | undefined, id: number): SenderRecord => ({
   id,
   name: u?.firstname ?? '',
   image_url: u?.image_url ?? null,
   thumb_url: u?.thumb_url ?? null,
 });
 
-export function messageRecord(m: MessageRow, sender: UserRow | undefined) {
+export type MessageRecord = {
+  id: number;
+  message_body: string;
+  created_timestamp: number;
+  from_user_info: SenderRecord;
+};
+
+export function messageRecord(m: MessageRow, sender: UserRow | undefined): MessageRecord {
   return {
     id: m.id,
     message_body: m.body,
     created_timestamp: seconds(m.created_at),
     from_user_info: senderInfo(sender, m.from_user_id),
-  };
+  } satisfies WireMessage;
 }

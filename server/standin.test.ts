@@ -1,6 +1,28 @@
 // The sign-in stand-in, the Graph albums and the Firebase stand-in over HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MemberAnswer } from './answers';
+import type { LoginResult } from './standin';
 import { type Running, get, post, startService } from './testing';
+
+interface GraphPhoto {
+  id: string;
+  images: { height: number; width: number; source: string }[];
+}
+interface GraphPage {
+  data: GraphPhoto[];
+  paging: { next?: string };
+}
+interface GraphAlbum {
+  name: string;
+  count: number;
+  picture: { data: { url: string } };
+  photos?: GraphPage;
+}
+/** An albums answer or a Graph error, as these tests read either; their assertions check which it is. */
+interface AlbumsBody {
+  data: GraphAlbum[];
+  error: { code: number };
+}
 
 let svc: Running;
 beforeAll(async () => {
@@ -10,7 +32,7 @@ afterAll(async () => {
   await svc.close();
 });
 
-const token = async (identity = 'new') => (await post(svc.base, '/dev/fb/token', { identity })).body;
+const token = async (identity = 'new') => (await post<LoginResult>(svc.base, '/dev/fb/token', { identity })).body;
 
 describe('token step', () => {
   it('answers a Facebook-like login result for a new member and for a demo identity', async () => {
@@ -55,9 +77,11 @@ describe('token step', () => {
 describe('Firebase stand-in', () => {
   it('signs in with a Facebook token: a stable uid and the display name', async () => {
     const t = await token('jonas');
-    const first = await post(svc.base, '/dev/firebase/signInWithFacebook', { accessToken: t.accessToken });
+    const first = await post<{ uid: string }>(svc.base, '/dev/firebase/signInWithFacebook', {
+      accessToken: t.accessToken,
+    });
     expect(first.body).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), displayName: 'Jonas Berger' });
-    const again = await post(svc.base, '/dev/firebase/signInWithFacebook', {
+    const again = await post<{ uid: string }>(svc.base, '/dev/firebase/signInWithFacebook', {
       accessToken: (await token('jonas')).accessToken,
     });
     expect(again.body.uid).toBe(first.body.uid);
@@ -67,7 +91,7 @@ describe('Firebase stand-in', () => {
 
 describe('Graph albums', () => {
   const albums = (userId: string, accessToken?: string) =>
-    get(
+    get<AlbumsBody>(
       `${svc.base}/graph/v2.8/${userId}/albums?fields=id,photos{images},name,link,picture{url},count` +
         (accessToken === undefined ? '' : `&access_token=${encodeURIComponent(accessToken)}`),
     );
@@ -76,7 +100,7 @@ describe('Graph albums', () => {
     const t = await token();
     const { status, body } = await albums(t.userID, t.accessToken);
     expect(status).toBe(200);
-    expect(body.data.map((a: { name: string; count: number }) => [a.name, a.count])).toEqual([
+    expect(body.data.map((a) => [a.name, a.count])).toEqual([
       ['Profile Pictures', 6],
       ['Summer Trip', 64],
       ['Mobile Uploads', 14],
@@ -85,30 +109,33 @@ describe('Graph albums', () => {
     const [profile, trip, , empty] = body.data;
     expect(Object.keys(trip)).toEqual(['id', 'name', 'link', 'count', 'picture', 'photos']);
     expect(trip.picture.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/photo\/.+\.svg$/);
-    expect(trip.photos.data).toHaveLength(25);
-    expect(trip.photos.data[0].images[0]).toEqual({
+    expect(trip.photos!.data).toHaveLength(25);
+    expect(trip.photos!.data[0].images[0]).toEqual({
       height: 720,
       width: 960,
       source: expect.stringMatching(/^http.*\.svg$/),
     });
-    expect(profile.photos.paging.next).toBeUndefined();
+    expect(profile.photos!.paging.next).toBeUndefined();
     expect(empty.photos).toBeUndefined();
     // The member's own portrait is the first profile picture.
-    const login = await post(svc.base, '/api/user/fb_login', { fb_oauth_code: t.accessToken, fb_user_id: t.userID });
-    expect(profile.photos.data[0].images[0].source).toBe(svc.base + login.body.response.user_info.image_url);
+    const login = await post<{ response: MemberAnswer }>(svc.base, '/api/user/fb_login', {
+      fb_oauth_code: t.accessToken,
+      fb_user_id: t.userID,
+    });
+    expect(profile.photos!.data[0].images[0].source).toBe(svc.base + login.body.response.user_info.image_url);
   });
 
   it('pages the 64 photos with full next addresses until the last page', async () => {
     const t = await token();
     const trip = (await albums(t.userID, t.accessToken)).body.data[1];
-    const seen: string[] = trip.photos.data.map((p: { id: string }) => p.id);
-    const sizes = [trip.photos.data.length];
-    let next: string | undefined = trip.photos.paging.next;
+    const seen: string[] = trip.photos!.data.map((p) => p.id);
+    const sizes = [trip.photos!.data.length];
+    let next: string | undefined = trip.photos!.paging.next;
     while (next) {
       expect(next.startsWith(svc.base + '/graph/v2.8/')).toBe(true);
-      const page = (await get(next)).body;
+      const page = (await get<GraphPage>(next)).body;
       sizes.push(page.data.length);
-      seen.push(...page.data.map((p: { id: string }) => p.id));
+      seen.push(...page.data.map((p) => p.id));
       next = page.paging.next;
     }
     expect(sizes).toEqual([25, 25, 14]);

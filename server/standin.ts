@@ -1,6 +1,6 @@
 // The sign-in stand-in for Facebook (login result, access tokens, the Graph albums) and Firebase.
 import { randomInt } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
+import { FACEBOOK_PERMISSIONS } from '../app/api/wire';
 import type { Db } from './db';
 import { DEMO_IDENTITIES, FEMALE_NAMES, MALE_NAMES } from './demo';
 import { portraitSeed } from './portrait';
@@ -9,15 +9,6 @@ import type { Clock } from './store';
 
 /** The Facebook application id the stand-in reports in login results. */
 export const FB_APPLICATION_ID = '581203940017365';
-export const FB_PERMISSIONS = [
-  'email',
-  'public_profile',
-  'user_birthday',
-  'user_friends',
-  'user_likes',
-  'user_location',
-  'user_photos',
-] as const;
 const TOKEN_LIFETIME_MS = 60 * 24 * 3600 * 1000;
 
 export interface IdentityRow {
@@ -32,7 +23,8 @@ export interface IdentityRow {
   created_at: number;
 }
 
-/** What a Facebook login hands back: the login result merged with the access-token record. */
+/** What a Facebook login hands back: the login result merged with the access-token record. Every permission the
+ * app asks for is granted. */
 export interface LoginResult {
   isCancelled: false;
   grantedPermissions: string[];
@@ -62,23 +54,26 @@ const LAST_NAMES = [
 ];
 
 export class FacebookStandIn {
-  private readonly s: Record<string, Statement>;
+  private readonly s;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
   ) {
-    const p = (sql: string) => db.prepare(sql);
     this.s = {
-      insert: p(
+      insert: db.prepare<[IdentityRow]>(
         `INSERT OR IGNORE INTO fb_identities (fb_user_id, identity, firstname, lastname, gender, birthday, email, portrait, created_at)
          VALUES (@fb_user_id, @identity, @firstname, @lastname, @gender, @birthday, @email, @portrait, @created_at)`,
       ),
-      byFb: p('SELECT * FROM fb_identities WHERE fb_user_id = ?'),
-      byIdentity: p('SELECT * FROM fb_identities WHERE identity = ?'),
-      insertToken: p('INSERT INTO fb_tokens (token_hash, fb_user_id, expires_at) VALUES (?, ?, ?)'),
-      token: p('SELECT * FROM fb_tokens WHERE token_hash = ? AND expires_at > ?'),
-      purge: p('DELETE FROM fb_tokens WHERE expires_at <= ?'),
+      byFb: db.prepare<[string], IdentityRow>('SELECT * FROM fb_identities WHERE fb_user_id = ?'),
+      byIdentity: db.prepare<[string], IdentityRow>('SELECT * FROM fb_identities WHERE identity = ?'),
+      insertToken: db.prepare<[string, string, number]>(
+        'INSERT INTO fb_tokens (token_hash, fb_user_id, expires_at) VALUES (?, ?, ?)',
+      ),
+      token: db.prepare<[string, number], { fb_user_id: string }>(
+        'SELECT * FROM fb_tokens WHERE token_hash = ? AND expires_at > ?',
+      ),
+      purge: db.prepare<[number]>('DELETE FROM fb_tokens WHERE expires_at <= ?'),
     };
   }
 
@@ -100,7 +95,7 @@ export class FacebookStandIn {
   }
 
   identity(fbUserId: string): IdentityRow | undefined {
-    return this.s.byFb.get(fbUserId) as IdentityRow | undefined;
+    return this.s.byFb.get(fbUserId);
   }
 
   /** A fresh Facebook account with a generated name, birthday and portrait. */
@@ -130,7 +125,7 @@ export class FacebookStandIn {
    * Null for an identity the stand-in does not know.
    */
   login(identity: string): LoginResult | null {
-    const row = identity === 'new' ? this.newIdentity() : (this.s.byIdentity.get(identity) as IdentityRow | undefined);
+    const row = identity === 'new' ? this.newIdentity() : this.s.byIdentity.get(identity);
     if (!row) return null;
     const now = this.clock.now();
     this.s.purge.run(now);
@@ -139,11 +134,11 @@ export class FacebookStandIn {
     this.s.insertToken.run(digest(accessToken), row.fb_user_id, expires);
     return {
       isCancelled: false,
-      grantedPermissions: [...FB_PERMISSIONS],
+      grantedPermissions: [...FACEBOOK_PERMISSIONS],
       declinedPermissions: [],
       accessToken,
       userID: row.fb_user_id,
-      permissions: [...FB_PERMISSIONS],
+      permissions: [...FACEBOOK_PERMISSIONS],
       applicationID: FB_APPLICATION_ID,
       expirationTime: expires,
       lastRefreshTime: now,
@@ -153,7 +148,7 @@ export class FacebookStandIn {
 
   /** The Facebook user an access token was issued to; null for a token the stand-in did not issue or that expired. */
   tokenOwner(accessToken: string): string | null {
-    const row = this.s.token.get(digest(accessToken), this.clock.now()) as { fb_user_id: string } | undefined;
+    const row = this.s.token.get(digest(accessToken), this.clock.now());
     return row?.fb_user_id ?? null;
   }
 }

@@ -3,6 +3,32 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { buildServer, type ServerOptions } from './app';
+import { isDeepStrictEqual } from 'node:util';
+import * as v from 'valibot';
+import {
+  CouplePinAnswerSchema,
+  FbLoginAnswerSchema,
+  IgnoredAnswerSchema,
+  CreateMessageAnswerSchema,
+  LikeAnswerSchema,
+  MatchesAnswerSchema,
+  MessagesAnswerSchema,
+  PotentialsAnswerSchema,
+  UploadAnswerSchema,
+  UserInfoAnswerSchema,
+  VerifyPinAnswerSchema,
+  responseOf,
+} from '../app/api/wire';
+import type {
+  ApiAnswers,
+  ApiPath,
+  PinAnswer,
+  PinOutcome,
+  SentMessageAnswer,
+  SignInAnswer,
+  ThreadAnswer,
+} from './answers';
+import type { LoginResult } from './standin';
 import type { NewMember } from './store';
 
 export interface Running {
@@ -26,13 +52,13 @@ export async function startService(opts: ServerOptions = {}): Promise<Running> {
   };
 }
 
-export interface Answer<T = any> {
+export interface Answer<T = unknown> {
   status: number;
   body: T;
 }
 
 /** POSTs JSON (or raw text when given a string) and reads the answer, JSON when it is JSON. */
-export async function post<T = any>(base: string, path: string, body: unknown): Promise<Answer<T>> {
+export async function post<T = unknown>(base: string, path: string, body: unknown): Promise<Answer<T>> {
   const res = await fetch(base + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-MVR-Api-Version': '2/1.0.0/10' },
@@ -48,7 +74,7 @@ export async function post<T = any>(base: string, path: string, body: unknown): 
   return { status: res.status, body: parsed as T };
 }
 
-export async function get<T = any>(url: string): Promise<Answer<T> & { type: string | null; text: string }> {
+export async function get<T = unknown>(url: string): Promise<Answer<T> & { type: string | null; text: string }> {
   const res = await fetch(url);
   const text = await res.text();
   let parsed: unknown = text;
@@ -60,43 +86,117 @@ export async function get<T = any>(url: string): Promise<Answer<T> & { type: str
   return { status: res.status, body: parsed as T, type: res.headers.get('content-type'), text };
 }
 
+/** A refused or failed call's body: Fastify's error record. */
+export interface ErrorBody {
+  statusCode: number;
+  error: string;
+  message: string;
+}
+
 export interface Creds {
   api_key: string;
   user_id: number;
 }
 
+type Body = Record<string, unknown>;
+
+/** The answer a call gets, as the service types it; a call of two kinds is told apart by its body. */
+export type AnswerOf<P extends ApiPath, B> = P extends '/user/messages'
+  ? B extends { message_type: 'create' }
+    ? SentMessageAnswer
+    : ThreadAnswer
+  : P extends '/user/couple_pin'
+    ? B extends { pin_action: 'verify' }
+      ? PinOutcome
+      : PinAnswer
+    : ApiAnswers[P];
+
+/** The schema the app reads each call's answer with. */
+function appSchemaOf(path: ApiPath, body: Body): v.GenericSchema {
+  switch (path) {
+    case '/user/fb_login':
+      return FbLoginAnswerSchema;
+    case '/user/onboarded':
+    case '/user/info':
+      return UserInfoAnswerSchema;
+    case '/user/getMatches':
+    case '/user/getNewMatches':
+      return MatchesAnswerSchema;
+    case '/user/messages':
+      return body.message_type === 'create' ? CreateMessageAnswerSchema : MessagesAnswerSchema;
+    case '/user/potentials':
+      return PotentialsAnswerSchema;
+    case '/user/likes':
+      return LikeAnswerSchema;
+    case '/uploads/':
+    case '/uploads':
+      return UploadAnswerSchema;
+    case '/user/couple_pin':
+      return body.pin_action === 'verify' ? VerifyPinAnswerSchema : CouplePinAnswerSchema;
+    case '/user/update':
+    case '/user/unmatch':
+    case '/user/report_user':
+    case '/user/decouple':
+    case '/user/disable':
+      return IgnoredAnswerSchema;
+  }
+}
+
+/**
+ * Reads an answer's `response` as the app does (`responseOf`: its own fields copied into a record, a list's
+ * entries keyed by position; then the call's schema) and fails unless the app takes all of it: the app's schemas
+ * leave out a field that does not fit, so an answer is read whole only when what the schema gives back equals
+ * what was sent.
+ */
+export function expectAppReadsWhole(path: ApiPath, body: Body, response: unknown): void {
+  const sent = responseOf({ response });
+  const read = v.safeParse(appSchemaOf(path, body), sent);
+  if (!read.success) throw new Error(`The app refuses the answer of ${path}: ${v.summarize(read.issues)}`);
+  if (!isDeepStrictEqual(read.output, sent)) {
+    throw new Error(
+      `The app does not read the answer of ${path} whole.\nSent: ${JSON.stringify(sent)}\nRead: ${JSON.stringify(read.output)}`,
+    );
+  }
+}
+
 /** A member the test talks for: credentials and a way to call authenticated operations. */
 export interface Member extends Creds {
-  call<T = any>(path: string, body?: Record<string, unknown>): Promise<Answer<T>>;
-  /** The `response` of a call that must succeed. */
-  ok<T = any>(path: string, body?: Record<string, unknown>): Promise<T>;
+  call<T = unknown>(path: string, body?: Body): Promise<Answer<T>>;
+  /** The `response` of a call that must succeed, checked to be an answer the app reads whole. */
+  ok<P extends ApiPath, const B extends Body = Record<never, never>>(path: P, body?: B): Promise<AnswerOf<P, B>>;
 }
 
 export function asMember(base: string, creds: Creds): Member {
-  const call = (path: string, body: Record<string, unknown> = {}) => post(base, '/api' + path, { ...body, ...creds });
+  const call = <T = unknown>(path: string, body: Body = {}) => post<T>(base, '/api' + path, { ...body, ...creds });
   return {
     ...creds,
     call,
-    ok: async (path, body) => {
-      const answer = await call(path, body);
+    ok: async <P extends ApiPath, const B extends Body>(path: P, body?: B) => {
+      const answer = await call<{ response: AnswerOf<P, B> }>(path, body);
       if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+      expectAppReadsWhole(path, body ?? {}, answer.body.response);
       return answer.body.response;
     },
   };
 }
 
+/** The stand-in's login result, as `/dev/fb/token` hands it out. */
+export type TokenAnswer = LoginResult;
+
 /** Signs in through the stand-in as "new" or a demo identity; returns the fb_login answer and the member. */
 export async function signIn(base: string, identity = 'new') {
-  const token = await post(base, '/dev/fb/token', { identity });
+  const token = await post<TokenAnswer>(base, '/dev/fb/token', { identity });
   if (token.status !== 200) throw new Error(`token step answered ${token.status}`);
-  const login = await post(base, '/api/user/fb_login', {
+  const body = {
     fb_oauth_code: token.body.accessToken,
     fb_user_id: token.body.userID,
     ...token.body,
     device: { uuid: 'test-device', platform: 'Android' },
-  });
+  };
+  const login = await post<{ response: SignInAnswer }>(base, '/api/user/fb_login', body);
   if (login.status !== 200) throw new Error(`fb_login answered ${login.status}`);
   const r = login.body.response;
+  expectAppReadsWhole('/user/fb_login', body, r);
   return { token: token.body, login: r, member: asMember(base, { api_key: r.api_key, user_id: r.user_id }) };
 }
 
@@ -133,20 +233,30 @@ export const partner = (gender: 'm' | 'f', more: NewMember = {}): NewMember => (
   ...more,
 });
 
+/** A notification as a test receives it: its kind, and fields whose shapes the test itself checks. */
+export type Received = { type: string } & Record<string, unknown>;
+
+/** A text field of a notification; fails the test when the field is not text. */
+export function textOf(notification: Received, field: string): string {
+  const value = notification[field];
+  if (typeof value !== 'string') throw new Error(`The notification's ${field} is not text: ${JSON.stringify(value)}`);
+  return value;
+}
+
 /** A WebSocket on the push channel that keeps every notification it receives. */
 export interface PushClient {
   token: string;
-  notifications: Record<string, any>[];
+  notifications: Received[];
   /** Takes the first notification (already received or coming) that passes the test out of the list. */
-  next(test?: (n: Record<string, any>) => boolean): Promise<Record<string, any>>;
+  next(test?: (n: Received) => boolean): Promise<Received>;
   send(message: unknown): void;
   close(): void;
 }
 
 export async function openPush(base: string, token?: string): Promise<PushClient> {
   const ws = new WebSocket(base.replace(/^http/, 'ws') + '/push');
-  const notifications: Record<string, any>[] = [];
-  const waiters: { test: (n: Record<string, any>) => boolean; resolve: (n: Record<string, any>) => void }[] = [];
+  const notifications: Received[] = [];
+  const waiters: { test: (n: Received) => boolean; resolve: (n: Received) => void }[] = [];
   let tokenResolve: (t: string) => void = () => {};
   const tokenPromise = new Promise<string>((resolve) => (tokenResolve = resolve));
   ws.on('message', (data) => {

@@ -5,6 +5,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Running, get, post, startService } from './testing';
 
+/** The analytics viewer's answer. */
+interface Reports {
+  reports: { kind: string; service: string }[];
+}
+
 let svc: Running;
 let dist: string;
 beforeAll(async () => {
@@ -108,8 +113,8 @@ describe('analytics collector', () => {
         { kind: 'event', n: 2 },
       ],
     });
-    const all = await get(svc.base + '/dev/analytics');
-    expect(all.body.reports.map((r: { kind: string; service: string }) => [r.service, r.kind])).toEqual([
+    const all = await get<Reports>(svc.base + '/dev/analytics');
+    expect(all.body.reports.map((r) => [r.service, r.kind])).toEqual([
       ['google', 'event'],
       ['google', 'screen'],
       ['mixpanel', 'event'],
@@ -119,8 +124,8 @@ describe('analytics collector', () => {
       received_at: expect.any(Number),
       report: { kind: 'screen', name: 'Welcome Screen' },
     });
-    expect((await get(svc.base + '/dev/analytics?limit=1')).body.reports).toHaveLength(1);
-    expect((await get(svc.base + '/dev/analytics?service=mixpanel')).body.reports).toHaveLength(1);
+    expect((await get<Reports>(svc.base + '/dev/analytics?limit=1')).body.reports).toHaveLength(1);
+    expect((await get<Reports>(svc.base + '/dev/analytics?service=mixpanel')).body.reports).toHaveLength(1);
     expect((await get(svc.base + '/dev/analytics?limit=0')).status).toBe(400);
   });
 

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { AppConfig } from '@/core/AppConfig';
 import { creds, type Credentials } from '@/core/creds';
 import { AnalyticsHub } from './AnalyticsHub';
-import { appendFields, bodyOf, hasValue, responseOf, type Body } from './body';
+import { appendFields, bodyOf, hasValue, type Body } from './body';
 import { deviceProfile as readDeviceProfile, type DeviceProfile } from './DeviceProfile';
 import { MalformedAnswerError, ServerError, UnauthorizedError } from './errors';
 import { fetchTransport, type HttpAnswer, type HttpTransport } from './transport';
@@ -15,6 +15,7 @@ import {
   MatchesAnswerSchema,
   MessagesAnswerSchema,
   PotentialsAnswerSchema,
+  responseOf,
   UploadAnswerSchema,
   UserInfoAnswerSchema,
   VerifyPinAnswerSchema,

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { createApi, type ApiClient } from './Api';
-import { MalformedAnswerError } from './errors';
+import { errorStatus, MalformedAnswerError } from './errors';
 import { member as credentials, profile } from './testing';
 import {
   CouplePinAnswerSchema,
@@ -200,11 +200,16 @@ describe('answers at the edge', () => {
   it.each([
     ['text that is not JSON', 'not json'],
     ['a cut-off answer', '{"response":{"matches":['],
-  ])('%s rejects every call with MalformedAnswerError, keeping the parse error as its cause', async (_l, text) => {
-    for (const { call } of operations) {
-      const failure = await call(clientAnswering(200, text)).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(MalformedAnswerError);
-      expect((failure as MalformedAnswerError).cause).toBeInstanceOf(SyntaxError);
-    }
-  });
+  ])(
+    '%s rejects every call with MalformedAnswerError, keeping the parse error as its cause and no status',
+    async (_l, text) => {
+      for (const { call } of operations) {
+        const failure = await call(clientAnswering(200, text)).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(MalformedAnswerError);
+        expect((failure as MalformedAnswerError).cause).toBeInstanceOf(SyntaxError);
+        // No status: the action layer routes it as a plain rejection, neither a log-out nor the maintenance screen.
+        expect(errorStatus(failure)).toBeUndefined();
+      }
+    },
+  );
 });

@@ -1,5 +1,3 @@
-import { isPlainRecord } from '@/core/action';
-
 /** A request body: its fields are sent in their key order. */
 export type Body = Record<string, unknown>;
 
@@ -32,9 +30,3 @@ export function appendFields(body: Body, extra: unknown): Body {
 
 /** Whether a field holds a value (neither absent, null nor empty text). */
 export const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/** The useful part of an answer: a shallow copy of its `response` member, an empty record when there is none. */
-export function responseOf(parsed: unknown): Body {
-  const response = isPlainRecord(parsed) ? parsed.response : undefined;
-  return typeof response === 'object' && response !== null ? { ...response } : {};
-}

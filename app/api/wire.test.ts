@@ -163,20 +163,32 @@ describe('reading as sent', () => {
     [
       'a member record as the service sends it',
       UserInfoAnswerSchema,
-      { user_info: { id: 4, firstname: null, looking_for_m: false, partner: null, couple: null } },
+      { response: { user_info: { id: 4, firstname: null, looking_for_m: false, partner: null, couple: null } } },
       true,
     ],
-    ['a member record with a flag sent as 0', UserInfoAnswerSchema, { user_info: { id: 4, looking_for_m: 0 } }, false],
-    ['matches with a person that is not a record', MatchesAnswerSchema, { 0: { match_id: 1, users: { 1: 2 } } }, false],
-    ['a deck of bare profiles', PotentialsAnswerSchema, { matches: [{ id: 1 }] }, false],
+    [
+      'a member record with a flag sent as 0',
+      UserInfoAnswerSchema,
+      { response: { user_info: { id: 4, looking_for_m: 0 } } },
+      false,
+    ],
+    ['a list of matches, read by position', MatchesAnswerSchema, { response: [{ match_id: 1, users: {} }] }, true],
+    [
+      'matches with a person that is not a record',
+      MatchesAnswerSchema,
+      { response: [{ match_id: 1, users: { 1: 2 } }] },
+      false,
+    ],
+    ['a deck of bare profiles', PotentialsAnswerSchema, { response: { matches: [{ id: 1 }] } }, false],
     [
       'a deck of cards',
       PotentialsAnswerSchema,
-      { matches: [{ user: { id: 1 }, partner: {}, couple: { id: null } }] },
+      { response: { matches: [{ user: { id: 1 }, partner: {}, couple: { id: null } }] } },
       true,
     ],
-  ])('%s', (_label, schema, answer, asSent) => {
-    expect(readAsSent(schema, answer)).toBe(asSent);
+    ['a body without a response', UserInfoAnswerSchema, { user_info: { id: 4 } }, false],
+  ])('%s', (_label, schema, body, asSent) => {
+    expect(readAsSent(schema, body)).toBe(asSent);
   });
 });
 

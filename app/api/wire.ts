@@ -117,7 +117,8 @@ export type FacebookPermission = (typeof FACEBOOK_PERMISSIONS)[number];
 /** An id as the app holds it: a number or its decimal text. */
 export type WireId = number | string;
 
-export interface Credentials {
+/** What every authenticated call carries besides its own fields. */
+export interface WireCredentials {
   api_key: string;
   user_id: WireId;
 }
@@ -202,11 +203,23 @@ export type EmptyBody = Record<string, never>;
 // ---------------------------------------------------------------------------------------------------------------
 // Answer schemas
 
-/** Whether a value is a plain record (not null, not a list, not a class instance such as a Map or a Date). */
+/** Whether a value is a plain record (not null, not a list, not an instance of a class such as Map or Date). */
 export function isWireRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/**
+ * What the app reads of an answer body: a shallow copy of its `response` member (a list becomes a record keyed
+ * by position), an empty record when there is none. The answer schemas read this record.
+ */
+export function responseOf(parsed: unknown): Record<string, unknown> {
+  const response = isWireRecord(parsed) ? parsed.response : undefined;
+  return typeof response === 'object' && response !== null ? { ...response } : {};
 }
 
 /** A plain record of anything: the base of every answer record. */
@@ -254,20 +267,31 @@ const memberValueSchema = (field: MemberField): v.GenericSchema => {
   return field.default === undefined ? v.nullable(base) : base;
 };
 
+type MemberEntries<K extends MemberFieldName> = { [F in K]: v.GenericSchema<unknown, MemberValue<F>> };
+
 const memberEntries = Object.fromEntries(
   MEMBER_FIELD_NAMES.map((name) => [name, memberValueSchema(MEMBER_FIELDS[name])]),
-) as { [K in MemberFieldName]: v.GenericSchema<unknown, MemberValue<K>> };
+) as MemberEntries<MemberFieldName>;
+
+/** The member fields that a record about the member carries in one of its views. */
+export type ViewFieldName<V extends MemberView> = {
+  [K in MemberFieldName]: MemberFields[K] extends { views: readonly (infer W)[] } ? (V extends W ? K : never) : never;
+}[MemberFieldName];
+
+/** The fields of a view, in the table's order. */
+export const viewFields = <V extends MemberView>(view: V): ViewFieldName<V>[] =>
+  MEMBER_FIELD_NAMES.filter((name) => {
+    const field: MemberField = MEMBER_FIELDS[name];
+    return field.views?.includes(view) ?? false;
+  }) as ViewFieldName<V>[];
+
+const viewEntries = <V extends MemberView>(view: V) =>
+  Object.fromEntries(viewFields(view).map((name) => [name, memberEntries[name]])) as MemberEntries<ViewFieldName<V>>;
 
 /** The partner of a couple member, as sent in the member's own record. */
 export const PartnerSchema = lenientRecord({
   id: idSchema,
-  firstname: nullableText,
-  gender: nullableText,
-  birthday: nullableText,
-  bday_year: v.nullable(v.number()),
-  image_url: nullableText,
-  thumb_url: nullableText,
-  bio: nullableText,
+  ...viewEntries('partner'),
   age: v.nullable(numberOrText),
   /** True for the placeholder partner the service makes for a couple without a partner in the app. */
   is_fake_partner: v.boolean(),
@@ -326,12 +350,7 @@ export const UserInfoAnswerSchema = v.pipe(
 export type UserInfoAnswer = v.InferOutput<typeof UserInfoAnswerSchema>;
 
 /** A person of a match, as listed in its `users` record. */
-export const MatchUserSchema = lenientRecord({
-  firstname: nullableText,
-  gender: nullableText,
-  image_url: nullableText,
-  thumb_url: nullableText,
-});
+export const MatchUserSchema = lenientRecord(viewEntries('match'));
 export type WireMatchUser = v.InferOutput<typeof MatchUserSchema>;
 
 /** The latest message of a match's chat. */
@@ -419,23 +438,14 @@ export type MessagesAnswer = v.InferOutput<typeof MessagesAnswerSchema>;
 /** One person of a potential. */
 export const ProfileSchema = lenientRecord({
   id: idSchema,
-  firstname: nullableText,
+  ...viewEntries('profile'),
   age: v.nullable(numberOrText),
-  gender: nullableText,
-  city_state: nullableText,
+  distance: v.nullable(numberOrText),
+  // What the app has always taken besides the service's own kinds: a rounded position as text, and a body type
+  // given as an index into the body-type list.
   latitude: v.nullable(numberOrText),
   longitude: v.nullable(numberOrText),
-  distance: v.nullable(numberOrText),
-  bio: nullableText,
-  image_url: nullableText,
-  thumb_url: nullableText,
-  height: nullableText,
   body_type: v.nullable(numberOrText),
-  eye_color: nullableText,
-  hair_color: nullableText,
-  ethnicity: nullableText,
-  smoke: nullableText,
-  drink: nullableText,
 });
 export type WireProfile = v.InferOutput<typeof ProfileSchema>;
 
@@ -527,11 +537,13 @@ export function sameWireData(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Whether an answer is read exactly as it was sent: the schema takes it, and leaves nothing out and changes
- * nothing. The answer schemas are lenient, so this, not a plain parse, tells whether a sender speaks what the
- * app reads (the local service's contract tests use it).
+ * Whether an answer body's `response` is read exactly as it was sent: its schema takes what the app reads of it
+ * and leaves nothing out and changes nothing. The answer schemas are lenient, so this, not a plain parse, tells
+ * whether a sender speaks what the app reads (the local service's contract tests use it). A `response` list is
+ * compared as the record keyed by position that the app reads.
  */
-export function readAsSent(schema: v.GenericSchema, answer: unknown): boolean {
-  const result = v.safeParse(schema, answer);
-  return result.success && sameWireData(result.output, answer);
+export function readAsSent(schema: v.GenericSchema, body: unknown): boolean {
+  const read = responseOf(body);
+  const result = v.safeParse(schema, read);
+  return result.success && sameWireData(result.output, read);
 }

@@ -1,9 +1,19 @@
 // The server API: every call a POST of a JSON body under /api, answered as { "response": … }.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { MemberFieldName } from '../../app/api/wire';
+import type { ApiAnswers, ApiPath, SignInRefusal } from '../answers';
 import { badRequest } from '../errors';
+import {
+  FLAG_FIELDS,
+  FREE_TEXT_FIELDS,
+  PARTNER_FIELDS,
+  RANGED_FIELDS,
+  UPDATABLE_CHOICE_FIELDS,
+  fieldOf,
+} from '../memberColumns';
 import { pageNumber } from '../rules';
 import type { FacebookStandIn } from '../standin';
-import { FLAG_FIELDS, TEXT_FIELDS, type Store } from '../store';
+import type { Store } from '../store';
 import { errorBody } from './errors';
 
 declare module 'fastify' {
@@ -38,6 +48,20 @@ const page = {
   ],
 };
 
+/** The body schema of one member field as `update` takes it, from the member field table. */
+function memberFieldSchema(name: MemberFieldName): object {
+  const field = fieldOf(name);
+  if (field.kind === 'flag') return { type: 'boolean' };
+  if (field.oneOf) return { enum: field.oneOf };
+  if (field.range) return { type: 'integer', minimum: field.range[0], maximum: field.range[1] };
+  if (field.freeText !== undefined) return text(field.freeText);
+  throw new Error(`update has no rule for the member field ${name}`);
+}
+
+const flagSchemas = Object.fromEntries(FLAG_FIELDS.map((f) => [f, memberFieldSchema(f)]));
+
+const updatable = [...FREE_TEXT_FIELDS, ...FLAG_FIELDS, ...UPDATABLE_CHOICE_FIELDS, ...RANGED_FIELDS];
+
 const schemas = {
   fbLogin: object(
     {
@@ -48,26 +72,21 @@ const schemas = {
     ['fb_oauth_code', 'fb_user_id'],
   ),
   onboarded: object({
-    relationship_status: { enum: ['single', 'couple'] },
+    relationship_status: memberFieldSchema('relationship_status'),
     genders: { type: 'string', pattern: '^[mf]{1,2}$' },
-    ...Object.fromEntries(FLAG_FIELDS.map((f) => [f, { type: 'boolean' }])),
+    ...flagSchemas,
   }),
   update: object({
-    ...Object.fromEntries(TEXT_FIELDS.map((f) => [f, text(f === 'bio' ? 2000 : 254)])),
+    ...Object.fromEntries(updatable.map((f) => [f, memberFieldSchema(f)])),
+    // The app sends the body type as the index of the choice.
     body_type: { type: ['string', 'integer', 'null'], maxLength: 254 },
-    gender: { enum: ['m', 'f'] },
     birthday: text(20),
-    privacy: { enum: ['public', 'private'] },
-    ...Object.fromEntries(FLAG_FIELDS.map((f) => [f, { type: 'boolean' }])),
-    match_age_min: { type: 'integer', minimum: 18, maximum: 50 },
-    match_age_max: { type: 'integer', minimum: 18, maximum: 50 },
     latitude: { type: 'number', minimum: -90, maximum: 90 },
     longitude: { type: 'number', minimum: -180, maximum: 180 },
     fcm_token: { type: 'string', maxLength: 200 },
-    partner_firstname: text(254),
-    partner_birthday: text(20),
-    partner_gender: { enum: ['m', 'f'] },
-    partner_bio: text(2000),
+    ...Object.fromEntries(
+      PARTNER_FIELDS.map((f) => [`partner_${f}`, f === 'birthday' ? text(20) : memberFieldSchema(f)]),
+    ),
   }),
   info: object({ healthCheck: { type: 'boolean' } }),
   page: object({ page }),
@@ -128,6 +147,8 @@ export function pictureAddress(photoUrl: string, requestHost: string): string {
   return url.host === requestHost ? url.pathname + url.search : url.href;
 }
 
+type AuthedPath = Exclude<ApiPath, '/user/fb_login' | '/user/info'>;
+
 const memberIdOf = (value: unknown): number | null => {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
@@ -150,10 +171,13 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     req.memberId = userId;
   };
 
-  const answer = (response: unknown) => ({ response });
+  const answer = <A>(response: A) => ({ response });
 
-  type Handler = (body: Body, req: FastifyRequest) => unknown;
-  const authed = (path: string, schema: object, handler: Handler) =>
+  const authed = <P extends AuthedPath>(
+    path: P,
+    schema: object,
+    handler: (body: Body, req: FastifyRequest) => ApiAnswers[P],
+  ) =>
     app.post(path, { schema: { body: schema }, preValidation: authenticate }, async (req) =>
       answer(handler(req.body as Body, req)),
     );
@@ -163,7 +187,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     const fbUserId = standIn.tokenOwner(body.fb_oauth_code);
     const identity = fbUserId === body.fb_user_id ? standIn.identity(fbUserId) : undefined;
     if (!identity) {
-      return reply.code(403).send({ response: { error: 'The Facebook sign-in could not be confirmed' } });
+      return reply.code(403).send(answer<SignInRefusal>({ error: 'The Facebook sign-in could not be confirmed' }));
     }
     let user = store.userByFacebookId(identity.fb_user_id);
     const existed = !!user;
@@ -183,7 +207,12 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
       store.enable(user.id);
     }
     const apiKey = store.issueApiKey(user.id);
-    return answer({ api_key: apiKey, user_id: user.id, user_info: store.userInfo(user.id), existed });
+    return answer<ApiAnswers['/user/fb_login']>({
+      api_key: apiKey,
+      user_id: user.id,
+      user_info: store.userInfo(user.id),
+      existed,
+    });
   });
 
   authed('/user/onboarded', schemas.onboarded, (body, req) => ({ user_info: store.onboard(req.memberId, body) }));
@@ -206,7 +235,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
         return authenticate(req, reply);
       },
     },
-    async (req) => answer({ user_info: store.userInfo(req.memberId) }),
+    async (req) => answer<ApiAnswers['/user/info']>({ user_info: store.userInfo(req.memberId) }),
   );
 
   authed('/user/getMatches', schemas.page, (body, req) => store.matches(req.memberId, pageNumber(body.page), 'chats'));
@@ -249,7 +278,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     return { like_user_id: likeUserId, like_status: status, match_id: matchId };
   });
 
-  for (const path of ['/uploads/', '/uploads']) {
+  for (const path of ['/uploads/', '/uploads'] as const) {
     authed(path, schemas.uploads, (body, req) => {
       const url = pictureAddress(body.photo_url as string, req.host);
       store.setPicture(req.memberId, url);

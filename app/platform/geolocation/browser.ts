@@ -1,12 +1,20 @@
 import { GeolocationError, type GeoCoordinates, type GeoPosition, type Geolocation } from './index';
 
-const COORDINATE_FIELDS = ['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed'];
+const COORDINATE_FIELDS = [
+  'latitude',
+  'longitude',
+  'accuracy',
+  'altitude',
+  'altitudeAccuracy',
+  'heading',
+  'speed',
+] as const satisfies readonly (keyof GeolocationCoordinates)[];
 
 /** The browser's coordinates (an object of getters) copied into a plain record, so they can be sent as a body. */
 export function plainCoordinates(coords: GeolocationCoordinates | Record<string, unknown>): GeoCoordinates {
   const record: Record<string, unknown> = {};
   for (const field of COORDINATE_FIELDS) {
-    const value = (coords as unknown as Record<string, unknown>)[field];
+    const value: unknown = coords[field];
     if (value !== undefined) record[field] = value;
   }
   return record as GeoCoordinates;

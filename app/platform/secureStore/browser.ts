@@ -25,6 +25,13 @@ const isEncryptedEntry = (value: unknown): value is EncryptedEntry =>
   (value as EncryptedEntry).iv instanceof Uint8Array &&
   (value as EncryptedEntry).data instanceof ArrayBuffer;
 
+/** A stored credentials entry as it was written: a user name and a password, both texts. */
+const isInternetCredentials = (value: unknown): value is InternetCredentials =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<InternetCredentials>).username === 'string' &&
+  typeof (value as Partial<InternetCredentials>).password === 'string';
+
 /**
  * Entries encrypted with AES-GCM under one non-extractable key that is kept (as a key object, never as
  * bytes) next to them. Each entry's name is bound in as additional data, so an entry copied under another
@@ -87,8 +94,8 @@ export function createEncryptedStore(
       const text = await read(credentialsName(server));
       if (text === null) return false;
       try {
-        const value = JSON.parse(text) as InternetCredentials;
-        return typeof value.username === 'string' && typeof value.password === 'string' ? value : false;
+        const value: unknown = JSON.parse(text);
+        return isInternetCredentials(value) ? value : false;
       } catch {
         return false;
       }

@@ -1,0 +1,234 @@
+// Couples: how onboarding makes a member a single or one of a couple, couple codes that link two members, and
+// leaving a couple.
+import { badRequest } from '../errors';
+import { FLAG_FIELDS, type FlagField } from '../memberColumns';
+import { numericCode } from '../random';
+import type { PartyRow, UserInfo, UserRow } from '../records';
+import { COUPLE_KINDS, GENDERS, splitCoupleGenders } from '../rules';
+import type { StoreContext } from './context';
+import type { Matching } from './matching';
+import type { Members } from './members';
+
+export type OnboardFields = {
+  relationship_status?: 'single' | 'couple';
+  genders?: string;
+} & { [K in FlagField]?: boolean };
+
+const PIN_LENGTH = 8;
+const PIN_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+const PIN_ATTEMPTS_PER_HOUR = 20;
+
+export class Couples {
+  private readonly s;
+  /** Times of each member's wrong codes, for the hourly limit. */
+  private readonly pinFailures = new Map<number, number[]>();
+
+  constructor(
+    private readonly ctx: StoreContext,
+    private readonly members: Members,
+    private readonly matching: Matching,
+  ) {
+    const db = ctx.db;
+    this.s = {
+      pinOf: db.prepare<[number, number], { pin: string }>(
+        'SELECT * FROM couple_pins WHERE user_id = ? AND expires_at > ?',
+      ),
+      pin: db.prepare<[string, number], { user_id: number }>(
+        'SELECT * FROM couple_pins WHERE pin = ? AND expires_at > ?',
+      ),
+      insertPin: db.prepare<[string, number, number]>(
+        'INSERT INTO couple_pins (pin, user_id, expires_at) VALUES (?, ?, ?)',
+      ),
+      deletePinsOf: db.prepare<[number, number]>('DELETE FROM couple_pins WHERE user_id = ? OR expires_at <= ?'),
+      deletePin: db.prepare<[string]>('DELETE FROM couple_pins WHERE pin = ?'),
+    };
+  }
+
+  private set(userId: number, column: keyof UserRow, value: unknown) {
+    this.members.setColumns(userId, { [column]: value });
+  }
+
+  // ---- onboarding ----
+
+  onboard(userId: number, fields: OnboardFields): UserInfo {
+    this.ctx.run(() => {
+      const u = this.members.mustGetUser(userId);
+      const status = fields.relationship_status ?? u.relationship_status;
+      if (status !== 'single' && status !== 'couple') {
+        throw badRequest('relationship_status ("single" or "couple") is needed to finish onboarding');
+      }
+      const flags = FLAG_FIELDS.filter((f) => fields[f] !== undefined);
+      const set = (column: keyof UserRow, value: unknown) => this.set(userId, column, value);
+
+      if (status === 'single') {
+        if (fields.genders !== undefined && !/^[mf]$/.test(fields.genders)) {
+          throw badRequest('genders of a single is "m" or "f"');
+        }
+        if (this.members.getParty(u.party_id)?.is_couple) this.leaveCouple(userId);
+        if (fields.genders) set('gender', fields.genders);
+        set('relationship_status', 'single');
+      } else {
+        if (fields.genders !== undefined && !/^[mf]{2}$/.test(fields.genders)) {
+          throw badRequest('genders of a couple is two letters of "m" and "f", such as "mf"');
+        }
+        const party = this.members.getParty(u.party_id);
+        const split = fields.genders ? splitCoupleGenders(u.gender, fields.genders) : null;
+        if (split) set('gender', split.member);
+        if (!party?.is_couple) {
+          // A couple without a partner in the app yet: the partner is a placeholder until the real one joins.
+          const placeholder = this.members.insertUser({
+            status: 'onboarded',
+            relationship_status: 'couple',
+            gender: split?.partner ?? (u.gender === 'm' ? 'f' : 'm'),
+            is_fake: true,
+            is_bot: u.is_bot === 1,
+          });
+          const old = u.party_id;
+          this.members.newParty(true, userId, placeholder, false);
+          if (old !== null) this.closeParty(old);
+        } else if (split) {
+          const partner = this.members.partnerOf(u);
+          if (partner?.is_fake) this.set(partner.id, 'gender', split.partner);
+        }
+        set('relationship_status', 'couple');
+      }
+      for (const f of flags) set(f, fields[f] ? 1 : 0);
+      if (status === 'single' && !flags.length && !COUPLE_KINDS.some((k) => u[`looking_for_${k}`])) {
+        set('looking_for_mf', 1);
+      }
+      if (status === 'couple' && !flags.length && !GENDERS.some((g) => u[`looking_for_${g}`])) {
+        set('looking_for_m', 1);
+        set('looking_for_f', 1);
+      }
+      set('status', 'onboarded');
+      this.members.refreshParty(this.members.mustGetUser(userId).party_id!);
+    });
+    return this.members.userInfo(userId);
+  }
+
+  // ---- couple codes ----
+
+  /** The member's couple code: the one still valid from an earlier request, else a new one. */
+  couplePin(userId: number): string {
+    return this.ctx.run(() => {
+      this.members.mustGetUser(userId);
+      const now = this.ctx.clock.now();
+      const existing = this.s.pinOf.get(userId, now);
+      if (existing) return existing.pin;
+      this.s.deletePinsOf.run(userId, now);
+      for (;;) {
+        const pin = numericCode(PIN_LENGTH);
+        if (this.s.pin.get(pin, now)) continue;
+        this.s.insertPin.run(pin, userId, now + PIN_LIFETIME_MS);
+        return pin;
+      }
+    });
+  }
+
+  /** Drops the member's codes, and every expired one. */
+  dropCodesOf(userId: number) {
+    this.s.deletePinsOf.run(userId, this.ctx.clock.now());
+  }
+
+  /**
+   * Links the member with the owner of the code into one couple. A placeholder partner on either side gives way to
+   * the real one. Fails (verified false) for an unknown or own code, or when either already has a real partner.
+   */
+  verifyCouplePin(userId: number, pin: string): { verified: false } | { verified: true; couple_id: number } {
+    const now = this.ctx.clock.now();
+    const recent = (this.pinFailures.get(userId) ?? []).filter((t) => now - t < 3600_000);
+    // Codes are short: after many wrong ones in an hour every code is refused, so they cannot be tried through.
+    if (recent.length >= PIN_ATTEMPTS_PER_HOUR) return { verified: false };
+    const outcome = this.ctx.run(() => {
+      const b = this.members.mustGetUser(userId);
+      const row = this.s.pin.get(pin, now);
+      const a = row ? this.members.getUser(row.user_id) : undefined;
+      if (!a || a.id === b.id || a.disabled) return null;
+      const partyA = this.members.getParty(a.party_id);
+      const partyB = this.members.getParty(b.party_id);
+      const realPartner = (u: UserRow, p: PartyRow | undefined) => {
+        if (!p?.is_couple) return false;
+        const other = this.members.partnerOf(u);
+        return !!other && !other.is_fake;
+      };
+      if (realPartner(a, partyA) || realPartner(b, partyB)) return null;
+
+      let couple: number;
+      if (partyA?.is_couple) {
+        couple = partyA.id;
+        this.dropPlaceholder(couple);
+        if (partyB) this.closeParty(partyB.id);
+        this.members.joinCouple(couple, b.id);
+      } else if (partyB?.is_couple) {
+        couple = partyB.id;
+        this.dropPlaceholder(couple);
+        if (partyA) this.closeParty(partyA.id);
+        this.members.joinCouple(couple, a.id);
+      } else {
+        if (partyA) this.closeParty(partyA.id);
+        if (partyB) this.closeParty(partyB.id);
+        couple = this.members.newParty(true, a.id, b.id, true);
+      }
+      for (const u of [a, b]) this.set(u.id, 'relationship_status', 'couple');
+      // A partner who has not said whom the couple seeks takes the other's choice (else both genders).
+      const seekOf = (u: UserRow) => GENDERS.filter((g) => u[`looking_for_${g}`] === 1);
+      for (const [u, other] of [
+        [a, b],
+        [b, a],
+      ] as const) {
+        if (seekOf(u).length) continue;
+        const take = seekOf(other).length ? seekOf(other) : GENDERS;
+        for (const g of take) this.set(u.id, `looking_for_${g}`, 1);
+      }
+      this.s.deletePin.run(pin);
+      this.s.deletePinsOf.run(b.id, now);
+      this.members.refreshParty(couple);
+      this.ctx.emit({ type: 'coupleReady', userId: a.id });
+      return couple;
+    });
+    if (outcome === null) {
+      this.pinFailures.set(userId, [...recent, now]);
+      return { verified: false };
+    }
+    return { verified: true, couple_id: outcome };
+  }
+
+  // ---- leaving ----
+
+  /** Removes a couple's placeholder partner, if it has one. */
+  private dropPlaceholder(partyId: number) {
+    for (const m of this.members.partyMembers(partyId)) {
+      if (m.is_fake) this.members.setColumns(m.id, { party_id: null, disabled: 1 });
+    }
+  }
+
+  /** Ends a party whose members moved on: its matches end with it. */
+  private closeParty(partyId: number) {
+    this.matching.removeMatchesOf(partyId);
+    this.dropPlaceholder(partyId);
+    this.members.deleteParty(partyId);
+  }
+
+  /** Leaves the member's couple: both partners become singles; the other partner is told. */
+  decouple(userId: number) {
+    this.ctx.run(() => {
+      const u = this.members.mustGetUser(userId);
+      if (this.members.getParty(u.party_id)?.is_couple) this.leaveCouple(userId);
+    });
+  }
+
+  /** Leaves the couple the member is in (the caller has checked that they are). */
+  leaveCouple(userId: number) {
+    const u = this.members.mustGetUser(userId);
+    const partyId = u.party_id!;
+    const members = this.members.partyMembers(partyId).filter((m) => !m.is_fake);
+    this.closeParty(partyId);
+    for (const m of members) {
+      this.set(m.id, 'relationship_status', 'single');
+      if (!COUPLE_KINDS.some((k) => m[`looking_for_${k}`] === 1)) this.set(m.id, 'looking_for_mf', 1);
+      this.members.refreshParty(this.members.newParty(false, m.id, null, false));
+    }
+    const others = members.filter((m) => m.id !== userId).map((m) => m.id);
+    if (others.length) this.ctx.emit({ type: 'decoupled', userIds: others });
+  }
+}
