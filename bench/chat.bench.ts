@@ -1,7 +1,7 @@
 // The chat in the browser, in headless Chromium with the CPU slowed down four times: opening a chat whose thread
 // holds 5,000 messages until the newest bubble is drawn, then scrolling up through 1,000 messages with the mouse
 // wheel. Reports the opening time, long tasks over 50 ms and blank frames (frames in which the drawn rows leave part
-// of the list uncovered). Runs the app as built in dist/ (`npx vite build` first).
+// of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -51,23 +51,22 @@ const PROBES = `
       requestAnimationFrame(look);
     }, { capture: true, once: true });
   };
+  // A frame is blank when a point near the top, the middle or the bottom of the list hits no drawn row (rows
+  // adjoin, so a drawn part of the thread leaves no gap). Three hit tests a frame: no walk over every row.
   window.__chatProbeScroll = () => {
     probe.scrolling = true;
     const list = document.querySelector('[data-testid="message-list"]');
+    const area = list.getBoundingClientRect();
+    const x = area.left + area.width / 2;
+    const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
     const frame = () => {
       if (!probe.scrolling) return;
       probe.frames += 1;
-      const area = list.getBoundingClientRect();
-      const rows = [...list.querySelectorAll('[data-testid^="bubble-"]')]
-        .map((row) => row.getBoundingClientRect())
-        .filter((r) => r.bottom > area.top && r.top < area.bottom)
-        .sort((a, b) => a.top - b.top);
-      let reached = area.top;
-      for (const r of rows) {
-        if (r.top > reached + 2) break;
-        reached = Math.max(reached, r.bottom);
-      }
-      if (reached < area.bottom - 2) probe.blank += 1;
+      const covered = ys.every((y) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && hit.closest('[data-testid^="bubble-"]') !== null;
+      });
+      if (!covered) probe.blank += 1;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -86,8 +85,8 @@ interface Probe {
 type ProbeWindow = Window & { __chatProbe: Probe; __chatProbeOpen(newest: string): void; __chatProbeScroll(): void };
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const tasksText = (tasks: Array<{ duration: number }>) =>
-  tasks.length === 0 ? 'none' : tasks.map((t) => ms(t.duration)).join(', ');
+const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
+  tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
 
 /** Wheels up until the message `SCROLLED` below the newest is on screen; how many wheel steps it took. */
 async function wheelUp(page: Page): Promise<number> {
@@ -182,7 +181,7 @@ export default async function chatBench() {
       };
     }, tapAt);
     console.log(
-      `open until the newest bubble is drawn: ${ms(opening.ms)} (the push transition included); long tasks over 50 ms: ${tasksText(opening.longTasks)}`,
+      `open until the newest bubble is drawn: ${ms(opening.ms)} (the push transition included); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)}`,
     );
 
     const scrollAt = await page.evaluate(() => {
@@ -196,7 +195,7 @@ export default async function chatBench() {
       return { frames: probe.frames, blank: probe.blank, longTasks: probe.longTasks.filter((t) => t.start >= since) };
     }, scrollAt);
     console.log(
-      `wheel up through ${SCROLLED} messages (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(scroll.longTasks)}; blank frames ${scroll.blank} of ${scroll.frames}`,
+      `wheel up through ${SCROLLED} messages (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(scroll.longTasks, scrollAt)}; blank frames ${scroll.blank} of ${scroll.frames}`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

@@ -143,6 +143,8 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
     case GET_MESSAGES_FULFILLED: {
       const answer: unknown = action.payload;
       if (!isPlainRecord(answer) || !Array.isArray(answer.message_thread)) return state;
+      // Only sent entries of that match can be taken over; the thread is read only when there are some.
+      if (!current.some((entry) => entry.status === 'sent' && sameId(entry.match_id, answer.match_id))) return state;
       const fetched = threadIds(answer.message_thread);
       const kept = current.filter(
         (entry) =>

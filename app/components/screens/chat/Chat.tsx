@@ -102,11 +102,14 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   }, [match, navigator]);
 
   // The message goes to the outbox, which keeps it until the service has it.
-  const send = (text: string) => {
-    if (matchId === undefined) return;
-    dispatch(queueMessage(text, matchId));
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  };
+  const send = useCallback(
+    (text: string) => {
+      if (matchId === undefined) return;
+      dispatch(queueMessage(text, matchId));
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [dispatch, matchId],
+  );
   const retry = useCallback((clientId: string) => dispatch(retryMessage(clientId)), [dispatch]);
 
   const openProfile = () => {

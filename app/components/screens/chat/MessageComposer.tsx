@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
 import { webStyle } from '@/components/controls/webStyle';
 import { Palette } from '@/core/Palette';
 import { COMPOSER_START_HEIGHT, composerHeight, composerLook, textToSend } from './chatRules';
@@ -9,11 +17,20 @@ export interface MessageComposerProps {
   onSend: (text: string) => void;
 }
 
-/** The growing text entry under the thread, with "SEND" at its right. */
-export function MessageComposer({ onSend }: MessageComposerProps) {
+/**
+ * The growing text entry under the thread, with "SEND" at its right. It redraws only for its own changes (and a new
+ * send step): a redraw of the entry makes the browser measure its content again, which lays out the whole page.
+ */
+export const MessageComposer = memo(function MessageComposer({ onSend }: MessageComposerProps) {
   const [text, setText] = useState('');
   const [height, setHeight] = useState(COMPOSER_START_HEIGHT);
   const look = composerLook(text);
+  // A new size handler makes the entry read its content's size again (a layout of the whole page): keep one.
+  const resized = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setHeight(composerHeight(event.nativeEvent.contentSize.height)),
+    [],
+  );
   const send = () => {
     const sent = textToSend(text);
     if (sent === null) return;
@@ -28,7 +45,7 @@ export function MessageComposer({ onSend }: MessageComposerProps) {
         multiline
         value={text}
         onChangeText={setText}
-        onContentSizeChange={(event) => setHeight(composerHeight(event.nativeEvent.contentSize.height))}
+        onContentSizeChange={resized}
         keyboardAppearance="dark"
         autoCorrect
         autoFocus={false}
@@ -45,7 +62,7 @@ export function MessageComposer({ onSend }: MessageComposerProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   composer: {
