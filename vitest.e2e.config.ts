@@ -5,10 +5,10 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    globalSetup: ['e2e/globalSetup.ts'],
+    // Each file starts a service of its own (e2e/fileService.ts), so files run side by side.
+    setupFiles: ['e2e/fileService.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // One service serves every file, and some tests switch it into an outage: files run one after another.
-    fileParallelism: false,
+    maxWorkers: 4,
   },
 });

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { credentialEntry, launchChromium, serviceClient, startService } from '../e2e/service';
+import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
 
 const THREAD = 5000;
 const SCROLLED = 1000;
@@ -129,11 +129,14 @@ export default async function chatBench() {
       looking_for_f: true,
     });
     await api.call(single, 'likes', { like_user_id: couple.user_id, like_status: 'approve', like_user_type: 'couple' });
-    const { match_id: matchId } = await api.call(couple, 'likes', {
-      like_user_id: single.user_id,
-      like_status: 'approve',
-      like_user_type: 'single',
-    });
+    const { match_id: matchId } = objectOf(
+      await api.call(couple, 'likes', {
+        like_user_id: single.user_id,
+        like_status: 'approve',
+        like_user_type: 'single',
+      }),
+      'the like answer',
+    );
     await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: 'hello' });
     const thread = longThread(single.user_id, couple.user_id);
 

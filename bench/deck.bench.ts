@@ -5,7 +5,31 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { credentialEntry, launchChromium, serviceClient, startService, type ServiceClient } from '../e2e/service';
+import {
+  credentialEntry,
+  launchChromium,
+  objectOf,
+  serviceClient,
+  startService,
+  type ServiceClient,
+} from '../e2e/service';
+
+/** What the probe script below leaves on the page's window. */
+interface DeckProbe {
+  longTasks: Array<{ start: number; duration: number }>;
+  frames: number[];
+  framing: boolean;
+  releasedAt: number;
+  restedAt: number;
+}
+
+declare global {
+  interface Window {
+    __deckProbe: DeckProbe;
+    __deckProbeFrames(): void;
+    __deckProbeRelease(): void;
+  }
+}
 
 const DECK_SIZE = 50;
 const DRAGS = 3;
@@ -17,11 +41,12 @@ async function fiftyPotentials(api: ServiceClient) {
   const deck = [];
   for (let i = 0; i < DECK_SIZE; i++) {
     const single = await api.signIn('new');
-    const { user_info: info } = await api.call(single, 'onboarded', {
+    const answer = await api.call(single, 'onboarded', {
       relationship_status: 'single',
       genders: single.user_info.gender,
       looking_for_mf: true,
     });
+    const info = objectOf(objectOf(answer, 'the onboarding response').user_info, 'the onboarded user_info');
     const { id, firstname, gender, city_state, latitude, longitude, bio, image_url, thumb_url } = info;
     deck.push({
       user: { id, firstname, age: 30, gender, city_state, latitude, longitude, bio, image_url, thumb_url },
@@ -89,13 +114,13 @@ async function measureDrag(page: Page, width: number): Promise<DragFigures> {
   const box = (await page.getByTestId('card-top').boundingBox())!;
   const [x0, y0] = [box.x + box.width / 2, box.y + box.height / 2];
   const startedAt = await page.evaluate(() => {
-    (window as any).__deckProbeRelease();
+    window.__deckProbeRelease();
     return performance.now();
   });
 
   await page.mouse.move(x0, y0);
   await page.mouse.down();
-  await page.evaluate(() => (window as any).__deckProbeFrames());
+  await page.evaluate(() => window.__deckProbeFrames());
   const began = Date.now();
   // Across the screen in one second, a move every 16 ms.
   for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - began) {
@@ -103,19 +128,19 @@ async function measureDrag(page: Page, width: number): Promise<DragFigures> {
     await new Promise((r) => setTimeout(r, 16));
   }
   await page.mouse.up();
-  await page.waitForFunction(() => (window as any).__deckProbe.restedAt > 0, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__deckProbe.restedAt > 0, undefined, { timeout: 30_000 });
   // Let anything the swipe set off (the like, the persistence write) run before counting long tasks.
   await page.waitForTimeout(1000);
 
   return page.evaluate((since) => {
-    const probe = (window as any).__deckProbe;
-    const intervals = probe.frames.slice(1).map((t: number, i: number) => t - probe.frames[i]);
-    intervals.sort((a: number, b: number) => a - b);
+    const probe = window.__deckProbe;
+    const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
+    intervals.sort((a, b) => a - b);
     const q = Math.min(intervals.length - 1, Math.floor(0.95 * intervals.length));
     return {
       longTasks: probe.longTasks
-        .filter((t: { start: number }) => t.start >= since)
-        .map((t: { start: number; duration: number }) => ({
+        .filter((t) => t.start >= since)
+        .map((t) => ({
           duration: t.duration,
           fromRelease: t.start - probe.releasedAt,
         })),

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 import { seedBulk } from '../server/demo';
+import { objectOf, potentialIds } from '../e2e/service';
 
 const MEMBERS = 10_000;
 
@@ -37,9 +38,9 @@ export default async function serverBench() {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...body, ...as(id) }),
     });
-    const json = (await res.json()) as { response: any };
+    const json: unknown = await res.json();
     if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
-    return { ms: performance.now() - started, response: json.response };
+    return { ms: performance.now() - started, response: objectOf(json, `the ${path} answer`).response };
   };
 
   const askers = [...singles.slice(0, 150), ...couples.slice(0, 150)];
@@ -51,10 +52,7 @@ export default async function serverBench() {
     for (const id of askers) {
       const { ms, response } = await call('/user/potentials', id);
       potentials.push(ms);
-      decks.set(
-        id,
-        response.matches.map((p: { user: { id: number } }) => p.user.id),
-      );
+      decks.set(id, potentialIds(response));
     }
   }
   report('potentials', potentials);
@@ -70,7 +68,8 @@ export default async function serverBench() {
       if (likes.length % 2 === 0) store.like(target, id, 'approve');
       const { ms, response } = await call('/user/likes', id, { like_status: 'approve', like_user_id: target });
       likes.push(ms);
-      if (response.match_id) matched.push([id, response.match_id]);
+      const matchId = objectOf(response, 'the likes response').match_id;
+      if (typeof matchId === 'number') matched.push([id, matchId]);
     }
   }
   report('likes', likes);

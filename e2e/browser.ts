@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { fileServiceUrl } from './fileService';
 import { launchChromium } from './service';
 
-export const baseUrl = (): string => inject('baseUrl');
+/** The address of the service that this test file runs against. */
+export const baseUrl = (): string => fileServiceUrl();
 
 /** Headless Chromium with the flags this machine's closed network needs. */
 export const launch = (): Promise<Browser> => launchChromium();

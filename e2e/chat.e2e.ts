@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, launch } from './browser';
+import { objectOf } from './service';
 import { call, signIn, signedInPage, type Member } from './session';
 
 let browser: Browser;
@@ -56,16 +57,19 @@ async function matchedPair(): Promise<{ single: Member; couple: Member; matchId:
     like_user_type: 'single',
     from_user_type: 'couple',
   });
-  return { single, couple, matchId: like.match_id };
+  const { match_id: matchId } = objectOf(like, 'the like answer');
+  if (typeof matchId !== 'number') throw new Error(`the two did not match: ${JSON.stringify(like)}`);
+  return { single, couple, matchId };
 }
 
 const write = (member: Member, matchId: number, text: string) =>
   call(member, 'messages', { message_type: 'create', match_id: matchId, message_body: text });
 
-const threadOf = async (member: Member, matchId: number): Promise<string[]> =>
-  (await call(member, 'messages', { message_type: 'retrieve', match_id: matchId })).message_thread.map(
-    (m: { message_body: string }) => m.message_body,
-  );
+async function threadOf(member: Member, matchId: number): Promise<string[]> {
+  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
+  if (!Array.isArray(answer.message_thread)) throw new Error(`no thread: ${JSON.stringify(answer)}`);
+  return answer.message_thread.map((message) => String(objectOf(message, 'a message').message_body));
+}
 
 /**
  * Stands in for the on-screen keyboard and the network's state, which headless Chromium has not: a visual

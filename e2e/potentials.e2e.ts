@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, launch } from './browser';
 import { call, signIn, signedInPage, type Member } from './session';
+import { potentialIds } from './service';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,8 +36,7 @@ async function newMember(complete = false): Promise<Member> {
   return member;
 }
 
-const offered = async (member: Member): Promise<number[]> =>
-  (await call(member, 'potentials')).matches.map((p: { user: { id: number } }) => p.user.id);
+const offered = async (member: Member): Promise<number[]> => potentialIds(await call(member, 'potentials'));
 
 /** Denies potentials over HTTP until the service offers only `keep` of them. */
 async function trimDeck(member: Member, keep: number): Promise<number[]> {

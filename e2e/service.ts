@@ -43,19 +43,49 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
 export interface Member {
   api_key: string;
   user_id: number;
-  user_info: Record<string, any>;
+  user_info: Record<string, unknown>;
+}
+
+/** A JSON object: what the service's answers and their records are. */
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The value as a JSON object, or a failure that names what was expected and shows what came. */
+export function objectOf(value: unknown, what: string): Record<string, unknown> {
+  if (!isJsonObject(value)) throw new Error(`${what} is not an object: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** The member a sign-in answer's `response` holds. */
+function memberOf(response: unknown): Member {
+  const { api_key, user_id, user_info } = objectOf(response, 'the sign-in response');
+  if (typeof api_key !== 'string' || typeof user_id !== 'number') {
+    throw new Error(`the sign-in response has no credentials: ${JSON.stringify(response)}`);
+  }
+  return { api_key, user_id, user_info: objectOf(user_info, 'the signed-in user_info') };
+}
+
+/** The user ids of the potentials a potentials answer offers, in order. */
+export function potentialIds(response: unknown): number[] {
+  const { matches } = objectOf(response, 'the potentials response');
+  if (!Array.isArray(matches)) throw new Error(`the potentials response has no list: ${JSON.stringify(response)}`);
+  return matches.map((potential) => {
+    const id = objectOf(objectOf(potential, 'a potential').user, "a potential's user").id;
+    if (typeof id !== 'number') throw new Error(`a potential without a numeric id: ${JSON.stringify(potential)}`);
+    return id;
+  });
 }
 
 export interface ServiceClient {
-  post(path: string, body: unknown): Promise<any>;
+  post(path: string, body: unknown): Promise<unknown>;
   /** Signs a member in over HTTP: the stand-in's token step, then the service's sign-in call. */
   signIn(identity?: string): Promise<Member>;
   /** Calls the service as a signed-in member and yields the answer's `response`. */
-  call(member: Member, path: string, body?: Record<string, unknown>): Promise<any>;
+  call(member: Member, path: string, body?: Record<string, unknown>): Promise<unknown>;
 }
 
 export function serviceClient(baseUrl: string): ServiceClient {
-  const post = async (urlPath: string, body: unknown): Promise<any> => {
+  const post = async (urlPath: string, body: unknown): Promise<unknown> => {
     const res = await fetch(`${baseUrl}${urlPath}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -67,13 +97,13 @@ export function serviceClient(baseUrl: string): ServiceClient {
   return {
     post,
     async signIn(identity = 'new') {
-      const login = await post('/dev/fb/token', { identity });
+      const login = objectOf(await post('/dev/fb/token', { identity }), 'the token answer');
       const answer = await post('/api/user/fb_login', { fb_oauth_code: login.accessToken, fb_user_id: login.userID });
-      return answer.response as Member;
+      return memberOf(objectOf(answer, 'the sign-in answer').response);
     },
     async call(member, urlPath, body = {}) {
       const answer = await post(`/api/user/${urlPath}`, { ...body, api_key: member.api_key, user_id: member.user_id });
-      return answer.response;
+      return objectOf(answer, `the ${urlPath} answer`).response;
     },
   };
 }

@@ -8,7 +8,7 @@ export type { Member } from './service';
 export const signIn = (identity = 'new'): Promise<Member> => serviceClient(baseUrl()).signIn(identity);
 
 /** Calls the service as a signed-in member. */
-export const call = (member: Member, path: string, body: Record<string, unknown> = {}): Promise<any> =>
+export const call = (member: Member, path: string, body: Record<string, unknown> = {}): Promise<unknown> =>
   serviceClient(baseUrl()).call(member, path, body);
 
 /** A page on which the app starts signed in as the member (see `credentialEntry`). */

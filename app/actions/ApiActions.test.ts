@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationTypes } from '@/core/navigation/actionTypes';
 import { creds } from '@/core/creds';
-import { API_OPERATIONS, ApiActions, actionTypeOf, failureRoute } from './ApiActions';
+import { API_ACTION_TYPES, API_OPERATIONS, ApiActions, failureRoute } from './ApiActions';
 import { UnauthorizedError, ServerError } from '@/api/errors';
-import { actionStore, flush, resetActionStore } from './testing';
+import type { AppThunk } from '@/state/hooks';
+import { actionStore, flush, resetActionStore, type ActionStoreOptions } from './testing';
 
 afterEach(resetActionStore);
 
@@ -32,8 +33,8 @@ describe('ApiActions', () => {
     ['getPotentials', 'GET_POTENTIALS'],
     ['uploadFacebookPic', 'UPLOAD_FACEBOOK_PIC'],
     ['onboard', 'ONBOARD'],
-  ])('derives the type of %s as %s', (name, type) => {
-    expect(actionTypeOf(name)).toBe(type);
+  ] as const)('reports %s as %s', (name, type) => {
+    expect(API_ACTION_TYPES[name]).toBe(type);
   });
 
   it.each([
@@ -56,7 +57,7 @@ describe('ApiActions', () => {
     '%s: pending with the arguments as meta, refreshes, then fulfilled',
     async (name, args, call, meta, refreshes) => {
       const { dispatch, seen, types, server } = actionStore();
-      const type = actionTypeOf(name);
+      const type = API_ACTION_TYPES[name];
       const creator = ApiActions[name] as (...a: unknown[]) => Parameters<typeof dispatch>[0];
       await dispatch(creator(...args));
       await flush();
@@ -129,7 +130,7 @@ describe('ApiActions', () => {
       likeStatus: 'approve',
       relstatus: 'couple',
       rel: 'single',
-      relevantUser: { id: 9 },
+      relevantUser: { user: { id: 9 } },
     };
     await dispatch(ApiActions.sendLike(swipe));
     expect(seen[0]).toEqual({ type: 'SEND_LIKE_PENDING', meta: swipe });
@@ -229,7 +230,7 @@ describe('ApiActions', () => {
     expect(seen.map((a) => a.type)).toEqual(['GET_POTENTIALS_PENDING', 'GET_POTENTIALS_FULFILLED']);
   });
 
-  it.each([
+  it.each<[string, ActionStoreOptions, () => AppThunk<Promise<unknown>>, string]>([
     ['getUserInfo without any credentials', { signedIn: false }, () => ApiActions.getUserInfo(), 'GET_USER_INFO'],
     ['getMessages without a match_id', {}, () => ApiActions.getMessages({}), 'GET_MESSAGES'],
   ])('%s is rejected at once, sending nothing and logging nobody out', async (_label, options, make, type) => {

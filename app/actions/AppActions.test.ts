@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ApiActions } from './ApiActions';
-import { AppActions, appActionNamed } from './AppActions';
+import { AppActions, appAction, appActionNamed, appActionOf, type AppActionCall } from './AppActions';
 import { PermissionActions } from './permissionActions';
 import { RouteActions } from './routeActions';
 import { SignInActions } from './signInActions';
 import { UiActions } from './uiActions';
+import { actionStore, resetActionStore } from './testing';
 
 describe('AppActions', () => {
   const expected = [
@@ -52,3 +53,35 @@ describe('AppActions', () => {
     expect(appActionNamed(name)).toBeUndefined();
   });
 });
+
+describe('named creator calls', () => {
+  afterEach(resetActionStore);
+
+  it('makes the action of the creator named, with the arguments given', async () => {
+    const { dispatch, routes, seen } = actionStore();
+    const steps: AppActionCall[] = [
+      { name: 'pushRoute', args: ['Chat', { match_id: 4 }] },
+      { name: 'showInModal', args: [{ component: 'WhyFacebook', passProps: {} }] },
+    ];
+    for (const step of steps) await dispatch(appActionOf(step));
+    await dispatch(appAction('pushRoute', 'Matches'));
+    expect(routes()).toEqual(['Potentials', 'Chat', 'Matches']);
+    expect(seen.find((a) => a.type === 'SHOW_IN_MODAL')!.payload).toEqual({
+      route: { component: 'WhyFacebook', passProps: {} },
+    });
+  });
+});
+
+/** Compiled by the type check, never run: each named call below must fail it. */
+export function misnamedCalls(): AppActionCall[] {
+  return [
+    // @ts-expect-error a misspelt creator
+    { name: 'resetRout', args: ['Potentials'] },
+    // @ts-expect-error a route that does not exist
+    { name: 'resetRoute', args: ['Potential'] },
+    // @ts-expect-error a modal that does not exist
+    { name: 'showInModal', args: [{ component: 'Maintenance', passProps: {} }] },
+    // @ts-expect-error arguments of another creator
+    { name: 'getUserInfo', args: ['Potentials', {}, 3] },
+  ];
+}

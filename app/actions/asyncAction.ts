@@ -1,11 +1,12 @@
-import type { Action } from '@/core/action';
+import type { ActionType } from '@/core/actionTypes';
+import type { AsyncAction } from '@/state/hooks';
 
 /**
  * An asynchronous action: the store turns it into TYPE_PENDING (with `meta`) and TYPE_FULFILLED or
  * TYPE_REJECTED. Without `meta` the action carries none.
  */
-export function asyncAction<T>(type: string, promise: Promise<T>, meta?: unknown): Action {
-  const action: Action = { type, payload: { promise } };
+export function asyncAction<T extends ActionType, V>(type: T, promise: Promise<V>, meta?: unknown): AsyncAction<T, V> {
+  const action: AsyncAction<T, V> = { type, payload: { promise } };
   if (meta !== undefined) action.meta = meta;
   return action;
 }

@@ -1,15 +1,38 @@
-import { isPlainRecord, type Action, type Dispatch, type FunctionAction } from '@/core/action';
+import { isPlainRecord } from '@/core/action';
+import {
+  ENQUEUE_NOTIFICATION,
+  HANDLE_NOTIFICATION,
+  HANDLE_NOTIFICATION_COUPLE_READY,
+  HANDLE_NOTIFICATION_DECOUPLE,
+  HANDLE_NOTIFICATION_DISPLAY,
+  HANDLE_NOTIFICATION_FORCE_DISPATCH,
+  HANDLE_NOTIFICATION_GET_POTENTIALS,
+  HANDLE_NOTIFICATION_IMAGE_FLAGGED,
+  HANDLE_NOTIFICATION_LOG_OUT,
+  HANDLE_NOTIFICATION_MATCH_REMOVED,
+  HANDLE_NOTIFICATION_NEW_MATCH,
+  HANDLE_NOTIFICATION_NEW_MESSAGE,
+  HANDLE_NOTIFICATION_SEND_TELEMETRY,
+  HANDLE_NOTIFICATION_STATUS_CHANGE,
+  KILL_MODAL,
+  type HandleNotificationType,
+} from '@/core/actionTypes';
 import { isIOS } from '@/platform/os';
-import { ApiActions } from './ApiActions';
+import type { AppDispatch, AppThunk } from '@/state/hooks';
+import { ApiActions, COUPLE_RESET_CALLS, type ApiActionArgs } from './ApiActions';
 import { asyncAction } from './asyncAction';
+import type { AppActionOf } from '@/state/appAction';
 
 /** The server calls a notification can ask for. */
 type NotificationCall = 'getPotentials' | 'getNewMatches' | 'getMatches' | 'getMessages' | 'getUserInfo';
 
+/** A record as a notification carries it, after its text has been read. */
+export type NotificationRecord = Record<string, unknown>;
+
 /** What one notification leads to, decided from its fields alone. */
 export interface NotificationPlan {
-  /** The kind of "HANDLE_NOTIFICATION_" + kind; none ends the handling. */
-  kind?: string;
+  /** The type of the handling's own action ("HANDLE_NOTIFICATION_" and the kind); none ends the handling. */
+  type?: HandleNotificationType;
   calls: Array<{ name: NotificationCall; args: unknown[] }>;
   banner: boolean;
   /** Fields set over the notification's own. */
@@ -34,8 +57,8 @@ export function setNotificationEffects(next: NotificationEffects | null): void {
   effects = next ?? noEffects;
 }
 
-const plan = (kind: string | undefined, fields: Partial<NotificationPlan> = {}): NotificationPlan => ({
-  kind,
+const plan = (type: HandleNotificationType | undefined, fields: Partial<NotificationPlan> = {}): NotificationPlan => ({
+  type,
   calls: [],
   banner: false,
   overlay: {},
@@ -55,17 +78,25 @@ function jsonText(value: unknown): string {
   }
 }
 
+/**
+ * The handling's type for a kind the app has no name for: the server may name new kinds, and they are reported
+ * under "HANDLE_NOTIFICATION_" and the kind as given.
+ */
+const otherKindType = (kind: string): HandleNotificationType => `HANDLE_NOTIFICATION_${kind}`;
+
 /** The kind, calls, banner and extra fields of a notification, by its `action`. */
-export function notificationPlan(n: Record<string, unknown>): NotificationPlan {
+export function notificationPlan(n: NotificationRecord): NotificationPlan {
   const data = Array.isArray(n.data) ? [...n.data] : [];
   const withData = (...names: NotificationCall[]) => names.map((name) => ({ name, args: [...data] }));
   switch (n.action) {
     case 'dispatch':
-      return plan('FORCE_DISPATCH');
+      return plan(HANDLE_NOTIFICATION_FORCE_DISPATCH);
     case 'retrieve':
-      if (n.type === 'potentials') return plan('GET_POTENTIALS', { calls: [{ name: 'getPotentials', args: [{}] }] });
+      if (n.type === 'potentials') {
+        return plan(HANDLE_NOTIFICATION_GET_POTENTIALS, { calls: [{ name: 'getPotentials', args: [{}] }] });
+      }
       if (n.type === 'new_match') {
-        return plan('NEW_MATCH', {
+        return plan(HANDLE_NOTIFICATION_NEW_MATCH, {
           calls: [
             { name: 'getNewMatches', args: [{}] },
             { name: 'getMatches', args: [{}] },
@@ -74,7 +105,7 @@ export function notificationPlan(n: Record<string, unknown>): NotificationPlan {
         });
       }
       if (n.type === 'new_message') {
-        return plan('NEW_MESSAGE', {
+        return plan(HANDLE_NOTIFICATION_NEW_MESSAGE, {
           calls: [{ name: 'getMessages', args: [{ match_id: n.match_id }] }],
           banner: true,
         });
@@ -83,44 +114,44 @@ export function notificationPlan(n: Record<string, unknown>): NotificationPlan {
     case 'notify':
       return plan(undefined, { alert: { title: n.title, message: jsonText(n.body) } });
     case 'match_removed':
-      return plan('MATCH_REMOVED', { calls: withData('getMatches') });
+      return plan(HANDLE_NOTIFICATION_MATCH_REMOVED, { calls: withData('getMatches') });
     case 'coupleready':
-      return plan('COUPLE_READY', {
-        calls: withData('getUserInfo', 'getPotentials'),
+      return plan(HANDLE_NOTIFICATION_COUPLE_READY, {
+        calls: withData(...COUPLE_RESET_CALLS),
         banner: true,
         overlay: { ...COUPLE_READY_TEXTS },
         killModal: true,
       });
     case 'decouple':
-      return plan('DECOUPLE', {
-        calls: withData('getUserInfo', 'getPotentials'),
+      return plan(HANDLE_NOTIFICATION_DECOUPLE, {
+        calls: withData(...COUPLE_RESET_CALLS),
         banner: true,
         overlay: { ...DECOUPLE_TEXTS },
       });
     case 'display':
-      return plan('DISPLAY', { banner: true, overlay: { label: 'display' } });
+      return plan(HANDLE_NOTIFICATION_DISPLAY, { banner: true, overlay: { label: 'display' } });
     case 'statuschange':
-      return plan('STATUS_CHANGE', { calls: withData('getUserInfo') });
+      return plan(HANDLE_NOTIFICATION_STATUS_CHANGE, { calls: withData('getUserInfo') });
     case 'imageflagged':
-      return plan('IMAGE_FLAGGED', { calls: withData('getUserInfo') });
+      return plan(HANDLE_NOTIFICATION_IMAGE_FLAGGED, { calls: withData('getUserInfo') });
     case 'logout':
-      return plan('LOG_OUT', { calls: withData('getUserInfo') });
+      return plan(HANDLE_NOTIFICATION_LOG_OUT, { calls: withData('getUserInfo') });
     case 'report':
     case 'send_telemetry':
-      return plan('SEND_TELEMETRY');
+      return plan(HANDLE_NOTIFICATION_SEND_TELEMETRY);
     default:
-      return plan(typeof n.action === 'string' && n.action !== '' ? n.action : undefined);
+      return plan(typeof n.action === 'string' && n.action !== '' ? otherKindType(n.action) : undefined);
   }
 }
 
 /** The handled record: the notification with the plan's fields over its own, and `data` = that same record. */
-export function handledRecord(n: Record<string, unknown>, overlay: Record<string, unknown>): Record<string, unknown> {
+export function handledRecord(n: NotificationRecord, overlay: NotificationRecord): NotificationRecord {
   const overlaid = { ...n, ...overlay };
   return { ...overlaid, data: overlaid };
 }
 
 /** A notification record from a record or its JSON text; undefined when it is neither. */
-function notificationOf(notification: unknown): Record<string, unknown> | undefined {
+function notificationOf(notification: unknown): NotificationRecord | undefined {
   let value = notification;
   if (typeof value === 'string') {
     try {
@@ -132,21 +163,28 @@ function notificationOf(notification: unknown): Record<string, unknown> | undefi
   return isPlainRecord(value) ? value : undefined;
 }
 
-function handle(notification: unknown, dispatch: Dispatch): Record<string, unknown> | undefined {
+/**
+ * The action of a call a notification asks for. The data list goes to the call as its arguments just as the
+ * server sent it: the client reads whatever stands in an argument's place without failing (a value that is not
+ * a record gives an empty body, one without an API key no credentials), so the list is passed on as it is.
+ */
+function callAction<K extends NotificationCall>(name: K, args: readonly unknown[]) {
+  return ApiActions[name](...(args as ApiActionArgs[K]));
+}
+
+function handle(notification: unknown, dispatch: AppDispatch): NotificationRecord | undefined {
   const n = notificationOf(notification);
   if (!n) return undefined;
   if (n.vibrate && isIOS()) effects.vibrate();
   const steps = notificationPlan(n);
-  if (steps.killModal) dispatch({ type: 'KILL_MODAL', payload: {} });
+  if (steps.killModal) dispatch({ type: KILL_MODAL, payload: {} } satisfies AppActionOf<typeof KILL_MODAL>);
   if (steps.alert) effects.alert(steps.alert.title, steps.alert.message);
-  if (steps.kind === undefined) return undefined;
+  if (steps.type === undefined) return undefined;
   const handled = handledRecord(n, steps.overlay);
-  if (steps.banner) dispatch({ type: 'ENQUEUE_NOTIFICATION', payload: handled });
-  for (const call of steps.calls) {
-    const creator = ApiActions[call.name] as (...args: unknown[]) => FunctionAction;
-    dispatch(creator(...call.args));
-  }
-  dispatch({ type: `HANDLE_NOTIFICATION_${steps.kind}`, payload: handled } as Action);
+  if (steps.banner)
+    dispatch({ type: ENQUEUE_NOTIFICATION, payload: handled } satisfies AppActionOf<typeof ENQUEUE_NOTIFICATION>);
+  for (const call of steps.calls) dispatch(callAction(call.name, call.args));
+  dispatch({ type: steps.type, payload: handled });
   return handled;
 }
 
@@ -155,12 +193,12 @@ function handle(notification: unknown, dispatch: Dispatch): Record<string, unkno
  * "HANDLE_NOTIFICATION_" + its kind. The promise carries the handled record, or nothing when the notification
  * names no kind or cannot be read; it never rejects.
  */
-export function handleNotification(notification: unknown): FunctionAction {
+export function handleNotification(notification: unknown): AppThunk<Promise<NotificationRecord | undefined>> {
   return (dispatch) =>
     dispatch(
       asyncAction(
-        'HANDLE_NOTIFICATION',
-        new Promise<Record<string, unknown> | undefined>((resolve) => {
+        HANDLE_NOTIFICATION,
+        new Promise<NotificationRecord | undefined>((resolve) => {
           try {
             resolve(handle(notification, dispatch));
           } catch {

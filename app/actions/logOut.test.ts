@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import { AppConfig } from '@/core/AppConfig';
 import { creds } from '@/core/creds';
-import { NavigationTypes } from '@/core/navigation/actionTypes';
+import { NavigationTypes, type ResetStackAction } from '@/core/navigation/actionTypes';
 import { storedSliceKey } from '@/core/store';
+import { promiseOf } from '@/core/store/PromiseMiddleware';
 import { facebookPort } from '@/platform/facebook';
 import { memoryFacebook, type MemoryFacebook } from '@/platform/facebook/memory';
 import { secureStorePort } from '@/platform/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore/memory';
 import { storagePort } from '@/platform/storage';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memory';
+import type { RootState } from '@/state';
+import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { LOG_OUT, logOut } from './logOut';
 
 const member = { api_key: 'secret-key', user_id: 7 };
@@ -46,21 +49,28 @@ afterEach(() => {
   facebookPort.clear();
 });
 
-/** Runs function actions with dispatch and get-state and records every other action. */
-function harness(state: unknown = { navigation }) {
+const isReset = (action: Action): action is ResetStackAction => action.type === NavigationTypes.IMMEDIATELY_RESET_STACK;
+
+/**
+ * Runs function actions with dispatch and get-state and records every other action. It is a recorder, not a
+ * store: it hands every plain action back as it came, and its state holds only what the log-out reads.
+ */
+function harness(state: Partial<RootState> | Record<string, unknown> = { navigation }) {
   const actions: Action[] = [];
-  const dispatch = (action: Action | ((...args: any[]) => unknown)): unknown => {
-    if (typeof action === 'function') return action(dispatch, () => state);
+  const getState = () => state as RootState;
+  const record = (action: Action | AppThunk): unknown => {
+    if (typeof action === 'function') return action(dispatch, getState);
     actions.push(action);
     return action;
   };
+  const dispatch = record as AppDispatch;
   const run = () => {
     dispatch(logOut());
     const action = actions.at(-1)!;
     expect(action.type).toBe(LOG_OUT);
-    return (action.payload as { promise: Promise<unknown[]> }).promise;
+    return Promise.resolve(promiseOf(action));
   };
-  const resets = () => actions.filter((a) => a.type === NavigationTypes.IMMEDIATELY_RESET_STACK);
+  const resets = () => actions.filter(isReset);
   return { actions, run, resets };
 }
 
@@ -141,7 +151,7 @@ describe('logOut', () => {
     const second = run();
     release();
     await Promise.all([first, second]);
-    const keys = resets().map((a) => (a as unknown as { routes: { key: string }[] }).routes[0].key);
+    const keys = resets().map((a) => a.routes[0].key);
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(2);
   });

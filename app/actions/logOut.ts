@@ -1,39 +1,22 @@
-import type { Action, Dispatch, FunctionAction, GetState } from '@/core/action';
+import { LOG_OUT } from '@/core/actionTypes';
 import { AppConfig } from '@/core/AppConfig';
-import { clock } from '@/core/clock';
 import { creds } from '@/core/creds';
 import { purgeStoredState, storedSliceKey } from '@/core/store';
 import { SECURE_SLICES } from '@/core/store/persistence';
-import { NavigationTypes, type ResetStackAction } from '@/core/navigation/actionTypes';
+import { NavigationActions } from '@/core/navigation/actions';
+import type { ResetStackAction } from '@/core/navigation/actionTypes';
 import { facebookPort } from '@/platform/facebook';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
+import type { AppDispatch, AppThunk } from '@/state/hooks';
+import { asyncAction } from './asyncAction';
+import { mainNavigatorKey, routeRecord } from './routeActions';
 
-export const LOG_OUT = 'LOG_OUT';
+export { LOG_OUT } from '@/core/actionTypes';
 
-let routeKeySequence = 0;
-
-/** A route key that no other route of this run has. */
-function uniqueRouteKey(routeName: string): string {
-  routeKeySequence += 1;
-  return `${routeName}-${clock.now().toString(36)}-${routeKeySequence.toString(36)}`;
-}
-
-/** The id of the first navigator in the navigation slice's registry (the main stack), if any registered. */
-export function firstNavigatorUID(state: unknown): string | undefined {
-  const navigation = (state as { navigation?: { navigators?: unknown } } | null | undefined)?.navigation;
-  const navigators = navigation?.navigators;
-  if (typeof navigators !== 'object' || navigators === null) return undefined;
-  return Object.keys(navigators)[0];
-}
-
+/** The main stack reset to a single `Welcome` route with a key of its own. */
 export function resetToWelcome(navigatorUID: string): ResetStackAction {
-  return {
-    type: NavigationTypes.IMMEDIATELY_RESET_STACK,
-    navigatorUID,
-    routes: [{ routeName: 'Welcome', params: {}, key: uniqueRouteKey('Welcome') }],
-    index: 0,
-  };
+  return NavigationActions.immediatelyResetStack(navigatorUID, [routeRecord('Welcome', {})], 0);
 }
 
 /**
@@ -56,7 +39,10 @@ async function clearDeviceStorage(): Promise<void> {
  * The steps of a log-out. The three clearing steps run side by side; only when all of them have succeeded is the
  * main stack reset to `Welcome`. A failure rejects with its error and leaves the stack where it is.
  */
-export async function runLogOut(dispatch: Dispatch, getState: GetState): Promise<[void, void, void]> {
+export async function runLogOut(
+  dispatch: AppDispatch,
+  getState: Parameters<typeof mainNavigatorKey>[0],
+): Promise<[void, void, void]> {
   creds.clear();
   const results = await Promise.all([
     Promise.resolve().then(() => secureStorePort.get().resetInternetCredentials(AppConfig.KEYCHAIN_NAMESPACE)),
@@ -64,16 +50,13 @@ export async function runLogOut(dispatch: Dispatch, getState: GetState): Promise
     Promise.resolve().then(() => facebookPort.get().logOut()),
   ]);
   creds.clear();
-  const navigatorUID = firstNavigatorUID(getState());
+  const navigatorUID = mainNavigatorKey(getState);
   // Without a registered navigator there is no stack to reset yet.
   if (navigatorUID !== undefined) dispatch(resetToWelcome(navigatorUID));
   return results;
 }
 
 /** Logs the member out: wipes the credentials everywhere and returns to `Welcome` ("LOG_OUT"). */
-export function logOut(): FunctionAction {
-  return (dispatch, getState) => {
-    const action: Action = { type: LOG_OUT, payload: { promise: runLogOut(dispatch, getState) } };
-    return dispatch(action);
-  };
+export function logOut(): AppThunk<Promise<[void, void, void]>> {
+  return (dispatch, getState) => dispatch(asyncAction(LOG_OUT, runLogOut(dispatch, getState)));
 }

@@ -1,13 +1,14 @@
 import { Api } from '@/api/Api';
-import type { FunctionAction } from '@/core/action';
+import type { CreateMessageAnswer } from '@/api/wire';
 import { CREATE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
-import type { RootState } from '@/state';
+import type { AppActionOf } from '@/state/appAction';
+import type { AppThunk } from '@/state/hooks';
 import type { OutboxEntry, QueuedMessage } from '@/state/outbox';
-import { failureRoute, MAINTENANCE_MODAL } from './ApiActions';
+import { failureRoute } from './ApiActions';
 import { asyncAction } from './asyncAction';
 import { logOut } from './logOut';
-import { showInModal } from './uiActions';
+import { MAINTENANCE_MODAL, showInModal } from './uiActions';
 
 let sequence = 0;
 
@@ -27,7 +28,7 @@ export function queueMessage(
   text: string,
   matchId: number | string,
   clientId = newClientMessageId(),
-): FunctionAction<RootState> {
+): AppThunk<AppActionOf<typeof QUEUE_MESSAGE>> {
   return (dispatch, getState) => {
     const state = getState();
     const memberId = state.user?.id ?? state.auth?.user_id ?? null;
@@ -38,7 +39,7 @@ export function queueMessage(
       created_at: clock.now(),
       sender: { id: memberId, name: 'You' },
     };
-    return dispatch({ type: QUEUE_MESSAGE, payload });
+    return dispatch({ type: QUEUE_MESSAGE, payload } satisfies AppActionOf<typeof QUEUE_MESSAGE>);
   };
 }
 
@@ -46,9 +47,11 @@ export function queueMessage(
  * Sends one entry of the outbox ("CREATE_MESSAGE", with the entry's client id as `meta`). A refusal on "401" logs
  * the member out and a server failure shows the maintenance screen, as for every other call.
  */
-export function deliverMessage(entry: Pick<OutboxEntry, 'client_id' | 'match_id' | 'message_body'>): FunctionAction {
+export function deliverMessage(
+  entry: Pick<OutboxEntry, 'client_id' | 'match_id' | 'message_body'>,
+): AppThunk<Promise<CreateMessageAnswer>> {
   return (dispatch) => {
-    const send = async () => {
+    const send = async (): Promise<CreateMessageAnswer> => {
       try {
         return await Api.createMessage(entry.message_body, entry.match_id, entry.client_id);
       } catch (error) {
@@ -64,8 +67,8 @@ export function deliverMessage(entry: Pick<OutboxEntry, 'client_id' | 'match_id'
 
 /** Puts a refused message back in line, or lets a held one go ("RETRY_MESSAGE"). */
 export const retryMessage =
-  (clientId: string): FunctionAction =>
+  (clientId: string): AppThunk<AppActionOf<typeof RETRY_MESSAGE>> =>
   (dispatch) =>
-    dispatch({ type: RETRY_MESSAGE, payload: { client_id: clientId } });
+    dispatch({ type: RETRY_MESSAGE, payload: { client_id: clientId } } satisfies AppActionOf<typeof RETRY_MESSAGE>);
 
 export const OutboxActions = { queueMessage, deliverMessage, retryMessage };

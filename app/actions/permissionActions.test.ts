@@ -272,7 +272,7 @@ describe('getLocation', () => {
     const store = actionStore();
     arrange(store);
     let settled = false;
-    (store.dispatch(getLocation()) as Promise<unknown>).then(
+    store.dispatch(getLocation()).then(
       () => (settled = true),
       () => (settled = true),
     );

@@ -1,5 +1,20 @@
 import { Api } from '@/api/Api';
-import type { Dispatch, FunctionAction } from '@/core/action';
+import {
+  CHECK_CONTACTS_PERMISSION,
+  CHECK_LOCATION_PERMISSION,
+  CHECK_NOTIFICATIONS_PERMISSION,
+  GET_LOCATION,
+  GOT_LOCATION,
+  LOADING_FULFILLED,
+  REQUEST_LOCATION_PERMISSION,
+  REQUEST_NOTIFICATIONS_PERMISSION,
+  TOGGLE_PERMISSION_SWITCH_LOCATION_OFF,
+  TOGGLE_PERMISSION_SWITCH_LOCATION_ON,
+  TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF,
+  TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON,
+  type AsyncType,
+} from '@/core/actionTypes';
+import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { addressBookPort, type AddressBookPermission } from '@/platform/contacts';
 import { geolocationPort, POSITION_OPTIONS, type GeoCoordinates } from '@/platform/geolocation';
 import { isAndroid } from '@/platform/os';
@@ -7,6 +22,7 @@ import { permissionsPort, type PermissionRationale } from '@/platform/permission
 import { pushPort } from '@/platform/push';
 import { asyncAction, isSet, stayPending } from './asyncAction';
 import { getPushToken } from './uiActions';
+import type { AppActionOf } from '@/state/appAction';
 
 export const LOCATION_RATIONALE: PermissionRationale = Object.freeze({ title: 'Location', message: '' });
 export const CONTACTS_RATIONALE: PermissionRationale = Object.freeze({
@@ -14,11 +30,13 @@ export const CONTACTS_RATIONALE: PermissionRationale = Object.freeze({
   message: 'Hide from people in your contacts',
 });
 
-const LOCATION_ON = { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_ON' };
-const LOCATION_OFF = { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_OFF' };
-const NOTIFICATIONS_ON = { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON' };
-const NOTIFICATIONS_OFF = { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF' };
-const LOADING_FULFILLED = { type: 'LOADING_FULFILLED' };
+/** The type-only actions this module reports: the permission switches and the end of a loading step. */
+type SignalType =
+  | typeof TOGGLE_PERMISSION_SWITCH_LOCATION_ON
+  | typeof TOGGLE_PERMISSION_SWITCH_LOCATION_OFF
+  | typeof TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON
+  | typeof TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF
+  | typeof LOADING_FULFILLED;
 
 /** A determined location state switches location on: any set value other than "undetermined". */
 export const isDetermined = (value: unknown): boolean => isSet(value) && value !== 'undetermined';
@@ -36,15 +54,16 @@ export function permissionError(error: unknown): Error {
   return new Error(String(error), { cause: error });
 }
 
-const fresh = (action: { type: string }) => ({ ...action });
+/** A new action of that type alone, each time. */
+const signal = <T extends SignalType>(type: T): { type: T } => ({ type });
 
-async function checkLocation(dispatch: Dispatch): Promise<unknown> {
+async function checkLocation(dispatch: AppDispatch): Promise<unknown> {
   let value: unknown;
   if (isAndroid()) {
     try {
       value = await permissionsPort.get().check('ACCESS_FINE_LOCATION');
     } catch (error) {
-      dispatch(fresh(LOADING_FULFILLED));
+      dispatch(signal(LOADING_FULFILLED));
       throw error;
     }
   } else {
@@ -54,23 +73,23 @@ async function checkLocation(dispatch: Dispatch): Promise<unknown> {
       .status('location')
       .catch((error: unknown) => error);
   }
-  dispatch(fresh(isDetermined(value) ? LOCATION_ON : LOADING_FULFILLED));
+  dispatch(signal(isDetermined(value) ? TOGGLE_PERMISSION_SWITCH_LOCATION_ON : LOADING_FULFILLED));
   return value;
 }
 
-async function requestLocation(dispatch: Dispatch): Promise<unknown> {
+async function requestLocation(dispatch: AppDispatch): Promise<unknown> {
   let value: unknown;
   try {
     value = isAndroid()
       ? await permissionsPort.get().request('ACCESS_FINE_LOCATION', { ...LOCATION_RATIONALE })
       : (await geolocationPort.get().getCurrentPosition({ ...POSITION_OPTIONS })).coords;
   } catch (error) {
-    dispatch(fresh(LOADING_FULFILLED));
-    dispatch(fresh(LOCATION_OFF));
+    dispatch(signal(LOADING_FULFILLED));
+    dispatch(signal(TOGGLE_PERMISSION_SWITCH_LOCATION_OFF));
     throw error;
   }
-  if (!isDetermined(value)) dispatch(fresh(LOADING_FULFILLED));
-  dispatch(fresh(LOCATION_ON));
+  if (!isDetermined(value)) dispatch(signal(LOADING_FULFILLED));
+  dispatch(signal(TOGGLE_PERMISSION_SWITCH_LOCATION_ON));
   return value;
 }
 
@@ -82,15 +101,15 @@ async function notificationsValue(asking: boolean): Promise<unknown> {
   return permissions.requestStatus('notification');
 }
 
-async function notifications(dispatch: Dispatch, asking: boolean): Promise<unknown> {
+async function notifications(dispatch: AppDispatch, asking: boolean): Promise<unknown> {
   let value: unknown;
   try {
     value = await notificationsValue(asking);
   } catch (error) {
-    dispatch(fresh(NOTIFICATIONS_OFF));
+    dispatch(signal(TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF));
     throw error;
   }
-  dispatch(fresh(NOTIFICATIONS_ON));
+  dispatch(signal(TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON));
   if (asking) dispatch(getPushToken());
   return value;
 }
@@ -111,7 +130,7 @@ async function contacts(asking: boolean): Promise<unknown> {
 }
 
 /** Sends the position to the server when the platform reports location as authorised; else stays pending. */
-async function locate(dispatch: Dispatch): Promise<GeoCoordinates> {
+async function locate(dispatch: AppDispatch): Promise<GeoCoordinates> {
   const status = await permissionsPort.get().status('location');
   if (status !== 'authorized') return stayPending();
   let coords: GeoCoordinates | undefined;
@@ -121,7 +140,7 @@ async function locate(dispatch: Dispatch): Promise<GeoCoordinates> {
     return stayPending();
   }
   if (typeof coords !== 'object' || coords === null) return stayPending();
-  dispatch({ type: 'GOT_LOCATION', payload: coords });
+  dispatch({ type: GOT_LOCATION, payload: coords } satisfies AppActionOf<typeof GOT_LOCATION>);
   // A direct server call: no "UPDATE_USER" actions, no refresh, no log-out or maintenance screen.
   try {
     await Api.updateUser(coords);
@@ -132,21 +151,19 @@ async function locate(dispatch: Dispatch): Promise<GeoCoordinates> {
 }
 
 const creator =
-  (type: string, work: (dispatch: Dispatch) => Promise<unknown>): (() => FunctionAction) =>
+  <V>(type: AsyncType, work: (dispatch: AppDispatch) => Promise<V>): (() => AppThunk<Promise<V>>) =>
   () =>
   (dispatch) =>
     dispatch(asyncAction(type, work(dispatch)));
 
-export const checkLocationPermission = creator('CHECK_LOCATION_PERMISSION', checkLocation);
-export const requestLocationPermission = creator('REQUEST_LOCATION_PERMISSION', requestLocation);
-export const checkNotificationsPermission = creator('CHECK_NOTIFICATIONS_PERMISSION', (d) => notifications(d, false));
-export const requestNotificationsPermission = creator('REQUEST_NOTIFICATIONS_PERMISSION', (d) =>
-  notifications(d, true),
-);
-export const checkContactsPermission = creator('CHECK_CONTACTS_PERMISSION', () => contacts(false));
+export const checkLocationPermission = creator(CHECK_LOCATION_PERMISSION, checkLocation);
+export const requestLocationPermission = creator(REQUEST_LOCATION_PERMISSION, requestLocation);
+export const checkNotificationsPermission = creator(CHECK_NOTIFICATIONS_PERMISSION, (d) => notifications(d, false));
+export const requestNotificationsPermission = creator(REQUEST_NOTIFICATIONS_PERMISSION, (d) => notifications(d, true));
+export const checkContactsPermission = creator(CHECK_CONTACTS_PERMISSION, () => contacts(false));
 /** Reports under the check's type, so both land in the same place. */
-export const requestContactsPermission = creator('CHECK_CONTACTS_PERMISSION', () => contacts(true));
-export const getLocation = creator('GET_LOCATION', locate);
+export const requestContactsPermission = creator(CHECK_CONTACTS_PERMISSION, () => contacts(true));
+export const getLocation = creator(GET_LOCATION, locate);
 
 export const PermissionActions = {
   requestLocationPermission,

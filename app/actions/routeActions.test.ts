@@ -25,8 +25,8 @@ describe('route actions', () => {
       expect(seen[0]).toMatchObject({ navigatorUID: 'main' });
       expect(seen[2].payload).toEqual({ match_id: 4 });
       expect(routes()).toEqual(stack);
-      const top = store.getState().navigation.navigators!.main.routes.at(-1)!;
-      expect(top.params).toEqual({ match_id: 4 });
+      const top = store.getState().navigation.navigators?.main?.routes.at(-1);
+      expect(top?.params).toEqual({ match_id: 4 });
     },
   );
 
@@ -42,9 +42,9 @@ describe('route actions', () => {
     const { dispatch, store } = actionStore();
     await dispatch(pushRoute('Chat', { match_id: 1 }));
     await dispatch(pushRoute('Chat', { match_id: 2 }));
-    const stack = store.getState().navigation.navigators!.main.routes;
-    expect(stack.map((r: { params: object }) => r.params)).toEqual([{}, { match_id: 1 }, { match_id: 2 }]);
-    expect(new Set(stack.map((r: { key: string }) => r.key)).size).toBe(3);
+    const stack = store.getState().navigation.navigators?.main?.routes ?? [];
+    expect(stack.map((r) => r.params)).toEqual([{}, { match_id: 1 }, { match_id: 2 }]);
+    expect(new Set(stack.map((r) => r.key)).size).toBe(3);
   });
 
   it.each([

@@ -91,7 +91,7 @@ describe('loginWithFacebook', () => {
     await flush();
     expect(store.types()).toEqual(['FACEBOOK_RESPONSE', 'LOGIN_WITH_FACEBOOK_PENDING', 'LOGIN_WITH_FACEBOOK_REJECTED']);
     expect(store.seen[2].payload).toBeInstanceOf(Error);
-    expect((store.seen[2].payload as Error).message).toBe('Account disabled');
+    expect(store.seen[2].payload).toMatchObject({ message: 'Account disabled' });
     expect(store.ports.firebase.configs).toEqual([]);
   });
 
@@ -201,11 +201,7 @@ describe('fetchFacebookAlbums', () => {
     const query = store.ports.facebook.graphRequests[0].query;
     expect(Object.keys(query)).toEqual(['access_token', 'fields']);
     expect(store.types()).toEqual(['FETCH_FACEBOOK_ALBUMS_PENDING', 'FETCH_FACEBOOK_ALBUMS_FULFILLED']);
-    expect((store.seen[1].payload as { data: Array<{ id: string }> }).data.map((album) => album.id)).toEqual([
-      'a1',
-      'a2',
-      'a3',
-    ]);
+    expect(store.seen[1].payload).toMatchObject({ data: [{ id: 'a1' }, { id: 'a2' }, { id: 'a3' }] });
   });
 
   it('a failed request leaves the action pending', async () => {

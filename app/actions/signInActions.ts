@@ -1,14 +1,26 @@
 import { Api, type FacebookLoginRecord } from '@/api/Api';
 import { FACEBOOK_PERMISSIONS } from '@/api/wire';
-import { isPlainRecord, type Dispatch, type FunctionAction } from '@/core/action';
-import type { RootState } from '@/state';
+import { isPlainRecord } from '@/core/action';
+import {
+  FACEBOOK_AUTH,
+  FACEBOOK_RESPONSE,
+  FETCH_FACEBOOK_ALBUMS,
+  FIREBASE_AUTH,
+  FIREBASE_AUTH_CONFIRM,
+  FIREBASE_AUTH_FAIL,
+  FIREBASE_AUTH_SUCCESS as FIREBASE_AUTH_SUCCESS_TYPE,
+  LOGIN_WITH_FACEBOOK,
+  ONBOARD_USER_NOW_WHAT,
+} from '@/core/actionTypes';
 import { NavigationActions } from '@/core/navigation/actions';
 import { facebookPort, type FacebookAccessToken, type FacebookLoginResult } from '@/platform/facebook';
 import { firebaseConfig } from '@/platform/firebase/config';
 import { firebasePort } from '@/platform/firebase';
 import { currentOS } from '@/platform/os';
+import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { asyncAction, attempt } from './asyncAction';
 import { mainNavigatorKey, routeRecord } from './routeActions';
+import type { AppActionOf } from '@/state/appAction';
 
 /** The read permissions asked at every Facebook login, in this order. */
 export const FACEBOOK_READ_PERMISSIONS = FACEBOOK_PERMISSIONS;
@@ -31,6 +43,17 @@ export const loginRecord = (
   token: FacebookAccessToken | null | undefined,
 ): FacebookLoginRecord => ({ ...result, ...token });
 
+/** The Facebook login record of this sign-in, for the slices. */
+export interface FacebookAuthAction {
+  type: typeof FACEBOOK_AUTH;
+  payload: FacebookLoginRecord;
+}
+
+const facebookAuthAction = (login: FacebookLoginRecord): FacebookAuthAction => ({
+  type: FACEBOOK_AUTH,
+  payload: login,
+});
+
 /** A Facebook login with the read permissions, merged with the token that is then current. */
 async function facebookLogin(report?: (result: FacebookLoginResult) => void): Promise<FacebookLoginRecord> {
   const facebook = facebookPort.get();
@@ -51,10 +74,12 @@ function answerError(answer: unknown): string | undefined {
  * confirms a signed-in user, or signs in with a Facebook credential when there is none. Without a login record,
  * and on every later call of the run, it reports "FIREBASE_AUTH_FAIL" instead. Resolves with nothing.
  */
-export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, dispatch: Dispatch): Promise<void> {
+export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, dispatch: AppDispatch): Promise<void> {
   return new Promise<void>((resolve) => {
     if (!login || FIREBASE_AUTH_SUCCESS) {
-      dispatch({ type: 'FIREBASE_AUTH_FAIL', payload: SIGNED_OUT_OF_FACEBOOK });
+      dispatch({ type: FIREBASE_AUTH_FAIL, payload: SIGNED_OUT_OF_FACEBOOK } satisfies AppActionOf<
+        typeof FIREBASE_AUTH_FAIL
+      >);
       resolve();
       return;
     }
@@ -62,16 +87,17 @@ export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, di
     const auth = firebase.initializeApp(firebaseConfig(currentOS())).auth();
     auth.onAuthStateChanged((user) => {
       if (user) {
-        dispatch({ type: 'FIREBASE_AUTH_CONFIRM', payload: user });
+        dispatch({ type: FIREBASE_AUTH_CONFIRM, payload: user } satisfies AppActionOf<typeof FIREBASE_AUTH_CONFIRM>);
         return;
       }
       attempt(() => auth.signInWithCredential(firebase.facebookCredential(String(login.accessToken ?? '')))).then(
-        (signedIn) => dispatch({ type: 'FIREBASE_AUTH', payload: signedIn }),
-        (error: unknown) => dispatch({ type: 'FIREBASE_AUTH_FAIL', payload: error }),
+        (signedIn) => dispatch({ type: FIREBASE_AUTH, payload: signedIn } satisfies AppActionOf<typeof FIREBASE_AUTH>),
+        (error: unknown) =>
+          dispatch({ type: FIREBASE_AUTH_FAIL, payload: error } satisfies AppActionOf<typeof FIREBASE_AUTH_FAIL>),
       );
     });
     FIREBASE_AUTH_SUCCESS = true;
-    dispatch({ type: 'FIREBASE_AUTH_SUCCESS' });
+    dispatch({ type: FIREBASE_AUTH_SUCCESS_TYPE } satisfies AppActionOf<typeof FIREBASE_AUTH_SUCCESS_TYPE>);
     resolve();
   });
 }
@@ -81,28 +107,32 @@ export function firebaseSignIn(login: FacebookLoginRecord | null | undefined, di
  * which on success also reports "FACEBOOK_AUTH" and signs in to Firebase ("FIREBASE_AUTH"). A failed Facebook
  * login stops before anything is dispatched; no failure goes further than its rejected action.
  */
-export function loginWithFacebook(): FunctionAction {
+export function loginWithFacebook(): AppThunk<Promise<Awaited<ReturnType<typeof Api.fbLogin>> | undefined>> {
   return (dispatch) =>
-    facebookLogin((result) => dispatch({ type: 'FACEBOOK_RESPONSE', payload: result }))
+    facebookLogin((result) =>
+      dispatch({ type: FACEBOOK_RESPONSE, payload: result } satisfies AppActionOf<typeof FACEBOOK_RESPONSE>),
+    )
       .then((login) => {
         const outcome = (async () => {
           const answer = await Api.fbLogin(login);
           const error = answerError(answer);
           if (error !== undefined) throw new Error(error);
-          dispatch({ type: 'FACEBOOK_AUTH', payload: login });
-          dispatch({ type: 'FIREBASE_AUTH', payload: firebaseSignIn(login, dispatch) });
+          dispatch(facebookAuthAction(login));
+          dispatch({ type: FIREBASE_AUTH, payload: firebaseSignIn(login, dispatch) });
           return answer;
         })();
-        return dispatch(asyncAction('LOGIN_WITH_FACEBOOK', outcome));
+        return dispatch(asyncAction(LOGIN_WITH_FACEBOOK, outcome));
       })
       .catch(() => undefined);
 }
 
 /** A Facebook login for access to the member's photos ("FACEBOOK_AUTH"); a failure is ignored. */
-export function facebookAuth(): FunctionAction {
+export function facebookAuth(): AppThunk<
+  Promise<{ type: typeof FACEBOOK_AUTH; payload: FacebookLoginRecord } | undefined>
+> {
   return (dispatch) =>
     facebookLogin()
-      .then((login) => dispatch({ type: 'FACEBOOK_AUTH', payload: login }))
+      .then((login) => dispatch(facebookAuthAction(login)))
       .catch(() => undefined);
 }
 
@@ -115,13 +145,13 @@ export function albumsRequest(fbUser: { userID?: unknown; accessToken?: unknown 
 }
 
 /** Fetches the member's Facebook albums ("FETCH_FACEBOOK_ALBUMS"); a failed request leaves the action pending. */
-export function fetchFacebookAlbums(fbUser: { userID?: unknown; accessToken?: unknown }): FunctionAction {
+export function fetchFacebookAlbums(fbUser: { userID?: unknown; accessToken?: unknown }): AppThunk<Promise<unknown>> {
   return (dispatch) => {
     const { path, query } = albumsRequest(fbUser);
     return dispatch(
       asyncAction(
-        'FETCH_FACEBOOK_ALBUMS',
-        new Promise((resolve) => {
+        FETCH_FACEBOOK_ALBUMS,
+        new Promise<unknown>((resolve) => {
           attempt(() => facebookPort.get().graphRequest(path, query)).then(resolve, () => {});
         }),
       ),
@@ -133,15 +163,16 @@ export function fetchFacebookAlbums(fbUser: { userID?: unknown; accessToken?: un
  * Sends the onboarding answers ("ONBOARD_USER_NOW_WHAT") and, once its fulfilled action has reached the slices,
  * resets the main stack to `Potentials`. A failure leaves the action pending and the stack where it is.
  */
-export function onboardUserNowWhat(record?: Record<string, unknown>): FunctionAction<RootState> {
+export function onboardUserNowWhat(
+  record?: Parameters<typeof Api.onboard>[0],
+): AppThunk<Promise<Awaited<ReturnType<typeof Api.onboard>>>> {
   return (dispatch, getState) => {
-    const answered = new Promise((resolve) => {
+    const answered = new Promise<Awaited<ReturnType<typeof Api.onboard>>>((resolve) => {
       attempt(() => Api.onboard(record)).then(resolve, () => {});
     });
-    const outcome = dispatch(asyncAction('ONBOARD_USER_NOW_WHAT', answered)) as PromiseLike<unknown> | undefined;
-    const settled: PromiseLike<unknown> =
-      typeof outcome?.then === 'function' ? (outcome as PromiseLike<unknown>) : answered;
-    settled.then(() => {
+    // The dispatch call's promise settles once the fulfilled action has reached the slices.
+    const outcome = dispatch(asyncAction(ONBOARD_USER_NOW_WHAT, answered));
+    outcome.then(() => {
       const navigatorUID = mainNavigatorKey(getState);
       if (navigatorUID !== undefined) {
         dispatch(NavigationActions.immediatelyResetStack(navigatorUID, [routeRecord('Potentials', {})], 0));

@@ -2,11 +2,12 @@ import { createApi, setApiClient } from '@/api/Api';
 import { member, profile } from '@/api/testing';
 import type { DeviceProfile } from '@/api/DeviceProfile';
 import type { HttpAnswer, HttpRequest } from '@/api/transport';
-import { REHYDRATE, type Action } from '@/core/action';
+import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
 import { creds } from '@/core/creds';
 import { NavigationActions } from '@/core/navigation/actions';
 import { navigationReducer } from '@/core/navigation/reducer';
 import { createAppStore } from '@/core/store';
+import type { AppDispatch } from '@/state/hooks';
 import { likes } from '@/state/likes';
 import { addressBookPort } from '@/platform/contacts';
 import { memoryAddressBook } from '@/platform/contacts/memory';
@@ -117,8 +118,8 @@ export const flush = async (rounds = 3): Promise<void> => {
 /** A slice fixed at its initial value that tests change with "TEST_SET_" + its name. */
 const settable =
   (name: string, initial: Record<string, unknown>) =>
-  (state: Record<string, unknown> = initial, action: Action) =>
-    action.type === `TEST_SET_${name}` ? { ...state, ...(action.payload as Record<string, unknown>) } : state;
+  (state: Record<string, unknown> = initial, action: Action): Record<string, unknown> =>
+    action.type === `TEST_SET_${name}` && isPlainRecord(action.payload) ? { ...state, ...action.payload } : state;
 
 export interface ActionStoreOptions {
   os?: OS;
@@ -165,7 +166,7 @@ export function actionStore(options: ActionStoreOptions = {}) {
 
   const server = installFakeApi();
 
-  const store = createAppStore(
+  const built = createAppStore(
     {
       log: (state: number = 0, action: Action) => {
         if (!action.type.startsWith('@@')) seen.push(action);
@@ -183,6 +184,9 @@ export function actionStore(options: ActionStoreOptions = {}) {
     },
     { persistence: false },
   );
+  // The creators under test read only the slices this store holds (auth, likes, permissions and navigation), so
+  // its dispatch runs them as the app's store would.
+  const store = Object.assign(built, { dispatch: built.dispatch as unknown as AppDispatch });
   store.dispatch({ type: REHYDRATE, payload: {} });
   if (options.navigator ?? true) {
     store.dispatch(NavigationActions.initialize());

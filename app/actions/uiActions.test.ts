@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Action } from '@/core/action';
 import { HotlineConfig } from '@/platform/hotline/config';
+import type { AppThunk } from '@/state/hooks';
 import {
   getPushToken,
   killModal,
@@ -46,7 +48,7 @@ describe('SwipeCard', () => {
 });
 
 describe('modal and chat actions', () => {
-  it.each([
+  it.each<[string, () => AppThunk<unknown>, Action]>([
     [
       'showInModal',
       () => showInModal({ component: 'FieldModal', passProps: { field: 'bio' } }),
@@ -172,6 +174,15 @@ describe('push token', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('receivePushToken with a key but no usable user id is signed out: it stores the token and sends nothing', async () => {
+    const { dispatch, types, server } = actionStore();
+    dispatch({ type: 'TEST_SET_auth', payload: { user_id: null } });
+    await dispatch(receivePushToken({ push_token: 'tok-9' }));
+    await flush();
+    expect(types()).toEqual(['TEST_SET_auth', 'RECEIVE_PUSH_TOKEN_PENDING', 'RECEIVE_PUSH_TOKEN_FULFILLED']);
+    expect(server.requests).toEqual([]);
+  });
+
   it('a refused token upload is its own rejection; the token is still stored', async () => {
     const { dispatch, types, server } = actionStore();
     server.answer('update', { status: 500 });
@@ -185,7 +196,7 @@ describe('push token', () => {
   it('getPushToken registers and saves the token, and its own action never settles', async () => {
     const { dispatch, types, ofType } = actionStore();
     let settled = false;
-    (dispatch(getPushToken()) as Promise<unknown>).then(
+    dispatch(getPushToken()).then(
       () => (settled = true),
       () => (settled = true),
     );

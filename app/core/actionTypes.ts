@@ -78,6 +78,15 @@ export const HANDLE_NOTIFICATION_NEW_MESSAGE = 'HANDLE_NOTIFICATION_NEW_MESSAGE'
 export const HANDLE_NOTIFICATION_COUPLE_READY = 'HANDLE_NOTIFICATION_COUPLE_READY';
 export const HANDLE_NOTIFICATION_DECOUPLE = 'HANDLE_NOTIFICATION_DECOUPLE';
 export const HANDLE_NOTIFICATION_DISPLAY = 'HANDLE_NOTIFICATION_DISPLAY';
+export const HANDLE_NOTIFICATION_GET_POTENTIALS = 'HANDLE_NOTIFICATION_GET_POTENTIALS';
+export const HANDLE_NOTIFICATION_MATCH_REMOVED = 'HANDLE_NOTIFICATION_MATCH_REMOVED';
+export const HANDLE_NOTIFICATION_STATUS_CHANGE = 'HANDLE_NOTIFICATION_STATUS_CHANGE';
+export const HANDLE_NOTIFICATION_IMAGE_FLAGGED = 'HANDLE_NOTIFICATION_IMAGE_FLAGGED';
+export const HANDLE_NOTIFICATION_LOG_OUT = 'HANDLE_NOTIFICATION_LOG_OUT';
+export const HANDLE_NOTIFICATION_SEND_TELEMETRY = 'HANDLE_NOTIFICATION_SEND_TELEMETRY';
+export const HANDLE_NOTIFICATION_FORCE_DISPATCH = 'HANDLE_NOTIFICATION_FORCE_DISPATCH';
+/** A notification of a kind the app has no name for is reported under "HANDLE_NOTIFICATION_" and that kind. */
+export type HandleNotificationType = `HANDLE_NOTIFICATION_${string}`;
 
 // Asynchronous actions and their outcomes
 export const GET_POTENTIALS = 'GET_POTENTIALS';
@@ -270,6 +279,15 @@ export const RESET_ROUTE_PENDING = pending(RESET_ROUTE);
 export const RESET_ROUTE_FULFILLED = fulfilled(RESET_ROUTE);
 export const RESET_ROUTE_REJECTED = rejected(RESET_ROUTE);
 
+// PUSH_ROUTE and REPLACE_ROUTE are named with the screens' types; their creators report them asynchronously.
+export const PUSH_ROUTE_PENDING = pending(PUSH_ROUTE);
+export const PUSH_ROUTE_FULFILLED = fulfilled(PUSH_ROUTE);
+export const PUSH_ROUTE_REJECTED = rejected(PUSH_ROUTE);
+
+export const REPLACE_ROUTE_PENDING = pending(REPLACE_ROUTE);
+export const REPLACE_ROUTE_FULFILLED = fulfilled(REPLACE_ROUTE);
+export const REPLACE_ROUTE_REJECTED = rejected(REPLACE_ROUTE);
+
 /** The base types of the asynchronous actions. */
 export const ASYNC_TYPES = [
   GET_POTENTIALS,
@@ -366,8 +384,22 @@ export type PlainActionType =
   | typeof HANDLE_NOTIFICATION_NEW_MESSAGE
   | typeof HANDLE_NOTIFICATION_COUPLE_READY
   | typeof HANDLE_NOTIFICATION_DECOUPLE
-  | typeof HANDLE_NOTIFICATION_DISPLAY;
+  | typeof HANDLE_NOTIFICATION_DISPLAY
+  | typeof HANDLE_NOTIFICATION_GET_POTENTIALS
+  | typeof HANDLE_NOTIFICATION_MATCH_REMOVED
+  | typeof HANDLE_NOTIFICATION_STATUS_CHANGE
+  | typeof HANDLE_NOTIFICATION_IMAGE_FLAGGED
+  | typeof HANDLE_NOTIFICATION_LOG_OUT
+  | typeof HANDLE_NOTIFICATION_SEND_TELEMETRY
+  | typeof HANDLE_NOTIFICATION_FORCE_DISPATCH;
 
 /** Every action type named here, outcomes of asynchronous actions included. */
 export type ActionType =
-  PlainActionType | AsyncType | PendingType<AsyncType> | FulfilledType<AsyncType> | RejectedType<AsyncType>;
+  | PlainActionType
+  | AsyncType
+  | PendingType<AsyncType>
+  | FulfilledType<AsyncType>
+  | RejectedType<AsyncType>
+  | PendingType<typeof PUSH_ROUTE | typeof REPLACE_ROUTE>
+  | FulfilledType<typeof PUSH_ROUTE | typeof REPLACE_ROUTE>
+  | RejectedType<typeof PUSH_ROUTE | typeof REPLACE_ROUTE>;

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
-import { appActionNamed } from '@/actions/AppActions';
+import { shallowEqual } from 'react-redux';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { OutboxSender } from '@/components/screens/chat/OutboxSender';
+import { dispatchNamed } from '@/components/actionNames';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
 import { AlertHost } from './AlertHost';
 import { launchScreenPort } from '@/platform/launchScreen';
-import type { Dispatch } from '@/core/action';
 import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { appNavView, changeSteps, startupActions, type AppNavStep, type AppNavView } from './appNavRules';
 import { ModalDirector } from './ModalDirector';
 import { NavigatorShell } from './NavigatorShell';
@@ -19,16 +19,11 @@ const hideLaunchScreen = () => {
   if (launchScreenPort.isSet()) launchScreenPort.get().hide();
 };
 
-function dispatchNamed(dispatch: Dispatch, name: string, args: unknown[] = []) {
-  const creator = appActionNamed(name);
-  if (creator) dispatch(creator(...args) as any);
-}
-
 /** The permanent root screen: watchers, the drawer and main stack, the modal host and the top layers. */
 export function AppNav() {
-  const dispatch = useDispatch() as Dispatch;
-  const store = useStore();
-  const hasMember = useSelector((state: any) => state.user?.id !== undefined && state.user?.id !== null);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const hasMember = useAppSelector((state) => state.user.id !== undefined && state.user.id !== null);
   const previous = useRef<AppNavView | null>(null);
   const initialized = useRef(false);
 
@@ -41,7 +36,7 @@ export function AppNav() {
     const run = (step: AppNavStep, view: AppNavView) => {
       switch (step.kind) {
         case 'dispatch':
-          return dispatchNamed(dispatch, step.name, step.args);
+          return dispatchNamed(dispatch, step.name, ...step.args);
         case 'identifyUser':
           return AnalyticsHub.identifyUser(step.user);
         case 'hideLaunchScreen':

@@ -1,28 +1,22 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { killModal } from '@/actions/uiActions';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { isAndroid } from '@/platform/os';
 import { useWindowSize } from '@/platform/window/useWindowSize';
-import type { Dispatch } from '@/core/action';
 import { flags } from '@/core/flags';
 import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { modalScreen } from './routes';
-
-export interface ModalRecord {
-  component?: unknown;
-  passProps?: Record<string, unknown>;
-}
 
 const SLIDE_MS = 300;
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** Shows one modal screen at a time over everything, chosen by `ui.activeModal`. */
 export function ModalDirector() {
-  const dispatch = useDispatch() as Dispatch;
-  const active = useSelector((state: any) => (state.ui?.activeModal ?? null) as ModalRecord | null);
-  const user = useSelector((state: any) => state.user);
+  const dispatch = useAppDispatch();
+  const active = useAppSelector((state) => state.ui.activeModal);
+  const user = useAppSelector((state) => state.user);
   const [visible, setVisible] = useState(true);
   const [slide] = useState(() => new Animated.Value(0));
   const { height } = useWindowSize();
@@ -56,7 +50,7 @@ export function ModalDirector() {
     <View testID="modal-host" style={styles.host}>
       <Animated.View testID="modal-window" style={[styles.fill, { transform: [{ translateY }] }]}>
         {isAndroid() ? <View testID="modal-backdrop" style={styles.backdrop} /> : null}
-        <Screen {...active!.passProps} isModal user={user} navigator={undefined} dispatch={dispatch} kill={kill} />
+        <Screen {...active?.passProps} isModal user={user} navigator={undefined} dispatch={dispatch} kill={kill} />
       </Animated.View>
     </View>
   );

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
 import { backHandlerPort } from '@/platform/backHandler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
-import type { Dispatch } from '@/core/action';
+import { SET_DRAWER_CLOSED, SET_DRAWER_OPEN } from '@/core/actionTypes';
 import { DrawerLayout, StackNavigation, type DrawerLayoutHandle } from '@/core/navigation';
 import type { RouteOptions } from '@/core/navigation/router';
 import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { drawerLockMode, shellSteps, shellView } from './shellRules';
 
 export const MAIN_STACK_ID = 'main';
@@ -33,8 +34,8 @@ export function NavigatorShell({
 }: {
   drawerContent?: ComponentType;
 }) {
-  const dispatch = useDispatch() as Dispatch;
-  const view = useSelector(shellView, shallowEqual);
+  const dispatch = useAppDispatch();
+  const view = useAppSelector(shellView, shallowEqual);
   const { width } = useWindowSize();
   const drawer = useRef<DrawerLayoutHandle>(null);
   const releaseBack = useRef<(() => void) | null>(null);
@@ -54,7 +55,7 @@ export function NavigatorShell({
       if (step === 'openDrawer') drawer.current?.openDrawer();
       else {
         stopHandlingBack();
-        dispatch({ type: 'SET_DRAWER_CLOSED' });
+        dispatch({ type: SET_DRAWER_CLOSED });
       }
     }
     previous.current = view;
@@ -67,12 +68,12 @@ export function NavigatorShell({
       drawer.current?.closeDrawer();
       return canOpen.current;
     });
-    dispatch({ type: 'SET_DRAWER_OPEN' });
+    dispatch({ type: SET_DRAWER_OPEN });
   }, [dispatch, stopHandlingBack]);
 
   const onDrawerClose = useCallback(() => {
     stopHandlingBack();
-    dispatch({ type: 'SET_DRAWER_CLOSED' });
+    dispatch({ type: SET_DRAWER_CLOSED });
   }, [dispatch, stopHandlingBack]);
 
   return (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rootStateWith, type SliceOverrides } from '@/test/rootState';
 import { appNavView, changeSteps, startupActions, type AppNavView } from './appNavRules';
 
 const view = (over: Partial<AppNavView> = {}): AppNavView => ({
@@ -14,25 +15,27 @@ const view = (over: Partial<AppNavView> = {}): AppNavView => ({
 
 describe('appNavView', () => {
   it('reads the flags from the slices', () => {
-    const v = appNavView({
-      auth: { api_key: 'k', user_id: 4 },
-      user: { status: 'onboarded', id: 4 },
-      ui: { loadedUser: true },
-      app: { booted: true, appState: 'active' },
-      permissions: { location: true, notifications: 'soft-denied' },
-    });
+    const v = appNavView(
+      rootStateWith({
+        auth: { api_key: 'k', user_id: 4 },
+        user: { status: 'onboarded', id: 4 },
+        ui: { loadedUser: true },
+        app: { booted: true, appState: 'active' },
+        permissions: { location: true, notifications: 'soft-denied' },
+      }),
+    );
     expect(v).toMatchObject({ onboarded: true, loggedIn: true, loadedUser: true, booted: true, appState: 'active' });
-    expect(appNavView({ auth: { api_key: 'k', user_id: null } }).loggedIn).toBe(false);
+    expect(appNavView(rootStateWith({ auth: { api_key: 'k', user_id: null } })).loggedIn).toBe(false);
   });
 
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, SliceOverrides['auth'], boolean]>([
     ['both credentials', { api_key: 'k', user_id: 4 }, true],
     ['user id 0, as the auth slice counts it', { api_key: 'k', user_id: 0 }, true],
     ['no key', { api_key: null, user_id: 4 }, false],
     ['an empty user id', { api_key: 'k', user_id: '' }, false],
-    ['no auth slice', undefined, false],
+    ['the auth slice as it starts', undefined, false],
   ])('is signed in with %s: %s', (_name, auth, expected) => {
-    expect(appNavView({ auth }).loggedIn).toBe(expected);
+    expect(appNavView(rootStateWith({ auth })).loggedIn).toBe(expected);
   });
 });
 

@@ -1,5 +1,8 @@
+import type { AppActionArgs } from '@/actions/AppActions';
+import type { CreatorName, NoArgCreatorName } from '@/components/actionNames';
+import type { RootState } from '@/state';
 import { isSignedIn } from '@/state/auth';
-import { SOFT_DENIED } from '@/state/permissions';
+import { SOFT_DENIED, type PermissionsState } from '@/state/permissions';
 
 /** What the root screen reads from the store. */
 export interface AppNavView {
@@ -8,27 +11,34 @@ export interface AppNavView {
   loadedUser: boolean;
   appState: string | undefined;
   booted: boolean;
-  user: Record<string, unknown>;
-  permissions: { location?: unknown; notifications?: unknown };
+  user: RootState['user'];
+  permissions: Pick<PermissionsState, 'location' | 'notifications'>;
 }
 
-export function appNavView(state: any): AppNavView {
-  const auth = state?.auth ?? {};
+/** The slices the root screen reads. */
+export type AppNavInputs = Pick<RootState, 'auth' | 'user' | 'ui' | 'app' | 'permissions'>;
+
+export function appNavView(state: AppNavInputs): AppNavView {
   return {
-    onboarded: state?.user?.status === 'onboarded',
-    loggedIn: isSignedIn(auth),
-    loadedUser: Boolean(state?.ui?.loadedUser),
-    appState: state?.app?.appState,
-    booted: Boolean(state?.app?.booted),
-    user: state?.user ?? {},
-    permissions: state?.permissions ?? {},
+    onboarded: state.user.status === 'onboarded',
+    loggedIn: isSignedIn(state.auth),
+    loadedUser: Boolean(state.ui.loadedUser),
+    appState: state.app.appState,
+    booted: Boolean(state.app.booted),
+    user: state.user,
+    permissions: state.permissions,
   };
 }
 
+/** A creator the root screen dispatches on a change, with its arguments. */
+export type AppNavDispatch =
+  | { kind: 'dispatch'; name: CreatorName<'setHotlineUser'>; args: AppActionArgs['setHotlineUser'] }
+  | { kind: 'dispatch'; name: CreatorName<'resetRoute'>; args: AppActionArgs['resetRoute'] };
+
 /** A step of the root screen's reactions: an action creator to dispatch by name, or a launch-screen hide. */
 export type AppNavStep =
-  | { kind: 'dispatch'; name: string; args?: unknown[] }
-  | { kind: 'identifyUser'; user: Record<string, unknown> }
+  | AppNavDispatch
+  | { kind: 'identifyUser'; user: RootState['user'] }
   | { kind: 'hideLaunchScreen' }
   | { kind: 'initialize' };
 
@@ -60,8 +70,8 @@ export function changeSteps(previous: AppNavView, next: AppNavView, initialized:
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== false && value !== '';
 
 /** The creators dispatched once the stored state is back, in order. */
-export function startupActions(view: AppNavView): string[] {
-  const names: string[] = view.onboarded
+export function startupActions(view: AppNavView): NoArgCreatorName[] {
+  const names: NoArgCreatorName[] = view.onboarded
     ? ['getUserInfo', 'getPotentials', 'getMatches', 'getNewMatches']
     : view.loggedIn
       ? ['getUserInfo']

@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import { createRouter } from '@/core/navigation';
 import type { RouteTableEntry } from '@/core/navigation/router';
-import { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName } from '@/core/routeNames';
+import { MODAL_NAMES, ROUTE_NAMES, isModalName, type ModalName, type RouteName } from '@/core/routeNames';
 
 export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
 import * as potentialsArea from '@/components/screens/potentials/routes';
@@ -12,30 +12,36 @@ import * as chatArea from '@/components/screens/chat/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
-const shellArea = { routes: {}, modals: { MaintenanceScreen } };
-const areas = [shellArea, potentialsArea, profileArea, welcomeArea, chatArea];
+interface Area {
+  routes: Partial<Record<RouteName, RouteTableEntry>>;
+  modals: Partial<Record<ModalName, ModalScreen>>;
+}
+
+const shellArea: Area = { routes: {}, modals: { MaintenanceScreen } };
+const areas: Area[] = [shellArea, potentialsArea, profileArea, welcomeArea, chatArea];
+
+/** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
+function completeTable<Name extends string, Entry>(
+  names: readonly Name[],
+  own: Partial<Record<Name, Entry>>,
+  fallback: (name: Name) => Entry,
+): Record<Name, Entry> {
+  // Every name of the list gets an entry, so the built object is the whole record.
+  return Object.fromEntries(names.map((name) => [name, own[name] ?? fallback(name)])) as Record<Name, Entry>;
+}
 
 /** Screens built so far; every other route shows a labelled placeholder. */
 const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, ...areas.map((area) => area.routes));
 
-export const routeTable = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderFor(name)]),
-) as Record<RouteName, RouteTableEntry>;
+export const routeTable: Record<RouteName, RouteTableEntry> = completeTable(ROUTE_NAMES, screens, placeholderFor);
 
 export const Router = createRouter(routeTable);
 
 /** Modal screens built so far; every other modal shows a labelled placeholder with a close button. */
-const modalScreens: Partial<Record<ModalName, ComponentType<any>>> = Object.assign(
-  {},
-  ...areas.map((area) => area.modals),
-);
+const modalScreens: Partial<Record<ModalName, ModalScreen>> = Object.assign({}, ...areas.map((area) => area.modals));
 
-export const modalTable = Object.fromEntries(
-  MODAL_NAMES.map((name) => [name, modalScreens[name] ?? placeholderFor(name)]),
-) as Record<ModalName, ComponentType<any>>;
+export const modalTable: Record<ModalName, ModalScreen> = completeTable(MODAL_NAMES, modalScreens, placeholderFor);
 
 /** The modal screen of a name, or nothing for a name outside the table. */
-export const modalScreen = (name: unknown): ComponentType<any> | undefined =>
-  typeof name === 'string' && Object.prototype.hasOwnProperty.call(modalTable, name)
-    ? modalTable[name as ModalName]
-    : undefined;
+export const modalScreen = (name: unknown): ModalScreen | undefined =>
+  isModalName(name) ? modalTable[name] : undefined;

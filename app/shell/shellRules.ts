@@ -1,17 +1,24 @@
 import type { DrawerLockMode } from '@/core/navigation/drawer';
+import type { RootState } from '@/state';
 
 export interface ShellView {
   drawerOpen: boolean;
   canDrawerOpen: boolean;
 }
 
-/** The drawer may open only for a signed-in member, on the first route, with no profile expanded. */
-export function canDrawerOpen(state: any): boolean {
-  return Boolean(state?.auth?.api_key) && state?.ui?.currentIndex === 0 && !state?.ui?.profileVisible;
+/** The slices the drawer shell reads. */
+export type ShellInputs = Pick<RootState, 'auth' | 'ui'>;
+
+/**
+ * The drawer may open only for a member with a key, on the first route, with no profile expanded. The drawer asks
+ * for the key alone, not for the whole of being signed in.
+ */
+export function canDrawerOpen(state: ShellInputs): boolean {
+  return Boolean(state.auth.api_key) && state.ui.currentIndex === 0 && !state.ui.profileVisible;
 }
 
-export const shellView = (state: any): ShellView => ({
-  drawerOpen: Boolean(state?.ui?.drawerOpen),
+export const shellView = (state: ShellInputs): ShellView => ({
+  drawerOpen: Boolean(state.ui.drawerOpen),
   canDrawerOpen: canDrawerOpen(state),
 });
 

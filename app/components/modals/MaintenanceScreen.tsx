@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { Api } from '@/api/Api';
-import type { Dispatch } from '@/core/action';
 import { clock } from '@/core/clock';
 import type { Credentials } from '@/core/creds';
 import { Palette } from '@/core/Palette';
-import type { AuthState } from '@/state/auth';
+import { useAppSelector, type AppDispatch } from '@/state/hooks';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { animationDuration } from '@/components/controls/animationDuration';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
@@ -25,7 +23,7 @@ import {
 export interface MaintenanceScreenProps {
   /** Closes the modal. */
   kill: () => void;
-  dispatch: Dispatch;
+  dispatch: AppDispatch;
   isModal?: boolean;
   user?: unknown;
   /** Credentials sent with the health check, if any. */
@@ -45,7 +43,7 @@ const fade = (value: Animated.Value, toValue: number, duration: number, delay = 
  * something to press again.
  */
 export function MaintenanceScreen({ kill, dispatch, creds }: MaintenanceScreenProps) {
-  const auth = useSelector((state: { auth?: AuthState }) => state.auth);
+  const auth = useAppSelector((state) => state.auth);
   const { width, height } = useWindowSize();
   const [buttonOpacity] = useState(() => new Animated.Value(0));
   const [spinnerOpacity] = useState(() => Animated.subtract(1, buttonOpacity));

@@ -1,3 +1,4 @@
+import type { CreatorName } from '@/components/actionNames';
 import { isSignedIn, type AuthState } from '@/state/auth';
 
 /** Timings of the maintenance screen, in milliseconds. */
@@ -32,7 +33,7 @@ export const initialAttempts: MaintenanceAttempts = { attempts: 0, attempting: f
 export const hasCredentials = (auth: Pick<AuthState, 'api_key' | 'user_id'> | null | undefined): boolean =>
   auth !== null && auth !== undefined && isSignedIn(auth);
 
-export type PressStep = 'ignore' | 'logOut' | 'check';
+export type PressStep = 'ignore' | CreatorName<'logOut'> | 'check';
 
 /**
  * What a press of "TRY AGAIN" does: nothing while a check is under way; log-out after too many failed checks

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScreenInputs } from '@/core/navigation/router';
 import { Palette } from '@/core/Palette';
 
 export interface PlaceholderScreenProps {
@@ -22,9 +23,9 @@ export function PlaceholderScreen({ title, kill }: PlaceholderScreenProps) {
   );
 }
 
-/** A placeholder component for one screen name. */
+/** A placeholder component for one screen name, shown as a route (with the stack's inputs) or as a modal. */
 export function placeholderFor(title: string) {
-  function Placeholder(props: { kill?: () => void }) {
+  function Placeholder(props: Partial<ScreenInputs> & { kill?: () => void }) {
     return <PlaceholderScreen title={title} kill={props.kill} />;
   }
   Placeholder.displayName = `Placeholder(${title})`;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Action, Dispatch } from '@/core/action';
+import type { Action } from '@/core/action';
 import { createMemoryAppState } from '@/platform/appState/memory';
 import type { ConnectivityPort } from '@/platform/connectivity';
 import { createMemoryConnectivity } from '@/platform/connectivity/memory';
 import { app, initialApp } from '@/state/app';
 import type { AppAction } from '@/state/appAction';
-import { watchAppState, watchConnectivity } from './watch';
+import { watchAppState, watchConnectivity, type ReportDispatch } from './watch';
 
 function recorder() {
   const seen: Action[] = [];
-  const dispatch: Dispatch = (action) => seen.push(action as Action);
+  const dispatch: ReportDispatch = (action) => seen.push(action);
   return { seen, dispatch };
 }
 

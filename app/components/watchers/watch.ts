@@ -1,9 +1,12 @@
-import type { Action, Dispatch } from '@/core/action';
+import type { Action } from '@/core/action';
+import { APP_STATE_CHANGE, CONNECTION_CHANGE } from '@/core/actionTypes';
 import type { AppStatePort } from '@/platform/appState';
 import type { ConnectivityPort } from '@/platform/connectivity';
 
-export const APP_STATE_CHANGE = 'APP_STATE_CHANGE';
-export const CONNECTION_CHANGE = 'CONNECTION_CHANGE';
+export { APP_STATE_CHANGE, CONNECTION_CHANGE };
+
+/** The watchers report plain actions only. */
+export type ReportDispatch = (action: Action) => unknown;
 
 export const appStateChange = (state: string): Action => ({ type: APP_STATE_CHANGE, payload: state });
 
@@ -18,7 +21,7 @@ export const connectionTypeChange = (connectionType: string): Action => ({
 });
 
 /** Reports every change of the app state; the returned function stops it. */
-export const watchAppState = (appState: AppStatePort, dispatch: Dispatch): (() => void) =>
+export const watchAppState = (appState: AppStatePort, dispatch: ReportDispatch): (() => void) =>
   appState.addChangeListener((state) => dispatch(appStateChange(state)));
 
 /**
@@ -26,7 +29,7 @@ export const watchAppState = (appState: AppStatePort, dispatch: Dispatch): (() =
  * reachability, report it, listen to the connection type, report it. Both are therefore known right after the
  * start. The returned function stops both.
  */
-export function watchConnectivity(connectivity: ConnectivityPort, dispatch: Dispatch): () => void {
+export function watchConnectivity(connectivity: ConnectivityPort, dispatch: ReportDispatch): () => void {
   const stopReachability = connectivity.addReachabilityListener((isConnected) =>
     dispatch(reachabilityChange(isConnected)),
   );

@@ -6,7 +6,7 @@ import type { ResolvedNavigationBar } from './router';
 interface NavigationBarProps {
   bar: ResolvedNavigationBar;
   route: RouteRecord;
-  navigator: Navigator;
+  navigator: Navigator<string>;
   /** A back control at the left, for every route above the first. */
   showBack: boolean;
 }

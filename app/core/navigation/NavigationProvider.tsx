@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import type { Dispatch } from '@/core/action';
+import type { Dispatch } from 'redux';
+import type { Action } from '@/core/action';
 import { NavigationActions } from './actions';
 import { NavigationContext, type NavigationContextValue } from './context';
 import { createNavigator, type Navigator } from './navigator';
@@ -11,12 +12,18 @@ import { toRouteRecord, type Router } from './router';
  * Gives the stacks below it the router and their navigator objects, and creates the registry of navigators in
  * the `navigation` slice when it starts (before any stack below registers).
  */
-export function NavigationProvider({ router, children }: { router: Router; children?: ReactNode }) {
+export function NavigationProvider<Name extends string>({
+  router,
+  children,
+}: {
+  router: Router<Name>;
+  children?: ReactNode;
+}) {
   const store = useStore<{ navigation?: NavigationState }>();
-  const dispatch = useDispatch() as Dispatch;
+  const dispatch = useDispatch<Dispatch<Action>>();
 
   const value = useMemo<NavigationContextValue>(() => {
-    const navigators = new Map<string, Navigator>();
+    const navigators = new Map<string, Navigator<string>>();
     return {
       router,
       navigatorFor(key) {

@@ -11,10 +11,10 @@ import { StackNavigation } from './StackNavigation';
 import { advance, tearDownNavigation, renderWithNavigation, styleNumber } from './testSupport';
 import { TRANSITION_DURATION } from './transitions';
 
-let navigator: Navigator;
+let navigator: Navigator<string>;
 
 function Home() {
-  navigator = useNavigator();
+  navigator = useNavigator<string>();
   const [count, setCount] = useState(0);
   return (
     <View>

@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Dispatch } from '@/core/action';
+import type { Dispatch } from 'redux';
+import type { Action } from '@/core/action';
+import type { RouteName } from '@/core/routeNames';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import type { RouteRecord } from './actionTypes';
@@ -22,11 +24,11 @@ import {
   type TransitionKind,
 } from './transitions';
 
-export interface StackNavigationProps {
+export interface StackNavigationProps<Name extends string = RouteName> {
   /** The id the stack registers under; navigation actions address it by this key. */
   id: string;
   /** The route the stack starts with. */
-  initialRoute: RouteLike;
+  initialRoute: RouteLike<Name>;
   /** Options of every route, under each route's own. */
   defaultRouteConfig?: RouteOptions;
 }
@@ -46,11 +48,15 @@ const sameKeys = (a: RouteRecord[], b: RouteRecord[]) =>
  * navigation bar when the route shows one), animates pushes and pops, pops on the back button while it holds more
  * than one route, and makes itself the current navigator when it registers and whenever its index changes.
  */
-export function StackNavigation({ id, initialRoute, defaultRouteConfig }: StackNavigationProps) {
+export function StackNavigation<Name extends string = RouteName>({
+  id,
+  initialRoute,
+  defaultRouteConfig,
+}: StackNavigationProps<Name>) {
   const { router, navigatorFor } = useNavigationContext();
   const store = useStore<RootState>();
-  const dispatch = useDispatch() as Dispatch;
-  const [firstRoute] = useState(() => toRouteRecord(router, initialRoute));
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const [firstRoute] = useState(() => toRouteRecord<string>(router, initialRoute));
   const entry = useSelector((state: RootState) => navigatorState(state.navigation, id));
   const navigator = navigatorFor(id);
   const size = useWindowSize();
@@ -158,7 +164,7 @@ function sceneStyle(
 interface SceneProps {
   slot: SceneSlot;
   options: ResolvedRouteOptions;
-  navigator: Navigator;
+  navigator: Navigator<string>;
   animated: Animated.WithAnimatedObject<ViewStyle> | null;
   interactive: boolean;
 }
@@ -199,7 +205,7 @@ function Scene({ slot, options, navigator, animated, interactive }: SceneProps) 
 /** A route's parameters as a screen's inputs; a parameter named `key` is React's own and is not handed on as one. */
 function screenParams(params: RouteRecord['params']): Record<string, unknown> {
   if (!params || !Object.prototype.hasOwnProperty.call(params, 'key')) return params ?? {};
-  const { key: _key, ...rest } = params as Record<string, unknown>;
+  const { key: _key, ...rest } = params;
   return rest;
 }
 

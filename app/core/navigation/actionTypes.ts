@@ -18,8 +18,9 @@ export const NavigationTypes = {
   UNREGISTER_NAVIGATOR: 'Navigation/UNREGISTER_NAVIGATOR',
 } as const;
 
-export interface RouteRecord {
-  routeName: string;
+/** A route on a stack: the route's name, its parameters and a key no other route of the run has. */
+export interface RouteRecord<Name extends string = string> {
+  routeName: Name;
   params: Record<string, unknown>;
   key: string;
 }

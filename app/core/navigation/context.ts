@@ -1,19 +1,21 @@
 import { createContext, useContext } from 'react';
 import { useSelector } from 'react-redux';
+import type { RouteName } from '@/core/routeNames';
 import type { RouteRecord } from './actionTypes';
 import type { Navigator } from './navigator';
 import { currentNavigatorKey, type NavigationState } from './reducer';
 import type { Router } from './router';
 
+/** The kit's context holds the router of whatever names the app gives it; screens read it under their own names. */
 export interface NavigationContextValue {
-  router: Router;
+  router: Router<string>;
   /** The navigator object of the stack with this key (one object per key). */
-  navigatorFor(key: string): Navigator;
+  navigatorFor(key: string): Navigator<string>;
 }
 
 export interface SceneContextValue {
   route: RouteRecord;
-  navigator: Navigator;
+  navigator: Navigator<string>;
 }
 
 export const NavigationContext = createContext<NavigationContextValue | null>(null);
@@ -32,13 +34,13 @@ function useScene(): SceneContextValue {
 }
 
 /** The navigator of the stack that shows the calling screen. */
-export const useNavigator = (): Navigator => useScene().navigator;
+export const useNavigator = <Name extends string = RouteName>(): Navigator<Name> => useScene().navigator;
 
 /** The route record of the calling screen. */
 export const useRoute = (): RouteRecord => useScene().route;
 
 /** The navigator that is current now (the one made current last, else the first registered), if any. */
-export function useCurrentNavigator(): Navigator | undefined {
+export function useCurrentNavigator<Name extends string = RouteName>(): Navigator<Name> | undefined {
   const { navigatorFor } = useNavigationContext();
   const key = useSelector((state: { navigation?: NavigationState }) => currentNavigatorKey(state.navigation));
   return key === undefined ? undefined : navigatorFor(key);

@@ -47,13 +47,26 @@ export function popCount(stack: NavigatorState, n: unknown = 1): number {
   return Math.max(0, Math.min(wanted, stack.index));
 }
 
+/**
+ * A navigation action as the slice reads it: any action may reach it, so each field is checked before use and an
+ * action whose fields do not fit changes nothing.
+ */
+export type NavigationFields = Action & {
+  navigatorUID?: unknown;
+  child?: unknown;
+  n?: unknown;
+  routes?: unknown;
+  index?: unknown;
+};
+
 /** The stack after one navigation action; the same record when the action changes nothing. */
-export function applyToStack(stack: NavigatorState, action: Record<string, any>): NavigatorState {
+export function applyToStack(stack: NavigatorState, action: NavigationFields): NavigatorState {
   switch (action.type) {
     case NavigationTypes.PUSH: {
       const below = visibleRoutes(stack);
-      if (!isRouteRecord(action.child) || below.some((route) => route.key === action.child.key)) return stack;
-      return { ...stack, routes: [...below, action.child], index: below.length };
+      const child = action.child;
+      if (!isRouteRecord(child) || below.some((route) => route.key === child.key)) return stack;
+      return { ...stack, routes: [...below, child], index: below.length };
     }
     case NavigationTypes.POP: {
       const count = popCount(stack, action.n);
@@ -88,7 +101,7 @@ const isRegistered = (state: NavigationState, key: unknown): key is string =>
  * applied as its actions one after the other.
  */
 export function navigationReducer(state: NavigationState = initialNavigationState, action: Action): NavigationState {
-  const a = action as Action & Record<string, any>;
+  const a: NavigationFields = action;
   switch (a.type) {
     case NavigationTypes.INITIALIZE:
       return state.navigators ? state : { ...state, navigators: {} };

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StatusBarStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { RouteName } from '@/core/routeNames';
 import type { RouteRecord } from './actionTypes';
 import type { Navigator, RouteLike } from './navigator';
 import type { TransitionKind } from './transitions';
@@ -16,7 +17,7 @@ export interface NavigationBarOptions {
   title?: string | ((params: RouteParams) => string);
   titleStyle?: StyleProp<TextStyle>;
   /** The control at the right-hand end of the bar. */
-  renderRight?: (route: RouteRecord, navigator: Navigator) => ReactNode;
+  renderRight?: (route: RouteRecord, navigator: Navigator<string>) => ReactNode;
 }
 
 export interface StatusBarOptions {
@@ -39,16 +40,30 @@ export interface RouteOptions {
 export type RouteOptionsInput = RouteOptions | ((params: RouteParams) => RouteOptions);
 
 /** The inputs of a screen: its route's parameters, the route record and its stack's navigator. */
-export type ScreenProps<P extends RouteParams = RouteParams> = P & { route: RouteRecord; navigator: Navigator };
+export type ScreenProps<P extends object = Record<never, never>, Name extends string = RouteName> = P & {
+  route: RouteRecord;
+  navigator: Navigator<Name>;
+};
 
-export type RouteTableEntry = ComponentType<any> | { screen: ComponentType<any>; options?: RouteOptionsInput };
-export type RouteTable = Record<string, RouteTableEntry>;
+/**
+ * What the stack hands every screen besides the route's parameters. A screen's own parameters are optional inputs
+ * (a route may be pushed without them), so any screen component fits here.
+ */
+export interface ScreenInputs {
+  route: RouteRecord;
+  navigator: Navigator<string>;
+}
+
+export type ScreenComponent = ComponentType<ScreenInputs>;
+export type RouteTableEntry = ScreenComponent | { screen: ScreenComponent; options?: RouteOptionsInput };
+export type RouteTable<Name extends string = string> = Record<Name, RouteTableEntry>;
 
 export interface Router<Name extends string = string> {
   readonly routeNames: readonly Name[];
   /** A new route record with a key of its own. Throws for a name outside the table. */
-  getRoute(name: Name, params?: RouteParams): RouteRecord;
-  getScreen(routeName: string): ComponentType<any>;
+  getRoute(name: Name, params?: RouteParams): RouteRecord<Name>;
+  /** The screen of a route as the store holds it. Throws for a name outside the table. */
+  getScreen(routeName: string): ScreenComponent;
   /** The route's own options (without the stack's defaults). */
   getOptions(route: RouteRecord): RouteOptions;
 }
@@ -74,16 +89,17 @@ export const KIT_DEFAULTS = { barHeight: 55, tintColor: 'white', transition: 'fa
 
 let lastKey = 0;
 
-const isEntryRecord = (entry: RouteTableEntry): entry is { screen: ComponentType<any>; options?: RouteOptionsInput } =>
+const isEntryRecord = (entry: RouteTableEntry): entry is { screen: ScreenComponent; options?: RouteOptionsInput } =>
   typeof entry === 'object' && entry !== null && 'screen' in entry;
 
-export function createRouter<T extends RouteTable>(table: T): Router<Extract<keyof T, string>> {
-  const entryOf = (name: string) => {
-    if (!Object.hasOwn(table, name)) throw new Error(`No route named "${name}"`);
+export function createRouter<Name extends string>(table: RouteTable<Name>): Router<Name> {
+  const isName = (name: string): name is Name => Object.hasOwn(table, name);
+  const entryOf = (name: string): RouteTableEntry => {
+    if (!isName(name)) throw new Error(`No route named "${name}"`);
     return table[name];
   };
   return {
-    routeNames: Object.keys(table) as Extract<keyof T, string>[],
+    routeNames: Object.keys(table).filter(isName),
     getRoute(name, params = {}) {
       entryOf(name);
       lastKey += 1;
@@ -102,8 +118,11 @@ export function createRouter<T extends RouteTable>(table: T): Router<Extract<key
 }
 
 /** A route record as it is, or a new one made from a route name. */
-export const toRouteRecord = (router: Router, route: RouteLike, params?: RouteParams): RouteRecord =>
-  typeof route === 'string' ? router.getRoute(route, params) : route;
+export const toRouteRecord = <Name extends string>(
+  router: Router<Name>,
+  route: RouteLike<Name>,
+  params?: RouteParams,
+): RouteRecord<Name> => (typeof route === 'string' ? router.getRoute(route, params) : route);
 
 /** Copies the fields that are set; an unset field does not wipe a default. */
 function mergeSet<T extends object>(base: T | undefined, over: T | undefined): T {

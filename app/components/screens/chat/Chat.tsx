@@ -86,7 +86,8 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
       const known = chatMatch(state.matches, state.newMatches, id);
       if (!known) return;
       nav.replace({
-        ...shown,
+        routeName: 'Chat',
+        key: shown.key,
         params: { ...shown.params, title: otherSideTitle(known, state.user), match: known },
       });
     }, NOTIFICATION_TITLE_DELAY);

@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
 import { createElement } from 'react';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import type { RouteTableEntry } from '@/core/navigation/router';
+import type { ModalName, RouteName } from '@/core/routeNames';
 import { isPlainRecord } from '@/core/action';
 import { Palette } from '@/core/Palette';
 import type { Match } from '@/state/matches';
@@ -8,7 +9,7 @@ import { Chat } from './Chat';
 import { ChatActionsButton } from './ChatActionsButton';
 
 /** Routes of this area, by route name. */
-export const routes: Record<string, RouteTableEntry> = {
+export const routes = {
   Chat: {
     screen: Chat,
     options: (params) => ({
@@ -27,7 +28,7 @@ export const routes: Record<string, RouteTableEntry> = {
       },
     }),
   },
-};
+} satisfies Partial<Record<RouteName, RouteTableEntry>>;
 
 /** Modal screens of this area, by modal name. */
-export const modals: Record<string, ComponentType<Record<string, unknown>>> = {};
+export const modals: Partial<Record<ModalName, ModalScreen>> = {};

@@ -1,8 +1,8 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { SwipeCard } from '@/actions/uiActions';
-import type { Dispatch } from '@/core/action';
+import { CLOSE_PROFILE } from '@/core/actionTypes';
+import { useAppDispatch } from '@/state/hooks';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -51,7 +51,7 @@ const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRig
  * left, over the card under it. A still touch opens the top card's profile.
  */
 function CardStackView({ user, rel, potentials, profileVisible, navigator, toggleProfile }: CardStackProps) {
-  const dispatch = useDispatch() as Dispatch;
+  const dispatch = useAppDispatch();
   const { width } = useWindowSize();
   const [pan] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [scale] = useState(() => new Animated.Value(BROWSING_SCALE));
@@ -207,7 +207,7 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
     }).start();
   }, [profileVisible, scale]);
 
-  const closeProfile = useCallback(() => dispatch({ type: 'CLOSE_PROFILE' }), [dispatch]);
+  const closeProfile = useCallback(() => dispatch({ type: CLOSE_PROFILE }), [dispatch]);
   const hideProfile = useCallback(() => {
     if (latest.current.profileVisible) latest.current.toggleProfile();
   }, []);

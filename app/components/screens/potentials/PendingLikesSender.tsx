@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
-import type { Dispatch } from '@/core/action';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { nextLike, senderView } from './pendingLikes';
 
 /**
@@ -9,8 +9,8 @@ import { nextLike, senderView } from './pendingLikes';
  * again whenever a like finishes sending, the connection changes or the queue changes.
  */
 export function PendingLikesSender() {
-  const dispatch = useDispatch() as Dispatch;
-  const view = useSelector(senderView, shallowEqual);
+  const dispatch = useAppDispatch();
+  const view = useAppSelector(senderView, shallowEqual);
   useEffect(() => {
     const like = nextLike(view);
     if (!like) return undefined;

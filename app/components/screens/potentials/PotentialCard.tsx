@@ -9,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { showInModal } from '@/actions/uiActions';
-import type { Dispatch } from '@/core/action';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { currentOS, isIOS } from '@/platform/os';
@@ -27,6 +26,7 @@ import { ProfileScrollView } from './profile/ProfileScrollView';
 import { ProfileSheetContent } from './profile/ProfileSheetContent';
 import { VerifiedCoupleBadge } from './profile/VerifiedCoupleBadge';
 import { cardGeometry, isVerifiedCouple, MARK_SIZE, markLeft } from './swipeRules';
+import type { AppDispatch } from '@/state/hooks';
 
 export interface PotentialCardProps {
   potential: Potential;
@@ -42,7 +42,7 @@ export interface PotentialCardProps {
   closeProfile: () => void;
   toggleProfile: () => void;
   navigator: Navigator;
-  dispatch: Dispatch;
+  dispatch: AppDispatch;
   /** The top card's touch handling. */
   panHandlers?: GestureResponderHandlers;
 }

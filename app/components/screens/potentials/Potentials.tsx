@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
-import { getLocation } from '@/actions/permissionActions';
 import { resetRoute } from '@/actions/routeActions';
 import { showInModal } from '@/actions/uiActions';
-import type { Dispatch } from '@/core/action';
+import { dispatchNamed } from '@/components/actionNames';
+import { CLOSE_PROFILE, LOADING_FULFILLED, OPEN_DRAWER, OPEN_PROFILE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { currentOS } from '@/platform/os';
-import type { User } from '@/state/user';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { CardStack } from './CardStack';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
@@ -26,23 +26,21 @@ import {
   showsUnreadBadge,
 } from './potentialsRules';
 
-const EMPTY_USER: User = {};
-
 /** The home screen of an onboarded member: the deck over the empty-deck placeholder, under the top bar. */
 export function Potentials({ navigator }: ScreenProps) {
-  const dispatch = useDispatch() as Dispatch;
-  const view = useSelector(potentialsView, shallowEqual);
+  const dispatch = useAppDispatch();
+  const view = useAppSelector(potentialsView, shallowEqual);
   // Swipes confirmed while this screen is up keep their cards off the deck, whatever answer comes in.
   const [selectDeck] = useState(() => visibleDeckSince(clock.now()));
-  const deck = useSelector(selectDeck, sameDeck);
-  const user = useSelector((state: any) => (state?.user ?? EMPTY_USER) as User);
-  const unread = useSelector((state: any) => showsUnreadBadge(state?.unread?.realTotal));
+  const deck = useAppSelector(selectDeck, sameDeck);
+  const user = useAppSelector((state) => state.user);
+  const unread = useAppSelector((state) => showsUnreadBadge(state.unread.realTotal));
 
   const askedLocation = useRef(false);
   const seen = useRef(view);
 
   useEffect(() => {
-    dispatch({ type: 'LOADING_FULFILLED' });
+    dispatch({ type: LOADING_FULFILLED });
     if (sendsToWelcome(seen.current)) navigator.immediatelyResetStack(['Welcome']);
     // Only when the screen is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -53,12 +51,12 @@ export function Potentials({ navigator }: ScreenProps) {
     if (before === view) return;
     seen.current = view;
     for (const step of potentialsSteps(before, view, askedLocation.current)) {
-      if (step === 'getPotentials') dispatch(ApiActions.getPotentials());
+      if (step === 'getPotentials') dispatchNamed(dispatch, step);
       else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
       else {
         askedLocation.current = true;
         const check = locationStep(view.location, currentOS());
-        if (check === 'getLocation') dispatch(getLocation());
+        if (check === 'getLocation') dispatchNamed(dispatch, check);
         else if (check === 'askPermission') dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));
       }
     }
@@ -66,17 +64,17 @@ export function Potentials({ navigator }: ScreenProps) {
 
   const profileVisible = view.profileVisible;
   useBackHandler(() => {
-    dispatch({ type: 'CLOSE_PROFILE' });
+    dispatch({ type: CLOSE_PROFILE });
     return true;
   }, profileVisible);
 
   const toggleProfile = useCallback(
-    () => dispatch({ type: profileVisible ? 'CLOSE_PROFILE' : 'OPEN_PROFILE' }),
+    () => dispatch({ type: profileVisible ? CLOSE_PROFILE : OPEN_PROFILE }),
     [dispatch, profileVisible],
   );
   const openDrawer = () => {
     dispatch(ApiActions.getUserInfo());
-    dispatch({ type: 'OPEN_DRAWER' });
+    dispatch({ type: OPEN_DRAWER });
   };
 
   return (

@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, LayoutAnimation, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
-import type { Dispatch } from '@/core/action';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { FadeInView } from '@/components/controls/FadeInView';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
@@ -29,8 +28,8 @@ const springLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets
  * after a search reflects that search's answer.
  */
 function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlaceholderProps) {
-  const dispatch = useDispatch() as Dispatch;
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { height } = useWindowSize();
   const [loading, setLoading] = useState(true);
 

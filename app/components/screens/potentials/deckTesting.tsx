@@ -3,19 +3,22 @@
 import { act, render } from '@testing-library/react';
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { Provider, useDispatch, useSelector } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { vi } from 'vitest';
 import { REHYDRATE, type Action } from '@/core/action';
+import { CLOSE_PROFILE, GET_POTENTIALS_FULFILLED, OPEN_PROFILE } from '@/core/actionTypes';
 import type { Navigator } from '@/core/navigation';
 import { createAppStore } from '@/core/store';
+import type { RootState } from '@/state';
 import { app } from '@/state/app';
+import { useAppDispatch } from '@/state/hooks';
 import { likes } from '@/state/likes';
 import type { Potential } from '@/state/potentials';
 import { potentials } from '@/state/potentials';
 import { swipeQueue } from '@/state/swipeQueue';
 import { ui } from '@/state/ui';
 import { CardStack } from './CardStack';
-import { sameDeck, visibleDeckSince } from './potentialsRules';
+import { sameDeck, visibleDeck } from './potentialsRules';
 
 export const potential = (id: number, over: Partial<Potential> = {}): Potential => ({
   user: { id, firstname: `Person ${id}`, city_state: 'Austin, TX', image_url: `/media/portrait/p-${id}.svg` },
@@ -52,19 +55,25 @@ export function deckStore(deck: Potential[]) {
     { persistence: false },
   );
   store.dispatch({ type: REHYDRATE, payload: {} });
-  store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: deck } });
+  store.dispatch({ type: GET_POTENTIALS_FULFILLED, payload: { matches: deck } });
   seen.length = 0;
   const ofType = (type: string) => seen.filter((action) => action.type === type);
   return { store, seen, ofType };
 }
 
+/** The slices of the deck store (it keeps no swipe history). */
+type DeckState = Pick<RootState, 'app' | 'ui' | 'potentials' | 'likes' | 'swipeQueue'>;
+
 /** The stack as the screen draws it: the visible deck, the profile flag and the toggle. */
 function DeckHarness({ rel, navigator }: { rel: string; navigator: Navigator }) {
-  const deck = useSelector(visibleDeckSince(0), sameDeck);
-  const profileVisible = useSelector((state: any) => Boolean(state.ui.profileVisible));
-  const dispatch = useDispatch();
+  const deck = useSelector(
+    (state: DeckState) => visibleDeck(state.potentials, state.swipeQueue, undefined, 0),
+    sameDeck,
+  );
+  const profileVisible = useSelector((state: DeckState) => Boolean(state.ui.profileVisible));
+  const dispatch = useAppDispatch();
   const toggleProfile = useCallback(
-    () => dispatch({ type: profileVisible ? 'CLOSE_PROFILE' : 'OPEN_PROFILE' }),
+    () => dispatch({ type: profileVisible ? CLOSE_PROFILE : OPEN_PROFILE }),
     [dispatch, profileVisible],
   );
   if (deck.length === 0) return null;

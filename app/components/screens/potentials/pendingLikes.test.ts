@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { swipeQueue as swipeQueueSlice } from '@/state/swipeQueue';
+import { swipeQueue as swipeQueueSlice, type SwipeQueueState } from '@/state/swipeQueue';
 import { throughStamp } from '@/state/testing/throughStore';
+import { rootStateWith, type SliceOverrides } from '@/test/rootState';
 import { nextLike, senderView } from './pendingLikes';
 
 const swipeQueue = throughStamp(swipeQueueSlice);
@@ -14,15 +15,16 @@ const queued = (likeUserId: number, likeStatus = 'approve') => ({
   swipedAt: 1000,
 });
 
-const online = (queue: Record<string, unknown>, over: Record<string, unknown> = {}) => ({
-  app: { isConnected: true, sendingLike: false, ...over },
-  swipeQueue: queue,
-});
+const online = (queue: SwipeQueueState, over: SliceOverrides['app'] = {}) =>
+  rootStateWith({ app: { isConnected: true, sendingLike: false, ...over }, swipeQueue: queue });
+
+// What a damaged store might hold in the queue: the sender skips entries that are not swipe records.
+const damagedQueue = { '5': 'x' } as unknown as SwipeQueueState;
 
 describe('nextLike', () => {
   it('sends the smallest numeric user id first, whatever the order of swiping, with the four values in order', () => {
     // Swipes of 900, 40 and 100, in that order, through the slice itself.
-    let queue = {};
+    let queue: SwipeQueueState = {};
     for (const id of [900, 40, 100]) {
       queue = swipeQueue(queue, { type: 'SWIPE_CARD_FULFILLED', payload: queued(id) });
     }
@@ -39,10 +41,10 @@ describe('nextLike', () => {
   it.each([
     ['a like on its way', online({ '5': queued(5) }, { sendingLike: true })],
     ['offline', online({ '5': queued(5) }, { isConnected: false })],
-    ['connectivity not reported yet', { app: {}, swipeQueue: { '5': queued(5) } }],
+    ['connectivity not reported yet', rootStateWith({ app: {}, swipeQueue: { '5': queued(5) } })],
     ['an empty queue', online({})],
-    ['a queue of no records', online({ '5': 'x' })],
-    ['no queue at all', { app: { isConnected: true } }],
+    ['a queue of no records', online(damagedQueue)],
+    ['the queue as it starts', rootStateWith({ app: { isConnected: true } })],
   ])('sends nothing with %s', (_name, state) => {
     expect(nextLike(senderView(state))).toBeNull();
   });

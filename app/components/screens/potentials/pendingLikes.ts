@@ -1,5 +1,6 @@
 /** When the sender of queued swipes sends the next one, and what it sends. */
 import { isPlainRecord } from '@/core/action';
+import type { RootState } from '@/state';
 import { valuesByRisingId } from '@/state/ids';
 import type { SwipeRecord } from '@/state/swipeQueue';
 
@@ -13,11 +14,11 @@ export interface SenderView {
 
 const EMPTY_QUEUE: Record<string, unknown> = {};
 
-export function senderView(state: any): SenderView {
-  const queue = isPlainRecord(state?.swipeQueue) ? state.swipeQueue : EMPTY_QUEUE;
+export function senderView(state: Pick<RootState, 'app' | 'swipeQueue'>): SenderView {
+  const queue = isPlainRecord(state.swipeQueue) ? state.swipeQueue : EMPTY_QUEUE;
   return {
-    sendingLike: state?.app?.sendingLike === true,
-    isConnected: state?.app?.isConnected === true,
+    sendingLike: state.app.sendingLike === true,
+    isConnected: state.app.isConnected === true,
     hasQueued: Object.keys(queue).length > 0,
     queue,
   };

@@ -1,21 +1,28 @@
 /** What the empty-deck placeholder offers once it stops searching. */
-import { isPlainRecord } from '@/core/action';
+import type { RootState } from '@/state';
+import type { User } from '@/state/user';
 
 /** What the placeholder reads of the store: the member's record and whether the last answer was empty. */
-export function placeholderInputs(state: any): { user: Record<string, unknown>; potentialsReturnedEmpty: boolean } {
+export function placeholderInputs(state: Pick<RootState, 'user' | 'app'>): {
+  user: User;
+  potentialsReturnedEmpty: boolean;
+} {
   return {
-    user: isPlainRecord(state?.user) ? state.user : {},
-    potentialsReturnedEmpty: Boolean(state?.app?.potentialsReturnedEmpty),
+    user: state.user,
+    potentialsReturnedEmpty: Boolean(state.app.potentialsReturnedEmpty),
   };
 }
 
 /** The seven detail fields a complete profile has. */
 export const DETAIL_FIELDS = ['height', 'body_type', 'ethnicity', 'eye_color', 'hair_color', 'smoke', 'drink'] as const;
 
+/** The member's detail fields, whatever else the record holds. */
+export type DetailFields = { readonly [Field in (typeof DETAIL_FIELDS)[number]]?: unknown };
+
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /** Whether any of the member's seven detail fields is empty. */
-export function isProfileIncomplete(user: Record<string, unknown> | null | undefined): boolean {
+export function isProfileIncomplete(user: DetailFields | null | undefined): boolean {
   return DETAIL_FIELDS.some((field) => isEmpty(user?.[field]));
 }
 
@@ -23,7 +30,7 @@ export type PlaceholderOffer = 'completeProfile' | 'checkAgain' | 'getMore';
 
 /** The one offer shown outside the searching state, first match wins. */
 export function placeholderOffer(
-  user: Record<string, unknown> | null | undefined,
+  user: DetailFields | null | undefined,
   potentialsReturnedEmpty: unknown,
 ): PlaceholderOffer {
   if (isProfileIncomplete(user)) return 'completeProfile';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Potential } from '@/state/potentials';
+import { rootStateWith } from '@/test/rootState';
 import {
   hasPotentials,
   locationStep,
@@ -52,12 +53,12 @@ const signedIn = (over: Partial<PotentialsView> = {}): PotentialsView => ({
 });
 
 it('reads the credentials, the loaded mark, the profile, the location permission and the member', () => {
-  const state = {
+  const state = rootStateWith({
     auth: { api_key: 'k', user_id: 7 },
     ui: { loadedUser: true, profileVisible: true },
     permissions: { location: 'soft-denied' },
     user: { id: 7, status: 'new' },
-  };
+  });
   expect(potentialsView(state)).toEqual({
     loggedIn: true,
     loadedUser: true,
@@ -66,7 +67,7 @@ it('reads the credentials, the loaded mark, the profile, the location permission
     userId: 7,
     status: 'new',
   });
-  expect(potentialsView({ auth: { api_key: 'k' } }).loggedIn).toBe(false);
+  expect(potentialsView(rootStateWith({ auth: { api_key: 'k' } })).loggedIn).toBe(false);
 });
 
 describe('sendsToWelcome', () => {

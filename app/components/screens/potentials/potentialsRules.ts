@@ -2,8 +2,11 @@
  * The potentials screen's rules: what it reads of the store, the deck it shows, and what a change of those values
  * calls for.
  */
+import type { CreatorName } from '@/components/actionNames';
 import { isPlainRecord } from '@/core/action';
 import type { OS } from '@/platform/os';
+import type { RootState } from '@/state';
+import { isSignedIn } from '@/state/auth';
 import { hasId, idKey, ownEntry } from '@/state/ids';
 import { SOFT_DENIED } from '@/state/permissions';
 import type { Potential } from '@/state/potentials';
@@ -18,16 +21,17 @@ export interface PotentialsView {
   status: unknown;
 }
 
-export function potentialsView(state: any): PotentialsView {
-  const auth = state?.auth ?? {};
-  const user = isPlainRecord(state?.user) ? state.user : {};
+/** The slices the screen's rules read. */
+export type PotentialsInputs = Pick<RootState, 'auth' | 'ui' | 'permissions' | 'user'>;
+
+export function potentialsView(state: PotentialsInputs): PotentialsView {
   return {
-    loggedIn: Boolean(auth.api_key) && Boolean(auth.user_id),
-    loadedUser: Boolean(state?.ui?.loadedUser),
-    profileVisible: Boolean(state?.ui?.profileVisible),
-    location: state?.permissions?.location,
-    userId: user.id,
-    status: user.status,
+    loggedIn: isSignedIn(state.auth),
+    loadedUser: Boolean(state.ui.loadedUser),
+    profileVisible: Boolean(state.ui.profileVisible),
+    location: state.permissions.location,
+    userId: state.user.id,
+    status: state.user.status,
   };
 }
 
@@ -63,8 +67,8 @@ export function visibleDeck(
 /** The visible deck of a screen shown at `since`. */
 export const visibleDeckSince =
   (since: number) =>
-  (state: any): Potential[] =>
-    visibleDeck(state?.potentials, state?.swipeQueue, state?.swipeHistory, since);
+  (state: Pick<RootState, 'potentials' | 'swipeQueue' | 'swipeHistory'>): Potential[] =>
+    visibleDeck(state.potentials, state.swipeQueue, state.swipeHistory, since);
 
 /** Two decks holding the same potentials in the same order. */
 export const sameDeck = (a: readonly Potential[], b: readonly Potential[]): boolean =>
@@ -79,7 +83,7 @@ export const sendsToWelcome = (view: PotentialsView): boolean =>
 
 const ONBOARDED = 'onboarded';
 
-export type PotentialsStep = 'getPotentials' | 'resetToOnboard' | 'locationCheck';
+export type PotentialsStep = CreatorName<'getPotentials'> | 'resetToOnboard' | 'locationCheck';
 
 /**
  * What a change of the screen's values calls for, in order. Both refill checks may fire together; each asks for
@@ -100,7 +104,7 @@ export function potentialsSteps(
   return steps;
 }
 
-export type LocationStep = 'none' | 'getLocation' | 'askPermission';
+export type LocationStep = 'none' | CreatorName<'getLocation'> | 'askPermission';
 
 /** What the location check does for a permission value on a platform. */
 export function locationStep(permission: unknown, os: OS): LocationStep {

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
 import type { RouteTableEntry } from '@/core/navigation/router';
+import type { ModalName, RouteName } from '@/core/routeNames';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import { Palette } from '@/core/Palette';
 import { Potentials } from './Potentials';
 
 /** Routes of this area, by route name. */
-export const routes: Record<string, RouteTableEntry> = {
+export const routes = {
   Potentials: {
     screen: Potentials,
     options: {
@@ -14,7 +15,7 @@ export const routes: Record<string, RouteTableEntry> = {
       transition: 'fade',
     },
   },
-};
+} satisfies Partial<Record<RouteName, RouteTableEntry>>;
 
 /** Modal screens of this area, by modal name. */
-export const modals: Record<string, ComponentType<any>> = {};
+export const modals: Partial<Record<ModalName, ModalScreen>> = {};

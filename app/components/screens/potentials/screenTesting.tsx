@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { actionStore, profile, resetActionStore } from '@/actions/testing';
+import { GET_POTENTIALS_FULFILLED } from '@/core/actionTypes';
 import { REHYDRATE, type Action } from '@/core/action';
 import { NavigationActions } from '@/core/navigation/actions';
 import { createAppStore } from '@/core/store';
@@ -56,7 +57,7 @@ export function screenStore({ os = 'android', stored = { auth: MEMBER }, deck }:
   store.dispatch({ type: REHYDRATE, payload: stored });
   store.dispatch(NavigationActions.initialize());
   store.dispatch(NavigationActions.registerNavigator('main', [{ routeName: 'Potentials', params: {}, key: 'p-0' }]));
-  if (deck) store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: deck } });
+  if (deck) store.dispatch({ type: GET_POTENTIALS_FULFILLED, payload: { matches: deck } });
   seen.length = 0;
   const ofType = (type: string) => seen.filter((action) => action.type === type);
   const routes = () =>

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
-import type { Dispatch } from '@/core/action';
+import { LOADING_PENDING } from '@/core/actionTypes';
 import { useCurrentNavigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { Carousel } from './Carousel';
@@ -16,8 +16,8 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 /** The first screen of a member who is not signed in: the tour, the Facebook sign-in and why it is Facebook. */
 export function Welcome() {
-  const dispatch = useDispatch() as Dispatch;
-  const store = useStore();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigator = useCurrentNavigator();
   const [busy, setBusy] = useState(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -51,7 +51,7 @@ export function Welcome() {
 
   const signIn = () => {
     setBusy(true);
-    dispatch({ type: 'LOADING_PENDING' });
+    dispatch({ type: LOADING_PENDING });
     if (overlayTimer.current !== null) clearTimeout(overlayTimer.current);
     overlayTimer.current = setTimeout(() => {
       overlayTimer.current = null;

@@ -1,12 +1,13 @@
-import type { ComponentType } from 'react';
 import type { RouteTableEntry } from '@/core/navigation/router';
+import type { ModalName, RouteName } from '@/core/routeNames';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import { Palette } from '@/core/Palette';
 import { Onboard, OnboardModal } from './onboard/Onboard';
 import { Welcome } from './Welcome';
 import { WhyFacebook } from './WhyFacebook';
 
 /** Routes of this area, by route name. */
-export const routes: Record<string, RouteTableEntry> = {
+export const routes = {
   Welcome: {
     screen: Welcome,
     options: {
@@ -19,10 +20,10 @@ export const routes: Record<string, RouteTableEntry> = {
     screen: Onboard,
     options: { transition: 'verticalSlide', navigationBar: { visible: false } },
   },
-};
+} satisfies Partial<Record<RouteName, RouteTableEntry>>;
 
 /** Modal screens of this area, by modal name. */
-export const modals: Record<string, ComponentType<any>> = {
+export const modals = {
   WhyFacebook,
   OnboardModal,
-};
+} satisfies Partial<Record<ModalName, ModalScreen>>;

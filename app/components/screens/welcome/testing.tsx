@@ -6,7 +6,7 @@ import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
 import { installFakeApi, resetActionStore } from '@/actions/testing';
 import { REHYDRATE, type Action } from '@/core/action';
 import { creds } from '@/core/creds';
-import { createRouter, NavigationActions, NavigationProvider, StackNavigation, type Router } from '@/core/navigation';
+import { createRouter, NavigationActions, NavigationProvider, StackNavigation } from '@/core/navigation';
 import { TRANSITION_DURATION } from '@/core/navigation/transitions';
 import { navigationReducer } from '@/core/navigation/reducer';
 import { ModalDirector } from '@/shell/ModalDirector';
@@ -26,16 +26,19 @@ import { user } from '@/state/user';
 import { routes } from './routes';
 
 /** The routes the welcome and onboarding screens lead to, as labelled placeholders. */
-const router: Router = createRouter({
+const router = createRouter({
   ...routes,
   Potentials: placeholderFor('Potentials'),
   JoinCouple: placeholderFor('JoinCouple'),
   FBPhotoAlbums: placeholderFor('FBPhotoAlbums'),
 });
 
+/** The routes of the harness's stack. */
+export type HarnessRoute = (typeof router.routeNames)[number];
+
 export interface ScreenHarnessOptions {
   /** The routes the main stack starts with, bottom first. */
-  stack: string[];
+  stack: [HarnessRoute, ...HarnessRoute[]];
   os?: OS;
   /** Actions run on the store before the screens are drawn (the state the member arrives with). */
   before?: Action[];

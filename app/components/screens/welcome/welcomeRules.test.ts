@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { rootStateWith, type SliceOverrides } from '@/test/rootState';
 import { welcomeExit, welcomeView, type WelcomeView } from './welcomeRules';
 
 const out = (status?: unknown): WelcomeView => ({ signedIn: false, status });
 const inside = (status?: unknown): WelcomeView => ({ signedIn: true, status });
 
 describe('welcomeView', () => {
-  it.each([
+  it.each<[SliceOverrides, WelcomeView]>([
     [{}, out()],
     [{ auth: { api_key: 'k', user_id: 7 }, user: { status: 'new' } }, inside('new')],
     [{ auth: { api_key: 'k', user_id: null }, user: { status: 'onboarded' } }, out('onboarded')],
     [{ auth: { api_key: '', user_id: 7 } }, out()],
     [{ auth: { api_key: 'k', user_id: '12' }, user: {} }, inside()],
   ])('%o reads as %o', (state, view) => {
-    expect(welcomeView(state)).toEqual(view);
+    expect(welcomeView(rootStateWith(state))).toEqual(view);
   });
 });
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
 import { isPlainRecord } from '@/core/action';
-import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { useWindowSize } from '@/platform/window/useWindowSize';
+import type { RootState } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Potential } from '@/state/potentials';
 import { CloseButton } from './CloseButton';
 import { ProfileScrollView } from './ProfileScrollView';
@@ -20,13 +20,13 @@ const SCREEN_BACKGROUND = 'black';
 const asPotential = (value: unknown): Potential =>
   isPlainRecord(value) && isPlainRecord(value.user) ? (value as Potential) : { user: {} };
 
-const selectMemberId = (state: { user?: { id?: unknown } }) => state.user?.id;
+const selectMemberId = (state: Pick<RootState, 'user'>) => state.user.id;
 
 /** A whole profile on its own screen: the photos with the sheet open over them; every close control goes back. */
 export function UserProfile({ potential: given, navigator }: UserProfileProps) {
   const potential = asPotential(given);
   const { width, height } = useWindowSize();
-  const memberId = useSelector(selectMemberId);
+  const memberId = useAppSelector(selectMemberId);
   const dispatch = useAppDispatch();
   const close = () => navigator.pop();
   const report = showsReportLink(memberId, potential)

@@ -5,7 +5,7 @@ import { installOs } from '@/platform/os/memory';
 import { routes } from './routes';
 
 const router = createRouter(routes);
-const optionsOf = (name: string, params: Record<string, unknown> = {}) =>
+const optionsOf = (name: keyof typeof routes, params: Record<string, unknown> = {}) =>
   router.getOptions(router.getRoute(name, params));
 
 let undoOs: (() => void) | undefined;

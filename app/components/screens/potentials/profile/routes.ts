@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
 import type { RouteTableEntry } from '@/core/navigation/router';
+import type { ModalName, RouteName } from '@/core/routeNames';
+import type { ModalScreen } from '@/components/modals/modalScreen';
 import { Palette } from '@/core/Palette';
 import { isIOS } from '@/platform/os';
 import { LazyFBAlbumView, LazyFBPhotoAlbums } from './lazyScreens';
@@ -14,7 +15,7 @@ const pickerBar = {
 };
 
 /** Routes of this area, by route name. */
-export const routes: Record<string, RouteTableEntry> = {
+export const routes = {
   UserProfile: { screen: UserProfile, options: { transition: 'fade', navigationBar: { visible: false } } },
   FBPhotoAlbums: {
     screen: LazyFBPhotoAlbums,
@@ -30,7 +31,7 @@ export const routes: Record<string, RouteTableEntry> = {
       navigationBar: { ...pickerBar, title: albumViewTitle(params) },
     }),
   },
-};
+} satisfies Partial<Record<RouteName, RouteTableEntry>>;
 
 /** Modal screens of this area, by modal name. */
-export const modals: Record<string, ComponentType<any>> = {};
+export const modals: Partial<Record<ModalName, ModalScreen>> = {};

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
-import type { Dispatch } from '@/core/action';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import type { RootState } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { ContinueButton } from '@/components/controls/ContinueButton';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
@@ -53,18 +54,18 @@ const ARROW = 14;
 
 const pictureStyle = { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 };
 
-const memberOf = (state: any) => ({
-  id: state?.user?.id as string | number | undefined,
-  firstname: state?.user?.firstname as unknown,
-  thumb_url: state?.user?.thumb_url as string | undefined,
+const memberOf = ({ user }: Pick<RootState, 'user'>) => ({
+  id: user.id,
+  firstname: user.firstname,
+  thumb_url: user.thumb_url,
 });
 
 const easeInEaseOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 /** The two onboarding questions: what the member is, and whom they seek. */
 export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
-  const dispatch = useDispatch() as Dispatch;
-  const member = useSelector(memberOf, shallowEqual);
+  const dispatch = useAppDispatch();
+  const member = useAppSelector(memberOf, shallowEqual);
   const { width, height } = useWindowSize();
   const [state, setState] = useState<OnboardState>(initialOnboardState);
   const { step } = state;

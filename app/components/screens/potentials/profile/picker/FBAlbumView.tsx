@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { AppActions } from '@/actions/AppActions';
+import { SET_DRAWER_OPEN } from '@/core/actionTypes';
 import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
@@ -63,7 +64,7 @@ export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
     if (source === null || selected !== null) return;
     setSelected(index);
     dispatch(AppActions.uploadFacebookPic(source));
-    dispatch({ type: 'SET_DRAWER_OPEN' });
+    dispatch({ type: SET_DRAWER_OPEN });
     navigator.pop(2);
   };
 

@@ -1,27 +1,21 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 import { AppActions } from '@/actions/AppActions';
-import { useAppDispatch } from '@/state/hooks';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
-import type { FacebookAlbum, FacebookAlbumsState } from '@/state/facebookAlbums';
-import type { FbUserState } from '@/state/fbUser';
+import type { RootState } from '@/state';
+import type { FacebookAlbum } from '@/state/facebookAlbums';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { albumList, albumRow, albumViewParams } from './pickerRules';
 
-interface PickerState {
-  fbUser?: FbUserState;
-  facebookAlbums?: FacebookAlbumsState;
-}
-
-const selectAlbums = (state: PickerState) => state.facebookAlbums;
+const selectAlbums = (state: Pick<RootState, 'facebookAlbums'>) => state.facebookAlbums;
 
 /** The member's Facebook albums that hold photos; a tap opens an album's photos. */
 export function FBPhotoAlbums({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const store = useStore<PickerState>();
-  const slice = useSelector(selectAlbums);
+  const store = useAppStore();
+  const slice = useAppSelector(selectAlbums);
   const albums = useMemo(() => albumList(slice), [slice]);
 
   useEffect(() => {
