@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
-import { ApiActions } from '@/actions/ApiActions';
 import { queueMessage, retryMessage } from '@/actions/outboxActions';
+import { dispatchNamed } from '@/components/actionNames';
 import { pushRoute } from '@/actions/routeActions';
-import { pushChat } from '@/actions/uiActions';
 import { CHAT_IS_CLOSED, MARK_CHAT_READ } from '@/core/actionTypes';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
@@ -60,15 +59,14 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
         case 'markChatRead':
           return dispatch({ type: MARK_CHAT_READ, payload: { match_id: id } });
         case 'getMessages':
-          return dispatch(ApiActions.getMessages({ match_id: id }));
+          return dispatchNamed(dispatch, 'getMessages', { match_id: id });
         case 'pushChat':
-          return dispatch(pushChat(id));
+          return dispatchNamed(dispatch, 'pushChat', id);
         case 'dismissKeyboard':
           return dismissKeyboard();
         case 'getNewMatches':
-          return dispatch(ApiActions.getNewMatches());
         case 'getMatches':
-          return dispatch(ApiActions.getMatches());
+          return dispatchNamed(dispatch, step);
         case 'chatIsClosed':
           return dispatch({ type: CHAT_IS_CLOSED, payload: { match_id: id } });
       }

@@ -4,6 +4,7 @@
  */
 import { formatDistance } from 'date-fns';
 import emojiRegex from 'emoji-regex';
+import type { CreatorName } from '@/components/actionNames';
 import { isPlainRecord } from '@/core/action';
 import { otherSide, sameId, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
@@ -117,12 +118,16 @@ export const textToSend = (text: string): string | null => (text.length > 0 ? te
 /** The time a message is sent with: now in whole seconds. */
 export const sendTime = (now: number): number => Math.floor(now / 1000);
 
+/** The steps that dispatch a creator of `AppActions`, by its name. */
+export type CreatorStep = CreatorName<'getMessages' | 'pushChat' | 'getNewMatches' | 'getMatches'>;
+
 /** The steps when the chat is shown, in this order. */
-export type AppearanceStep = 'markChatRead' | 'getMessages' | 'pushChat';
+export type AppearanceStep = 'markChatRead' | Extract<CreatorStep, 'getMessages' | 'pushChat'>;
 export const APPEARANCE_STEPS: readonly AppearanceStep[] = ['markChatRead', 'getMessages', 'pushChat'];
 
 /** The steps when the chat goes away, in this order. */
-export type LeavingStep = 'dismissKeyboard' | 'getNewMatches' | 'getMatches' | 'chatIsClosed' | 'markChatRead';
+export type LeavingStep =
+  'dismissKeyboard' | Extract<CreatorStep, 'getNewMatches' | 'getMatches'> | 'chatIsClosed' | 'markChatRead';
 export const LEAVING_STEPS: readonly LeavingStep[] = [
   'dismissKeyboard',
   'getNewMatches',
