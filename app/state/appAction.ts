@@ -8,6 +8,7 @@
 import type {
   CouplePinAnswer,
   FbLoginAnswer,
+  CreateMessageAnswer,
   IgnoredAnswer,
   LikeAnswer,
   MatchesAnswer,
@@ -93,7 +94,7 @@ interface Shapes {
   [T.SET_PERMISSION_SOFT_DENY]: { payload: { permission?: unknown; [field: string]: unknown } };
   [T.SAVE_PUSH_TOKEN]: { payload: string };
   [T.CREATE_MESSAGE_PENDING]: { meta: CreateMessageMeta };
-  [T.CREATE_MESSAGE_FULFILLED]: { payload: unknown; meta: CreateMessageMeta };
+  [T.CREATE_MESSAGE_FULFILLED]: { payload: CreateMessageAnswer; meta: CreateMessageMeta };
   [T.CREATE_MESSAGE_REJECTED]: { payload: unknown; meta: CreateMessageMeta };
   [T.QUEUE_MESSAGE]: { payload: QueuedMessage };
   [T.RETRY_MESSAGE]: { payload: OutboxSendMeta };
@@ -118,7 +119,6 @@ interface Shapes {
   [T.UPDATE_USER_FULFILLED]: { payload: IgnoredAnswer };
   [T.UN_MATCH_FULFILLED]: { payload: IgnoredAnswer };
   [T.REPORT_USER_FULFILLED]: { payload: IgnoredAnswer };
-  [T.CREATE_MESSAGE_FULFILLED]: { payload: IgnoredAnswer };
   [T.DECOUPLE_FULFILLED]: { payload: IgnoredAnswer };
   [T.DISABLE_ACCOUNT_FULFILLED]: { payload: IgnoredAnswer };
 }

@@ -52,7 +52,8 @@ export const initialOutbox: OutboxState = [];
 /** What queues a message: the entry before its first send. */
 export type QueuedMessage = Omit<OutboxEntry, 'status' | 'held' | 'message_id' | 'created_timestamp'>;
 
-const isEntry = (value: unknown): value is OutboxEntry =>
+/** Whether a value is a usable outbox entry (a stored one may not be). */
+export const isOutboxEntry = (value: unknown): value is OutboxEntry =>
   isPlainRecord(value) &&
   typeof value.client_id === 'string' &&
   value.client_id !== '' &&
@@ -101,7 +102,7 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
       const payload: unknown = action.payload;
       if (!isPlainRecord(payload)) return state;
       const entry = { ...payload, status: 'waiting' };
-      if (!isEntry(entry) || current.some((e) => e.client_id === entry.client_id)) return state;
+      if (!isOutboxEntry(entry) || current.some((e) => e.client_id === entry.client_id)) return state;
       return [...current, entry];
     }
     case CREATE_MESSAGE_PENDING:
@@ -164,7 +165,7 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
     case REHYDRATE: {
       const stored: unknown = isPlainRecord(action.payload) ? action.payload.outbox : undefined;
       if (!Array.isArray(stored)) return state;
-      const entries = stored.filter(isEntry).map(restored);
+      const entries = stored.filter(isOutboxEntry).map(restored);
       // Entries written before the stored ones arrived stay after them.
       const later = current.filter((entry) => !entries.some((e) => e.client_id === entry.client_id));
       return [...entries, ...later];
