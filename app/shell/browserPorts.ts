@@ -45,6 +45,8 @@ import { setNotificationEffects } from '@/actions/handleNotification';
 import { keyboardPort } from '@/platform/keyboard';
 import { createBrowserKeyboard, windowKeyboardEnvironment } from '@/platform/keyboard/browser';
 import { geocoderPort } from '@/platform/geocoder';
+import { webViewPort } from '@/platform/webView';
+import { createBrowserWebView } from '@/platform/webView/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
@@ -79,4 +81,5 @@ export function installBrowserPorts(): void {
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
+  webViewPort.set(createBrowserWebView());
 }
