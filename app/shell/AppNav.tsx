@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
+import { OutboxSender } from '@/components/screens/chat/OutboxSender';
 import { dispatchNamed } from '@/components/actionNames';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
@@ -65,6 +66,7 @@ export function AppNav() {
     <View testID="app-nav" style={styles.root}>
       <ConnectivityWatcher dispatch={dispatch} />
       {hasMember ? <PendingLikesSender /> : null}
+      {hasMember ? <OutboxSender /> : null}
       <AppStateWatcher dispatch={dispatch} />
       <DeepLinkHandler dispatch={dispatch} />
       <NavigatorShell />

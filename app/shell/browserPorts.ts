@@ -42,6 +42,8 @@ import { browserAppState } from '@/platform/appState/browser';
 import { connectivityPort } from '@/platform/connectivity';
 import { createBrowserConnectivity } from '@/platform/connectivity/browser';
 import { setNotificationEffects } from '@/actions/handleNotification';
+import { keyboardPort } from '@/platform/keyboard';
+import { createBrowserKeyboard, windowKeyboardEnvironment } from '@/platform/keyboard/browser';
 import { geocoderPort } from '@/platform/geocoder';
 import { webViewPort } from '@/platform/webView';
 import { createBrowserWebView } from '@/platform/webView/browser';
@@ -60,6 +62,7 @@ export function installBrowserPorts(): void {
   imageCachePort.set(createBrowserImageCache());
   backHandlerPort.set(createBrowserBackHandler(window));
   windowPort.set(createBrowserWindow(window));
+  keyboardPort.set(createBrowserKeyboard(windowKeyboardEnvironment(window)));
   facebookPort.set(createBrowserFacebook());
   installBrowserAnalytics();
   launchScreenPort.set(createBrowserLaunchScreen());

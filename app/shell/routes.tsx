@@ -12,6 +12,7 @@ import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
 import * as permissionsArea from '@/components/screens/permissions/routes';
 import * as webArea from '@/components/screens/web/routes';
+import * as chatArea from '@/components/screens/chat/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -30,6 +31,7 @@ const areas: Area[] = [
   webArea,
   coupleArea,
   matchesArea,
+  chatArea,
 ];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
