@@ -112,12 +112,23 @@ async function openDeck(member: Member): Promise<Page> {
 }
 
 describe('accessibility snapshots', () => {
-  test('the deck, then the open drawer: each control named once, the menu closed by a "Close menu" button', async () => {
+  test('the deck, an open profile, then the open drawer: each control named once, the menu closed by a "Close menu" button', async () => {
     const page = await openDeck(await newMember());
     const deck = await looksRight(page, 'deck');
     expect(deck.controls).not.toContainEqual({ role: 'button', name: 'Close menu' });
     expect(deck.controls.map((c) => c.name)).toEqual(expect.arrayContaining(['Settings', 'Matches']));
     expect(deck.controls.filter((c) => c.name.startsWith('Potentials: '))).toHaveLength(1);
+
+    // The open profile: its controls, and none of the deck's.
+    await page.getByTestId('card-stack').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('potentials-top-bar').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-sheet-content').first().waitFor();
+    const profile = await looksRight(page, 'profile');
+    expect(profile.controls.filter((c) => c.name.startsWith('Close profile'))).toHaveLength(3);
+    expect(profile.controls.map((c) => c.name)).toContain('Report or Block this user');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('potentials-top-bar').waitFor();
 
     await page.getByTestId('drawer-button').click();
     await expect

@@ -142,6 +142,7 @@ function PotentialCardView({
         {/* A faint cross just above the sheet's top-left corner. */}
         <CloseButton
           testID="profile-faint-close"
+          accessibilityLabel="Close profile, above the photo"
           corner="left"
           top={-55}
           style={styles.faintClose}
@@ -157,6 +158,8 @@ function PotentialCardView({
       </ProfileScrollView>
       <View
         pointerEvents="none"
+        // Collapsed while the profile is open: the sheet names the person instead.
+        aria-hidden={open}
         style={[
           styles.caption,
           open
