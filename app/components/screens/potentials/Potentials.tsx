@@ -60,7 +60,7 @@ export function Potentials({ navigator }: ScreenProps) {
       const before = seen.current;
       const next = potentialsView(state);
       seen.current = next;
-      for (const step of potentialsSteps(before, next, askedLocation.current)) {
+      for (const step of potentialsSteps(before, next, askedLocation.current, Boolean(state.ui.activeModal))) {
         if (step === 'getPotentials') dispatchNamed(dispatch, step);
         else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
         else {

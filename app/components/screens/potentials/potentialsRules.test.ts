@@ -152,6 +152,13 @@ describe('potentialsSteps', () => {
   ] as const)('%s', (_name, before, next, asked, expected) => {
     expect(potentialsSteps(before, next, asked)).toEqual(expected);
   });
+
+  it('holds the location check while a modal is shown (its prompt would take that modal’s place), not the rest', () => {
+    const before = signedIn({ loggedIn: false, status: undefined });
+    expect(potentialsSteps(before, signedIn(), false, true)).toEqual(['getPotentials', 'getPotentials']);
+    expect(potentialsSteps(signedIn(), signedIn(), false, true)).toEqual([]);
+    expect(potentialsSteps(signedIn(), signedIn(), false, false)).toEqual(['locationCheck']);
+  });
 });
 
 describe('locationStep', () => {
