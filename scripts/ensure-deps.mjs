@@ -18,7 +18,8 @@ export async function ensureDeps() {
     return;
   }
   const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  await step('installing dependencies (about two minutes the first time)', 'npm', args, { cwd: root });
+  say('Dependencies are missing or older than the lock file: installing them takes about two minutes');
+  await step('installing dependencies', 'npm', args, { cwd: root });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) await ensureDeps();

@@ -1,0 +1,98 @@
+// Security headers on everything the service sends. Answers that are not pages (the API, pictures, scripts) may
+// load and run nothing; a page may load from this service only, run only the inline scripts and styles it was
+// sent with (by their hashes) and be framed by nobody, except the pages the app shows in its web page screen,
+// which the app's own origin may frame.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Pages that the app shows in a frame: only its own origin may frame them. */
+export const FRAMED_PAGES: readonly string[] = ['/privacy.html', '/help.html'];
+
+/** Where anything but a page stands: nothing to load, run or frame. */
+const NOT_A_PAGE = {
+  defaultSrc: ["'none'"],
+  baseUri: ["'none'"],
+  formAction: ["'none'"],
+  frameAncestors: ["'none'"],
+};
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The hashes of a page's inline script and style elements (those without `src`), as policy sources. */
+export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
+  const of = (tag: 'script' | 'style') =>
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
+      .filter(([, attributes = '', text]) => !/\ssrc\s*=/i.test(` ${attributes}`) && text.length > 0)
+      .map(([, , text]) => sha256(text));
+  return { scripts: [...new Set(of('script'))], styles: [...new Set(of('style'))] };
+}
+
+/**
+ * An empty style element. react-native-web adds one and fills it through the style sheet API, which the policy
+ * does not govern; the element itself is an inline block, allowed by the hash of its empty text.
+ */
+const EMPTY_STYLE = sha256('');
+
+/** The content security policy of a page with the given inline blocks. */
+export function pagePolicy(html: string, { framedBySelf = false, emptyStyle = false } = {}): string {
+  const { scripts, styles } = inlineHashes(html);
+  if (emptyStyle) styles.push(EMPTY_STYLE);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...scripts]],
+    ['script-src-attr', ["'none'"]],
+    ['style-src', ["'self'", ...styles]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'"]],
+    ['frame-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', [framedBySelf ? "'self'" : "'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** The policy of a page of the built app, read from its file (a fresh build may have changed its inline blocks). */
+function builtPolicy(staticDir: string | undefined, address: string): string {
+  const file = address === '/' ? 'index.html' : address.slice(1);
+  const full = staticDir && /^[\w.-]+\.html$/.test(file) ? path.join(staticDir, file) : null;
+  return pagePolicy(full && existsSync(full) ? readFileSync(full, 'utf8') : '', { emptyStyle: true });
+}
+
+/**
+ * Registers helmet for every answer (nosniff, no framing, no referrer, the closed policy of a non-page), then gives
+ * each HTML answer the policy of its own inline blocks. Register before any route.
+ */
+export async function installSecurityHeaders(app: FastifyInstance, staticDir?: string): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: NOT_A_PAGE },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The service speaks plain HTTP on this machine: a transport-security promise would be a false one.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('text/html')) {
+      // A route that set a policy of its own (pictures do) still may not be framed.
+      const own = String(reply.getHeader('content-security-policy') ?? '');
+      if (!/frame-ancestors/.test(own)) {
+        reply.header('content-security-policy', own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+      }
+      return payload;
+    }
+    const address = req.url.split('?')[0];
+    const framed = FRAMED_PAGES.includes(address);
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
+    // A page streamed from a file is one of the built app's.
+    const policy = text !== null ? pagePolicy(text, { framedBySelf: framed }) : builtPolicy(staticDir, address);
+    reply.header('content-security-policy', policy);
+    reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
+    return payload;
+  });
+}
