@@ -1,6 +1,7 @@
 import { AppConfig } from './AppConfig';
 import { creds, type Credentials } from './creds';
 import type { Action, Dispatch } from './action';
+import { INITIALIZE_CREDENTIALS } from './actionTypes';
 import { currentOS, type OS } from '@/platform/os';
 import { secureStorePort, type SecureStore } from '@/platform/secureStore';
 import { storagePort, type DeviceStorage } from '@/platform/storage';
@@ -67,8 +68,8 @@ export function credentialAction(
   outcome: CredentialLoadOutcome,
   current: Credentials | null = creds.get(),
 ): Action | null {
-  if (current) return { type: 'INITIALIZE_CREDENTIALS', payload: current };
-  if (carriesCreds(outcome)) return { type: 'INITIALIZE_CREDENTIALS', payload: outcome.creds };
+  if (current) return { type: INITIALIZE_CREDENTIALS, payload: current };
+  if (carriesCreds(outcome)) return { type: INITIALIZE_CREDENTIALS, payload: outcome.creds };
   return null;
 }
 

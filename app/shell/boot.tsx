@@ -3,7 +3,7 @@ import { AppRoot } from './AppRoot';
 import { Palette } from '@/core/Palette';
 import { WindowFrame } from '@/platform/window/WindowFrame';
 import { createAppStore } from '@/core/store';
-import { buildRootReducers } from '@/state';
+import { buildRootReducers, STORED_SCHEMAS } from '@/state';
 
 export const APP_KEY = 'Mivora';
 
@@ -12,7 +12,7 @@ export const APP_KEY = 'Mivora';
  * persistence, then returns the root component, which the platform creates with no inputs.
  */
 export function boot(options: { root?: ReactNode } = {}) {
-  const store = createAppStore(buildRootReducers());
+  const store = createAppStore(buildRootReducers(), { persistence: { schemas: STORED_SCHEMAS } });
   return function Root() {
     return (
       <WindowFrame backdropColor={Palette.dark}>

@@ -43,6 +43,8 @@ import { connectivityPort } from '@/platform/connectivity';
 import { createBrowserConnectivity } from '@/platform/connectivity/browser';
 import { setNotificationEffects } from '@/actions/handleNotification';
 import { geocoderPort } from '@/platform/geocoder';
+import { webViewPort } from '@/platform/webView';
+import { createBrowserWebView } from '@/platform/webView/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
@@ -76,4 +78,5 @@ export function installBrowserPorts(): void {
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
+  webViewPort.set(createBrowserWebView());
 }

@@ -8,6 +8,8 @@ export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
+import * as permissionsArea from '@/components/screens/permissions/routes';
+import * as webArea from '@/components/screens/web/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -17,7 +19,7 @@ interface Area {
 }
 
 const shellArea: Area = { routes: {}, modals: { MaintenanceScreen } };
-const areas: Area[] = [shellArea, potentialsArea, profileArea, welcomeArea];
+const areas: Area[] = [shellArea, potentialsArea, profileArea, welcomeArea, permissionsArea, webArea];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
 function completeTable<Name extends string, Entry>(

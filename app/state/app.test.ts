@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
 import { app as appSlice, initialApp, type AppState } from './app';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
-import { throughStamp } from './testing/throughStore';
+import { asAnswered, throughStamp, throughStore } from './testing/throughStore';
 
 const app = throughStamp(appSlice);
+/** The slice behind the server client, which checks each answer first. */
+const answered = throughStore(appSlice);
 
 const HANDLED = [
   REHYDRATE,
@@ -161,7 +163,7 @@ describe('app', () => {
     ],
     [
       'a verification answer that is not a record',
-      { type: 'VERIFY_COUPLE_PIN_FULFILLED', payload: 500 },
+      asAnswered({ type: 'VERIFY_COUPLE_PIN_FULFILLED', payload: 500 }),
       initialApp,
       initialApp,
     ],
@@ -207,7 +209,7 @@ describe('app', () => {
         fc.constantFrom(initialApp, running, { ...running, coupling }),
         anyAction(HANDLED, payload),
         (before, action) => {
-          const next = app(before, action);
+          const next = answered(before, action);
           expect(isAppShape(next)).toBe(true);
           if (action.type === REHYDRATE) expect(next).toStrictEqual({ ...before, booted: true });
         },

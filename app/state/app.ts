@@ -1,3 +1,4 @@
+import type { PotentialsAnswer } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import {
   APP_STATE_CHANGE,
@@ -49,18 +50,15 @@ function connectivityOf(payload: Record<string, unknown>): Partial<AppState> {
 }
 
 /** How an answer to `getPotentials` sets `potentialsReturnedEmpty`. */
-function afterPotentials(state: AppState, payload: unknown): AppState {
-  if (payload === undefined || payload === null) return state;
-  if (isPlainRecord(payload) && Array.isArray(payload.matches) && payload.matches.length > 0) {
+function afterPotentials(state: AppState, answer: PotentialsAnswer | undefined): AppState {
+  if (answer === undefined) return state;
+  if (answer.matches !== undefined && answer.matches.length > 0) {
     if (!('potentialsReturnedEmpty' in state)) return state;
     const { potentialsReturnedEmpty: _removed, ...rest } = state;
     return rest;
   }
   return state.potentialsReturnedEmpty === true ? state : { ...state, potentialsReturnedEmpty: true };
 }
-
-const isPin = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /** Run-time facts: rehydration, connectivity, app state, pairing progress and like sending. */
 export function app(state: AppState = initialApp, action: AppAction): AppState {
@@ -82,13 +80,12 @@ export function app(state: AppState = initialApp, action: AppAction): AppState {
     case SEND_LIKE_FULFILLED:
       return { ...state, sendingLike: false };
     case GET_COUPLE_PIN_FULFILLED: {
-      const { payload } = action;
-      return isPlainRecord(payload) && isPin(payload.pin) ? { ...state, couplePin: payload.pin } : state;
+      // The server client left out a code that is empty or not a code.
+      const pin = action.payload?.pin;
+      return pin === undefined ? state : { ...state, couplePin: pin };
     }
-    case VERIFY_COUPLE_PIN_FULFILLED: {
-      const { payload } = action;
-      return isPlainRecord(payload) ? { ...state, coupling: { ...state.coupling, ...payload } } : state;
-    }
+    case VERIFY_COUPLE_PIN_FULFILLED:
+      return action.payload === undefined ? state : { ...state, coupling: { ...state.coupling, ...action.payload } };
     case SHARE_COUPLE_PIN_FULFILLED:
       // The share sheet's result names what was done; without one the invitation still counts as sent.
       return {

@@ -5,6 +5,18 @@
  * Server answers reach the slices as the typed records that the server client checked; stored slices reach
  * REHYDRATE as the records that their stored-entry schemas accepted.
  */
+import type {
+  CouplePinAnswer,
+  FbLoginAnswer,
+  IgnoredAnswer,
+  LikeAnswer,
+  MatchesAnswer,
+  MessagesAnswer,
+  PotentialsAnswer,
+  UploadAnswer,
+  UserInfoAnswer,
+  VerifyPinAnswer,
+} from '@/api/wire';
 import type * as T from '@/core/actionTypes';
 import type { ActionType, AsyncType, FulfilledType, PendingType, RejectedType } from '@/core/actionTypes';
 import type { Credentials } from '@/core/creds';
@@ -75,7 +87,27 @@ interface Shapes {
   [T.UN_MATCH_PENDING]: { meta: unknown[] };
   [T.UPDATE_USER_PENDING]: { meta: unknown[] };
   [T.SWIPE_CARD_FULFILLED]: { payload: SwipeRecord };
-  [T.SEND_LIKE_FULFILLED]: { payload: unknown; meta: SwipeRecord };
+
+  // The answers of the server calls, as the server client checked them.
+  [T.GET_USER_INFO_FULFILLED]: { payload: UserInfoAnswer };
+  [T.ONBOARD_FULFILLED]: { payload: UserInfoAnswer };
+  [T.ONBOARD_USER_NOW_WHAT_FULFILLED]: { payload: UserInfoAnswer };
+  /** A refused or failed sign-in call fulfils with its status. */
+  [T.LOGIN_WITH_FACEBOOK_FULFILLED]: { payload: FbLoginAnswer | number };
+  [T.GET_POTENTIALS_FULFILLED]: { payload: PotentialsAnswer };
+  [T.GET_MATCHES_FULFILLED]: { payload: MatchesAnswer };
+  [T.GET_NEW_MATCHES_FULFILLED]: { payload: MatchesAnswer };
+  [T.GET_MESSAGES_FULFILLED]: { payload: MessagesAnswer };
+  [T.SEND_LIKE_FULFILLED]: { payload: LikeAnswer; meta: SwipeRecord };
+  [T.GET_COUPLE_PIN_FULFILLED]: { payload: CouplePinAnswer };
+  [T.VERIFY_COUPLE_PIN_FULFILLED]: { payload: VerifyPinAnswer };
+  [T.UPLOAD_FACEBOOK_PIC_FULFILLED]: { payload: UploadAnswer };
+  [T.UPDATE_USER_FULFILLED]: { payload: IgnoredAnswer };
+  [T.UN_MATCH_FULFILLED]: { payload: IgnoredAnswer };
+  [T.REPORT_USER_FULFILLED]: { payload: IgnoredAnswer };
+  [T.CREATE_MESSAGE_FULFILLED]: { payload: IgnoredAnswer };
+  [T.DECOUPLE_FULFILLED]: { payload: IgnoredAnswer };
+  [T.DISABLE_ACCOUNT_FULFILLED]: { payload: IgnoredAnswer };
 }
 
 /** Types whose actions the store stamps (see `STAMPED_TYPES` in `@/core/store/stamp`). */

@@ -52,7 +52,10 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
 const LOGIN_ANSWER_SKIPPED = new Set(['response', 'status', 'api_key']);
 
 /** The fields of a record that this slice can take, permission lists reduced to their texts. */
-function usableFields(record: Record<string, unknown>, skipped?: ReadonlySet<string>): Record<string, unknown> {
+export function usableFbUserFields(
+  record: Record<string, unknown>,
+  skipped?: ReadonlySet<string>,
+): Record<string, unknown> {
   // Built with fromEntries so that an odd key such as "__proto__" stays a plain own field.
   return Object.fromEntries(
     Object.entries(record).flatMap(([key, value]) => {
@@ -70,10 +73,10 @@ export function fbUser(state: FbUserState = initialFbUser, action: AppAction): F
   const { payload } = action;
   switch (action.type) {
     case FACEBOOK_AUTH:
-      return isPlainRecord(payload) ? { ...state, ...usableFields(payload), loading: true } : state;
+      return isPlainRecord(payload) ? { ...state, ...usableFbUserFields(payload), loading: true } : state;
     case LOGIN_WITH_FACEBOOK_FULFILLED:
       if (isPlainRecord(payload) && isText(payload.accessToken) && payload.accessToken !== '') {
-        return { ...state, ...usableFields(payload, LOGIN_ANSWER_SKIPPED), canceled: false };
+        return { ...state, ...usableFbUserFields(payload, LOGIN_ANSWER_SKIPPED), canceled: false };
       }
       return { ...state, canceled: true };
     case LOG_OUT_FULFILLED:

@@ -83,3 +83,5 @@ export type RootReducers = ReturnType<typeof buildRootReducers>;
 
 /** The whole state of the store: each slice's value under its name. */
 export type RootState = { [Name in SliceName]: ReturnType<RootReducers[Name]> };
+
+export { STORED_SCHEMAS } from './stored';

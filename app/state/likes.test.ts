@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import { initialLikes, likes as likesSlice, type LikesState } from './likes';
 import { throughStamp } from './testing/throughStore';
+import { restored } from './testing/restored';
 
 const likes = throughStamp(likesSlice);
 
@@ -51,13 +52,13 @@ describe('likes', () => {
     [
       'a negative count restarts from 0',
       swipe('approve'),
-      { likeCount: -4 },
+      restored('likes', initialLikes, { likeCount: -4 }),
       { likeCount: 1, lastLiked: 0, relevantUser: null },
     ],
     [
       'a count that is not a number restarts from 0',
       swipe('approve'),
-      { likeCount: 'x' as never },
+      restored('likes', initialLikes, { likeCount: 'x' }),
       { likeCount: 1, lastLiked: 0, relevantUser: null },
     ],
     [

@@ -18,11 +18,9 @@ export function likes(state: LikesState = initialLikes, action: AppAction): Like
   if (action.type !== SWIPE_CARD_FULFILLED) return state;
   const swipe = action.payload;
   if (!isPlainRecord(swipe)) return state;
-  const current = isPlainRecord(state) ? state : initialLikes;
-  const count = typeof current.likeCount === 'number' && Number.isFinite(current.likeCount) ? current.likeCount : 0;
   return {
-    ...current,
-    likeCount: Math.max(count, 0) + (swipe.likeStatus === 'approve' ? 1 : 0),
+    ...state,
+    likeCount: state.likeCount + (swipe.likeStatus === 'approve' ? 1 : 0),
     lastLiked: 0,
     relevantUser: isPlainRecord(swipe.relevantUser) ? swipe.relevantUser : null,
   };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MatchesAnswer } from '@/api/wire';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import {
@@ -9,7 +10,7 @@ import {
   type Match,
   type MatchesState,
 } from './matches';
-import { throughStamp } from './testing/throughStore';
+import { asAnswered, throughStamp } from './testing/throughStore';
 
 const matches = throughStamp(matchesSlice);
 
@@ -18,7 +19,8 @@ const people = (count: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), { firstname: `P${i + 1}` }]));
 const match = (match_id: number | string, users = 3): Match => ({ match_id, users: people(users) });
 const stamped = (m: Match, lastRead = NOW): Match => ({ ...m, lastRead });
-const answer = (payload: unknown): Action => ({ type: 'GET_MATCHES_FULFILLED', payload });
+/** An answer to `getMatches`, as the server client hands it on. */
+const answer = (payload: unknown): Action => asAnswered({ type: 'GET_MATCHES_FULFILLED', payload });
 
 beforeEach(() => {
   vi.spyOn(clock, 'now').mockReturnValue(NOW);
@@ -53,7 +55,10 @@ describe('the matches of an answer', () => {
     ['an answer that is text', 'nothing', null],
     ['an answer that is a number', 3, null],
   ])('%s', (_case, payload, expected) => {
-    expect(matchesOfAnswer(payload)).toEqual(expected);
+    // The server client checks the answer first; one it cannot read never reaches the slices.
+    const action = asAnswered(answer(payload));
+    const read = action.type === 'GET_MATCHES_FULFILLED' ? matchesOfAnswer(action.payload as MatchesAnswer) : null;
+    expect(read).toEqual(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { MatchesAnswer, WireMatch, WireMatchUser, WireRecentMessage } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import {
   GET_MATCHES_FULFILLED,
@@ -8,36 +9,16 @@ import {
   VERIFY_COUPLE_PIN_FULFILLED,
 } from '@/core/actionTypes';
 import type { AppAction } from './appAction';
-import { idKey, withoutId } from './ids';
+import { withoutId } from './ids';
 
 /** A person of a match, as listed in its `users` record. */
-export interface MatchUser {
-  firstname?: string;
-  gender?: string;
-  image_url?: string;
-  thumb_url?: string;
-  [field: string]: unknown;
-}
+export type MatchUser = WireMatchUser;
 
 /** The latest message of a match's chat. */
-export interface RecentMessage {
-  message_id?: number | string;
-  message_body?: string;
-  created_timestamp?: number | string;
-  [field: string]: unknown;
-}
+export type RecentMessage = WireRecentMessage;
 
-/** A match as the server sends it: the member's side and the other side under `users`, keyed by user id. */
-export interface Match {
-  match_id: number | string;
-  users?: Record<string, MatchUser>;
-  recent_message?: RecentMessage;
-  /** When the match was made, in seconds. */
-  created_timestamp?: number | string;
-  /** When the `matches` slice last stored the record, in milliseconds. */
-  lastRead?: number;
-  [field: string]: unknown;
-}
+/** A match as the server sends it, and when the `matches` slice last stored it (milliseconds). */
+export type Match = WireMatch & { lastRead?: number };
 
 /** Match id → ongoing match. */
 export type MatchesState = Record<string, Match>;
@@ -62,16 +43,15 @@ export const isCoupleReset = (action: AppAction): action is Extract<AppAction, {
   MATCH_RESET_TYPES.has(action.type);
 
 /**
- * The match records of an answer to `getMatches` or `getNewMatches` (the values of the answer, in its
- * order), or null when there is no answer to read. Values that are not records or have no usable
- * `match_id` are left out.
+ * The match records of an answer to `getMatches` or `getNewMatches` (its values, in its order; the server client
+ * left out those without a usable `match_id`), or null when there is no answer to read.
  */
-export function matchesOfAnswer(payload: unknown): Match[] | null {
-  if (!isPlainRecord(payload) && !Array.isArray(payload)) return null;
-  return Object.values(payload).filter(
-    (value): value is Match => isPlainRecord(value) && idKey(value.match_id) !== null,
-  );
+export function matchesOfAnswer(answer: MatchesAnswer | undefined): Match[] | null {
+  return answer === undefined ? null : Object.values(answer);
 }
+
+/** The record key of a match: its id as text. */
+export const matchKey = (match: Match): string => String(match.match_id);
 
 /** A match counts only when its `users` record holds at least three people. */
 export function isValidMatch(match: unknown): match is Match {
@@ -85,14 +65,14 @@ export function unmatchedId(meta: unknown): unknown {
 
 /** Ongoing matches by match id, each stamped with the time it was last stored. */
 export function matches(state: MatchesState = initialMatches, action: AppAction): MatchesState {
-  const current = isPlainRecord(state) ? state : initialMatches;
+  const current = state;
   switch (action.type) {
     case GET_MATCHES_FULFILLED: {
       const valid = (matchesOfAnswer(action.payload) ?? []).filter(isValidMatch);
       if (valid.length === 0) return state;
       const lastRead = action.stamp.at;
       const next: MatchesState = { ...current };
-      for (const match of valid) next[idKey(match.match_id) as string] = { ...match, lastRead };
+      for (const match of valid) next[matchKey(match)] = { ...match, lastRead };
       return next;
     }
     case UN_MATCH_PENDING:

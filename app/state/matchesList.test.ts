@@ -10,7 +10,7 @@ import {
 } from './matchesList';
 import { initialMessages, messages as messagesSlice } from './messages';
 import { initialNewMatches, newMatches as newMatchesSlice } from './newMatches';
-import { throughStamp } from './testing/throughStore';
+import { asAnswered, throughStamp } from './testing/throughStore';
 
 const matches = throughStamp(matchesSlice);
 const matchesList = throughStamp(matchesListSlice);
@@ -25,8 +25,9 @@ const match = (match_id: number | string, time?: number | string, users = 3): Ma
   ...(time === undefined ? {} : { recent_message: { message_id: 1, message_body: 'hi', created_timestamp: time } }),
 });
 const lists = (newList: Match[], chats: Match[]): MatchesListState => ({ newMatches: newList, matches: chats });
-const got = (payload: unknown): Action => ({ type: 'GET_MATCHES_FULFILLED', payload });
-const gotNew = (payload: unknown): Action => ({ type: 'GET_NEW_MATCHES_FULFILLED', payload });
+// Answers as the server client hands them on.
+const got = (payload: unknown): Action => asAnswered({ type: 'GET_MATCHES_FULFILLED', payload });
+const gotNew = (payload: unknown): Action => asAnswered({ type: 'GET_NEW_MATCHES_FULFILLED', payload });
 
 beforeEach(() => {
   vi.spyOn(clock, 'now').mockReturnValue(1_700_000_000_000);

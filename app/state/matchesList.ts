@@ -1,8 +1,7 @@
-import { isPlainRecord } from '@/core/action';
 import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
-import { isCoupleReset, isValidMatch, matchesOfAnswer, unmatchedId, type Match } from './matches';
+import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, unmatchedId, type Match } from './matches';
 
 /** The two lists of the matches screen. */
 export interface MatchesListState {
@@ -19,7 +18,7 @@ export const initialMatchesList: MatchesListState = { newMatches: [], matches: [
  * two lists, so the value that was stored never comes back at start: the lists begin empty every run.
  */
 export function matchesList(state: MatchesListState = initialMatchesList, action: AppAction): MatchesListState {
-  const current = listsOf(state);
+  const current = state;
   switch (action.type) {
     case GET_NEW_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
@@ -29,9 +28,9 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
     case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
-      const ongoing = new Set(answer.map((match) => idKey(match.match_id)));
+      const ongoing = new Set(answer.map(matchKey));
       return {
-        newMatches: current.newMatches.filter((match) => isValidMatch(match) && !ongoing.has(idKey(match.match_id))),
+        newMatches: current.newMatches.filter((match) => isValidMatch(match) && !ongoing.has(matchKey(match))),
         matches: newestFirst(mergeById(current.matches, answer)),
       };
     }
@@ -47,18 +46,10 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
   }
 }
 
-/** The two lists of the current value; a value that is not this slice's shape gives empty lists. */
-function listsOf(state: unknown): MatchesListState {
-  if (!isPlainRecord(state)) return initialMatchesList;
-  if (Array.isArray(state.newMatches) && Array.isArray(state.matches)) return state as unknown as MatchesListState;
-  const records = (list: unknown) => (Array.isArray(list) ? list.filter(isPlainRecord) : []) as Match[];
-  return { newMatches: records(state.newMatches), matches: records(state.matches) };
-}
-
 /** The stored matches with each answer record in place of the stored one of its `match_id`; new ones after. */
 function mergeById(stored: Match[], answer: Match[]): Match[] {
   const latest = new Map<string, Match>();
-  for (const match of answer) latest.set(idKey(match.match_id) as string, match);
+  for (const match of answer) latest.set(matchKey(match), match);
   const merged: Match[] = [];
   const placed = new Set<string>();
   for (const match of stored) {
@@ -77,9 +68,7 @@ function mergeById(stored: Match[], answer: Match[]): Match[] {
 
 /** Time of a match's latest message, or undefined when it has none. */
 function recentTime(match: Match): number | undefined {
-  const recent = match.recent_message;
-  if (!isPlainRecord(recent)) return undefined;
-  const time = recent.created_timestamp;
+  const time = match.recent_message?.created_timestamp;
   const value = typeof time === 'string' && time.trim() !== '' ? Number(time) : time;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }

@@ -3,7 +3,7 @@ import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { creds } from '@/core/creds';
 import { initialMessages, messages as messagesSlice, type Message, type MessagesState } from './messages';
-import { throughStamp } from './testing/throughStore';
+import { asAnswered, throughStamp } from './testing/throughStore';
 
 const messages = throughStamp(messagesSlice);
 
@@ -23,7 +23,8 @@ const own = (text: string, matchId: number | string, localId: unknown, userId: u
   id: localId,
 });
 const create = (meta: unknown): Action => ({ type: 'CREATE_MESSAGE_PENDING', meta });
-const thread = (payload: unknown): Action => ({ type: 'GET_MESSAGES_FULFILLED', payload });
+/** An answer to `getMessages`, as the server client hands it on. */
+const thread = (payload: unknown): Action => asAnswered({ type: 'GET_MESSAGES_FULFILLED', payload });
 const old = said(1, 'hi', 100);
 
 beforeEach(() => {

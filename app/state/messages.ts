@@ -1,4 +1,3 @@
-import { isPlainRecord } from '@/core/action';
 import {
   CREATE_MESSAGE_PENDING,
   GET_MATCHES_FULFILLED,
@@ -8,14 +7,14 @@ import {
 import type { Stamp } from '@/core/store';
 import type { AppAction } from './appAction';
 import { idKey, ownEntry } from './ids';
-import { matchesOfAnswer } from './matches';
+import { matchesOfAnswer, matchKey } from './matches';
 
 /** The sender of a message. */
 export interface MessageSender {
   id?: number | string | null;
   name?: string;
-  image_url?: string;
-  thumb_url?: string;
+  image_url?: string | null;
+  thumb_url?: string | null;
   /** On a message of the member not yet confirmed. */
   match_id?: number | string;
   [field: string]: unknown;
@@ -43,23 +42,22 @@ export const initialMessages: MessagesState = {};
 
 /** The message thread of each match. */
 export function messages(state: MessagesState = initialMessages, action: AppAction): MessagesState {
-  const current = isPlainRecord(state) ? state : initialMessages;
+  const current = state;
   switch (action.type) {
     case CREATE_MESSAGE_PENDING:
       return withOwnMessage(state, current, action.meta, action.stamp);
     case GET_MESSAGES_FULFILLED: {
+      // The server client left out a match id or a thread it could not use, and entries that are not messages.
       const answer = action.payload;
-      if (!isPlainRecord(answer) || !Array.isArray(answer.message_thread)) return state;
-      const key = idKey(answer.match_id);
-      if (key === null) return state;
-      return { ...current, [key]: answer.message_thread.filter(isPlainRecord) };
+      if (answer?.match_id === undefined || answer.message_thread === undefined) return state;
+      return { ...current, [String(answer.match_id)]: answer.message_thread };
     }
     case GET_MATCHES_FULFILLED:
     case GET_NEW_MATCHES_FULFILLED: {
       // Every match given, valid or not, gets an empty thread if it has none yet.
       const missing = (matchesOfAnswer(action.payload) ?? [])
-        .map((match) => idKey(match.match_id) as string)
-        .filter((key) => !Array.isArray(ownEntry(current, key)));
+        .map(matchKey)
+        .filter((key) => ownEntry(current, key) === undefined);
       if (missing.length === 0) return state;
       return { ...current, ...Object.fromEntries(missing.map((key) => [key, []])) };
     }
@@ -86,5 +84,5 @@ function withOwnMessage(state: MessagesState, current: MessagesState, meta: unkn
     id: localId,
   };
   const thread = ownEntry(current, key);
-  return { ...current, [key]: [...(Array.isArray(thread) ? thread : []), message] };
+  return { ...current, [key]: [...(thread ?? []), message] };
 }

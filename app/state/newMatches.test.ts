@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import type { Match } from './matches';
 import { initialNewMatches, newMatches as newMatchesSlice, type NewMatchesState } from './newMatches';
-import { throughStamp } from './testing/throughStore';
+import { asAnswered, throughStamp } from './testing/throughStore';
 
 const newMatches = throughStamp(newMatchesSlice);
 
@@ -27,7 +27,7 @@ describe('newMatches', () => {
     ['no answer changes nothing', { type: 'GET_NEW_MATCHES_FULFILLED' }, { '9': match(9) }, { '9': match(9) }],
     [
       'an answer that is text changes nothing',
-      { type: 'GET_NEW_MATCHES_FULFILLED', payload: 'x' },
+      asAnswered({ type: 'GET_NEW_MATCHES_FULFILLED', payload: 'x' }),
       { '9': match(9) },
       { '9': match(9) },
     ],

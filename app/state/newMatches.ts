@@ -1,8 +1,7 @@
-import { isPlainRecord } from '@/core/action';
 import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
 import type { AppAction } from './appAction';
-import { idKey, withoutId } from './ids';
-import { isCoupleReset, isValidMatch, matchesOfAnswer, unmatchedId, type Match } from './matches';
+import { withoutId } from './ids';
+import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, unmatchedId, type Match } from './matches';
 
 /** Match id → new match (one without any message yet). */
 export type NewMatchesState = Record<string, Match>;
@@ -11,21 +10,21 @@ export const initialNewMatches: NewMatchesState = {};
 
 /** New matches by match id; a match leaves as soon as it shows up among the ongoing matches. */
 export function newMatches(state: NewMatchesState = initialNewMatches, action: AppAction): NewMatchesState {
-  const current = isPlainRecord(state) ? state : initialNewMatches;
+  const current = state;
   switch (action.type) {
     case GET_NEW_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
       const next: NewMatchesState = {};
-      for (const match of answer.filter(isValidMatch)) next[idKey(match.match_id) as string] = match;
+      for (const match of answer.filter(isValidMatch)) next[matchKey(match)] = match;
       return next;
     }
     case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
-      const ongoing = new Set(answer.map((match) => idKey(match.match_id)));
+      const ongoing = new Set(answer.map(matchKey));
       const kept = Object.entries(current).filter(
-        ([key, match]) => isValidMatch(match) && !ongoing.has(key) && !ongoing.has(idKey(match.match_id)),
+        ([key, match]) => isValidMatch(match) && !ongoing.has(key) && !ongoing.has(matchKey(match)),
       );
       return kept.length === Object.keys(current).length && current === state ? state : Object.fromEntries(kept);
     }

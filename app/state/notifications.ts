@@ -16,8 +16,7 @@ export type NotificationsState = QueuedNotification[];
 
 export const initialNotifications: NotificationsState = [];
 
-const isUnseen = (entry: QueuedNotification): boolean =>
-  isPlainRecord(entry) && (entry.viewedAt === undefined || entry.viewedAt === null);
+const isUnseen = (entry: QueuedNotification): boolean => entry.viewedAt === undefined || entry.viewedAt === null;
 
 /** The queue of in-app notifications that the banner shows. */
 export function notifications(state: NotificationsState = initialNotifications, action: AppAction): NotificationsState {

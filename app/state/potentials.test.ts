@@ -2,21 +2,23 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import { creds } from '@/core/creds';
 import { initialPotentials, potentials as potentialsSlice, type Potential } from './potentials';
-import { throughStamp } from './testing/throughStore';
+import { asAnswered, throughStamp } from './testing/throughStore';
 
 const potentials = throughStamp(potentialsSlice);
 
 const single = (id: number | string): Potential => ({
   user: { id, firstname: `U${id}` },
-  partner: { id: '' },
-  couple: { id: '' },
+  // A single's partner and couple come with an empty id, which the server client leaves out.
+  partner: {},
+  couple: {},
 });
 const couple = (userId: number | string, partnerId: number | string): Potential => ({
   user: { id: userId, firstname: `U${userId}` },
   partner: { id: partnerId, gender: 'f' },
   couple: { id: 1, couple_id: 1, verified: true },
 });
-const answer = (matches: unknown): Action => ({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches } });
+/** An answer with this `matches` list, as the server client hands it on. */
+const answer = (matches: unknown): Action => asAnswered({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches } });
 
 const deck = [single(1), single(2)];
 

@@ -13,20 +13,23 @@ import { initialPotentials, potentials as potentialsSlice } from './potentials';
 import { initialSwipeHistory, swipeHistory as swipeHistorySlice } from './swipeHistory';
 import { initialSwipeQueue, swipeQueue as swipeQueueSlice } from './swipeQueue';
 import { initialUnread, unread as unreadSlice } from './unread';
-import { throughStamp } from './testing/throughStore';
+import { restoredFromText, type StoredName } from './testing/restored';
+import { SHAPE_FAULTS } from './testing/shapes';
+import { throughStore } from './testing/throughStore';
 
-const likes = throughStamp(likesSlice);
-const matches = throughStamp(matchesSlice);
-const matchesList = throughStamp(matchesListSlice);
-const messages = throughStamp(messagesSlice);
-const newMatches = throughStamp(newMatchesSlice);
-const potentials = throughStamp(potentialsSlice);
-const swipeHistory = throughStamp(swipeHistorySlice);
-const swipeQueue = throughStamp(swipeQueueSlice);
-const unread = throughStamp(unreadSlice);
+const likes = throughStore(likesSlice);
+const matches = throughStore(matchesSlice);
+const matchesList = throughStore(matchesListSlice);
+const messages = throughStore(messagesSlice);
+const newMatches = throughStore(newMatchesSlice);
+const potentials = throughStore(potentialsSlice);
+const swipeHistory = throughStore(swipeHistorySlice);
+const swipeQueue = throughStore(swipeQueueSlice);
+const unread = throughStore(unreadSlice);
 
 // Server answers and stored values are outside input: whatever their shape, every slice must keep
-// its own shape, never throw and never write into the value it was given.
+// its own shape, never throw and never write into the value it was given. Answers reach the slices through the
+// server client's check, stored values through the stored-entry schemas.
 
 const oddKey = fc.constantFrom(
   '__proto__',
@@ -104,6 +107,8 @@ interface SliceCase {
   reducer: (state: unknown, action: Action) => unknown;
   initial: unknown;
   types: string[];
+  /** The name the slice is stored under; none for a slice that is never stored. */
+  stored?: StoredName;
   /** A description of what breaks the slice's shape, or null when it holds. */
   fault: (state: unknown) => string | null;
 }
@@ -143,6 +148,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'likes',
+    stored: 'likes',
     reducer: loose(likes),
     initial: initialLikes,
     types: ['SWIPE_CARD_FULFILLED'],
@@ -157,6 +163,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'swipeQueue',
+    stored: 'swipeQueue',
     reducer: loose(swipeQueue),
     initial: initialSwipeQueue,
     types: ['SWIPE_CARD_FULFILLED', 'SEND_LIKE_FULFILLED'],
@@ -173,6 +180,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'swipeHistory',
+    stored: 'swipeHistory',
     reducer: loose(swipeHistory),
     initial: initialSwipeHistory,
     types: ['SEND_LIKE_FULFILLED'],
@@ -183,6 +191,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'matches',
+    stored: 'matches',
     reducer: loose(matches),
     initial: initialMatches,
     types: ['GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
@@ -199,6 +208,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'newMatches',
+    stored: 'newMatches',
     reducer: loose(newMatches),
     initial: initialNewMatches,
     types: ['GET_NEW_MATCHES_FULFILLED', 'GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
@@ -209,6 +219,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'matchesList',
+    stored: 'matchesList',
     reducer: loose(matchesList),
     initial: initialMatchesList,
     types: ['GET_NEW_MATCHES_FULFILLED', 'GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
@@ -224,6 +235,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'messages',
+    stored: 'messages',
     reducer: loose(messages),
     initial: initialMessages,
     types: ['CREATE_MESSAGE_PENDING', 'GET_MESSAGES_FULFILLED', 'GET_MATCHES_FULFILLED', 'GET_NEW_MATCHES_FULFILLED'],
@@ -234,6 +246,7 @@ const slices: SliceCase[] = [
   },
   {
     name: 'unread',
+    stored: 'unread',
     reducer: loose(unread),
     initial: initialUnread,
     types: ['HANDLE_NOTIFICATION_NEW_MATCH', 'HANDLE_NOTIFICATION_NEW_MESSAGE', 'MARK_CHAT_READ'],
@@ -260,7 +273,7 @@ afterEach(() => {
   creds.clear();
 });
 
-describe.each(slices)('$name with outside input', ({ reducer, initial, types, fault }) => {
+describe.each(slices)('$name with outside input', ({ reducer, types, fault }) => {
   const action = fc.record({ type: fc.constantFrom(...types), payload, meta }, { requiredKeys: ['type'] });
 
   it('keeps its shape, never throws and never writes into what it is given, over any run of answers', () => {
@@ -276,16 +289,41 @@ describe.each(slices)('$name with outside input', ({ reducer, initial, types, fa
       { numRuns: 300 },
     );
   });
-
-  it('never throws on a stored value of any shape, and builds a sound value from one of the wrong kind', () => {
-    const wrongKind = (stored: unknown) => (Array.isArray(initial) ? !Array.isArray(stored) : !isPlainRecord(stored));
-    fc.assert(
-      fc.property(junk, action, (stored, next) => {
-        const state = reducer(deepFreeze(stored), deepFreeze(next));
-        // Nothing usable leaves the stored value alone; anything else starts from the initial value.
-        if (wrongKind(stored) && !Object.is(state, stored)) expect(fault(state)).toBeNull();
-      }),
-      { numRuns: 300 },
-    );
-  });
 });
+
+/** What a storage entry may hold: JSON of anything, values shaped like the slices' own, or text that is no JSON. */
+const storedText = fc.oneof(
+  fc.json(),
+  fc.oneof(junk, payload, meta, fc.dictionary(key, fc.oneof(match, swipe, junk), { maxKeys: 4 })).map((value) => {
+    try {
+      return JSON.stringify(value) ?? 'null';
+    } catch {
+      // A value that JSON cannot write (a bigint): the entry is unreadable text.
+      return '{"broken":';
+    }
+  }),
+  fc.string({ maxLength: 8 }),
+);
+
+describe.each(slices.filter((slice) => slice.stored !== undefined))(
+  '$name restored from storage',
+  ({ stored, reducer, initial, types, fault }) => {
+    const name = stored as StoredName;
+    const action = fc.record({ type: fc.constantFrom(...types), payload, meta }, { requiredKeys: ['type'] });
+    const shapeFault = SHAPE_FAULTS[name] ?? (() => 'no shape check');
+
+    it('takes back a stored entry of any shape as a sound value, which stays sound over any answer', () => {
+      fc.assert(
+        fc.property(storedText, action, (text, next) => {
+          const state = restoredFromText(name, initial, text);
+          expect(shapeFault(state), `restored from ${text}`).toBeNull();
+          const after = reducer(deepFreeze(state), deepFreeze(next));
+          expect(shapeFault(after), `${next.type} after ${text}`).toBeNull();
+          // Started from the initial value, a run keeps every rule of the slice's own shape.
+          if (text === 'null') expect(fault(after)).toBeNull();
+        }),
+        { numRuns: 300 },
+      );
+    });
+  },
+);

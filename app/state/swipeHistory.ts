@@ -21,8 +21,7 @@ export function swipeHistory(state: SwipeHistoryState = initialSwipeHistory, act
   const sent = action.meta;
   const key = isPlainRecord(sent) ? idKey(sent.likeUserId) : null;
   if (key === null) return state;
+  // The server client hands on a checked record; an outcome without one adds nothing of the answer.
   const answer = isPlainRecord(action.payload) ? action.payload : {};
-  // A restored value that is not a record counts as an empty history.
-  const current = isPlainRecord(state) ? state : initialSwipeHistory;
-  return withEntry(current, key, { ...(sent as SwipeRecord), ...answer, likedAt: action.stamp.at });
+  return withEntry(state, key, { ...(sent as SwipeRecord), ...answer, likedAt: action.stamp.at });
 }

@@ -32,8 +32,7 @@ export const initialSwipeQueue: SwipeQueueState = {};
 
 /** Swipes decided on screen that the server has not confirmed yet. */
 export function swipeQueue(state: SwipeQueueState = initialSwipeQueue, action: AppAction): SwipeQueueState {
-  // A restored value that is not a record counts as an empty queue.
-  const current = isPlainRecord(state) ? state : initialSwipeQueue;
+  const current = state;
   switch (action.type) {
     case SWIPE_CARD_FULFILLED: {
       const swipe = action.payload;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
 import { initialUnread, unread as unreadSlice, type UnreadState } from './unread';
 import { throughStamp } from './testing/throughStore';
+import { restored } from './testing/restored';
 
 const unread = throughStamp(unreadSlice);
 
@@ -35,7 +36,7 @@ describe('unread', () => {
     [
       'a stored count that is not a number counts as 0',
       notified(12),
-      { realTotal: 0, '12': 'x' as never },
+      restored('unread', initialUnread, { realTotal: 0, '12': 'x' }),
       { realTotal: 1, '12': 1 },
     ],
     [
@@ -73,7 +74,12 @@ describe('unread', () => {
       { realTotal: 2, '12': 2 },
       { realTotal: 2, '12': 2 },
     ],
-    ['a total that is not a number counts as 0', notified(12), { realTotal: 'x' as never }, { realTotal: 1, '12': 1 }],
+    [
+      'a total that is not a number counts as 0',
+      notified(12),
+      restored('unread', initialUnread, { realTotal: 'x' }),
+      { realTotal: 1, '12': 1 },
+    ],
   ])('%s', (_case, action, before, after) => {
     expect(unread(before, action)).toEqual(after);
   });

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { isPlainRecord, type Action } from '@/core/action';
 import { anyAction, anyAnswer, expectReaction, recordWith } from './testing/arbitraries';
 import { initialUser, user as userSlice, type UserState } from './user';
-import { throughStamp } from './testing/throughStore';
+import { throughStore } from './testing/throughStore';
 
-const user = throughStamp(userSlice);
+// Server answers reach the slice as the server client checked them.
+const user = throughStore(userSlice);
 
 const member: UserState = {
   id: 7,

@@ -1,5 +1,6 @@
 import { clock } from '@/core/clock';
 import type { Action } from '@/core/action';
+import { CLOSE_PROFILE, OPEN_PROFILE } from '@/core/actionTypes';
 import type { AppMiddleware } from './types';
 
 export interface ThrottleOptions {
@@ -29,7 +30,7 @@ export function createActionThrottle({ types, windowMs, now = () => clock.now() 
   };
 }
 
-export const THROTTLED_TYPES = ['OPEN_PROFILE', 'CLOSE_PROFILE'] as const;
+export const THROTTLED_TYPES = [OPEN_PROFILE, CLOSE_PROFILE] as const;
 export const THROTTLE_WINDOW_MS = 300;
 
 export const ActionThrottle: AppMiddleware = createActionThrottle({

@@ -1,12 +1,13 @@
 import { flags } from '@/core/flags';
 import type { Action } from '@/core/action';
+import { GET_POTENTIALS_FULFILLED } from '@/core/actionTypes';
 import { imageCachePort, type ImageCache } from '@/platform/imageCache';
 import { currentOS, type OS } from '@/platform/os';
 import type { Port } from '@/platform/port';
 import { reportError } from './reportError';
 import type { AppMiddleware } from './types';
 
-export const PREFETCH_TYPE = 'GET_POTENTIALS_FULFILLED';
+export const PREFETCH_TYPE = GET_POTENTIALS_FULFILLED;
 const FIRST_BATCH_SIZE = 3;
 
 /** The photo addresses of a potentials payload in list order; null when its `matches` list is missing or empty. */
