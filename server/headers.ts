@@ -3,12 +3,12 @@
 // sent with (by their hashes) and be framed by nobody, except the pages the app shows in its web page screen,
 // which the app's own origin may frame.
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Pages that the app shows in a frame: only its own origin may frame them. */
+/** Pages that the app shows in its web page screen: only its own origin may frame them. */
 export const FRAMED_PAGES: readonly string[] = ['/privacy.html', '/help.html'];
 
 /** Where anything but a page stands: nothing to load, run or frame. */
@@ -36,25 +36,50 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
  */
 const EMPTY_STYLE = sha256('');
 
-/** The content security policy of a page with the given inline blocks. */
-export function pagePolicy(html: string, { framedBySelf = false, emptyStyle = false } = {}): string {
+export interface PageOptions {
+  /** Who may frame the page: nobody (the default) or these sources. */
+  framers?: readonly string[];
+  /** Also allow an empty style element (the app's page). */
+  emptyStyle?: boolean;
+  /** A nonce that also lets scripts in, for the scripts the app's web page screen puts into a framed page. */
+  nonce?: string;
+}
+
+/**
+ * The content security policy of a page with the given inline blocks. Frames may show pages of other origins:
+ * the web page screen shows them sandboxed, in an origin of their own.
+ */
+export function pagePolicy(html: string, { framers = [], emptyStyle = false, nonce }: PageOptions = {}): string {
   const { scripts, styles } = inlineHashes(html);
   if (emptyStyle) styles.push(EMPTY_STYLE);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...scripts]],
+    ['script-src', ["'self'", ...scripts, ...(nonce ? [`'nonce-${nonce}'`] : [])]],
     ['script-src-attr', ["'none'"]],
     ['style-src', ["'self'", ...styles]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'"]],
-    ['frame-src', ["'self'"]],
+    ['frame-src', ["'self'", 'https:', 'http:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'self'"]],
-    ['frame-ancestors', [framedBySelf ? "'self'" : "'none'"]],
+    ['frame-ancestors', framers.length ? [...framers] : ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The origins of the app that may frame a page asked for with this request: this service's own, and on this
+ * machine the same port under each loopback name, since the app may be opened under any of them.
+ */
+export function appOrigins(req: Pick<FastifyRequest, 'protocol' | 'host'>): string[] {
+  const { hostname, port } = new URL(`${req.protocol}://${req.host}`);
+  if (!LOOPBACK_NAMES.includes(hostname)) return ["'self'"];
+  const others = LOOPBACK_NAMES.filter((name) => name !== hostname);
+  return ["'self'", ...others.map((name) => `${req.protocol}://${name}${port ? `:${port}` : ''}`)];
 }
 
 /** The policy of a page of the built app, read from its file (a fresh build may have changed its inline blocks). */
@@ -87,12 +112,25 @@ export async function installSecurityHeaders(app: FastifyInstance, staticDir?: s
       return payload;
     }
     const address = req.url.split('?')[0];
-    const framed = FRAMED_PAGES.includes(address);
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
-    // A page streamed from a file is one of the built app's.
-    const policy = text !== null ? pagePolicy(text, { framedBySelf: framed }) : builtPolicy(staticDir, address);
-    reply.header('content-security-policy', policy);
-    reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
-    return payload;
+    if (text === null) {
+      // A page streamed from a file is one of the built app's.
+      reply.header('content-security-policy', builtPolicy(staticDir, address));
+      reply.header('x-frame-options', 'DENY');
+      return payload;
+    }
+    if (!FRAMED_PAGES.includes(address)) {
+      reply.header('content-security-policy', pagePolicy(text));
+      reply.header('x-frame-options', 'DENY');
+      return payload;
+    }
+    // The web page screen runs a script of the app's in these pages; it lets it in with the nonce that the page's
+    // own script elements carry. A fresh nonce each time, so the page is not kept.
+    const nonce = randomBytes(16).toString('base64');
+    const withNonce = text.replace(/<script(?=[\s>])/gi, `<script nonce="${nonce}"`);
+    reply.header('content-security-policy', pagePolicy(text, { framers: appOrigins(req), nonce }));
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    reply.header('cache-control', 'no-store');
+    return withNonce;
   });
 }

@@ -50,35 +50,63 @@ function inlineOf(html: string, tag: string): string[] {
 /** react-native-web adds an empty style element and fills it through the style sheet API. */
 const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
-const pages: [string, string, "'self'" | "'none'", string[]][] = [
-  ['the app', '/', "'none'", [EMPTY_STYLE]],
-  ['the privacy page', '/privacy.html', "'self'", []],
-  ['the help page', '/help.html', "'self'", []],
-  ['the sign-in stand-in', '/dev/fb/login', "'none'", []],
-  ['the link hand-over', '/link?url=mivora%3A%2F%2Fjoincouple%2F12345678', "'none'", []],
+const pages: [string, string, { framed: boolean; moreStyles: string[] }][] = [
+  ['the app', '/', { framed: false, moreStyles: [EMPTY_STYLE] }],
+  ['the privacy page', '/privacy.html', { framed: true, moreStyles: [] }],
+  ['the help page', '/help.html', { framed: true, moreStyles: [] }],
+  ['the sign-in stand-in', '/dev/fb/login', { framed: false, moreStyles: [] }],
+  ['the link hand-over', '/link?url=mivora%3A%2F%2Fjoincouple%2F12345678', { framed: false, moreStyles: [] }],
 ];
+
+/** The nonce that every script element of a page carries (null when none does); fails when they differ. */
+function nonceOf(html: string): string | null {
+  const tags = html.match(/<script\b[^>]*>/g) ?? [];
+  const nonces = new Set(tags.map((tag) => /\snonce="([^"]+)"/.exec(tag)?.[1] ?? null));
+  expect(nonces.size).toBe(1);
+  return [...nonces][0];
+}
 
 describe('headers of pages', () => {
   it.each(pages)(
     '%s runs only its own inline blocks and what this service sends',
-    async (_name, address, framing, moreStyles) => {
+    async (_name, address, { framed, moreStyles }) => {
       const res = await fetch(svc.base + address);
       const html = await res.text();
       expect(res.status).toBe(200);
       const policy = directives(res.headers.get('content-security-policy'));
+      const nonce = nonceOf(html);
+      expect(nonce === null).toBe(!framed);
       expect(policy['default-src']).toEqual(["'self'"]);
-      expect(policy['script-src']).toEqual(["'self'", ...inlineOf(html, 'script')]);
+      expect(policy['script-src']).toEqual([
+        "'self'",
+        ...inlineOf(html, 'script'),
+        ...(nonce ? [`'nonce-${nonce}'`] : []),
+      ]);
       expect(inlineOf(html, 'style').length).toBeGreaterThan(0);
       expect(policy['style-src']).toEqual(["'self'", ...inlineOf(html, 'style'), ...moreStyles]);
-      for (const name of ['connect-src', 'frame-src']) expect(policy[name]).toEqual(["'self'"]);
+      expect(policy['connect-src']).toEqual(["'self'"]);
+      // The web page screen shows outside pages too, sandboxed in an origin of their own.
+      expect(policy['frame-src']).toEqual(["'self'", 'https:', 'http:']);
       expect(policy['object-src']).toEqual(["'none'"]);
       expect(policy['base-uri']).toEqual(["'none'"]);
-      expect(policy['frame-ancestors']).toEqual([framing]);
-      expect(res.headers.get('x-frame-options')).toBe(framing === "'self'" ? 'SAMEORIGIN' : 'DENY');
+      const port = new URL(svc.base).port;
+      // The service listens on 127.0.0.1; the app may have been opened under another loopback name.
+      expect(policy['frame-ancestors']).toEqual(
+        framed ? ["'self'", `http://localhost:${port}`, `http://[::1]:${port}`] : ["'none'"],
+      );
+      expect(res.headers.get('x-frame-options')).toBe(framed ? 'SAMEORIGIN' : 'DENY');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it('gives a framed page a fresh nonce each time, and keeps it from caches', async () => {
+    const [a, b] = await Promise.all([fetch(`${svc.base}/help.html`), fetch(`${svc.base}/help.html`)]);
+    const [first, second] = [nonceOf(await a.text()), nonceOf(await b.text())];
+    expect(first).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(second).not.toBe(first);
+    expect(a.headers.get('cache-control')).toBe('no-store');
+  });
 
   it('allows the inline scripts of the pages that have them, and no other', async () => {
     for (const address of ['/dev/fb/login', '/link?url=mivora%3A%2F%2Fx']) {
