@@ -96,14 +96,20 @@ function builtPolicy(staticDir: string | undefined, address: string): string {
 export async function installSecurityHeaders(app: FastifyInstance, staticDir?: string): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: NOT_A_PAGE },
+    // Windows the app opens (a sign-in page, possibly of another origin) keep their opener to answer it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // The service speaks plain HTTP on this machine: a transport-security promise would be a false one.
     strictTransportSecurity: false,
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('text/html')) {
+    const address = req.url.split('?')[0];
+    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    // A browser that revalidates a page it keeps takes the headers of the "not modified" answer for it, so that
+    // answer carries the page's policy too.
+    const keptPage = reply.statusCode === 304 && (address === '/' || address.endsWith('.html'));
+    if (!isPage && !keptPage) {
       // A route that set a policy of its own (pictures do) still may not be framed.
       const own = String(reply.getHeader('content-security-policy') ?? '');
       if (!/frame-ancestors/.test(own)) {
@@ -111,10 +117,9 @@ export async function installSecurityHeaders(app: FastifyInstance, staticDir?: s
       }
       return payload;
     }
-    const address = req.url.split('?')[0];
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
-    if (text === null) {
-      // A page streamed from a file is one of the built app's.
+    if (keptPage || text === null) {
+      // A page streamed from a file, or revalidated, is one of the built app's.
       reply.header('content-security-policy', builtPolicy(staticDir, address));
       reply.header('x-frame-options', 'DENY');
       return payload;

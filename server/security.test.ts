@@ -1,6 +1,7 @@
 // Security headers on each kind of answer, and the rule for picture addresses.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingMessage, get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -99,6 +100,21 @@ describe('headers of pages', () => {
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it('gives the "not modified" answer to a revalidation of the app the page\'s own policy', async () => {
+    const full = await fetch(`${svc.base}/`);
+    await full.text();
+    const tag = full.headers.get('etag');
+    expect(tag).toBeTruthy();
+    // Plain HTTP: fetch turns a conditional request into one that asks for a fresh answer.
+    const kept = await new Promise<IncomingMessage>((resolve, reject) =>
+      httpGet(`${svc.base}/`, { headers: { 'If-None-Match': tag! } }, resolve).on('error', reject),
+    );
+    kept.resume();
+    expect(kept.statusCode).toBe(304);
+    expect(kept.headers['content-security-policy']).toBe(full.headers.get('content-security-policy'));
+    expect(kept.headers['x-frame-options']).toBe('DENY');
+  });
 
   it('gives a framed page a fresh nonce each time, and keeps it from caches', async () => {
     const [a, b] = await Promise.all([fetch(`${svc.base}/help.html`), fetch(`${svc.base}/help.html`)]);
