@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { dispatchNamed } from '@/components/actionNames';
+import { NotificationBannerHost } from '@/components/notifications/NotificationBannerHost';
+import { NotificationListener } from '@/components/notifications/NotificationListener';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
@@ -67,6 +69,10 @@ export function AppNav() {
       <AppStateWatcher dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />
+      <View pointerEvents="box-none" style={styles.notificationLayer}>
+        <NotificationBannerHost />
+        <NotificationListener />
+      </View>
       <AlertHost />
     </View>
   );
@@ -74,4 +80,5 @@ export function AppNav() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.outerSpace },
+  notificationLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -29,6 +29,8 @@ import { addressBookPort } from '@/platform/contacts';
 import { createBrowserAddressBook } from '@/platform/contacts/browser';
 import { pushPort } from '@/platform/push';
 import { createBrowserPush } from '@/platform/push/browser';
+import { systemNotificationsPort } from '@/platform/systemNotifications';
+import { createBrowserSystemNotifications } from '@/platform/systemNotifications/browser';
 import { firebasePort } from '@/platform/firebase';
 import { createBrowserFirebase } from '@/platform/firebase/browser';
 import { hotlinePort } from '@/platform/hotline';
@@ -73,6 +75,7 @@ export function installBrowserPorts(): void {
   geolocationPort.set(createBrowserGeolocation());
   addressBookPort.set(createBrowserAddressBook());
   pushPort.set(createBrowserPush());
+  systemNotificationsPort.set(createBrowserSystemNotifications());
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
