@@ -155,7 +155,12 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
     <Animated.View
       testID="notification-banner"
       {...motion.panHandlers}
-      style={[styles.frame, claimsTouch, { width: width - 2 * BANNER_MARGIN, height: frameHeight }, { transform: [{ translateY }] }]}
+      style={[
+        styles.frame,
+        claimsTouch,
+        { width: width - 2 * BANNER_MARGIN, height: frameHeight },
+        { transform: [{ translateY }] },
+      ]}
     >
       {isIOS() ? <StatusBar hidden /> : null}
       <View style={[styles.fill, { backgroundColor: Palette[content.background] }]} />
@@ -172,7 +177,12 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
           <Text testID="banner-title" style={[styles.title, { color: Palette[content.titleColour] }]} numberOfLines={1}>
             {content.title}
           </Text>
-          <Text testID="banner-text" style={styles.text} numberOfLines={content.lines || undefined} ellipsizeMode="tail">
+          <Text
+            testID="banner-text"
+            style={styles.text}
+            numberOfLines={content.lines || undefined}
+            ellipsizeMode="tail"
+          >
             {content.text}
           </Text>
         </View>

@@ -87,7 +87,6 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
     };
     const onToken = (token: string) => {
       if (!live) return;
-      // eslint-disable-next-line no-console -- the token is wanted in debug builds' console
       if (flags.__DEBUG__) console.log('TOKEN:', token);
       const state = store.getState();
       if (!tokenIsNew(token, state.device.push_token)) return;

@@ -41,7 +41,11 @@ export function arrivalSteps(n: Notification, openChatMatchId: unknown): Arrival
     steps.push({ kind: 'runCreator', name: n.action_creator, payload: n.action_payload });
   }
   if (n.opened_from_tray) {
-    steps.push({ kind: 'openChat', action: chatRouteAction(openChatMatchId), params: { ...n, fromNotification: true } });
+    steps.push({
+      kind: 'openChat',
+      action: chatRouteAction(openChatMatchId),
+      params: { ...n, fromNotification: true },
+    });
   } else {
     steps.push({ kind: 'handle' });
   }
