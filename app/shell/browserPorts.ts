@@ -31,6 +31,7 @@ import { pushPort } from '@/platform/push';
 import { createBrowserPush } from '@/platform/push/browser';
 import { systemNotificationsPort } from '@/platform/systemNotifications';
 import { createBrowserSystemNotifications } from '@/platform/systemNotifications/browser';
+import { registerServiceWorker } from '@/platform/systemNotifications/worker';
 import { firebasePort } from '@/platform/firebase';
 import { createBrowserFirebase } from '@/platform/firebase/browser';
 import { hotlinePort } from '@/platform/hotline';
@@ -76,6 +77,8 @@ export function installBrowserPorts(): void {
   addressBookPort.set(createBrowserAddressBook());
   pushPort.set(createBrowserPush());
   systemNotificationsPort.set(createBrowserSystemNotifications());
+  // The worker exists only in a build (the development server does not write it).
+  if (import.meta.env.PROD) registerServiceWorker();
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());

@@ -1,7 +1,7 @@
+import { CLICK_MESSAGE } from './clickMessage';
 import type { SystemNotice, SystemNotifications } from './index';
 
-/** The message the service worker posts to the page when one of its notifications is clicked. */
-export const CLICK_MESSAGE = 'mivora-notification-click';
+export { CLICK_MESSAGE };
 
 /** The icon shown with the notices. */
 export const NOTICE_ICON = '/icons/icon-192.png';
