@@ -80,5 +80,6 @@ export function AppNav() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.outerSpace },
-  notificationLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Over the modal host, under the alert host.
+  notificationLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 500 },
 });
