@@ -112,7 +112,6 @@ async function openApp(
 }
 
 const banner = (page: Page) => page.getByTestId('notification-banner');
-const bannerTitle = (page: Page) => page.getByTestId('banner-title').textContent();
 const bannerText = (page: Page) => page.getByTestId('banner-text').textContent();
 
 /** Waits until the banner shows this title. */
