@@ -28,6 +28,8 @@ export interface ServerOptions {
   demoApprove?: boolean;
   /** Delay of a demo member's reply to a first message, in milliseconds (default 2000). */
   demoReplyMs?: number;
+  /** Chance that a demo member answers a later message too (default 0, off; the started service uses 0.3). */
+  demoChatter?: number;
 }
 
 /** What the service is made of, for tools and benchmarks that drive it from inside. */
@@ -84,6 +86,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const stopDemo = attachDemoManners(store, {
     approve: opts.demoApprove ?? true,
     replyMs: opts.demoReplyMs ?? 2000,
+    chatter: opts.demoChatter ?? 0,
   });
 
   app.decorate('mivora', { store, standIn, push, analytics });

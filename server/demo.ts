@@ -131,6 +131,16 @@ export const DEMO_REPLIES = [
   'Hi! Great to match with you. Tell us a bit about yourself?',
 ];
 
+/** What a demo member says, now and then, to a later message of a chat. */
+export const DEMO_CHATTER = [
+  'Ha, love that!',
+  'Tell me more 😄',
+  'Same here, honestly.',
+  'That sounds like fun. When are you free?',
+  'Oh nice! We should do that together.',
+  'Haha, you made us smile.',
+];
+
 /** A birthday that makes the given age in the given year. */
 function birthdayFor(r: Rng, age: number, year: number): string {
   const m = r.int(1, 12);
@@ -396,11 +406,25 @@ export interface DemoManners {
   approve: boolean;
   /** Delay of a demo member's answer to the first message of a match, in milliseconds. */
   replyMs: number;
+  /**
+   * The chance (0 to 1) that a demo member also answers a later message, after the same delay; 0 turns it off (for
+   * tests that count messages). Whether a given message is answered follows from its id, so a run repeats.
+   */
+  chatter?: number;
 }
 
-/** Makes the demo members answer: approvals back at once, a short reply to a first message after a moment. */
+/** Whether a demo member answers the later message of that id, at the given chance. */
+export const answersLater = (messageId: number, chance: number): boolean =>
+  chance > 0 && seededRng(messageId * 2654435761).chance(chance);
+
+/**
+ * Makes the demo members answer: approvals back at once, a short reply to a first message after a moment, and now
+ * and then an answer to a later one.
+ */
 export function attachDemoManners(store: Store, manners: DemoManners): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Matches with an answer on its way: a burst of messages gets one answer.
+  const answering = new Set<number>();
   const isBot = (userId: number) => store.getUser(userId)?.is_bot === 1;
   const off = store.on((event) => {
     if (event.type === 'approved' && manners.approve) {
@@ -412,12 +436,19 @@ export function attachDemoManners(store: Store, manners: DemoManners): () => voi
       const match = store.getMatch(event.matchId);
       if (!match) return;
       const botParty = [match.party_a, match.party_b].map((p) => store.getParty(p)).find((p) => p?.is_bot);
-      if (!botParty || !store.claimDemoReply(match.id)) return;
+      if (!botParty) return;
+      let reply: string;
+      if (store.claimDemoReply(match.id)) reply = DEMO_REPLIES[match.id % DEMO_REPLIES.length];
+      else if (!answering.has(match.id) && answersLater(event.messageId, manners.chatter ?? 0)) {
+        reply = DEMO_CHATTER[event.messageId % DEMO_CHATTER.length];
+      } else return;
+      answering.add(match.id);
       const timer = setTimeout(() => {
         timers.delete(timer);
+        answering.delete(match.id);
         if (!store.isActiveMatch(match.id)) return;
         try {
-          store.sendMessage(botParty.lead_id, match.id, DEMO_REPLIES[match.id % DEMO_REPLIES.length]);
+          store.sendMessage(botParty.lead_id, match.id, reply);
         } catch (error) {
           console.error('A demo reply failed:', error);
         }

@@ -10,6 +10,8 @@ import { createMemoryAppState, type MemoryAppState } from '@/platform/appState/m
 import { connectivityPort } from '@/platform/connectivity';
 import { createMemoryConnectivity } from '@/platform/connectivity/memory';
 import { launchScreenPort } from '@/platform/launchScreen';
+import { linksPort } from '@/platform/links';
+import { createMemoryLinks, type MemoryLinks } from '@/platform/links/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '@/platform/launchScreen/memory';
 import { app } from '@/state/app';
 import { auth } from '@/state/auth';
@@ -57,6 +59,7 @@ let answerFirstRecord: () => void;
 let identified: unknown[];
 let launch: MemoryLaunchScreen;
 let appState: MemoryAppState;
+let links: MemoryLinks;
 
 beforeEach(() => {
   calls = [];
@@ -84,12 +87,14 @@ beforeEach(() => {
   appState = createMemoryAppState('active');
   appStatePort.set(appState);
   connectivityPort.set(createMemoryConnectivity());
+  links = createMemoryLinks();
+  linksPort.set(links);
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   setAnalyticsHub(null);
-  for (const port of [launchScreenPort, appStatePort, connectivityPort]) port.clear();
+  for (const port of [launchScreenPort, appStatePort, connectivityPort, linksPort]) port.clear();
   creds.clear();
 });
 
@@ -198,6 +203,8 @@ describe('AppNav', () => {
     expect(screen.getByTestId('pending-likes-sender')).toBeTruthy();
     send({ type: 'LOG_OUT_FULFILLED' });
     expect(screen.queryByTestId('pending-likes-sender')).toBeNull();
+    // One deep-link handler listens for the app's whole life, whatever the member record does.
+    expect(links.listenerCount()).toBe(1);
   });
 
   it('moves a loaded member who finishes onboarding to Potentials, and one who signs in to Onboard', async () => {

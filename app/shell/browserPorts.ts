@@ -45,7 +45,13 @@ import { browserAppState } from '@/platform/appState/browser';
 import { connectivityPort } from '@/platform/connectivity';
 import { createBrowserConnectivity } from '@/platform/connectivity/browser';
 import { setNotificationEffects } from '@/actions/handleNotification';
+import { keyboardPort } from '@/platform/keyboard';
+import { createBrowserKeyboard, windowKeyboardEnvironment } from '@/platform/keyboard/browser';
 import { geocoderPort } from '@/platform/geocoder';
+import { webViewPort } from '@/platform/webView';
+import { createBrowserWebView } from '@/platform/webView/browser';
+import { linksPort } from '@/platform/links';
+import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
@@ -59,6 +65,7 @@ export function installBrowserPorts(): void {
   imageCachePort.set(createBrowserImageCache());
   backHandlerPort.set(createBrowserBackHandler(window));
   windowPort.set(createBrowserWindow(window));
+  keyboardPort.set(createBrowserKeyboard(windowKeyboardEnvironment(window)));
   facebookPort.set(createBrowserFacebook());
   installBrowserAnalytics();
   launchScreenPort.set(createBrowserLaunchScreen());
@@ -82,4 +89,6 @@ export function installBrowserPorts(): void {
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
+  webViewPort.set(createBrowserWebView());
+  linksPort.set(createBrowserLinks());
 }

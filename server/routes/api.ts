@@ -107,6 +107,7 @@ const schemas = {
       message_type: { enum: ['retrieve', 'create'] },
       match_id: id,
       message_body: { type: 'string', minLength: 1, maxLength: 5000 },
+      client_message_id: { type: 'string', minLength: 1, maxLength: 100 },
     },
     ['message_type', 'match_id'],
   ),
@@ -262,7 +263,8 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     const matchId = body.match_id as number;
     if (body.message_type === 'create') {
       if (typeof body.message_body !== 'string') throw badRequest('body must have message_body to create a message');
-      return store.sendMessage(req.memberId, matchId, body.message_body);
+      const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
+      return store.sendMessage(req.memberId, matchId, body.message_body, clientId);
     }
     return { match_id: matchId, message_thread: store.thread(req.memberId, matchId) };
   });
