@@ -165,9 +165,11 @@ async function eventually<T>(probe: () => Promise<T | null>): Promise<T> {
 const display = (title: string) => ({ type: 'display', action: 'display', title, body: `${title} body` });
 
 describe('banners from the live service', () => {
-  test('B likes A back: A sees "IT\'S A MATCH!"; A writes: B sees the message, and its tap opens that chat', async () => {
+  test('B likes A back: A sees "IT\'S A MATCH!" and the strip gains it; A writes: B sees the message, and its tap opens that chat', async () => {
     const [a, b] = [await newCouple(), await newSingle()];
     const [pageA, pageB] = [await openApp(a), await openApp(b)];
+    await pageA.getByTestId('matches-button').click();
+    await pageA.getByTestId('matches').waitFor();
     await like(a, b, 'couple', 'single');
     await like(b, a, 'single', 'couple');
 
@@ -176,35 +178,44 @@ describe('banners from the live service', () => {
     await waitAtRest(pageA);
     await pageA.screenshot({ path: 'test-results/notifications-match.png' });
     const matchId = await matchIdOf(a);
-    // The new match reaches the store without a reload.
-    await pageA.waitForFunction(
-      (id) => String(id) in JSON.parse(localStorage.getItem('mivora.storage/state:newMatches') ?? '{}'),
-      matchId,
-      { timeout: 10_000 },
-    );
+    // The matches list on screen gains the new match without a reload.
+    await pageA.getByTestId(`new-match-${matchId}`).waitFor();
 
     await waitForTitle(pageB, "IT'S A MATCH!");
     await pageB.getByTestId('banner-close').click();
     await banner(pageB).waitFor({ state: 'detached' });
+    expect(await pageB.getByTestId('unread-badge').count()).toBe(1);
+    await pageB.getByTestId('matches-button').click();
+    await pageB.getByTestId(`new-match-${matchId}`).waitFor();
+    await pageB.goBack();
+    await pageB.getByTestId('potentials').waitFor();
 
+    const unreadBefore = Number((await stored<Record<string, unknown>>(pageB, 'unread'))?.[String(matchId)] ?? 0);
     await call(a, 'messages', { message_type: 'create', match_id: matchId, message_body: 'Coffee on Friday?' });
     await waitForTitle(pageB, firstName(a).toUpperCase());
     expect(await bannerText(pageB)).toBe('Coffee on Friday?');
     await waitAtRest(pageB);
     await pageB.screenshot({ path: 'test-results/notifications-message.png' });
     await pageB.waitForFunction(
-      (id) => {
+      ([key, before]) => {
         const unread = JSON.parse(localStorage.getItem('mivora.storage/state:unread') ?? '{}');
-        return JSON.stringify(unread).includes(`"${id}"`);
+        return Number(unread[key] ?? 0) > before;
       },
-      matchId,
+      [String(matchId), unreadBefore] as const,
       { timeout: 10_000 },
     );
 
     await pageB.getByTestId('banner-tap').click();
-    await pageB.getByTestId('placeholder-Chat').waitFor();
+    await pageB.getByTestId('chat').waitFor();
+    await pageB.getByText('Coffee on Friday?').waitFor();
     await banner(pageB).waitFor({ state: 'detached' });
     await waitAllSeen(pageB);
+
+    // With that chat open, a new message only updates the thread.
+    await call(a, 'messages', { message_type: 'create', match_id: matchId, message_body: 'Say yes!' });
+    await pageB.getByText('Say yes!').waitFor();
+    await waitAllSeen(pageB);
+    expect(await banner(pageB).count()).toBe(0);
   });
 
   test('a second notification shows at once; when it has gone by itself the first shows again', async () => {
@@ -278,7 +289,7 @@ describe('banners from the live service', () => {
     await page.screenshot({ path: 'test-results/notifications-display.png' });
   });
 
-  test('"notify" shows only an alert with the body as JSON; an unknown action and a repeated token do nothing', async () => {
+  test('"notify" shows only an alert with the body as JSON; an unknown action shows and fetches nothing', async () => {
     const member = await newSingle();
     const page = await openApp(member);
     const apiCalls: string[] = [];
@@ -330,7 +341,8 @@ describe('system notifications', () => {
       const [notice] = await self.registration.getNotifications();
       self.dispatchEvent(new NotificationEvent('notificationclick', { notification: notice }));
     })()`);
-    await page.getByTestId('placeholder-Chat').waitFor();
+    await page.getByTestId('chat').waitFor();
+    await page.getByText('Are you there?').waitFor();
     await context.close();
   });
 });
