@@ -16,6 +16,8 @@ export interface PageOptions {
    * escape `page.route`).
    */
   serviceWorkers?: 'allow' | 'block';
+  /** A phone with a touch screen: touch events and touch points, as a member's phone has. */
+  touch?: boolean;
 }
 
 /** A fresh phone-sized page with its own storage. */
@@ -23,6 +25,8 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    hasTouch: options.touch,
+    isMobile: options.touch,
     permissions: options.permissions,
     serviceWorkers: options.serviceWorkers ?? 'block',
     geolocation: options.permissions?.includes('geolocation') ? { latitude: 52.52, longitude: 13.405 } : undefined,
