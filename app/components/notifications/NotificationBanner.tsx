@@ -10,12 +10,12 @@ import {
   Text,
   Vibration,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { appAction } from '@/actions/AppActions';
 import { DISMISS_ALL_NOTIFICATIONS, DISMISS_NOTIFICATION } from '@/core/actionTypes';
 import { flags } from '@/core/flags';
 import { Palette } from '@/core/Palette';
+import { claimTouch, keepPressFromSelecting } from '@/core/touch';
 import placeholder from '@/assets/default-user.svg';
 import { isIOS } from '@/platform/os';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -42,8 +42,8 @@ export interface NotificationBannerProps {
   openChatMatchId: unknown;
 }
 
-/** A view that follows a finger must keep the browser from taking the drag as its own pan. */
-const claimsTouch = { touchAction: 'none' } as ViewStyle;
+/** The banner follows the finger both ways: the browser must not take the drag as a pan of the page. */
+const claimsTouch = claimTouch('both');
 
 /**
  * One notification at the top of the screen: it comes down, leaves by itself after five seconds, and can be
@@ -119,8 +119,7 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
     };
     const responder = PanResponder.create({
       onStartShouldSetPanResponderCapture: (event) => {
-        // A mouse press that becomes a drag must not start a text selection: that would end the gesture.
-        event.preventDefault?.();
+        keepPressFromSelecting(event);
         return false;
       },
       onMoveShouldSetPanResponderCapture: () => life.current.atRest && !life.current.ended,
