@@ -11,6 +11,11 @@ import path from 'node:path';
 /** Pages that the app shows in its web page screen: only its own origin may frame them. */
 export const FRAMED_PAGES: readonly string[] = ['/privacy.html', '/help.html'];
 
+/** The service worker's address: a worker takes its policy from its own script's answer. */
+export const WORKER_SCRIPT = '/sw.js';
+/** The worker fetches the built files it keeps and shows notifications with the app's icon, all from the service. */
+export const WORKER_POLICY = "default-src 'self'; connect-src 'self'; img-src 'self'; frame-ancestors 'none'";
+
 /** Where anything but a page stands: nothing to load, run or frame. */
 const NOT_A_PAGE = {
   defaultSrc: ["'none'"],
@@ -109,6 +114,10 @@ export async function installSecurityHeaders(app: FastifyInstance, staticDir?: s
     // A browser that revalidates a page it keeps takes the headers of the "not modified" answer for it, so that
     // answer carries the page's policy too.
     const keptPage = reply.statusCode === 304 && (address === '/' || address.endsWith('.html'));
+    if (address === WORKER_SCRIPT && !isPage) {
+      reply.header('content-security-policy', WORKER_POLICY);
+      return payload;
+    }
     if (!isPage && !keptPage) {
       // A route that set a policy of its own (pictures do) still may not be framed.
       const own = String(reply.getHeader('content-security-policy') ?? '');

@@ -16,6 +16,7 @@ let member: Member;
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'mivora-dist-'));
   writeFileSync(path.join(dist, 'index.html'), APP_INDEX);
+  writeFileSync(path.join(dist, 'sw.js'), "self.addEventListener('fetch', () => {});");
   svc = await startService({ staticDir: dist });
   member = (await signIn(svc.base)).member;
 });
@@ -159,6 +160,19 @@ describe('headers of everything else', () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
+describe('the service worker', () => {
+  it('may fetch and show pictures from the service alone, and is framed by nothing', async () => {
+    const res = await fetch(`${svc.base}/sw.js`);
+    expect(res.status).toBe(200);
+    const policy = directives(res.headers.get('content-security-policy'));
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['img-src']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
