@@ -11,6 +11,13 @@ export const launch = (): Promise<Browser> => launchChromium();
 export interface PageOptions {
   /** Browser permissions granted up front, such as 'geolocation'. */
   permissions?: string[];
+  /**
+   * Whether the app's service worker may run (blocked unless asked for: requests that pass through a worker
+   * escape `page.route`).
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** A phone with a touch screen: touch events and touch points, as a member's phone has. */
+  touch?: boolean;
 }
 
 /** A fresh phone-sized page with its own storage. */
@@ -18,7 +25,10 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    hasTouch: options.touch,
+    isMobile: options.touch,
     permissions: options.permissions,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     geolocation: options.permissions?.includes('geolocation') ? { latitude: 52.52, longitude: 13.405 } : undefined,
   });
   return context.newPage();

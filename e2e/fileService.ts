@@ -12,7 +12,7 @@ export function fileServiceUrl(): string {
 }
 
 beforeAll(async () => {
-  running = await startService({ MIVORA_DEMO_REPLY_MS: '300' });
+  running = await startService({ MIVORA_DEMO_REPLY_MS: '300', MIVORA_DEMO_CHATTER: '0' });
 }, 120_000);
 
 afterAll(async () => {

@@ -2,6 +2,7 @@
 // these is an answer the app reads: the app's answer types come from the wire module it reads answers with.
 import type {
   CouplePinAnswer,
+  CreateMessageAnswer,
   FbLoginAnswer,
   IgnoredAnswer,
   LikeAnswer,
@@ -55,7 +56,7 @@ interface AppReads {
   '/user/getNewMatches': WireMatch[];
   '/user/unmatch': IgnoredAnswer;
   '/user/report_user': IgnoredAnswer;
-  '/user/messages': MessagesAnswer | IgnoredAnswer;
+  '/user/messages': MessagesAnswer | CreateMessageAnswer;
   '/user/potentials': PotentialsAnswer;
   '/user/likes': LikeAnswer;
   '/uploads/': UploadAnswer;

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { AnalyticsLog } from './analytics';
 import { openDatabase, type Db } from './db';
 import { attachDemoManners, seedDemo } from './demo';
+import { installSecurityHeaders } from './headers';
 import { attachNotifier } from './notifier';
 import { PushHub } from './push';
 import { apiRoutes } from './routes/api';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   demoApprove?: boolean;
   /** Delay of a demo member's reply to a first message, in milliseconds (default 2000). */
   demoReplyMs?: number;
+  /** Chance that a demo member answers a later message too (default 0, off; the started service uses 0.3). */
+  demoChatter?: number;
 }
 
 /** What the service is made of, for tools and benchmarks that drive it from inside. */
@@ -84,6 +87,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const stopDemo = attachDemoManners(store, {
     approve: opts.demoApprove ?? true,
     replyMs: opts.demoReplyMs ?? 2000,
+    chatter: opts.demoChatter ?? 0,
   });
 
   app.decorate('mivora', { store, standIn, push, analytics });
@@ -97,6 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (typeof opts.db !== 'object') db.close();
   });
 
+  await installSecurityHeaders(app, opts.staticDir);
   installErrorHandler(app);
   if (opts.dev) installOutage(app);
   await app.register(apiRoutes, { prefix: API_PREFIX, store, standIn });

@@ -134,5 +134,18 @@ export function openDatabase(location: string): Db {
   db.pragma('foreign_keys = OFF');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/**
+ * Columns added after the first release: a database made before them gets them here. `messages.client_id` is the
+ * id an app made for a message, so that a repeat of the same send is recognised and not stored twice.
+ */
+function addMissingColumns(db: Db): void {
+  const columns = (db.pragma('table_info(messages)') as { name: string }[]).map((column) => column.name);
+  if (!columns.includes('client_id')) db.exec('ALTER TABLE messages ADD COLUMN client_id TEXT');
+  db.exec(
+    'CREATE UNIQUE INDEX IF NOT EXISTS messages_client ON messages(match_id, from_user_id, client_id) WHERE client_id IS NOT NULL',
+  );
 }

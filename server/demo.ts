@@ -3,7 +3,7 @@
 import { CITIES, type City } from './geo';
 import { portraitSeed, portraitUrl, thumbUrl } from './portrait';
 import { seededRng, type Rng } from './random';
-import type { Gender } from './rules';
+import type { CoupleKind, Gender } from './rules';
 import type { NewMember, Store } from './store';
 
 export const FEMALE_NAMES = [
@@ -131,6 +131,16 @@ export const DEMO_REPLIES = [
   'Hi! Great to match with you. Tell us a bit about yourself?',
 ];
 
+/** What a demo member says, now and then, to a later message of a chat. */
+export const DEMO_CHATTER = [
+  'Ha, love that!',
+  'Tell me more 😄',
+  'Same here, honestly.',
+  'That sounds like fun. When are you free?',
+  'Oh nice! We should do that together.',
+  'Haha, you made us smile.',
+];
+
 /** A birthday that makes the given age in the given year. */
 function birthdayFor(r: Rng, age: number, year: number): string {
   const m = r.int(1, 12);
@@ -152,7 +162,15 @@ function near(r: Rng, city: City) {
 }
 
 /** A filled-in person; `complete` false leaves a few details out, as real profiles often do. */
-function person(r: Rng, gender: Gender, firstname: string, year: number, complete: boolean, n: number): NewMember {
+function person(
+  r: Rng,
+  gender: Gender,
+  firstname: string,
+  year: number,
+  age: number,
+  complete: boolean,
+  n: number,
+): NewMember {
   const lastname = r.pick(LAST_NAMES);
   const seed = portraitSeed(gender, firstname, lastname, n);
   const details = {
@@ -171,7 +189,7 @@ function person(r: Rng, gender: Gender, firstname: string, year: number, complet
     status: 'onboarded',
     firstname,
     gender,
-    birthday: birthdayFor(r, r.int(22, 52), year),
+    birthday: birthdayFor(r, age, year),
     email: `${firstname.toLowerCase()}.${lastname.toLowerCase()}@example.org`,
     image_url: portraitUrl(seed),
     thumb_url: thumbUrl(seed),
@@ -181,24 +199,53 @@ function person(r: Rng, gender: Gender, firstname: string, year: number, complet
 
 export type DemoEntry = { kind: 'single'; member: NewMember } | { kind: 'couple'; lead: NewMember; second: NewMember };
 
-/** The demo population: singles of both genders and couples of the three kinds over a few cities. */
+/** How many demo singles of each gender and demo couples of each kind a fresh service gets. */
+export const DEMO_SINGLES_PER_GENDER = 84;
+export const DEMO_COUPLES_PER_KIND = 75;
+
+/**
+ * The couple kinds the i-th demo single seeks, in a cycle of twelve: one kind alone, two kinds, or all three, so
+ * that each kind is sought by at least three quarters of the singles of each gender.
+ */
+const SINGLE_SEEKS: readonly (readonly CoupleKind[])[] = [
+  ['mf'],
+  ['mm'],
+  ['ff'],
+  ['mf', 'ff'],
+  ['mf', 'mm'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+];
+
+/** The genders the i-th demo couple seeks, in a cycle of ten: men only, women only, then both. */
+const COUPLE_SEEKS: readonly (readonly Gender[])[] = [['m'], ['f'], ...Array<Gender[]>(8).fill(['m', 'f'])];
+
+/**
+ * The demo population: singles of both genders and couples of the three kinds over the demo cities, aged 21 to
+ * 58, enough that a new member's deck holds more than sixty of them whatever kinds they seek.
+ */
 export function demoPopulation(year: number, seed = 20161): DemoEntry[] {
   const r = seededRng(seed);
   const entries: DemoEntry[] = [];
   let n = 100;
   const name = (g: Gender) => r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES);
+  const age = () => r.int(21, 58);
   const single = (g: Gender, i: number): DemoEntry => {
     const city = CITIES[i % CITIES.length];
-    const seeks =
-      g === 'f'
-        ? { looking_for_mf: true, looking_for_ff: r.chance(0.7), looking_for_mm: false }
-        : { looking_for_mf: true, looking_for_mm: r.chance(0.5), looking_for_ff: r.chance(0.4) };
+    const kinds = SINGLE_SEEKS[i % SINGLE_SEEKS.length];
     return {
       kind: 'single',
       member: {
-        ...person(r, g, name(g), year, i % 5 !== 4, n++),
+        ...person(r, g, name(g), year, age(), i % 5 !== 4, n++),
         ...near(r, city),
-        ...seeks,
+        looking_for_mf: kinds.includes('mf'),
+        looking_for_mm: kinds.includes('mm'),
+        looking_for_ff: kinds.includes('ff'),
         relationship_status: 'single',
         bio: r.pick(SINGLE_BIOS),
         is_bot: true,
@@ -208,18 +255,23 @@ export function demoPopulation(year: number, seed = 20161): DemoEntry[] {
   const couple = (a: Gender, b: Gender, i: number): DemoEntry => {
     const city = CITIES[(i + 2) % CITIES.length];
     const place = near(r, city);
-    const seeks = { looking_for_m: r.chance(0.8), looking_for_f: true };
+    const genders = COUPLE_SEEKS[i % COUPLE_SEEKS.length];
+    const seeks = { looking_for_m: genders.includes('m'), looking_for_f: genders.includes('f') };
     const bio = r.pick(COUPLE_BIOS);
     const complete = i % 4 !== 3;
+    // Partners are near each other in age.
+    const leadAge = age();
+    const secondAge = Math.min(58, Math.max(21, leadAge + r.int(-4, 4)));
     return {
       kind: 'couple',
-      lead: { ...person(r, a, name(a), year, complete, n++), ...place, ...seeks, bio, is_bot: true },
-      second: { ...person(r, b, name(b), year, true, n++), ...place, ...seeks, is_bot: true },
+      lead: { ...person(r, a, name(a), year, leadAge, complete, n++), ...place, ...seeks, bio, is_bot: true },
+      second: { ...person(r, b, name(b), year, secondAge, true, n++), ...place, ...seeks, is_bot: true },
     };
   };
-  for (let i = 0; i < 12; i++) entries.push(single('f', i), single('m', i));
-  for (let i = 0; i < 8; i++) entries.push(couple('m', 'f', i));
-  for (let i = 0; i < 5; i++) entries.push(couple('m', 'm', i), couple('f', 'f', i));
+  for (let i = 0; i < DEMO_SINGLES_PER_GENDER; i++) entries.push(single('f', i), single('m', i));
+  for (let i = 0; i < DEMO_COUPLES_PER_KIND; i++) {
+    entries.push(couple('m', 'f', i), couple('m', 'm', i), couple('f', 'f', i));
+  }
   return entries;
 }
 
@@ -361,7 +413,7 @@ export function seedBulk(store: Store, count: number, seed = 7): { singles: numb
       const place = near(r, city);
       if (r.chance(0.5) || count - made < 2) {
         const g: Gender = r.chance(0.5) ? 'm' : 'f';
-        const m = person(r, g, r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES), year, true, n++);
+        const m = person(r, g, r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
         singles.push(
           store.createMember({
             ...m,
@@ -381,8 +433,8 @@ export function seedBulk(store: Store, count: number, seed = 7): { singles: numb
           ['f', 'm'],
         ] as [Gender, Gender][]);
         const seeks = { looking_for_m: r.chance(0.7), looking_for_f: true };
-        const lead = person(r, a, r.pick(a === 'm' ? MALE_NAMES : FEMALE_NAMES), year, true, n++);
-        const second = person(r, b, r.pick(b === 'm' ? MALE_NAMES : FEMALE_NAMES), year, true, n++);
+        const lead = person(r, a, r.pick(a === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
+        const second = person(r, b, r.pick(b === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
         couples.push(store.createCouple({ ...lead, ...place, ...seeks }, { ...second, ...place, ...seeks })[0]);
         made += 2;
       }
@@ -396,11 +448,25 @@ export interface DemoManners {
   approve: boolean;
   /** Delay of a demo member's answer to the first message of a match, in milliseconds. */
   replyMs: number;
+  /**
+   * The chance (0 to 1) that a demo member also answers a later message, after the same delay; 0 turns it off (for
+   * tests that count messages). Whether a given message is answered follows from its id, so a run repeats.
+   */
+  chatter?: number;
 }
 
-/** Makes the demo members answer: approvals back at once, a short reply to a first message after a moment. */
+/** Whether a demo member answers the later message of that id, at the given chance. */
+export const answersLater = (messageId: number, chance: number): boolean =>
+  chance > 0 && seededRng(messageId * 2654435761).chance(chance);
+
+/**
+ * Makes the demo members answer: approvals back at once, a short reply to a first message after a moment, and now
+ * and then an answer to a later one.
+ */
 export function attachDemoManners(store: Store, manners: DemoManners): () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Matches with an answer on its way: a burst of messages gets one answer.
+  const answering = new Set<number>();
   const isBot = (userId: number) => store.getUser(userId)?.is_bot === 1;
   const off = store.on((event) => {
     if (event.type === 'approved' && manners.approve) {
@@ -412,12 +478,19 @@ export function attachDemoManners(store: Store, manners: DemoManners): () => voi
       const match = store.getMatch(event.matchId);
       if (!match) return;
       const botParty = [match.party_a, match.party_b].map((p) => store.getParty(p)).find((p) => p?.is_bot);
-      if (!botParty || !store.claimDemoReply(match.id)) return;
+      if (!botParty) return;
+      let reply: string;
+      if (store.claimDemoReply(match.id)) reply = DEMO_REPLIES[match.id % DEMO_REPLIES.length];
+      else if (!answering.has(match.id) && answersLater(event.messageId, manners.chatter ?? 0)) {
+        reply = DEMO_CHATTER[event.messageId % DEMO_CHATTER.length];
+      } else return;
+      answering.add(match.id);
       const timer = setTimeout(() => {
         timers.delete(timer);
+        answering.delete(match.id);
         if (!store.isActiveMatch(match.id)) return;
         try {
-          store.sendMessage(botParty.lead_id, match.id, DEMO_REPLIES[match.id % DEMO_REPLIES.length]);
+          store.sendMessage(botParty.lead_id, match.id, reply);
         } catch (error) {
           console.error('A demo reply failed:', error);
         }

@@ -8,6 +8,7 @@ const host = env.HOST ?? '127.0.0.1';
 const dataDir = path.resolve(env.DATA_DIR ?? './data');
 const staticDir = env.MIVORA_NO_STATIC ? undefined : path.resolve('dist');
 const replyMs = Number(env.MIVORA_DEMO_REPLY_MS ?? 2000);
+const chatter = Number(env.MIVORA_DEMO_CHATTER ?? 0.3);
 
 mkdirSync(dataDir, { recursive: true });
 const app = await buildServer({
@@ -16,6 +17,7 @@ const app = await buildServer({
   db: path.join(dataDir, 'mivora.sqlite'),
   demoApprove: env.MIVORA_DEMO_APPROVE !== '0',
   demoReplyMs: Number.isFinite(replyMs) && replyMs >= 0 ? replyMs : 2000,
+  demoChatter: Number.isFinite(chatter) && chatter >= 0 && chatter <= 1 ? chatter : 0.3,
 });
 await app.listen({ port, host });
 console.log(`Mivora is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);

@@ -9,6 +9,7 @@ import {
   CouplePinAnswerSchema,
   FbLoginAnswerSchema,
   IgnoredAnswerSchema,
+  CreateMessageAnswerSchema,
   LikeAnswerSchema,
   MatchesAnswerSchema,
   MessagesAnswerSchema,
@@ -122,7 +123,7 @@ function appSchemaOf(path: ApiPath, body: Body): v.GenericSchema {
     case '/user/getNewMatches':
       return MatchesAnswerSchema;
     case '/user/messages':
-      return body.message_type === 'create' ? IgnoredAnswerSchema : MessagesAnswerSchema;
+      return body.message_type === 'create' ? CreateMessageAnswerSchema : MessagesAnswerSchema;
     case '/user/potentials':
       return PotentialsAnswerSchema;
     case '/user/likes':

@@ -10,6 +10,7 @@ import {
   CouplePinAnswerSchema,
   FbLoginAnswerSchema,
   IgnoredAnswerSchema,
+  CreateMessageAnswerSchema,
   LikeAnswerSchema,
   MatchesAnswerSchema,
   MessagesAnswerSchema,
@@ -22,6 +23,7 @@ import {
   type CouplePinBody,
   type FbLoginAnswer,
   type IgnoredAnswer,
+  type CreateMessageAnswer,
   type LikeAnswer,
   type LikeBody,
   type MatchesAnswer,
@@ -92,7 +94,8 @@ export interface ApiClient {
   reportUser(userId: unknown, second?: unknown, third?: unknown): Promise<IgnoredAnswer>;
   /** Yields false, sending nothing, when the record has no `match_id`. */
   getMessages(record?: Body): Promise<MessagesAnswer | false>;
-  createMessage(text: unknown, matchId: unknown): Promise<IgnoredAnswer>;
+  /** `clientMessageId`, when given, goes as `client_message_id`: the service drops a repeat of the same id. */
+  createMessage(text: unknown, matchId: unknown, clientMessageId?: string): Promise<CreateMessageAnswer>;
   getPotentials(record?: Body): Promise<PotentialsAnswer>;
   sendLike(likedId: unknown, status: unknown, likedType: unknown, ownType: unknown): Promise<LikeAnswer>;
   uploadFacebookPic(photoUrl: unknown): Promise<UploadAnswer>;
@@ -265,11 +268,16 @@ export function createApi(options: ApiOptions): ApiClient {
       if (!hasValue(fields.match_id)) return false;
       return authenticatedAs(MessagesAnswerSchema, 'messages', appendFields(fields, { message_type: 'retrieve' }));
     },
-    createMessage: (text, matchId) =>
+    createMessage: (text, matchId, clientMessageId) =>
       authenticatedAs(
-        ignored,
+        CreateMessageAnswerSchema,
         'messages',
-        body<MessagesBody>({ message_type: 'create', match_id: matchId, message_body: text }),
+        body<MessagesBody>({
+          message_type: 'create',
+          match_id: matchId,
+          message_body: text,
+          ...(clientMessageId === undefined ? {} : { client_message_id: clientMessageId }),
+        }),
       ),
     getPotentials: (record) => authenticatedAs(PotentialsAnswerSchema, 'potentials', bodyOf(record)),
     sendLike: (likedId, status, likedType, ownType) =>

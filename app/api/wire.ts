@@ -176,7 +176,7 @@ export interface ReportUserBody {
 /** `user/messages`: a thread to read, or a message to send. */
 export type MessagesBody =
   | { match_id: unknown; message_type: 'retrieve'; [field: string]: unknown }
-  | { message_type: 'create'; match_id: unknown; message_body: unknown };
+  | { message_type: 'create'; match_id: unknown; message_body: unknown; client_message_id?: string };
 
 /** `user/potentials`: any fields the caller gives. */
 export type PotentialsBody = Record<string, unknown>;
@@ -511,7 +511,11 @@ export type CouplePinAnswer = v.InferOutput<typeof CouplePinAnswerSchema>;
 export const VerifyPinAnswerSchema = lenientRecord({ verified: v.boolean(), couple_id: idSchema });
 export type VerifyPinAnswer = v.InferOutput<typeof VerifyPinAnswerSchema>;
 
-/** Answers whose content nobody reads (`update`, `unmatch`, `report_user`, `decouple`, `disable`, `messages` create). */
+/** `messages` (create): the id and time (seconds) the service gave the message; a refusal holds neither. */
+export const CreateMessageAnswerSchema = lenientRecord({ message_id: idSchema, created_timestamp: numberOrText });
+export type CreateMessageAnswer = v.InferOutput<typeof CreateMessageAnswerSchema>;
+
+/** Answers whose content nobody reads (`update`, `unmatch`, `report_user`, `decouple`, `disable`). */
 export const IgnoredAnswerSchema = anyRecord;
 export type IgnoredAnswer = v.InferOutput<typeof IgnoredAnswerSchema>;
 

@@ -44,6 +44,8 @@ export const SET_MATCHES_LIST = 'SET_MATCHES_LIST';
 export const SET_UNREAD = 'SET_UNREAD';
 export const MARK_CHAT_READ = 'MARK_CHAT_READ';
 export const CHAT_IS_CLOSED = 'CHAT_IS_CLOSED';
+export const QUEUE_MESSAGE = 'QUEUE_MESSAGE';
+export const RETRY_MESSAGE = 'RETRY_MESSAGE';
 
 // Screens, drawer and modals
 export const OPEN_PROFILE = 'OPEN_PROFILE';
@@ -357,6 +359,8 @@ export type PlainActionType =
   | typeof SET_UNREAD
   | typeof MARK_CHAT_READ
   | typeof CHAT_IS_CLOSED
+  | typeof QUEUE_MESSAGE
+  | typeof RETRY_MESSAGE
   | typeof OPEN_PROFILE
   | typeof CLOSE_PROFILE
   | typeof OPEN_DRAWER

@@ -10,6 +10,8 @@ import { createMemoryAppState, type MemoryAppState } from '@/platform/appState/m
 import { connectivityPort } from '@/platform/connectivity';
 import { createMemoryConnectivity } from '@/platform/connectivity/memory';
 import { launchScreenPort } from '@/platform/launchScreen';
+import { linksPort } from '@/platform/links';
+import { createMemoryLinks, type MemoryLinks } from '@/platform/links/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '@/platform/launchScreen/memory';
 import { app } from '@/state/app';
 import { auth } from '@/state/auth';
@@ -25,6 +27,12 @@ import { AppNav } from './AppNav';
 vi.mock('./NavigatorShell', () => ({ NavigatorShell: () => <View testID="navigator-shell" /> }));
 vi.mock('./ModalDirector', () => ({ ModalDirector: () => <View testID="modal-director" /> }));
 vi.mock('./AlertHost', () => ({ AlertHost: () => null }));
+vi.mock('@/components/notifications/NotificationBannerHost', () => ({
+  NotificationBannerHost: () => <View testID="notification-banner-host" />,
+}));
+vi.mock('@/components/notifications/NotificationListener', () => ({
+  NotificationListener: () => <View testID="notification-listener" />,
+}));
 vi.mock('@/components/screens/potentials/PendingLikesSender', () => ({
   PendingLikesSender: () => <View testID="pending-likes-sender" />,
 }));
@@ -51,6 +59,7 @@ let answerFirstRecord: () => void;
 let identified: unknown[];
 let launch: MemoryLaunchScreen;
 let appState: MemoryAppState;
+let links: MemoryLinks;
 
 beforeEach(() => {
   calls = [];
@@ -78,12 +87,14 @@ beforeEach(() => {
   appState = createMemoryAppState('active');
   appStatePort.set(appState);
   connectivityPort.set(createMemoryConnectivity());
+  links = createMemoryLinks();
+  linksPort.set(links);
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   setAnalyticsHub(null);
-  for (const port of [launchScreenPort, appStatePort, connectivityPort]) port.clear();
+  for (const port of [launchScreenPort, appStatePort, connectivityPort, linksPort]) port.clear();
   creds.clear();
 });
 
@@ -200,10 +211,18 @@ describe('AppNav', () => {
     // The modal host comes after the drawer and the stack, so a modal lies over both.
     const shell = screen.getByTestId('navigator-shell');
     expect(shell.compareDocumentPosition(screen.getByTestId('modal-director'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    // The notification layer comes last, over the modal host: the banner host, then the listener.
+    const host = screen.getByTestId('notification-banner-host');
+    expect(screen.getByTestId('modal-director').compareDocumentPosition(host)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(host.compareDocumentPosition(screen.getByTestId('notification-listener'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
     send({ type: 'GET_USER_INFO_FULFILLED', payload: { user_info: { id: 7 } } });
     expect(screen.getByTestId('pending-likes-sender')).toBeTruthy();
     send({ type: 'LOG_OUT_FULFILLED' });
     expect(screen.queryByTestId('pending-likes-sender')).toBeNull();
+    // One deep-link handler listens for the app's whole life, whatever the member record does.
+    expect(links.listenerCount()).toBe(1);
   });
 
   it('moves a loaded member who finishes onboarding to Potentials, and one who signs in to Onboard', async () => {

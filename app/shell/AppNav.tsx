@@ -2,10 +2,14 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
+import { OutboxSender } from '@/components/screens/chat/OutboxSender';
 import { dispatchNamed } from '@/components/actionNames';
+import { NotificationBannerHost } from '@/components/notifications/NotificationBannerHost';
+import { NotificationListener } from '@/components/notifications/NotificationListener';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
+import { DeepLinkHandler } from '@/components/watchers/DeepLinkHandler';
 import { AlertHost } from './AlertHost';
 import { launchScreenPort } from '@/platform/launchScreen';
 import { Palette } from '@/core/Palette';
@@ -73,9 +77,15 @@ export function AppNav() {
     <View testID="app-nav" style={styles.root}>
       <ConnectivityWatcher dispatch={dispatch} />
       {hasMember ? <PendingLikesSender /> : null}
+      {hasMember ? <OutboxSender /> : null}
       <AppStateWatcher dispatch={dispatch} />
+      <DeepLinkHandler dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />
+      <View pointerEvents="box-none" style={styles.notificationLayer}>
+        <NotificationBannerHost />
+        <NotificationListener />
+      </View>
       <AlertHost />
     </View>
   );
@@ -83,4 +93,6 @@ export function AppNav() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.outerSpace },
+  // Over the modal host, under the alert host.
+  notificationLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 500 },
 });

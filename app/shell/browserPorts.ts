@@ -29,6 +29,9 @@ import { addressBookPort } from '@/platform/contacts';
 import { createBrowserAddressBook } from '@/platform/contacts/browser';
 import { pushPort } from '@/platform/push';
 import { createBrowserPush } from '@/platform/push/browser';
+import { systemNotificationsPort } from '@/platform/systemNotifications';
+import { createBrowserSystemNotifications } from '@/platform/systemNotifications/browser';
+import { registerServiceWorker } from '@/platform/systemNotifications/worker';
 import { firebasePort } from '@/platform/firebase';
 import { createBrowserFirebase } from '@/platform/firebase/browser';
 import { hotlinePort } from '@/platform/hotline';
@@ -42,7 +45,13 @@ import { browserAppState } from '@/platform/appState/browser';
 import { connectivityPort } from '@/platform/connectivity';
 import { createBrowserConnectivity } from '@/platform/connectivity/browser';
 import { setNotificationEffects } from '@/actions/handleNotification';
+import { keyboardPort } from '@/platform/keyboard';
+import { createBrowserKeyboard, windowKeyboardEnvironment } from '@/platform/keyboard/browser';
 import { geocoderPort } from '@/platform/geocoder';
+import { webViewPort } from '@/platform/webView';
+import { createBrowserWebView } from '@/platform/webView/browser';
+import { linksPort } from '@/platform/links';
+import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
@@ -56,6 +65,7 @@ export function installBrowserPorts(): void {
   imageCachePort.set(createBrowserImageCache());
   backHandlerPort.set(createBrowserBackHandler(window));
   windowPort.set(createBrowserWindow(window));
+  keyboardPort.set(createBrowserKeyboard(windowKeyboardEnvironment(window)));
   facebookPort.set(createBrowserFacebook());
   installBrowserAnalytics();
   launchScreenPort.set(createBrowserLaunchScreen());
@@ -73,7 +83,12 @@ export function installBrowserPorts(): void {
   geolocationPort.set(createBrowserGeolocation());
   addressBookPort.set(createBrowserAddressBook());
   pushPort.set(createBrowserPush());
+  systemNotificationsPort.set(createBrowserSystemNotifications());
+  // The worker exists only in a build (the development server does not write it).
+  if (import.meta.env.PROD) registerServiceWorker();
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
+  webViewPort.set(createBrowserWebView());
+  linksPort.set(createBrowserLinks());
 }

@@ -5,9 +5,15 @@ import type { RouteTableEntry } from '@/core/navigation/router';
 import { MODAL_NAMES, ROUTE_NAMES, isModalName, type ModalName, type RouteName } from '@/core/routeNames';
 
 export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
+import * as coupleArea from '@/components/screens/couple/routes';
+import * as matchesArea from '@/components/screens/matches/routes';
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
 import * as welcomeArea from '@/components/screens/welcome/routes';
+import * as permissionsArea from '@/components/screens/permissions/routes';
+import * as webArea from '@/components/screens/web/routes';
+import * as chatArea from '@/components/screens/chat/routes';
+import * as settingsProfileArea from '@/components/screens/settings/profile/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -17,7 +23,18 @@ interface Area {
 }
 
 const shellArea: Area = { routes: {}, modals: { MaintenanceScreen } };
-const areas: Area[] = [shellArea, potentialsArea, profileArea, welcomeArea];
+const areas: Area[] = [
+  shellArea,
+  potentialsArea,
+  profileArea,
+  welcomeArea,
+  permissionsArea,
+  webArea,
+  coupleArea,
+  matchesArea,
+  chatArea,
+  settingsProfileArea,
+];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
 function completeTable<Name extends string, Entry>(

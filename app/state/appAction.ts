@@ -8,6 +8,7 @@
 import type {
   CouplePinAnswer,
   FbLoginAnswer,
+  CreateMessageAnswer,
   IgnoredAnswer,
   LikeAnswer,
   MatchesAnswer,
@@ -23,6 +24,7 @@ import type { Credentials } from '@/core/creds';
 import type { NavigationAction } from '@/core/navigation/actionTypes';
 import type { Stamp } from '@/core/store/stamp';
 import type { ModalRecord } from './ui';
+import type { QueuedMessage } from './outbox';
 import type { SwipeRecord } from './swipeQueue';
 
 /** One action of a given type; `payload`, `meta` and `error` are there when the type carries them. */
@@ -40,6 +42,14 @@ export interface StampedActionOf<Type extends string, P = unknown, M = unknown> 
 
 /** The arguments of `createMessage`: the text, the match id and the local id of the unconfirmed message. */
 export type CreateMessageArgs = [text: string, matchId: number | string, localId: unknown, ...rest: unknown[]];
+
+/** The `meta` of the outbox's send of one message: the entry's client id. */
+export interface OutboxSendMeta {
+  client_id: string;
+}
+
+/** The `meta` of a `CREATE_MESSAGE` outcome: the arguments of `createMessage`, or the outbox entry it sends. */
+export type CreateMessageMeta = CreateMessageArgs | OutboxSendMeta;
 
 /** The stored login that the credential load hands over: the user id as `username`, the key as `password`. */
 export interface StoredLogin {
@@ -83,7 +93,11 @@ interface Shapes {
   [T.ENQUEUE_NOTIFICATION]: { payload: Record<string, unknown>; meta: Record<string, unknown> };
   [T.SET_PERMISSION_SOFT_DENY]: { payload: { permission?: unknown; [field: string]: unknown } };
   [T.SAVE_PUSH_TOKEN]: { payload: string };
-  [T.CREATE_MESSAGE_PENDING]: { meta: CreateMessageArgs };
+  [T.CREATE_MESSAGE_PENDING]: { meta: CreateMessageMeta };
+  [T.CREATE_MESSAGE_FULFILLED]: { payload: CreateMessageAnswer; meta: CreateMessageMeta };
+  [T.CREATE_MESSAGE_REJECTED]: { payload: unknown; meta: CreateMessageMeta };
+  [T.QUEUE_MESSAGE]: { payload: QueuedMessage };
+  [T.RETRY_MESSAGE]: { payload: OutboxSendMeta };
   [T.UN_MATCH_PENDING]: { meta: unknown[] };
   [T.UPDATE_USER_PENDING]: { meta: unknown[] };
   [T.SWIPE_CARD_FULFILLED]: { payload: SwipeRecord };
@@ -105,7 +119,6 @@ interface Shapes {
   [T.UPDATE_USER_FULFILLED]: { payload: IgnoredAnswer };
   [T.UN_MATCH_FULFILLED]: { payload: IgnoredAnswer };
   [T.REPORT_USER_FULFILLED]: { payload: IgnoredAnswer };
-  [T.CREATE_MESSAGE_FULFILLED]: { payload: IgnoredAnswer };
   [T.DECOUPLE_FULFILLED]: { payload: IgnoredAnswer };
   [T.DISABLE_ACCOUNT_FULFILLED]: { payload: IgnoredAnswer };
 }

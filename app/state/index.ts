@@ -20,6 +20,7 @@ import { settings } from './settings';
 import { swipeQueue } from './swipeQueue';
 import { swipeHistory } from './swipeHistory';
 import { facebookAlbums } from './facebookAlbums';
+import { outbox } from './outbox';
 
 export type SliceReducer<S> = (state: S | undefined, action: AppAction) => S;
 
@@ -45,6 +46,7 @@ export const SLICE_ORDER = [
   'swipeQueue',
   'swipeHistory',
   'facebookAlbums',
+  'outbox',
 ] as const;
 
 export type SliceName = (typeof SLICE_ORDER)[number];
@@ -75,6 +77,7 @@ export function buildRootReducers(options: { profile?: DeviceProfile } = {}) {
     swipeQueue,
     swipeHistory,
     facebookAlbums,
+    outbox,
   } satisfies { [Name in SliceName]: (state: never, action: AppAction) => unknown };
   return Object.fromEntries(SLICE_ORDER.map((name) => [name, reducers[name]])) as typeof reducers;
 }

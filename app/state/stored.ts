@@ -17,6 +17,7 @@ import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
 import { isValidMatch, type Match } from './matches';
+import { isOutboxEntry } from './outbox';
 
 /** A plain record (the stored values are parsed JSON, so no other objects occur). */
 const record = v.custom<Record<string, unknown>>(isPlainRecord, 'a record');
@@ -212,6 +213,11 @@ export const STORED_SCHEMAS = {
   settings: fields({ location: v.boolean(), notifications: v.boolean() }),
   swipeQueue: queuedSwipeMap,
   swipeHistory: swipeMap<ConfirmedSwipe>('likedAt'),
+  // The slice itself sends a send cut off by the last run's end back in line when it takes these.
+  outbox: v.pipe(
+    list,
+    v.transform((stored) => stored.filter(isOutboxEntry)),
+  ),
   facebookAlbums: mapOf((key, value) =>
     isPlainRecord(value) && idKey(value.id) === key ? (value as FacebookAlbum) : undefined,
   ),

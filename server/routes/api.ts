@@ -107,6 +107,7 @@ const schemas = {
       message_type: { enum: ['retrieve', 'create'] },
       match_id: id,
       message_body: { type: 'string', minLength: 1, maxLength: 5000 },
+      client_message_id: { type: 'string', minLength: 1, maxLength: 100 },
     },
     ['message_type', 'match_id'],
   ),
@@ -133,7 +134,17 @@ const schemas = {
 
 /** Where a chosen photo is kept: our own media by path (so it survives a change of port), others as given. */
 export function pictureAddress(photoUrl: string, requestHost: string): string {
-  if (photoUrl.startsWith('/') && !photoUrl.startsWith('//')) return photoUrl;
+  if (photoUrl.startsWith('/')) {
+    // Read as a browser reads it: "//host", "/\host" and those with a tab or line break inside name another host.
+    let here: URL | null = null;
+    try {
+      here = new URL(photoUrl, 'http://this-service.invalid');
+    } catch {
+      here = null;
+    }
+    if (here?.host !== 'this-service.invalid') throw badRequest('photo_url must be a path on this service');
+    return here.pathname + here.search + here.hash;
+  }
   let url: URL;
   try {
     url = new URL(photoUrl);
@@ -262,7 +273,8 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     const matchId = body.match_id as number;
     if (body.message_type === 'create') {
       if (typeof body.message_body !== 'string') throw badRequest('body must have message_body to create a message');
-      return store.sendMessage(req.memberId, matchId, body.message_body);
+      const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
+      return store.sendMessage(req.memberId, matchId, body.message_body, clientId);
     }
     return { match_id: matchId, message_thread: store.thread(req.memberId, matchId) };
   });

@@ -173,8 +173,8 @@ export class Store {
     return this.matching.thread(userId, matchId);
   }
 
-  sendMessage(userId: number, matchId: number, body: string) {
-    return this.matching.sendMessage(userId, matchId, body);
+  sendMessage(userId: number, matchId: number, body: string, clientId: string | null = null) {
+    return this.matching.sendMessage(userId, matchId, body, clientId);
   }
 
   claimDemoReply(matchId: number): boolean {

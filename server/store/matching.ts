@@ -80,8 +80,11 @@ export class Matching {
         'SELECT * FROM messages WHERE match_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       ),
       thread: db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE match_id = ? ORDER BY created_at, id'),
-      insertMessage: db.prepare<[number, number, string, number]>(
-        'INSERT INTO messages (match_id, from_user_id, body, created_at) VALUES (?, ?, ?, ?)',
+      insertMessage: db.prepare<[number, number, string, number, string | null]>(
+        'INSERT INTO messages (match_id, from_user_id, body, created_at, client_id) VALUES (?, ?, ?, ?, ?)',
+      ),
+      messageOfClient: db.prepare<[number, number, string], MessageRow>(
+        'SELECT * FROM messages WHERE match_id = ? AND from_user_id = ? AND client_id = ?',
       ),
       touchMatch: db.prepare<[number, number]>('UPDATE matches SET last_message_at = ? WHERE id = ?'),
       markReplied: db.prepare<[number]>('UPDATE matches SET demo_replied = 1 WHERE id = ? AND demo_replied = 0'),
@@ -276,11 +279,23 @@ export class Matching {
     return rows.map((r) => messageRecord(r, senders.get(r.from_user_id)));
   }
 
-  sendMessage(userId: number, matchId: number, body: string): { message_id: number; created_timestamp: number } {
+  /**
+   * Stores a message and tells the other side. A message with the client id of one the member already sent in
+   * this match is a repeat of that send (a retry whose answer was lost): it is answered like the first, and
+   * nothing is stored or told again.
+   */
+  sendMessage(
+    userId: number,
+    matchId: number,
+    body: string,
+    clientId: string | null = null,
+  ): { message_id: number; created_timestamp: number } {
     return this.ctx.run(() => {
       const m = this.matchOfMember(userId, matchId);
+      const earlier = clientId === null ? undefined : this.s.messageOfClient.get(m.id, userId, clientId);
+      if (earlier) return { message_id: earlier.id, created_timestamp: seconds(earlier.created_at) };
       const now = this.ctx.clock.now();
-      const id = Number(this.s.insertMessage.run(m.id, userId, body, now).lastInsertRowid);
+      const id = Number(this.s.insertMessage.run(m.id, userId, body, now, clientId).lastInsertRowid);
       this.s.touchMatch.run(now, m.id);
       this.ctx.emit({ type: 'message', matchId: m.id, messageId: id, fromUserId: userId, body });
       return { message_id: id, created_timestamp: seconds(now) };

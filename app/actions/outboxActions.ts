@@ -1,0 +1,74 @@
+import { Api } from '@/api/Api';
+import type { CreateMessageAnswer } from '@/api/wire';
+import { CREATE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
+import { clock } from '@/core/clock';
+import type { AppActionOf } from '@/state/appAction';
+import type { AppThunk } from '@/state/hooks';
+import type { OutboxEntry, QueuedMessage } from '@/state/outbox';
+import { failureRoute } from './ApiActions';
+import { asyncAction } from './asyncAction';
+import { logOut } from './logOut';
+import { MAINTENANCE_MODAL, showInModal } from './uiActions';
+
+let sequence = 0;
+
+/** An id for a message made on this device: random where the platform can, else the time and a count. */
+export function newClientMessageId(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  if (random) return random;
+  sequence += 1;
+  return `${clock.now().toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/**
+ * Queues a message the member wrote in a chat ("QUEUE_MESSAGE"): it waits in the outbox, stamped with the time,
+ * the member and an id of its own, until the outbox sender has it acknowledged.
+ */
+export function queueMessage(
+  text: string,
+  matchId: number | string,
+  clientId = newClientMessageId(),
+): AppThunk<AppActionOf<typeof QUEUE_MESSAGE>> {
+  return (dispatch, getState) => {
+    const state = getState();
+    const memberId = state.user?.id ?? state.auth?.user_id ?? null;
+    const payload: QueuedMessage = {
+      client_id: clientId,
+      match_id: matchId,
+      message_body: text,
+      created_at: clock.now(),
+      sender: { id: memberId, name: 'You' },
+    };
+    return dispatch({ type: QUEUE_MESSAGE, payload } satisfies AppActionOf<typeof QUEUE_MESSAGE>);
+  };
+}
+
+/**
+ * Sends one entry of the outbox ("CREATE_MESSAGE", with the entry's client id as `meta`). A refusal on "401" logs
+ * the member out and a server failure shows the maintenance screen, as for every other call.
+ */
+export function deliverMessage(
+  entry: Pick<OutboxEntry, 'client_id' | 'match_id' | 'message_body'>,
+): AppThunk<Promise<CreateMessageAnswer>> {
+  return (dispatch) => {
+    const send = async (): Promise<CreateMessageAnswer> => {
+      try {
+        return await Api.createMessage(entry.message_body, entry.match_id, entry.client_id);
+      } catch (error) {
+        const route = failureRoute(error);
+        if (route === 'logOut') dispatch(logOut());
+        if (route === 'maintenance') dispatch(showInModal(MAINTENANCE_MODAL));
+        throw error;
+      }
+    };
+    return dispatch(asyncAction(CREATE_MESSAGE, send(), { client_id: entry.client_id }));
+  };
+}
+
+/** Puts a refused message back in line, or lets a held one go ("RETRY_MESSAGE"). */
+export const retryMessage =
+  (clientId: string): AppThunk<AppActionOf<typeof RETRY_MESSAGE>> =>
+  (dispatch) =>
+    dispatch({ type: RETRY_MESSAGE, payload: { client_id: clientId } } satisfies AppActionOf<typeof RETRY_MESSAGE>);
+
+export const OutboxActions = { queueMessage, deliverMessage, retryMessage };

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
+import { queueMessage, retryMessage } from '@/actions/outboxActions';
+import { dispatchNamed } from '@/components/actionNames';
+import { pushRoute } from '@/actions/routeActions';
+import { CHAT_IS_CLOSED, MARK_CHAT_READ } from '@/core/actionTypes';
+import type { ScreenProps } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { dismissKeyboard, useKeyboardHeight } from '@/platform/keyboard';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import type { Match } from '@/state/matches';
+import type { Message } from '@/state/messages';
+import type { User } from '@/state/user';
+import {
+  APPEARANCE_STEPS,
+  LEAVING_STEPS,
+  NOTIFICATION_TITLE_DELAY,
+  chatMatch,
+  closesChat,
+  otherSideTitle,
+  profileParams,
+  type AppearanceStep,
+  type LeavingStep,
+} from './chatRules';
+import { ChatView } from './ChatView';
+import { chatThread } from './outboxRules';
+
+export type ChatProps = ScreenProps<{
+  match_id?: number | string;
+  title?: string;
+  matchInfo?: Match;
+  fromNotification?: boolean;
+}>;
+
+const NO_MESSAGES: readonly Message[] = [];
+const NO_USER: User = {};
+
+/** The conversation of one match: the thread or the header of an empty one, and the entry to write in. */
+export function Chat({ match_id: matchId, fromNotification, route, navigator }: ChatProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const match = useAppSelector((state) => chatMatch(state.matches, state.newMatches, matchId));
+  const fetched = useAppSelector((state) => {
+    const entry = matchId === undefined ? undefined : state.messages[String(matchId)];
+    return Array.isArray(entry) ? entry : NO_MESSAGES;
+  });
+  const outbox = useAppSelector((state) => state.outbox);
+  const thread = useMemo(() => chatThread(fetched, outbox, matchId), [fetched, outbox, matchId]);
+  const member = useAppSelector((state) => state.user ?? NO_USER);
+  const keyboardHeight = useKeyboardHeight();
+  const listRef = useRef<FlatList<Message> | null>(null);
+
+  // The steps of showing and leaving the chat, for the match the screen was opened with.
+  const opened = useRef({ matchId, route, navigator });
+  useEffect(() => {
+    const { matchId: id } = opened.current;
+    const run = (step: AppearanceStep | LeavingStep) => {
+      switch (step) {
+        case 'markChatRead':
+          return dispatch({ type: MARK_CHAT_READ, payload: { match_id: id } });
+        case 'getMessages':
+          return dispatchNamed(dispatch, 'getMessages', { match_id: id });
+        case 'pushChat':
+          return dispatchNamed(dispatch, 'pushChat', id);
+        case 'dismissKeyboard':
+          return dismissKeyboard();
+        case 'getNewMatches':
+        case 'getMatches':
+          return dispatchNamed(dispatch, step);
+        case 'chatIsClosed':
+          return dispatch({ type: CHAT_IS_CLOSED, payload: { match_id: id } });
+      }
+    };
+    APPEARANCE_STEPS.forEach(run);
+    return () => LEAVING_STEPS.forEach(run);
+  }, [dispatch]);
+
+  // A chat opened from a notification takes its title and match from the store a moment later.
+  useEffect(() => {
+    if (!fromNotification) return undefined;
+    const timer = setTimeout(() => {
+      const { route: shown, navigator: nav, matchId: id } = opened.current;
+      const state = store.getState();
+      const known = chatMatch(state.matches, state.newMatches, id);
+      if (!known) return;
+      nav.replace({
+        routeName: 'Chat',
+        key: shown.key,
+        params: { ...shown.params, title: otherSideTitle(known, state.user), match: known },
+      });
+    }, NOTIFICATION_TITLE_DELAY);
+    return () => clearTimeout(timer);
+  }, [fromNotification, store]);
+
+  // The chat closes itself once its match has left the store.
+  const seenMatch = useRef<Match | null>(match);
+  useEffect(() => {
+    const before = seenMatch.current;
+    seenMatch.current = match;
+    if (closesChat(before, match)) navigator.pop();
+  }, [match, navigator]);
+
+  // The message goes to the outbox, which keeps it until the service has it.
+  const send = useCallback(
+    (text: string) => {
+      if (matchId === undefined) return;
+      dispatch(queueMessage(text, matchId));
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [dispatch, matchId],
+  );
+  const retry = useCallback((clientId: string) => dispatch(retryMessage(clientId)), [dispatch]);
+
+  const openProfile = () => {
+    dismissKeyboard();
+    dispatch(pushRoute('UserProfile', profileParams(match, member)));
+  };
+
+  return (
+    <View testID="chat" style={styles.screen}>
+      <ChatView
+        key={`${String(member.id)}-${String(matchId)}`}
+        match={match}
+        thread={thread}
+        member={member}
+        keyboardHeight={keyboardHeight}
+        onSend={send}
+        onRetry={retry}
+        onPicturePress={openProfile}
+        listRef={listRef}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.outerSpace },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { showInModal } from '@/actions/uiActions';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { Match } from '@/state/matches';
+import { chatMatch } from './chatRules';
+
+export interface ChatActionsButtonProps {
+  /** The match the sheet is for; without it, the store's record of the chat on screen. */
+  match?: Match | null;
+  /** The dots' colour. */
+  color?: string;
+}
+
+/** Three stacked dots that open the match's action sheet. */
+export function ChatActionsButton({ match, color = Palette.white }: ChatActionsButtonProps) {
+  const dispatch = useAppDispatch();
+  const openChatMatch = useAppSelector((state) => chatMatch(state.matches, state.newMatches, state.ui.chat?.match_id));
+  const target = match ?? openChatMatch;
+  return (
+    <PlatformTouchable
+      testID="chat-actions"
+      accessibilityLabel="Match actions"
+      style={styles.button}
+      onPress={() => dispatch(showInModal({ component: 'Action', passProps: { match: target, fromChat: true } }))}
+    >
+      <View style={styles.dots}>
+        {[0, 1, 2].map((dot) => (
+          <View key={dot} testID="chat-actions-dot" style={[styles.dot, { backgroundColor: color }]} />
+        ))}
+      </View>
+    </PlatformTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  dots: { gap: 2, alignItems: 'center' },
+  dot: { width: 3, height: 3, borderRadius: 1.5 },
+});

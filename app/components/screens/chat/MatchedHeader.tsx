@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { FadeInView } from '@/components/controls/FadeInView';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { Palette } from '@/core/Palette';
+import type { MatchMember } from '@/state/ids';
+import type { Match } from '@/state/matches';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import { firstPicture, headerInvitation, headerMetrics, headerNameLine, otherSideTitle, shownTime } from './chatRules';
+import { senderPicture } from './MessageBubble';
+import { TimeAgoLabel } from './TimeAgoLabel';
+import { clock } from '@/core/clock';
+
+export interface MatchedHeaderProps {
+  match: Match;
+  member: MatchMember;
+  keyboardOpen: boolean;
+  onPicturePress: () => void;
+}
+
+/** What an empty thread shows: whom the member matched with, when, their picture and an invitation to write. */
+export function MatchedHeader({ match, member, keyboardOpen, onPicturePress }: MatchedHeaderProps) {
+  const { height } = useWindowSize();
+  const sizes = headerMetrics(keyboardOpen, height);
+  const picture = sizes.pictureSize;
+  return (
+    <FadeInView testID="matched-header" delayAmount={1000} duration={1000} style={styles.header}>
+      <Text testID="matched-names" style={[styles.names, { fontSize: sizes.nameSize }]}>
+        {headerNameLine(otherSideTitle(match, member), keyboardOpen)}
+      </Text>
+      <TimeAgoLabel
+        testID="matched-time"
+        time={shownTime(match.created_timestamp, clock.now())}
+        style={[styles.time, { fontSize: sizes.timeSize }]}
+      />
+      <PlatformTouchable
+        testID="matched-picture"
+        accessibilityLabel="Profile"
+        round
+        onPress={onPicturePress}
+        style={{ marginVertical: sizes.pictureMargin }}
+      >
+        <View style={[styles.disc, { width: picture, height: picture, borderRadius: picture / 2 }]}>
+          <Image
+            source={{ uri: senderPicture(firstPicture(match, member)) }}
+            style={{ width: picture, height: picture, borderRadius: picture / 2 }}
+          />
+        </View>
+      </PlatformTouchable>
+      <Text testID="matched-invitation" style={[styles.invitation, { fontSize: sizes.invitationSize }]}>
+        {headerInvitation(match, member)}
+      </Text>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  names: { color: Palette.white, textAlign: 'center', fontWeight: 'bold' },
+  time: { color: Palette.warmGrey, marginTop: 6 },
+  disc: { backgroundColor: Palette.dark, overflow: 'hidden' },
+  invitation: { color: Palette.warmGrey, textAlign: 'center' },
+});

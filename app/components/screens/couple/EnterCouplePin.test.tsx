@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PARTNER, MEMBER_RECORD, renderPairing, settle, withPairing } from './coupleTesting';
+
+withPairing();
+
+const field = () => screen.getByTestId('couple-code-field') as HTMLInputElement;
+const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
+const errorShown = () => screen.queryByText('Nope. Try again') !== null;
+async function pressContinue() {
+  act(() => fireEvent.click(screen.getByTestId('couple-code-continue-button')));
+  await settle();
+}
+
+describe('EnterCouplePin', () => {
+  it('never sends a code of five characters and shows the error', async () => {
+    const { bodiesOf } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    expect(screen.queryByTestId('couple-code-continue-button')).toBeNull();
+    type('12345');
+    await pressContinue();
+    expect(bodiesOf('couple_pin')).toEqual([]);
+    expect(errorShown()).toBe(true);
+    expect(getComputedStyle(field()).color).toBe('rgb(232, 74, 107)');
+  });
+
+  it('after a refused code shows the error and sends nothing again until a character is deleted', async () => {
+    const { server, bodiesOf } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    server.answer('couple_pin', { response: { verified: false } });
+    type('12345678');
+    await pressContinue();
+    expect(bodiesOf('couple_pin')).toEqual([{ pin_action: 'verify', pin: '12345678', api_key: 'k1', user_id: 7 }]);
+    expect(errorShown()).toBe(true);
+
+    await pressContinue();
+    type('123456789');
+    await pressContinue();
+    expect(bodiesOf('couple_pin')).toHaveLength(1);
+
+    type('12345678');
+    expect(errorShown()).toBe(false);
+    await pressContinue();
+    expect(bodiesOf('couple_pin').map((body) => body.pin)).toEqual(['12345678', '12345678']);
+  });
+
+  it('opens CoupleReady once the code is verified, with the couple once the refreshed record has the partner', async () => {
+    const { server, routeNames } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    server.answer('couple_pin', { response: { verified: true, couple_id: 3 } });
+    server.answer('info', {
+      response: { user_info: { ...MEMBER_RECORD, relationship_status: 'couple', partner: PARTNER } },
+    });
+    type('87654321');
+    await pressContinue();
+    await settle();
+    expect(routeNames()).toEqual(['JoinCouple', 'EnterCouplePin', 'CoupleReady']);
+    expect(screen.getByText('SUCCESS!')).toBeTruthy();
+  });
+
+  it('takes the code of a link, and writes it back on every store change', async () => {
+    const { store } = await renderPairing({
+      stack: ['JoinCouple', ['EnterCouplePin', { pin: '1234/5678', deeplink: {} }]],
+    });
+    expect(field().value).toBe('1234/5678');
+    type('1234/567');
+    expect(field().value).toBe('1234/567');
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+    });
+    expect(field().value).toBe('1234/5678');
+  });
+
+  it('keeps what a phone keypad types, at most ten characters', async () => {
+    await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    type('12ab34');
+    expect(field().value).toBe('1234');
+    type('123456789012');
+    expect(field().value).toBe('1234567890');
+    expect(field().maxLength).toBe(10);
+  });
+
+  it('fades the continue bar in when the field turns non-empty', async () => {
+    await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    type('1');
+    const bar = screen.getByTestId('couple-code-continue');
+    expect(Number(getComputedStyle(bar).opacity)).toBeLessThan(1);
+    await settle();
+    expect(getComputedStyle(screen.getByTestId('couple-code-continue')).opacity).toBe('1');
+    type('');
+    expect(screen.queryByTestId('couple-code-continue')).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppActions } from '@/actions/AppActions';
+import type { ScreenProps } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
+import { ContinueButton } from '@/components/controls/ContinueButton';
+import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import {
+  CODE_MAX_LENGTH,
+  changesLayout,
+  continueCode,
+  initialCodeField,
+  pinParam,
+  typeCode,
+  verificationOutcome,
+  type CodeField,
+} from './coupleRules';
+
+/** How the continue bar comes in when the field turns non-empty. */
+const FADE_IN_MS = 300;
+
+export interface EnterCouplePinParams {
+  /** A code to put into the field (from a couple link). */
+  pin?: unknown;
+  /** The link the code came from. */
+  deeplink?: unknown;
+}
+
+/** The partner's couple code, typed in or brought by a link, sent for verification. */
+export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinParams>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const linkPin = pinParam(pin);
+  const [field, setField] = useState<CodeField>(() =>
+    linkPin === undefined ? initialCodeField : { ...initialCodeField, inputFieldValue: linkPin },
+  );
+  const [fade] = useState(() => new Animated.Value(1));
+  const success = useRef(false);
+  const linkPinNow = useRef(linkPin);
+  linkPinNow.current = linkPin;
+  const stack = useRef(navigator);
+  stack.current = navigator;
+
+  useEffect(() => {
+    let before = store.getState().app.coupling;
+    return store.subscribe(() => {
+      const after = store.getState().app.coupling;
+      const outcome = verificationOutcome(before, after);
+      before = after;
+      const code = linkPinNow.current;
+      if (code !== undefined) setField((current) => ({ ...current, inputFieldValue: code }));
+      if (success.current) return;
+      if (outcome === 'verified') {
+        success.current = true;
+        stack.current.push('CoupleReady');
+      } else if (outcome === 'refused') {
+        setField((current) => ({ ...current, verifyError: true }));
+      }
+    });
+  }, [store]);
+
+  const onChangeText = (text: string) => {
+    const next = typeCode(field, text);
+    if (changesLayout(field.inputFieldValue, next.inputFieldValue) && next.inputFieldValue !== '') {
+      fade.setValue(0);
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: FADE_IN_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    }
+    setField(next);
+  };
+
+  const onContinue = () => {
+    Keyboard.dismiss();
+    const outcome = continueCode(field);
+    setField(outcome.field);
+    if (outcome.send !== undefined) dispatch(AppActions.verifyCouplePin(outcome.send));
+  };
+
+  const colour = field.verifyError ? Palette.mandy : Palette.white;
+  return (
+    <View testID="enter-couple-pin" style={styles.screen}>
+      <View style={styles.content}>
+        <Text style={[styles.title, { fontSize: MagicNumbers.is5orless ? 17 : 20 }]}>CONNECT WITH YOUR PARTNER</Text>
+        <Text style={styles.question}>What is your partner’s couple code?</Text>
+        <TextInput
+          testID="couple-code-field"
+          value={field.inputFieldValue}
+          onChangeText={onChangeText}
+          placeholder="ENTER CODE"
+          placeholderTextColor={Palette.white}
+          maxLength={CODE_MAX_LENGTH}
+          keyboardType="phone-pad"
+          keyboardAppearance="dark"
+          autoCorrect={false}
+          autoCapitalize="none"
+          clearButtonMode="while-editing"
+          autoFocus
+          style={[
+            styles.field,
+            { color: colour, borderBottomColor: field.verifyError ? Palette.mandy : Palette.mediumPurple },
+          ]}
+        />
+        <View style={styles.errorLine}>
+          {field.verifyError ? (
+            <Text testID="couple-code-error" style={styles.error}>
+              Nope. Try again
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {field.inputFieldValue === '' ? null : (
+        <Animated.View testID="couple-code-continue" style={[styles.continue, { opacity: fade }]}>
+          <ContinueButton
+            testID="couple-code-continue-button"
+            canContinue
+            customText="CONTINUE"
+            handlePress={onContinue}
+          />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.outerSpace },
+  content: { paddingHorizontal: 30, paddingTop: 60, alignItems: 'stretch' },
+  title: { color: Palette.white, fontWeight: 'bold', textAlign: 'center' },
+  question: { color: Palette.white, fontSize: 17, textAlign: 'center', marginTop: 12, marginBottom: 30 },
+  field: {
+    fontSize: 26,
+    textAlign: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    // The underline marks the field; the browser's focus ring would box it in.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  errorLine: { height: 28, justifyContent: 'center' },
+  error: { color: Palette.mandy, fontSize: 15, textAlign: 'right' },
+  continue: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { InteractionManager, StyleSheet, View } from 'react-native';
+import { ApiActions } from '@/actions/ApiActions';
+import { AnalyticsHub } from '@/api/AnalyticsHub';
+import type { ScreenProps } from '@/core/navigation';
+import { Palette } from '@/core/Palette';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { Match } from '@/state/matches';
+import { MatchesList } from './MatchesList';
+import { MatchesPlaceholder } from './MatchesPlaceholder';
+import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
+
+/** The matches screen: the chats and the new matches of the member, or the placeholder while there are none. */
+export function Matches({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const chats = useAppSelector((state) => state.matchesList.matches);
+  const newMatches = useAppSelector((state) => state.matchesList.newMatches);
+  const unread = useAppSelector((state) => state.unread);
+  const member = useAppSelector((state) => state.user);
+
+  // Once the entrance animation has settled; the store's lists show meanwhile.
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => {
+      dispatch(ApiActions.getMatches());
+      dispatch(ApiActions.getNewMatches());
+    });
+    return () => task.cancel();
+  }, [dispatch]);
+
+  // Taps read the member of the moment; the handlers stay the same so rows and the strip need not redraw.
+  const latest = useRef({ member, navigator });
+  useEffect(() => {
+    latest.current = { member, navigator };
+  });
+  const openChat = useCallback(
+    (row: ChatRow) => {
+      const { member: now, navigator: nav } = latest.current;
+      const { unread: _count, ...match } = row;
+      InteractionManager.runAfterInteractions(() => dispatch(ApiActions.getMessages({ match_id: match.match_id })));
+      nav.push('Chat', chatRoute(match, now, 'row'));
+    },
+    [dispatch],
+  );
+  const openNewMatch = useCallback((match: Match) => {
+    const { member: now, navigator: nav } = latest.current;
+    nav.push('Chat', chatRoute(match, now, 'strip'));
+  }, []);
+  const askPage = useCallback(
+    (page: number) => {
+      AnalyticsHub.event('Interaction', { type: 'scroll', name: 'Load more matches', page });
+      dispatch(ApiActions.getMatches(page));
+    },
+    [dispatch],
+  );
+
+  const content = matchesContent(chats, newMatches);
+  return (
+    <View testID="matches" style={styles.screen}>
+      {content.kind === 'placeholder' ? (
+        <MatchesPlaceholder />
+      ) : (
+        <MatchesList
+          chats={chats}
+          newMatches={newMatches}
+          unread={unread}
+          member={member}
+          strip={content.strip}
+          onChatPress={openChat}
+          onNewMatchPress={openNewMatch}
+          onPage={askPage}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.outerSpace },
+});

@@ -1,0 +1,95 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { Palette } from '@/core/Palette';
+import { useWindowSize } from '@/platform/window/useWindowSize';
+import { idKey, type MatchMember } from '@/state/ids';
+import type { Match } from '@/state/matches';
+import type { UnreadState } from '@/state/unread';
+import { MatchRow } from './MatchRow';
+import { chatRows, END_REACHED_POINTS, nextPage, type ChatRow } from './matchesRules';
+import { NewMatchesStrip } from './NewMatchesStrip';
+
+export interface MatchesListProps {
+  chats: readonly Match[];
+  newMatches: readonly Match[];
+  unread: UnreadState;
+  member: MatchMember;
+  /** Head the list with the strip of new matches. */
+  strip: boolean;
+  onChatPress: (row: ChatRow) => void;
+  onNewMatchPress: (match: Match) => void;
+  /** The list nears its end and `page` is due. */
+  onPage: (page: number) => void;
+}
+
+/** Rows drawn at first. */
+const FIRST_ROWS = 5;
+
+const keyOf = (row: ChatRow, index: number) => idKey(row.match_id) ?? `chat-${index}`;
+
+/**
+ * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
+ * Nearing the end asks for the next page once per page.
+ */
+export function MatchesList({
+  chats,
+  newMatches,
+  unread,
+  member,
+  strip,
+  onChatPress,
+  onNewMatchPress,
+  onPage,
+}: MatchesListProps) {
+  const cache = useRef(new WeakMap<Match, ChatRow>());
+  const rows = useMemo(() => chatRows(chats, unread, cache.current), [chats, unread]);
+
+  // The last page asked for by scrolling, for as long as the list lives.
+  const lastPage = useRef(0);
+  const count = useRef(rows.length);
+  count.current = rows.length;
+  const latestOnPage = useRef(onPage);
+  latestOnPage.current = onPage;
+  const onEndReached = useCallback(() => {
+    const page = nextPage(count.current, lastPage.current);
+    if (page === null) return;
+    lastPage.current = page;
+    latestOnPage.current(page);
+  }, []);
+
+  // The list measures nearness to its end in lengths of itself: 200 points of a list of this height.
+  const { height: windowHeight } = useWindowSize();
+  const [threshold, setThreshold] = useState(() => END_REACHED_POINTS / windowHeight);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setThreshold(END_REACHED_POINTS / height);
+  }, []);
+
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item }) => <MatchRow row={item} member={member} onPress={onChatPress} />,
+    [member, onChatPress],
+  );
+
+  return (
+    <FlatList
+      testID="matches-list"
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_ROWS}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={threshold}
+      onLayout={onLayout}
+      ListHeaderComponent={
+        strip ? (
+          <NewMatchesStrip newMatches={newMatches} chatCount={rows.length} member={member} onPress={onNewMatchPress} />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Palette.outerSpace },
+});

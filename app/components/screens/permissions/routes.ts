@@ -1,0 +1,14 @@
+import type { ModalScreen } from '@/components/modals/modalScreen';
+import type { RouteTableEntry } from '@/core/navigation/router';
+import type { ModalName, RouteName } from '@/core/routeNames';
+import { LocationPermissions, NotificationsPermissions, PrivacyPermissions } from './PermissionWrappers';
+
+/** Routes of this area, by route name. */
+export const routes: Partial<Record<RouteName, RouteTableEntry>> = {};
+
+/** Modal screens of this area, by modal name. */
+export const modals: Partial<Record<ModalName, ModalScreen>> = {
+  LocationPermissions,
+  NotificationsPermissions,
+  PrivacyPermissions,
+};

@@ -1,0 +1,176 @@
+/**
+ * The message outbox: every message the member writes waits here, persisted, until the service has acknowledged it
+ * and a fetched thread holds it. This is the store-and-forward (outbox) pattern, as the swipe queue does for likes:
+ * the screen only queues; a sender (`OutboxSender`) sends the entries one at a time, oldest first, while the device
+ * is online; a reload or a crash finds them in storage and the sender carries on. Each entry has an id made on the
+ * device that goes with the send, so the service drops a repeat and a retry never makes a second copy.
+ */
+import { isPlainRecord } from '@/core/action';
+import {
+  CONNECTION_CHANGE,
+  CREATE_MESSAGE_FULFILLED,
+  CREATE_MESSAGE_PENDING,
+  CREATE_MESSAGE_REJECTED,
+  GET_MESSAGES_FULFILLED,
+  QUEUE_MESSAGE,
+  REHYDRATE,
+  RETRY_MESSAGE,
+  UN_MATCH_PENDING,
+} from '@/core/actionTypes';
+import { errorStatus } from '@/api/errors';
+import type { AppAction } from './appAction';
+import { idKey, sameId } from './ids';
+
+/**
+ * Where an entry stands: `waiting` to be sent, `sending` (on its way), `sent` (acknowledged, until a fetched
+ * thread holds it), `failed` (the service refused it; the member may retry).
+ */
+export type OutboxStatus = 'waiting' | 'sending' | 'sent' | 'failed';
+
+export interface OutboxEntry {
+  /** The id made on the device; sent with the message so that the service can drop repeats. */
+  client_id: string;
+  match_id: number | string;
+  message_body: string;
+  /** When the member wrote it, in milliseconds. */
+  created_at: number;
+  /** Who wrote it: only that member's session sends it. */
+  sender: { id: number | string | null; name: string };
+  status: OutboxStatus;
+  /** A send that did not reach the service: the entry waits for the connection to come back. */
+  held?: boolean;
+  /** The service's id and time (seconds) of the message, once acknowledged. */
+  message_id?: number | string;
+  created_timestamp?: number;
+}
+
+/** The entries in the order they were written. */
+export type OutboxState = OutboxEntry[];
+
+export const initialOutbox: OutboxState = [];
+
+/** What queues a message: the entry before its first send. */
+export type QueuedMessage = Omit<OutboxEntry, 'status' | 'held' | 'message_id' | 'created_timestamp'>;
+
+/** Whether a value is a usable outbox entry (a stored one may not be). */
+export const isOutboxEntry = (value: unknown): value is OutboxEntry =>
+  isPlainRecord(value) &&
+  typeof value.client_id === 'string' &&
+  value.client_id !== '' &&
+  idKey(value.match_id) !== null &&
+  typeof value.message_body === 'string' &&
+  typeof value.created_at === 'number' &&
+  isPlainRecord(value.sender);
+
+/** The client id an action's `meta` names (the send of one entry carries it). */
+const clientIdOf = (meta: unknown): string | null =>
+  isPlainRecord(meta) && typeof meta.client_id === 'string' ? meta.client_id : null;
+
+/** The list with the entry of that client id changed; the list itself when there is none or nothing changes. */
+function withEntry(state: OutboxState, clientId: string | null, change: (entry: OutboxEntry) => OutboxEntry) {
+  if (clientId === null) return state;
+  let changed = false;
+  const next = state.map((entry) => {
+    if (entry.client_id !== clientId) return entry;
+    const updated = change(entry);
+    changed ||= updated !== entry;
+    return updated;
+  });
+  return changed ? next : state;
+}
+
+/** A stored entry as the new run takes it: a send cut off by the end of the last run waits again. */
+const restored = (entry: OutboxEntry): OutboxEntry => {
+  if (entry.status !== 'sending' && !entry.held) return entry;
+  const { held: _held, ...rest } = entry;
+  return { ...rest, status: entry.status === 'sending' ? 'waiting' : entry.status };
+};
+
+/** The id a fetched message carries. */
+const threadIds = (thread: unknown): Set<string> =>
+  new Set(
+    (Array.isArray(thread) ? thread : [])
+      .map((message) => (isPlainRecord(message) ? idKey(message.id) : null))
+      .filter((key): key is string => key !== null),
+  );
+
+/** Messages the member wrote that the service has not yet confirmed in a fetched thread. */
+export function outbox(state: OutboxState = initialOutbox, action: AppAction): OutboxState {
+  const current = Array.isArray(state) ? state : initialOutbox;
+  switch (action.type) {
+    case QUEUE_MESSAGE: {
+      const payload: unknown = action.payload;
+      if (!isPlainRecord(payload)) return state;
+      const entry = { ...payload, status: 'waiting' };
+      if (!isOutboxEntry(entry) || current.some((e) => e.client_id === entry.client_id)) return state;
+      return [...current, entry];
+    }
+    case CREATE_MESSAGE_PENDING:
+      return withEntry(current, clientIdOf(action.meta), (entry) =>
+        entry.status === 'sending' ? entry : { ...entry, status: 'sending', held: false },
+      );
+    case CREATE_MESSAGE_FULFILLED: {
+      const answer: unknown = action.payload;
+      const messageId = isPlainRecord(answer) ? idKey(answer.message_id) : null;
+      return withEntry(current, clientIdOf(action.meta), (entry) => {
+        // An answer without a message id is a refusal: the service reads refusals as an empty answer.
+        if (messageId === null || !isPlainRecord(answer)) return { ...entry, status: 'failed' };
+        const seconds = Number(answer.created_timestamp);
+        return {
+          ...entry,
+          status: 'sent',
+          message_id: answer.message_id as number | string,
+          created_timestamp: Number.isFinite(seconds) ? seconds : Math.floor(entry.created_at / 1000),
+        };
+      });
+    }
+    case CREATE_MESSAGE_REJECTED:
+      // A failure with a status is the service's answer; one without never reached it.
+      return withEntry(current, clientIdOf(action.meta), (entry) =>
+        errorStatus(action.payload) === undefined
+          ? { ...entry, status: 'waiting', held: true }
+          : { ...entry, status: 'failed', held: false },
+      );
+    case RETRY_MESSAGE:
+      // A refused message goes back in line; a held one is let go at once.
+      return withEntry(current, clientIdOf(action.payload), (entry) =>
+        entry.status === 'failed' || entry.held ? { ...entry, status: 'waiting', held: false } : entry,
+      );
+    case CONNECTION_CHANGE: {
+      const payload: unknown = action.payload;
+      if (!isPlainRecord(payload) || payload.isConnected !== true || !current.some((e) => e.held)) return state;
+      return current.map((entry) => (entry.held ? { ...entry, held: false } : entry));
+    }
+    case GET_MESSAGES_FULFILLED: {
+      const answer: unknown = action.payload;
+      if (!isPlainRecord(answer) || !Array.isArray(answer.message_thread)) return state;
+      // Only sent entries of that match can be taken over; the thread is read only when there are some.
+      if (!current.some((entry) => entry.status === 'sent' && sameId(entry.match_id, answer.match_id))) return state;
+      const fetched = threadIds(answer.message_thread);
+      const kept = current.filter(
+        (entry) =>
+          !(
+            entry.status === 'sent' &&
+            sameId(entry.match_id, answer.match_id) &&
+            fetched.has(String(entry.message_id))
+          ),
+      );
+      return kept.length === current.length ? state : kept;
+    }
+    case UN_MATCH_PENDING: {
+      const matchId: unknown = Array.isArray(action.meta) ? action.meta[0] : undefined;
+      const kept = current.filter((entry) => !sameId(entry.match_id, matchId));
+      return kept.length === current.length ? state : kept;
+    }
+    case REHYDRATE: {
+      const stored: unknown = isPlainRecord(action.payload) ? action.payload.outbox : undefined;
+      if (!Array.isArray(stored)) return state;
+      const entries = stored.filter(isOutboxEntry).map(restored);
+      // Entries written before the stored ones arrived stay after them.
+      const later = current.filter((entry) => !entries.some((e) => e.client_id === entry.client_id));
+      return [...entries, ...later];
+    }
+    default:
+      return state;
+  }
+}

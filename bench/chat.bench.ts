@@ -1,0 +1,208 @@
+// The chat in the browser, in headless Chromium with the CPU slowed down four times: opening a chat whose thread
+// holds 5,000 messages until the newest bubble is drawn, then scrolling up through 1,000 messages with the mouse
+// wheel. Reports the opening time, long tasks over 50 ms and blank frames (frames in which the drawn rows leave part
+// of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
+import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
+
+const THREAD = 5000;
+const SCROLLED = 1000;
+const CPU_SLOWDOWN = 4;
+const WHEEL_STEP = 120;
+
+/** A thread of `THREAD` messages, oldest first, from both sides, of varied lengths. */
+function longThread(mine: number, theirs: number) {
+  const start = Math.floor(Date.now() / 1000) - THREAD * 60;
+  const words = 'so what do you both like to do on a slow sunday afternoon around here'.split(' ');
+  return Array.from({ length: THREAD }, (_, i) => {
+    const n = i + 1;
+    const own = n % 3 === 0;
+    const length = 1 + ((n * 7) % 14);
+    return {
+      id: n,
+      message_body: `message ${n} ${words.slice(0, length).join(' ')}`,
+      created_timestamp: start + i * 60,
+      from_user_info: { id: own ? mine : theirs, name: own ? 'Me' : 'Them', image_url: null, thumb_url: null },
+    };
+  });
+}
+
+/**
+ * Long tasks, the moment the newest bubble is first drawn after the chat is opened, and a frame-by-frame check of
+ * the list's cover while scrolling. Plain script text: functions compiled here would carry helpers the page lacks.
+ */
+const PROBES = `
+(() => {
+  const probe = { longTasks: [], openedAt: 0, drawnAt: 0, frames: 0, blank: 0, scrolling: false };
+  window.__chatProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__chatProbeOpen = (newest) => {
+    window.addEventListener('click', () => {
+      probe.openedAt = performance.now();
+      const look = () => {
+        const texts = document.querySelectorAll('[data-testid="message-text"]');
+        for (const t of texts) if (t.textContent.startsWith(newest)) { probe.drawnAt = performance.now(); return; }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, { capture: true, once: true });
+  };
+  // A frame is blank when a point near the top, the middle or the bottom of the list hits no drawn row (rows
+  // adjoin, so a drawn part of the thread leaves no gap). Three hit tests a frame: no walk over every row.
+  window.__chatProbeScroll = () => {
+    probe.scrolling = true;
+    const list = document.querySelector('[data-testid="message-list"]');
+    const area = list.getBoundingClientRect();
+    const x = area.left + area.width / 2;
+    const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
+    const frame = () => {
+      if (!probe.scrolling) return;
+      probe.frames += 1;
+      const covered = ys.every((y) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && hit.closest('[data-testid^="bubble-"]') !== null;
+      });
+      if (!covered) probe.blank += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+})();
+`;
+
+interface Probe {
+  longTasks: Array<{ start: number; duration: number }>;
+  openedAt: number;
+  drawnAt: number;
+  frames: number;
+  blank: number;
+  scrolling: boolean;
+}
+type ProbeWindow = Window & { __chatProbe: Probe; __chatProbeOpen(newest: string): void; __chatProbeScroll(): void };
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
+  tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
+
+/** Wheels up until the message `SCROLLED` below the newest is on screen; how many wheel steps it took. */
+async function wheelUp(page: Page): Promise<number> {
+  const target = page.getByTestId('message-text').filter({ hasText: new RegExp(`^message ${THREAD - SCROLLED} `) });
+  const list = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  let steps = 0;
+  for (; steps < 5000; steps++) {
+    if (steps % 10 === 0 && (await target.isVisible())) break;
+    await page.mouse.wheel(0, -WHEEL_STEP);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  return steps;
+}
+
+export default async function chatBench() {
+  if (!existsSync('dist/index.html')) {
+    console.log('dist/ has no build: run `npx vite build` first');
+    return;
+  }
+  if (!findChromium()) {
+    console.log('Chromium not found: set CHROMIUM_PATH');
+    return;
+  }
+  const service = await startService({ MIVORA_DEMO_CHATTER: '0' });
+  const browser = await launchChromium();
+  try {
+    const api = serviceClient(service.baseUrl);
+    const single = await api.signIn('new');
+    await api.call(single, 'onboarded', {
+      relationship_status: 'single',
+      genders: single.user_info.gender,
+      looking_for_mf: true,
+    });
+    const couple = await api.signIn('new');
+    await api.call(couple, 'onboarded', {
+      relationship_status: 'couple',
+      genders: 'mf',
+      looking_for_m: true,
+      looking_for_f: true,
+    });
+    await api.call(single, 'likes', { like_user_id: couple.user_id, like_status: 'approve', like_user_type: 'couple' });
+    const { match_id: matchId } = objectOf(
+      await api.call(couple, 'likes', {
+        like_user_id: single.user_id,
+        like_status: 'approve',
+        like_user_type: 'single',
+      }),
+      'the like answer',
+    );
+    await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: 'hello' });
+    const thread = longThread(single.user_id, couple.user_id);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
+    await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
+    const page = await context.newPage();
+    await page.addInitScript(([key, value]) => {
+      localStorage.setItem(key, value);
+      localStorage.setItem(
+        'mivora.storage/state:permissions',
+        JSON.stringify({ location: true, notifications: true, contacts: null }),
+      );
+    }, credentialEntry(single));
+    await page.addInitScript({ content: PROBES });
+    await page.route('**/api/user/messages', async (route) => {
+      const body = route.request().postDataJSON() as { message_type?: string };
+      if (body.message_type !== 'retrieve') return route.continue();
+      return route.fulfill({ json: { response: { match_id: matchId, message_thread: thread } } });
+    });
+    await page.goto(service.baseUrl);
+    await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
+    await page.getByTestId('matches-button').click();
+    const row = page.getByTestId(`chat-row-${matchId}`);
+    await row.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    console.log(`chat of ${THREAD} messages, CPU slowed ${CPU_SLOWDOWN}x`);
+
+    // The tap pushes the chat, which fetches the thread (answered at once by the route above) and draws it.
+    await page.evaluate((newest) => (window as unknown as ProbeWindow).__chatProbeOpen(newest), `message ${THREAD} `);
+    const tapAt = await page.evaluate(() => performance.now());
+    await row.click();
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__chatProbe.drawnAt > 0, undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(2000);
+    const opening = await page.evaluate((since) => {
+      const probe = (window as unknown as ProbeWindow).__chatProbe;
+      return {
+        ms: probe.drawnAt - probe.openedAt,
+        longTasks: probe.longTasks.filter((t) => t.start >= since),
+      };
+    }, tapAt);
+    console.log(
+      `open until the newest bubble is drawn: ${ms(opening.ms)} (the push transition included); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)}`,
+    );
+
+    const scrollAt = await page.evaluate(() => {
+      (window as unknown as ProbeWindow).__chatProbeScroll();
+      return performance.now();
+    });
+    const steps = await wheelUp(page);
+    const scroll = await page.evaluate((since) => {
+      const probe = (window as unknown as ProbeWindow).__chatProbe;
+      probe.scrolling = false;
+      return { frames: probe.frames, blank: probe.blank, longTasks: probe.longTasks.filter((t) => t.start >= since) };
+    }, scrollAt);
+    console.log(
+      `wheel up through ${SCROLLED} messages (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(scroll.longTasks, scrollAt)}; blank frames ${scroll.blank} of ${scroll.frames}`,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
