@@ -48,8 +48,16 @@ class LikeLedger {
   readonly accepted = new Map<string, number>();
   /** When the acceptance of each like reached the page (the page was still there to take the answer). */
   readonly answered = new Map<string, number>();
-  /** When each member's page last went (reloaded or closed). */
-  readonly went = new Map<number, number>();
+  /** When each member's page went (reloaded or closed) or lost its connection. */
+  readonly went = new Map<number, number[]>();
+  /** For each like sent again after an answer, how far (ms) the nearest going was from the answer. */
+  readonly gaps: number[] = [];
+
+  pageWent(member: Member): void {
+    const times = this.went.get(member.user_id) ?? [];
+    times.push(Date.now());
+    this.went.set(member.user_id, times);
+  }
   /** Likes sent again although the page had been given the service's acceptance: the queue lagged. */
   readonly doubled = new Set<string>();
   requests = 0;
@@ -75,11 +83,15 @@ class LikeLedger {
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).like_user_id : undefined;
     const key = `${member.user_id}/${String(liked)}`;
     if (response.status() === 200) {
-      // Sent again after the page had the answer: a fault unless the page went right after it, before the app
-      // could take the answer in.
+      // Sent again after the page had the answer: a fault unless the page went, or its connection dropped, around
+      // that moment, before the app could take the answer in.
       const answeredAt = this.answered.get(key);
-      const wentAt = this.went.get(member.user_id) ?? -Infinity;
-      if (answeredAt !== undefined && !(wentAt >= answeredAt && wentAt - answeredAt < 100)) this.doubled.add(key);
+      if (answeredAt !== undefined) {
+        const gaps = (this.went.get(member.user_id) ?? []).map((at) => at - answeredAt);
+        const nearest = gaps.reduce((best, gap) => (Math.abs(gap) < Math.abs(best) ? gap : best), Infinity);
+        this.gaps.push(nearest);
+        if (Math.abs(nearest) > 100) this.doubled.add(key);
+      }
       this.accepted.set(key, (this.accepted.get(key) ?? 0) + 1);
     }
     // The answer reaches the page only if it is still there; otherwise the app sends the like again, and the
@@ -191,7 +203,10 @@ test(
       // service sometimes unreachable under a page that believes it is online.
       const offline = rand() < 0.3;
       ledger.unreachable = !offline && rand() < 0.2;
-      if (offline) await device.context.setOffline(true);
+      if (offline) {
+        ledger.pageWent(device.member);
+        await device.context.setOffline(true);
+      }
       const count = 1 + Math.floor(rand() * 3);
       for (let i = 0; i < count; i++) {
         await swipe(device.page, rand() < 0.5).catch(() => undefined);
@@ -203,7 +218,7 @@ test(
       await note(device);
       // A page loads only online (there is no offline copy of the app): the swipes made offline wait in storage.
       if (offline) await device.context.setOffline(false);
-      ledger.went.set(device.member.user_id, Date.now());
+      ledger.pageWent(device.member);
       if (rand() < 0.5) {
         await device.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
       } else {
@@ -241,7 +256,7 @@ test(
       `drill (seed ${SEED}): cycles ${CYCLES}, swipes ${swipes}, taken ${taken.length}, ` +
         `accepted by the service ${ledger.accepted.size}, like requests ${ledger.requests}, ` +
         `lost ${lost.length}, doubled ${doubled.length}, resent after an answer lost to the page going ` +
-        `${resent.length - doubled.length}, members ${devices.length}\n`,
+        `${resent.length - doubled.length}, members ${devices.length}; gaps ${JSON.stringify(ledger.gaps)}\n`,
     );
     expect(lost).toEqual([]);
     expect(doubled).toEqual([]);

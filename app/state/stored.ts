@@ -17,7 +17,7 @@ import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
 import { isValidMatch, type Match } from './matches';
-import { isOutboxEntry } from './outbox';
+import { isOutboxEntry, type OutboxState } from './outbox';
 
 /** A plain record (the stored values are parsed JSON, so no other objects occur). */
 const record = v.custom<Record<string, unknown>>(isPlainRecord, 'a record');
@@ -214,9 +214,16 @@ export const STORED_SCHEMAS = {
   swipeQueue: queuedSwipeMap,
   swipeHistory: swipeMap<ConfirmedSwipe>('likedAt'),
   // The slice itself sends a send cut off by the last run's end back in line when it takes these.
+  // A damaged entry of unsent work is dropped with a report, as in the swipe queue.
   outbox: v.pipe(
     list,
-    v.transform((stored) => stored.filter(isOutboxEntry)),
+    v.transform((stored) =>
+      stored.filter((entry, index): entry is OutboxState[number] => {
+        if (isOutboxEntry(entry)) return true;
+        reportDamaged('outbox', String(index));
+        return false;
+      }),
+    ),
   ),
   facebookAlbums: mapOf((key, value) =>
     isPlainRecord(value) && idKey(value.id) === key ? (value as FacebookAlbum) : undefined,

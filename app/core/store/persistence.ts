@@ -66,11 +66,11 @@ export const WRITE_INTERVAL_MS = 100;
  */
 export const SECURE_SLICES: readonly string[] = ['auth', 'fbUser'];
 /**
- * Slices holding the member's unsent work: a swipe not yet confirmed must survive a reload or a close a moment
- * later, so each change is written at once instead of after the coalescing interval. A new slice of unsent work
- * (an outbox) is added here.
+ * Slices holding the member's unsent work (swipes, messages): what is not yet confirmed must survive a reload or
+ * a close a moment later, so each change is written at once instead of after the coalescing interval. A new slice
+ * of unsent work is added here.
  */
-export const WRITE_AT_ONCE_SLICES: readonly string[] = ['swipeQueue'];
+export const WRITE_AT_ONCE_SLICES: readonly string[] = ['swipeQueue', 'outbox'];
 /** Slices the server gives again (lists, threads, albums): when storage is full, their entries make room first. */
 export const REFETCHABLE_SLICES: readonly string[] = [
   'matches',
