@@ -70,7 +70,13 @@ export const SECURE_SLICES: readonly string[] = ['auth', 'fbUser'];
  * a close a moment later, so each change is written at once instead of after the coalescing interval. A new slice
  * of unsent work is added here.
  */
-export const WRITE_AT_ONCE_SLICES: readonly string[] = ['swipeQueue', 'outbox'];
+export const WRITE_AT_ONCE_SLICES: readonly string[] = [
+  'swipeQueue',
+  // A confirmed swipe moves from the queue to the history in one action: both halves are written together, so
+  // storage never holds the swipe in neither.
+  'swipeHistory',
+  'outbox',
+];
 /** Slices the server gives again (lists, threads, albums): when storage is full, their entries make room first. */
 export const REFETCHABLE_SLICES: readonly string[] = [
   'matches',

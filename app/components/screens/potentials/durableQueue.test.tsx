@@ -113,3 +113,22 @@ it('offline swipes made with storage full survive a restart, what can be fetched
   expect(storage.entries.has(storedSliceKey('messages'))).toBe(false);
   second.stop();
 });
+
+it('a confirmed like is in the stored history as soon as it leaves the stored queue', async () => {
+  const storage = storedQueue({});
+  const app = await run(storage);
+  app.server.hold('likes');
+  await app.swipeCard(21);
+  await advance(1);
+  const read = (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? '{}') as object;
+  expect(Object.keys(read('swipeQueue'))).toEqual(['21']);
+  act(() => app.server.release('likes'));
+  // No coalescing interval passes: both halves of the move are on storage already.
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  expect(app.likesSent()).toEqual([21]);
+  expect(Object.keys(read('swipeQueue'))).toEqual([]);
+  expect(Object.keys(read('swipeHistory'))).toEqual(['21']);
+  app.stop();
+});
