@@ -2,12 +2,16 @@
 // against a fresh build; it prints its figures: cycles, swipes, lost, doubled.
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { say, step } from './run.mjs';
 
-ensureDeps();
-const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium, DRILL_CYCLES: process.env.DRILL_CYCLES ?? '200' };
+const cycles = process.env.DRILL_CYCLES ?? '200';
+say(`The swipe drill: ${cycles} cycles of swipes, reloads and closes, online and offline`);
+await ensureDeps();
+const chromium = await ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium, DRILL_CYCLES: cycles };
 const bin = (name) => `node_modules/.bin/${name}`;
 
-run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
-run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', 'e2e/durability.e2e.ts'], { env });
+await step('building the app', bin('vite'), ['build', '--logLevel', 'warn'], { env });
+await step('running the drill', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', 'e2e/durability.e2e.ts'], {
+  env,
+});
