@@ -83,14 +83,16 @@ class LikeLedger {
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).like_user_id : undefined;
     const key = `${member.user_id}/${String(liked)}`;
     if (response.status() === 200) {
-      // Sent again after the page had the answer: a fault unless the page went, or its connection dropped, around
-      // that moment, before the app could take the answer in.
+      // Sent again after the page had the answer: a fault (the queue on storage lagged the confirmation) unless the
+      // page was already going, or its connection dropping, when the answer reached it (up to a second before), or
+      // went within a few ms after, before the app could take the answer in.
       const answeredAt = this.answered.get(key);
       if (answeredAt !== undefined) {
         const gaps = (this.went.get(member.user_id) ?? []).map((at) => at - answeredAt);
-        const nearest = gaps.reduce((best, gap) => (Math.abs(gap) < Math.abs(best) ? gap : best), Infinity);
+        // The going closest before the answer (or at most a few ms after it).
+        const nearest = gaps.filter((gap) => gap <= 50).reduce((best, gap) => Math.max(best, gap), -Infinity);
         this.gaps.push(nearest);
-        if (Math.abs(nearest) > 100) this.doubled.add(key);
+        if (!(nearest >= -1000 && nearest <= 50)) this.doubled.add(key);
       }
       this.accepted.set(key, (this.accepted.get(key) ?? 0) + 1);
     }
