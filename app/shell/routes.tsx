@@ -13,6 +13,7 @@ import * as welcomeArea from '@/components/screens/welcome/routes';
 import * as permissionsArea from '@/components/screens/permissions/routes';
 import * as webArea from '@/components/screens/web/routes';
 import * as chatArea from '@/components/screens/chat/routes';
+import * as settingsCoupleArea from '@/components/screens/settings/couple/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -32,6 +33,7 @@ const areas: Area[] = [
   coupleArea,
   matchesArea,
   chatArea,
+  settingsCoupleArea,
 ];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
