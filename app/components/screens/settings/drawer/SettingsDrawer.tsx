@@ -103,7 +103,8 @@ export function SettingsDrawer() {
           </View>
         }
       >
-        <View style={[styles.rows, { width: ios ? width : width * 0.91 }]}>
+        {/* Sized by the drawer, the window this content lives in, so the arrows stay inside it. */}
+        <View testID="drawer-rows" style={[styles.rows, { width: ios ? '100%' : '91%' }]}>
           {drawerRows(member).map((row) => (
             <SettingsRow
               key={row.testID}
