@@ -148,11 +148,10 @@ describe('the settings drawer', () => {
     expect((await userInfo(b)).relationship_status).toBe('single');
     await openDrawer(pageA.page);
     await expect.poll(async () => (await rowTitles(pageA.page))[1]).toBe('JOIN COUPLEConnect with your partner');
-    // The other partner's app takes the service's record at its next start (no listener takes pushes in yet).
-    await pageB.page.reload();
-    await pageB.page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-    await openDrawer(pageB.page);
-    await expect.poll(async () => (await rowTitles(pageB.page))[1]).toBe('JOIN COUPLEConnect with your partner');
+    // The other partner's open drawer follows through the decouple push.
+    await expect
+      .poll(async () => (await rowTitles(pageB.page))[1], { timeout: 15_000 })
+      .toBe('JOIN COUPLEConnect with your partner');
     expect([...pageA.errors, ...pageB.errors]).toEqual([]);
     await pageA.page.context().close();
     await pageB.page.context().close();
