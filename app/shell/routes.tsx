@@ -14,6 +14,7 @@ import * as permissionsArea from '@/components/screens/permissions/routes';
 import * as webArea from '@/components/screens/web/routes';
 import * as chatArea from '@/components/screens/chat/routes';
 import * as settingsProfileArea from '@/components/screens/settings/profile/routes';
+import * as settingsCoupleArea from '@/components/screens/settings/couple/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -34,6 +35,7 @@ const areas: Area[] = [
   matchesArea,
   chatArea,
   settingsProfileArea,
+  settingsCoupleArea,
 ];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
