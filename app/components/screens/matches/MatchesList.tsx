@@ -5,9 +5,10 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
-import { MatchRow } from './MatchRow';
+import { MatchRow, ROW_HEIGHT } from './MatchRow';
 import { chatRows, END_REACHED_POINTS, nextPage, type ChatRow } from './matchesRules';
-import { NewMatchesStrip } from './NewMatchesStrip';
+import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
+import { HEADING_HEIGHT } from './SectionHeading';
 
 export interface MatchesListProps {
   chats: readonly Match[];
@@ -26,6 +27,17 @@ export interface MatchesListProps {
 const FIRST_ROWS = 5;
 
 const keyOf = (row: ChatRow, index: number) => idKey(row.match_id) ?? `chat-${index}`;
+
+/**
+ * Where each row sits, known without drawing it: rows are all `ROW_HEIGHT` high, under the header (the strip and
+ * the chats' heading) when there is one. The list then measures no row and can place its window anywhere at once,
+ * so a fling is never held back at the last row it has drawn.
+ */
+const rowLayouts = (headerHeight: number) => (_rows: ArrayLike<ChatRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: headerHeight + ROW_HEIGHT * index,
+  index,
+});
 
 /**
  * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
@@ -65,6 +77,8 @@ export function MatchesList({
     if (height > 0) setThreshold(END_REACHED_POINTS / height);
   }, []);
 
+  const getItemLayout = useMemo(() => rowLayouts(strip ? STRIP_HEIGHT + HEADING_HEIGHT : 0), [strip]);
+
   const renderItem: ListRenderItem<ChatRow> = useCallback(
     ({ item }) => <MatchRow row={item} member={member} onPress={onChatPress} />,
     [member, onChatPress],
@@ -77,6 +91,7 @@ export function MatchesList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       initialNumToRender={FIRST_ROWS}
       onEndReached={onEndReached}
       onEndReachedThreshold={threshold}
