@@ -127,6 +127,7 @@ async function memberWithCode(): Promise<{ member: Member; pin: string }> {
 describe('couple pairing', () => {
   test('A shares a code, B types it: one couple on the service, both on a deck of singles', async () => {
     const a = await coupleOnboarding();
+    await shown(a.page, 'join-couple');
     await a.page.screenshot({ path: 'test-results/couple-join.png' });
     expect(await a.page.getByText('PROCEED WITHOUT PARTNER').count()).toBe(1);
 
