@@ -13,6 +13,8 @@ import * as welcomeArea from '@/components/screens/welcome/routes';
 import * as permissionsArea from '@/components/screens/permissions/routes';
 import * as webArea from '@/components/screens/web/routes';
 import * as chatArea from '@/components/screens/chat/routes';
+import * as preferencesArea from '@/components/screens/settings/preferences/routes';
+import * as appSettingsArea from '@/components/screens/settings/app/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -32,6 +34,8 @@ const areas: Area[] = [
   coupleArea,
   matchesArea,
   chatArea,
+  preferencesArea,
+  appSettingsArea,
 ];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
