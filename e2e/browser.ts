@@ -11,6 +11,8 @@ export const launch = (): Promise<Browser> => launchChromium();
 export interface PageOptions {
   /** Browser permissions granted up front, such as 'geolocation'. */
   permissions?: string[];
+  /** A phone with a touch screen: touch events and touch points, as a member's phone has. */
+  touch?: boolean;
 }
 
 /** A fresh phone-sized page with its own storage. */
@@ -18,6 +20,8 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    hasTouch: options.touch,
+    isMobile: options.touch,
     permissions: options.permissions,
     geolocation: options.permissions?.includes('geolocation') ? { latitude: 52.52, longitude: 13.405 } : undefined,
   });

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
+import { baseUrl, launch, phonePage } from './browser';
 import { call, signIn, signedInPage, type Member } from './session';
 import { potentialIds } from './service';
 
@@ -404,5 +404,45 @@ describe('swipes made offline', () => {
     // The service has them: none of the three is offered again.
     const still = await offered(member);
     expect(still.filter((id) => swiped.includes(id))).toEqual([]);
+  });
+});
+
+describe('the location check', () => {
+  test('a new member who onboards with the position granted sends it soon after the deck shows, no profile opened', async () => {
+    const page = await phonePage(browser, { permissions: ['geolocation'] });
+    const positions: number[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/api/user/update')) return;
+      const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+      if (typeof body.latitude === 'number' && typeof body.longitude === 'number') positions.push(body.latitude);
+    });
+    await page.goto(baseUrl());
+    await page.getByTestId('welcome').waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
+    await popup.waitForLoadState();
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: /^New member/ }).click();
+    await closed;
+
+    await page.getByTestId('onboard').waitFor();
+    await page.getByTestId('status-row').click();
+    await page.getByTestId('status-m').click();
+    await page.getByTestId('seeking-row').click();
+    await page.getByTestId('sought-mf').click();
+    await expect
+      .poll(() => page.getByTestId('continue-button-bar').evaluate((bar) => getComputedStyle(bar).opacity))
+      .toBe('1');
+    await page.getByTestId('continue-button').click();
+
+    await page.getByTestId('card-top').first().waitFor({ timeout: 20_000 });
+    // Within 5 s of the deck showing (or before it), without the member doing anything more.
+    await expect.poll(() => positions.length, { timeout: 5_000 }).toBeGreaterThan(0);
+    // Nothing covers the deck, and no profile was opened to get there.
+    expect(await page.getByTestId('modal-host').count()).toBe(0);
+    expect(await page.getByTestId('potentials-top-bar').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/potentials-after-onboarding.png' });
+    await page.context().close();
   });
 });

@@ -91,6 +91,24 @@ describe('ModalDirector', () => {
     expect(typeof props.kill).toBe('function');
   });
 
+  it('is a modal dialog that takes the focus, and gives it back to where it was once closed', async () => {
+    const { show } = await renderHost();
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    show({ component: 'ReportModal', passProps: {} });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+    // Another modal in its place keeps the focus inside, and still returns it to the same place.
+    show({ component: 'MaintenanceScreen', passProps: {} });
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    fireEvent.click(screen.getByTestId('probe-MaintenanceScreen'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('closes through the kill operation it hands on', async () => {
     const { show, types, store } = await renderHost();
     show({ component: 'MaintenanceScreen', passProps: {} });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { killModal } from '@/actions/uiActions';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { isAndroid } from '@/platform/os';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { flags } from '@/core/flags';
+import { useFocusWhileShown } from '@/core/inert';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { modalScreen } from './routes';
@@ -44,11 +45,23 @@ export function ModalDirector() {
     return true;
   }, shown);
 
+  // The keyboard's focus moves into the modal, and back to where it was once the modal has gone. (The shell marks
+  // everything under the modal inert meanwhile.)
+  const dialog = useRef<View>(null);
+  useFocusWhileShown(dialog, shown, active);
+
   if (!Screen || !shown) return null;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View testID="modal-host" style={styles.host}>
-      <Animated.View testID="modal-window" style={[styles.fill, { transform: [{ translateY }] }]}>
+      <Animated.View
+        ref={dialog}
+        testID="modal-window"
+        role="dialog"
+        aria-modal
+        tabIndex={-1}
+        style={[styles.fill, { transform: [{ translateY }] }]}
+      >
         {isAndroid() ? <View testID="modal-backdrop" style={styles.backdrop} /> : null}
         <Screen {...active?.passProps} isModal user={user} navigator={undefined} dispatch={dispatch} kill={kill} />
       </Animated.View>

@@ -74,6 +74,27 @@ afterEach(() => {
 });
 
 describe('NavigatorShell', () => {
+  it('is inert under a modal until it goes, and the stack is inert under the open drawer', async () => {
+    const { send, settleDrawer } = await renderShell();
+    const shell = screen.getByTestId('navigator-shell');
+    const isInert = (el: Element | null) => Boolean(el?.closest('[inert]'));
+    expect(isInert(screen.getByText('deck'))).toBe(false);
+
+    send({ type: 'SHOW_IN_MODAL', payload: { route: { component: 'MaintenanceScreen', passProps: {} } } });
+    expect(shell.hasAttribute('inert')).toBe(true);
+    expect(shell.getAttribute('aria-hidden')).toBe('true');
+    // A name outside the modal table shows nothing, so covers nothing.
+    send({ type: 'SHOW_IN_MODAL', payload: { route: { component: 'Nowhere', passProps: {} } } });
+    expect(shell.hasAttribute('inert')).toBe(false);
+    send({ type: 'KILL_MODAL', payload: {} });
+    expect(shell.hasAttribute('inert')).toBe(false);
+
+    send({ type: 'OPEN_DRAWER' });
+    settleDrawer();
+    expect(isInert(screen.getByText('deck'))).toBe(true);
+    expect(isInert(screen.getByText('settings menu'))).toBe(false);
+  });
+
   it('holds the main stack, first on Potentials, under a closed drawer 0.85 of the window wide on outerSpace', async () => {
     const { store, offset } = await renderShell();
     const { navigators } = store.getState().navigation as {

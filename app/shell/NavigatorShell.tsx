@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
 import { backHandlerPort } from '@/platform/backHandler';
@@ -6,8 +7,10 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import { SET_DRAWER_CLOSED, SET_DRAWER_OPEN } from '@/core/actionTypes';
 import { DrawerLayout, StackNavigation, type DrawerLayoutHandle } from '@/core/navigation';
 import type { RouteOptions } from '@/core/navigation/router';
+import { inertWhile } from '@/core/inert';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { modalScreen } from './routes';
 import { drawerLockMode, shellSteps, shellView } from './shellRules';
 
 export const MAIN_STACK_ID = 'main';
@@ -37,6 +40,12 @@ export function NavigatorShell({
   const dispatch = useAppDispatch();
   const view = useAppSelector(shellView, shallowEqual);
   const { width } = useWindowSize();
+  // While a modal is shown, the drawer and the stack under it are inert: out of the keyboard's and the screen
+  // reader's reach.
+  const covered = useAppSelector((state) => {
+    const modal = state.ui.activeModal;
+    return Boolean(modal && modalScreen(modal.component));
+  });
   const drawer = useRef<DrawerLayoutHandle>(null);
   const releaseBack = useRef<(() => void) | null>(null);
   const canOpen = useRef(view.canDrawerOpen);
@@ -77,16 +86,22 @@ export function NavigatorShell({
   }, [dispatch, stopHandlingBack]);
 
   return (
-    <DrawerLayout
-      ref={drawer}
-      drawerWidth={width * 0.85}
-      drawerLockMode={drawerLockMode(view)}
-      drawerBackgroundColor={Palette.outerSpace}
-      renderNavigationView={() => <DrawerContent />}
-      onDrawerOpen={onDrawerOpen}
-      onDrawerClose={onDrawerClose}
-    >
-      <StackNavigation id={MAIN_STACK_ID} initialRoute="Potentials" defaultRouteConfig={mainStackConfig} />
-    </DrawerLayout>
+    <View testID="navigator-shell" style={styles.shell} {...inertWhile(covered)}>
+      <DrawerLayout
+        ref={drawer}
+        drawerWidth={width * 0.85}
+        drawerLockMode={drawerLockMode(view)}
+        drawerBackgroundColor={Palette.outerSpace}
+        renderNavigationView={() => <DrawerContent />}
+        onDrawerOpen={onDrawerOpen}
+        onDrawerClose={onDrawerClose}
+      >
+        <StackNavigation id={MAIN_STACK_ID} initialRoute="Potentials" defaultRouteConfig={mainStackConfig} />
+      </DrawerLayout>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

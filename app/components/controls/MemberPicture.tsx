@@ -47,6 +47,7 @@ export function MemberPicture({
     <PlatformTouchable
       testID={testID}
       round
+      accessibilityLabel="Change your picture"
       onPress={() => navigator?.push('FBPhotoAlbums')}
       style={{ width: touchSize, height: touchSize }}
     >

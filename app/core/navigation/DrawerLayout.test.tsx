@@ -83,6 +83,18 @@ describe('DrawerLayout', () => {
     expect(onDrawerClose).toHaveBeenCalledTimes(2);
   });
 
+  it('has its scrim only while open: a button named "Close menu", gone again once closed', () => {
+    const { ref } = renderDrawer();
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+    expect(screen.getAllByRole('button', { name: 'Close menu' })).toHaveLength(1);
+    act(() => ref.current!.closeDrawer());
+    advance(DRAWER.duration * 2);
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
+    expect(screen.queryByTestId('drawer-scrim')).toBeNull();
+  });
+
   it('reports nothing when an opening is turned back before it ends', () => {
     const { ref, onDrawerOpen, onDrawerClose } = renderDrawer();
     act(() => ref.current!.openDrawer());

@@ -1,6 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { inertWhile } from '@/core/inert';
+import { claimTouch, keepPressFromSelecting, useTouchClaim } from '@/core/touch';
 import {
+  claimsTouchMove,
   DRAWER,
   dragOpenness,
   mayStartDrag,
@@ -93,6 +96,11 @@ export function DrawerLayout({
     if (drawerLockMode === 'locked-closed' && (value.current > 0 || restingAt.current === 1)) settle(0);
   }, [drawerLockMode, settle]);
 
+  // Where the touch under way began (page coordinates, and from the layout's left edge); the drawer decides from
+  // these rather than from the gesture's running centroid, which a touch the browser cancelled may have skewed.
+  const touchStart = useRef({ pageX: 0, pageY: 0, x: 0 });
+  const grantX = useRef(0);
+
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponderCapture: (event) => {
@@ -100,30 +108,46 @@ export function DrawerLayout({
         container.current?.measureInWindow?.((x) => {
           frameLeft.current = x;
         });
-        // In a browser a mouse drag would start a text selection, which ends the gesture: a press that may
-        // become a drawer drag does not select.
-        const startX = event.nativeEvent.pageX - frameLeft.current;
-        if (mayStartDrag(latest.current.drawerLockMode, value.current, startX)) event.preventDefault?.();
+        const { pageX, pageY } = event.nativeEvent;
+        touchStart.current = { pageX, pageY, x: pageX - frameLeft.current };
+        // A mouse drag would start a text selection, which ends the gesture: a press that may become a drawer drag
+        // does not select.
+        if (mayStartDrag(latest.current.drawerLockMode, value.current, touchStart.current.x)) {
+          keepPressFromSelecting(event);
+        }
         return false;
       },
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+      onMoveShouldSetPanResponderCapture: (event) =>
         shouldCaptureDrag({
           lockMode: latest.current.drawerLockMode,
           openness: value.current,
-          // Before the grant the gesture's x0 is unset; where the touch began is where it is less how far it went.
-          startX: gesture.moveX - gesture.dx - frameLeft.current,
-          dx: gesture.dx,
-          dy: gesture.dy,
+          startX: touchStart.current.x,
+          dx: event.nativeEvent.pageX - touchStart.current.pageX,
+          dy: event.nativeEvent.pageY - touchStart.current.pageY,
         }),
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (event) => {
         openness.stopAnimation();
         dragStart.current = value.current;
+        grantX.current = event.nativeEvent.pageX;
         setActive(true);
       },
-      onPanResponderMove: (_event, gesture) =>
-        openness.setValue(dragOpenness(dragStart.current, gesture.dx, latest.current.drawerWidth)),
+      onPanResponderMove: (event) =>
+        openness.setValue(
+          dragOpenness(dragStart.current, event.nativeEvent.pageX - grantX.current, latest.current.drawerWidth),
+        ),
       onPanResponderRelease: (_event, gesture) => settle(releaseTarget(value.current, gesture.vx)),
       onPanResponderTerminate: () => settle(releaseTarget(value.current, 0)),
+    }),
+  );
+
+  // The browser must not pan the page for a drag that belongs to the drawer (its edge strip, or the open drawer).
+  useTouchClaim(container, (start, now) =>
+    claimsTouchMove({
+      lockMode: latest.current.drawerLockMode,
+      openness: value.current,
+      startX: start.x - frameLeft.current,
+      dx: now.x - start.x,
+      dy: now.y - start.y,
     }),
   );
 
@@ -132,21 +156,30 @@ export function DrawerLayout({
 
   return (
     <View ref={container} style={styles.layout} {...responder.panHandlers}>
-      <View style={styles.fill}>{children}</View>
-      <Animated.View style={[styles.fill, styles.scrimBox, { opacity: scrimOpacity }, active ? null : styles.inert]}>
-        <Pressable
-          testID="drawer-scrim"
-          accessibilityLabel="Close menu"
-          style={styles.scrim}
-          onPress={() => settle(0)}
-        />
-      </Animated.View>
+      {/* Under the open drawer the content is out of reach: the scrim covers it, and the keyboard and screen
+          readers meet the drawer alone. */}
+      <View style={styles.fill} {...inertWhile(active)}>
+        {children}
+      </View>
+      {active ? (
+        <Animated.View style={[styles.fill, styles.scrimBox, claimTouch(), { opacity: scrimOpacity }]}>
+          <Pressable
+            testID="drawer-scrim"
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            style={styles.scrim}
+            onPress={() => settle(0)}
+          />
+        </Animated.View>
+      ) : null}
       <Animated.View
         testID="drawer"
         aria-hidden={!active}
         style={[
           styles.drawer,
           { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
+          // Sideways drags on the drawer close it; its content may still scroll up and down.
+          claimTouch('horizontal'),
           active ? null : styles.inert,
         ]}
       >

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  claimsTouchMove,
   DRAWER,
   dragOpenness,
   mayStartDrag,
@@ -32,6 +33,18 @@ describe('drawer drags', () => {
     ['an open drawer, but locked closed', { openness: 1, startX: 300, dx: -30, lockMode: 'locked-closed' }, false],
   ])('%s', (_name, over, expected) => {
     expect(shouldCaptureDrag(probe(over))).toBe(expected);
+  });
+
+  it.each<[string, Partial<DragProbe>, boolean]>([
+    ['a sideways move from the edge strip, even a short one', { dx: 3, dy: 1 }, true],
+    ['a leftward one from the edge strip too: the page must not go back a page', { dx: -4, dy: 0 }, true],
+    ['not a mostly vertical move from the edge: the page scrolls', { dx: 2, dy: 6 }, false],
+    ['not a move that began further in, on a card say', { startX: DRAWER.edgeWidth + 10, dx: 40, dy: 0 }, false],
+    ['a sideways move anywhere on the open drawer', { openness: 1, startX: 200, dx: -8, dy: 2 }, true],
+    ['not a vertical move on the open drawer: its content scrolls', { openness: 1, startX: 200, dx: 1, dy: 9 }, false],
+    ['nothing while locked closed', { lockMode: 'locked-closed', dx: 30, dy: 0 }, false],
+  ])('%s: the drawer claims it from the browser: %s', (_name, over, expected) => {
+    expect(claimsTouchMove(probe(over))).toBe(expected);
   });
 
   it.each<[number, number, number]>([

@@ -50,3 +50,13 @@ export function releaseTarget(openness: number, vx: number): 0 | 1 {
 }
 
 export const settleDuration = (from: number, to: number): number => Math.round(DRAWER.duration * Math.abs(to - from));
+
+/**
+ * Whether a touch's move belongs to the drawer, so that the browser must not pan the page for it: a mostly
+ * sideways move of a touch that began on the edge strip of the closed drawer, or anywhere while it is open. Such a
+ * move may still be too short to count as a drag; the browser must not have it either way.
+ */
+export function claimsTouchMove({ lockMode, openness, startX, dx, dy }: DragProbe): boolean {
+  if (!mayStartDrag(lockMode, openness, startX)) return false;
+  return Math.abs(dx) >= Math.abs(dy);
+}

@@ -2,6 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { SwipeCard } from '@/actions/uiActions';
 import { CLOSE_PROFILE } from '@/core/actionTypes';
+import { keepPressFromSelecting } from '@/core/touch';
 import { useAppDispatch } from '@/state/hooks';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
@@ -9,7 +10,7 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey } from '@/state/ids';
 import type { Potential } from '@/state/potentials';
 import type { User } from '@/state/user';
-import { OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
+import { cardLabel, OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
 import {
   BROWSING_SCALE,
   cardKey,
@@ -136,7 +137,7 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
       onStartShouldSetPanResponderCapture: (event) => {
         if (latest.current.profileVisible) return false;
         // A mouse press that becomes a drag must not start a text selection: that would end the gesture.
-        event.preventDefault?.();
+        keepPressFromSelecting(event);
         return true;
       },
       onStartShouldSetPanResponder: () => !latest.current.profileVisible,
@@ -224,8 +225,11 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
   return (
     <View
       testID="card-stack"
-      focusable
-      accessibilityLabel="Potentials"
+      // For the keyboard the deck is one control while browsing: the arrows approve and deny the top card, Enter
+      // opens it. An open card is no control of its own: its sheet holds the controls.
+      focusable={!profileVisible}
+      role={profileVisible ? undefined : 'button'}
+      aria-label={top ? `Potentials: ${cardLabel(matchName(top), placeText(top))}` : 'Potentials'}
       {...(gestures.keyHandlers as object)}
       pointerEvents="box-none"
       style={[styles.area, { backgroundColor: profileVisible ? OPEN_BACKGROUND : Palette.transparent }]}

@@ -11,6 +11,7 @@ import {
 import { showInModal } from '@/actions/uiActions';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import { claimTouch } from '@/core/touch';
 import { currentOS, isIOS } from '@/platform/os';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import type { Potential } from '@/state/potentials';
@@ -46,6 +47,10 @@ export interface PotentialCardProps {
   /** The top card's touch handling. */
   panHandlers?: GestureResponderHandlers;
 }
+
+/** How a card is named: the caption and the place. */
+export const cardLabel = (matchName: string, placeText: string): string =>
+  placeText ? `${matchName}, ${placeText}` : matchName;
 
 /** Behind an open profile, and its status bar (the palette has no black). */
 export const OPEN_BACKGROUND = 'black';
@@ -113,11 +118,16 @@ function PotentialCardView({
   return (
     <Animated.View
       testID={isTop ? 'card-top' : 'card-under'}
-      accessibilityLabel={placeText ? `${matchName}, ${placeText}` : matchName}
+      accessibilityLabel={cardLabel(matchName, placeText)}
+      // The card under the top one shows only through a drag: screen readers meet the top card alone.
+      aria-hidden={!isTop}
       style={[
         styles.card,
         { width, height: frameHeight, top: open ? geometry.openTop : geometry.top, borderRadius: geometry.radius },
         placement,
+        // The top card follows the finger both ways: the browser must never take the drag as a pan of the page.
+        // An open card leaves the touch to its sheet, which scrolls.
+        isTop && !open ? claimTouch() : null,
       ]}
       {...(isTop && !open ? panHandlers : null)}
     >
@@ -132,6 +142,7 @@ function PotentialCardView({
         {/* A faint cross just above the sheet's top-left corner. */}
         <CloseButton
           testID="profile-faint-close"
+          accessibilityLabel="Close profile, above the photo"
           corner="left"
           top={-55}
           style={styles.faintClose}
@@ -147,6 +158,8 @@ function PotentialCardView({
       </ProfileScrollView>
       <View
         pointerEvents="none"
+        // Collapsed while the profile is open: the sheet names the person instead.
+        aria-hidden={open}
         style={[
           styles.caption,
           open

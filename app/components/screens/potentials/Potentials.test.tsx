@@ -90,6 +90,30 @@ describe('store changes', () => {
   });
 });
 
+describe('a member who arrives here onboarded (after onboarding, or signed in from Welcome)', () => {
+  it.each([
+    ['granted: the position is sent', true, [], 1],
+    ['never asked: the prompt shows', null, ['LocationPermissions'], 0],
+  ] as const)(
+    'location %s at the first change of the store, whatever it changed',
+    async (_name, location, modals, n) => {
+      const { store, ofType } = showScreen({
+        stored: { auth: MEMBER, user: completeMember, permissions: { location, notifications: true, contacts: null } },
+      });
+      // The deck arrives; none of the screen's compared values (credentials, record, profile, permission) changes.
+      act(() => {
+        store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [potential(40), potential(41)] } });
+      });
+      await advance(0);
+      expect(
+        ofType('SHOW_IN_MODAL').map((action) => (action.payload as { route: { component: string } }).route.component),
+      ).toEqual(modals);
+      expect(ofType('GET_LOCATION_PENDING')).toHaveLength(n);
+      expect(screen.getByTestId('card-top')).toBeTruthy();
+    },
+  );
+});
+
 describe('the deck', () => {
   it('shows the potentials that are not waiting in the swipe queue, in order', async () => {
     showScreen({

@@ -11,7 +11,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { currentOS } from '@/platform/os';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { CardStack } from './CardStack';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
@@ -36,6 +36,7 @@ export function Potentials({ navigator }: ScreenProps) {
   const user = useAppSelector((state) => state.user);
   const unread = useAppSelector((state) => showsUnreadBadge(state.unread.realTotal));
 
+  const store = useAppStore();
   const askedLocation = useRef(false);
   const seen = useRef(view);
 
@@ -46,21 +47,37 @@ export function Potentials({ navigator }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The screen's checks run on every change of the store, not only when one of the values they compare changes:
+  // the location check waits for nothing but its own guard (a member who arrives onboarded, after onboarding or
+  // signing in, changes none of those values here).
+  const [shownState] = useState(() => store.getState());
   useEffect(() => {
-    const before = seen.current;
-    if (before === view) return;
-    seen.current = view;
-    for (const step of potentialsSteps(before, view, askedLocation.current)) {
-      if (step === 'getPotentials') dispatchNamed(dispatch, step);
-      else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
-      else {
-        askedLocation.current = true;
-        const check = locationStep(view.location, currentOS());
-        if (check === 'getLocation') dispatchNamed(dispatch, check);
-        else if (check === 'askPermission') dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));
+    let last = shownState;
+    const check = () => {
+      const state = store.getState();
+      if (state === last) return;
+      last = state;
+      const before = seen.current;
+      const next = potentialsView(state);
+      seen.current = next;
+      for (const step of potentialsSteps(before, next, askedLocation.current, Boolean(state.ui.activeModal))) {
+        if (step === 'getPotentials') dispatchNamed(dispatch, step);
+        else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
+        else {
+          askedLocation.current = true;
+          const located = locationStep(next.location, currentOS());
+          if (located === 'getLocation') dispatchNamed(dispatch, located);
+          else if (located === 'askPermission') {
+            dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));
+          }
+        }
       }
-    }
-  }, [view, dispatch]);
+    };
+    const unsubscribe = store.subscribe(check);
+    // A change between the first drawing and now counts too.
+    check();
+    return unsubscribe;
+  }, [store, shownState, dispatch]);
 
   const profileVisible = view.profileVisible;
   useBackHandler(() => {

@@ -96,6 +96,8 @@ function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlace
     <View
       testID="potentials-placeholder"
       pointerEvents={hasPotentials ? 'none' : 'box-none'}
+      // Unseen behind the deck, it is not read out either.
+      aria-hidden={hasPotentials}
       style={[styles.screen, { opacity: hasPotentials ? 0 : 1 }]}
     >
       <FadeInView delayAmount={1000} duration={1500} style={styles.fill} pointerEvents="box-none">

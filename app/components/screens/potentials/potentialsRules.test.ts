@@ -121,6 +121,28 @@ describe('potentialsSteps', () => {
     ],
     ['after the location check nothing more', signedIn({ loadedUser: false }), signedIn(), true, []],
     [
+      'a change elsewhere in the store, none of these values: the location check of an onboarded member',
+      signedIn(),
+      signedIn(),
+      false,
+      ['locationCheck'],
+    ],
+    ['a change elsewhere, once the check has run: nothing', signedIn(), signedIn(), true, []],
+    [
+      'a profile open: the location check waits, so that no prompt covers it',
+      signedIn(),
+      signedIn({ profileVisible: true }),
+      false,
+      [],
+    ],
+    [
+      'the profile closed again: the check that waited runs',
+      signedIn({ profileVisible: true }),
+      signedIn(),
+      false,
+      ['locationCheck'],
+    ],
+    [
       'no location check before the member is onboarded',
       signedIn({ status: 'new' }),
       signedIn({ status: 'new', location: null }),
@@ -129,6 +151,13 @@ describe('potentialsSteps', () => {
     ],
   ] as const)('%s', (_name, before, next, asked, expected) => {
     expect(potentialsSteps(before, next, asked)).toEqual(expected);
+  });
+
+  it('holds the location check while a modal is shown (its prompt would take that modal’s place), not the rest', () => {
+    const before = signedIn({ loggedIn: false, status: undefined });
+    expect(potentialsSteps(before, signedIn(), false, true)).toEqual(['getPotentials', 'getPotentials']);
+    expect(potentialsSteps(signedIn(), signedIn(), false, true)).toEqual([]);
+    expect(potentialsSteps(signedIn(), signedIn(), false, false)).toEqual(['locationCheck']);
   });
 });
 

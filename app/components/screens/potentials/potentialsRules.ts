@@ -86,13 +86,15 @@ const ONBOARDED = 'onboarded';
 export type PotentialsStep = CreatorName<'getPotentials'> | 'resetToOnboard' | 'locationCheck';
 
 /**
- * What a change of the screen's values calls for, in order. Both refill checks may fire together; each asks for
- * its own batch.
+ * What a change of the store calls for, in order, from the screen's values before and after it (which may be the
+ * same: the location check runs on any change), and whether a modal is shown. Both refill checks may fire
+ * together; each asks for its own batch.
  */
 export function potentialsSteps(
   before: PotentialsView,
   next: PotentialsView,
   askedLocation: boolean,
+  modalShown = false,
 ): PotentialsStep[] {
   const steps: PotentialsStep[] = [];
   const onboarded = next.status === ONBOARDED;
@@ -100,7 +102,9 @@ export function potentialsSteps(
   if (before.status !== ONBOARDED && onboarded) steps.push('getPotentials');
   const statusSet = next.status !== undefined && next.status !== null && next.status !== '';
   if (!before.loadedUser && next.loadedUser && statusSet && !onboarded) steps.push('resetToOnboard');
-  if (!askedLocation && onboarded) steps.push('locationCheck');
+  // Once per screen, on any change at all. It waits while a profile is open or a modal is shown, so that its prompt
+  // neither covers the profile nor takes the place of the other modal.
+  if (!askedLocation && onboarded && !next.profileVisible && !modalShown) steps.push('locationCheck');
   return steps;
 }
 

@@ -122,3 +122,25 @@ describe('Carousel', () => {
     expect(getComputedStyle(screen.getAllByText("If they like you too, we'll connect you.")[0]).fontSize).toBe(content);
   });
 });
+
+describe('Carousel to a screen reader', () => {
+  it('is one tab list of five tabs, with the page in view as the only panel, following the swipes', () => {
+    const { swipeTo } = renderCarousel();
+    expect(screen.getAllByRole('tablist')).toHaveLength(1);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'Mivora, page 1 of 5',
+      'BROWSE, page 2 of 5',
+      'MATCH, page 3 of 5',
+      'CONNECT, page 4 of 5',
+      'PRIVATE & DISCREET, page 5 of 5',
+    ]);
+    const panels = () => screen.getAllByRole('tabpanel').map((panel) => panel.getAttribute('aria-label'));
+    expect(panels()).toEqual(['Mivora, page 1 of 5']);
+    // The copy of a page, past the last one, is the panel once it fills the view; its tab is selected.
+    swipeTo(6 * W);
+    expect(panels()).toEqual(['BROWSE, page 2 of 5']);
+    expect(screen.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('BROWSE, page 2 of 5');
+    // Every other page is hidden: the title of page 2 is read once.
+    expect(screen.getAllByText('BROWSE').filter((el) => !el.closest('[aria-hidden="true"]'))).toHaveLength(1);
+  });
+});

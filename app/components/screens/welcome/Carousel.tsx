@@ -19,7 +19,9 @@ import {
   carouselScroll,
   dotsBottom,
   initialCarouselPosition,
+  scrollerPageAt,
   scrollReportInterval,
+  tourPageLabel,
   tourPageLayout,
   type TourPage,
 } from './carouselRules';
@@ -27,14 +29,20 @@ import { tourPictures } from './pictures';
 
 const DOT = 12;
 
-/** The swipeable tour of the service: five pages twice over, with a dot per page under them. */
+/**
+ * The swipeable tour of the service: five pages twice over, with a dot per page under them. A screen reader meets
+ * it once, as a tab list: a tab per dot, and the one page in view as its panel (the other pages and the copies are
+ * hidden from it).
+ */
 export function Carousel() {
   const { width, height } = useWindowSize();
   const [position, setPosition] = useState(initialCarouselPosition);
   const latest = useRef(position);
   const scroller = useRef<ScrollView>(null);
+  const [inView, setInView] = useState(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setInView(scrollerPageAt(event.nativeEvent.contentOffset.x, width));
     const next = carouselScroll(latest.current, event.nativeEvent.contentOffset.x, width);
     if (!next) return;
     const moved = next.offset !== event.nativeEvent.contentOffset.x;
@@ -58,14 +66,28 @@ export function Carousel() {
         style={styles.fill}
       >
         {SCROLLER_PAGES.map((page, i) => (
-          <Page key={i} page={page} pageIndex={i % TOUR_PAGES.length} width={width} windowHeight={height} />
+          <Page
+            key={i}
+            page={page}
+            pageIndex={i % TOUR_PAGES.length}
+            width={width}
+            windowHeight={height}
+            inView={i === inView}
+          />
         ))}
       </ScrollView>
-      <View testID="carousel-dots" style={[styles.dots, { bottom: dotsBottom(MagicNumbers.screenPadding) }]}>
+      <View
+        testID="carousel-dots"
+        role="tablist"
+        aria-label="Tour"
+        style={[styles.dots, { bottom: dotsBottom(MagicNumbers.screenPadding) }]}
+      >
         {TOUR_PAGES.map((page, i) => (
           <View
             key={page.picture}
             testID={`carousel-dot-${i}`}
+            role="tab"
+            aria-label={tourPageLabel(i)}
             aria-selected={i === position.index}
             style={[styles.dot, { backgroundColor: i === position.index ? Palette.mediumPurple : Palette.shuttleGray }]}
           />
@@ -80,15 +102,21 @@ function Page({
   pageIndex,
   width,
   windowHeight,
+  inView,
 }: {
   page: TourPage;
   pageIndex: number;
   width: number;
   windowHeight: number;
+  /** The page that fills the view: the tab panel; every other page is hidden from screen readers. */
+  inView: boolean;
 }) {
   const layout = tourPageLayout(pageIndex, windowHeight, MagicNumbers);
+  const exposure = inView
+    ? ({ role: 'tabpanel', 'aria-label': tourPageLabel(pageIndex) } as const)
+    : ({ 'aria-hidden': true } as const);
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width }]} {...exposure}>
       <Image
         source={{ uri: tourPictures[page.picture] }}
         resizeMode="contain"

@@ -20,6 +20,18 @@ export const TOUR_PAGES: readonly TourPage[] = Object.freeze([
   },
 ]);
 
+/** How a page of the tour is named to a screen reader (its dot and the page itself): the logo page by the name. */
+export function tourPageLabel(index: number): string {
+  const title = TOUR_PAGES[index]?.title.trim() || 'Mivora';
+  return `${title}, page ${index + 1} of ${TOUR_PAGES.length}`;
+}
+
+/** The scroller's page (of the tour twice over) that fills the view at scroll offset `x`. */
+export function scrollerPageAt(x: number, pageWidth: number): number {
+  if (pageWidth <= 0) return 0;
+  return Math.min(SCROLLER_PAGES.length - 1, Math.max(0, Math.round(x / pageWidth)));
+}
+
 /** The scroller holds the tour twice in a row, so a swipe past the last page lands on a copy of the first. */
 export const SCROLLER_PAGES: readonly TourPage[] = Object.freeze([...TOUR_PAGES, ...TOUR_PAGES]);
 

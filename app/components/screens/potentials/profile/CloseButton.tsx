@@ -5,6 +5,8 @@ import closeCross from './close.svg';
 import { closePops } from './profileRules';
 
 export interface CloseButtonProps {
+  /** Its name for screen readers, where "Close" alone would not tell it from another close control. */
+  accessibilityLabel?: string;
   /** Runs on a tap; answering true keeps the navigator where it is. */
   onTap?: () => unknown;
   /** Popped after a tap unless `onTap` answered true. */
@@ -30,6 +32,7 @@ export function CloseButton({
   corner = 'right',
   style,
   testID = 'close-button',
+  accessibilityLabel = 'Close',
 }: CloseButtonProps) {
   const offset = top ?? (topZero ? 0 : DEFAULT_TOP);
   const press = () => {
@@ -39,7 +42,7 @@ export function CloseButton({
   return (
     <PlatformTouchable
       testID={testID}
-      accessibilityLabel="Close"
+      accessibilityLabel={accessibilityLabel}
       onPress={press}
       round
       style={[styles.area, corner === 'left' ? styles.left : styles.right, { top: offset }, style]}

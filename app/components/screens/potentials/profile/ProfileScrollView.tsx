@@ -58,7 +58,7 @@ export function ProfileScrollView({ frames, height, width, open, onClose, childr
         >
           <View testID="profile-sheet" style={[styles.sheet, { minHeight: screen.height + SHEET_EXTRA }]}>
             <View style={styles.content}>{children}</View>
-            <CloseButton testID="profile-sheet-close" onTap={close} />
+            <CloseButton testID="profile-sheet-close" accessibilityLabel="Close profile" onTap={close} />
           </View>
         </ScrollView>
       ) : null}

@@ -58,7 +58,7 @@ export function ProfileSheetContent({ potential, caption, place, onReport, onClo
       ) : null}
       <PlatformTouchable
         testID="profile-end-close"
-        accessibilityLabel="Close"
+        accessibilityLabel="Close profile, at its end"
         onPress={onClose}
         style={styles.endClose}
       >

@@ -14,6 +14,7 @@ import {
   albumPager,
   graphReadOf,
   initialGrid,
+  photoLabel,
   photoSource,
   tileSize,
   type AlbumGrid,
@@ -86,6 +87,8 @@ export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
       renderItem={({ item, index }) => (
         <TouchableOpacity
           testID={`fb-photo-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={photoLabel(index, album, grid.photos.length)}
           delayPressIn={PRESS_DELAY_MS}
           activeOpacity={0.6}
           onPress={() => choose(item, index)}

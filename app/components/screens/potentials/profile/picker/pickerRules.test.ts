@@ -8,6 +8,7 @@ import {
   albumViewTitle,
   graphReadOf,
   initialGrid,
+  photoLabel,
   photoSource,
   tileSize,
   withPage,
@@ -73,6 +74,18 @@ describe('albumViewParams and albumViewTitle', () => {
     });
     expect(albumViewTitle(params)).toBe('SUMMER TRIP');
     expect(albumViewTitle({})).toBe('');
+  });
+});
+
+describe('photoLabel', () => {
+  it.each<[string, number, unknown, number, string]>([
+    ['the first photo of an album of 64, one page loaded', 0, { count: 64 }, 25, 'Photo 1 of 64'],
+    ['the last one', 63, { count: '64' }, 64, 'Photo 64 of 64'],
+    ['an album that says nothing of its size: the photos loaded', 2, { name: 'x' }, 25, 'Photo 3 of 25'],
+    ['an album that says fewer than it holds', 9, { count: 4 }, 12, 'Photo 10 of 12'],
+    ['no album record at all', 0, undefined, 0, 'Photo 1 of 1'],
+  ])('%s', (_name, index, album, loaded, expected) => {
+    expect(photoLabel(index, album, loaded)).toBe(expected);
   });
 });
 

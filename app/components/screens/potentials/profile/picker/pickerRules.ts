@@ -22,6 +22,16 @@ const photoCount = (album: FacebookAlbum): number => {
   return Number.isFinite(count) ? count : 0;
 };
 
+/**
+ * How a photo of the grid is named to a screen reader: by its place in the album ("Photo 3 of 64"), counting the
+ * album's photos as the album says, or those loaded when that is more (or the album says nothing).
+ */
+export function photoLabel(index: number, album: unknown, loaded: number): string {
+  const count = isPlainRecord(album) ? Number(album.count) : 0;
+  const told = Number.isFinite(count) ? count : 0;
+  return `Photo ${index + 1} of ${Math.max(told, loaded, index + 1)}`;
+}
+
 /** The albums to list: in the order the slice first received them, without those that hold no photos. */
 export function albumList(albums: FacebookAlbumsState | null | undefined): FacebookAlbum[] {
   if (!isPlainRecord(albums)) return [];

@@ -1,0 +1,219 @@
+// Touch gestures as a phone sends them: real touch sequences through the DevTools input protocol, several moves
+// per drag, on a touch-screen context at a phone's size.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, launch } from './browser';
+import { call, signIn, signedInPage, type Member } from './session';
+import { potentialIds } from './service';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh single seeking every kind of couple, so that the demo couples make up a long deck. */
+async function newMember(): Promise<Member> {
+  const member = await signIn('new');
+  await call(member, 'onboarded', {
+    relationship_status: 'single',
+    genders: member.user_info.gender,
+    looking_for_mf: true,
+    looking_for_mm: true,
+    looking_for_ff: true,
+  });
+  return member;
+}
+
+interface TouchPage {
+  page: Page;
+  /** What the browser and the page logged as warnings or errors. */
+  warnings: string[];
+  finger: Finger;
+}
+
+/** The app on a touch phone, signed in as the member with the position granted, showing its deck. */
+async function openDeck(member: Member): Promise<TouchPage> {
+  const page = await signedInPage(browser, member, { touch: true, permissions: ['geolocation'] });
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('touch.e2e.permissions')) {
+      localStorage.setItem(
+        'mivora.storage/state:permissions',
+        JSON.stringify({ location: true, notifications: true, contacts: null }),
+      );
+      sessionStorage.setItem('touch.e2e.permissions', '1');
+    }
+  });
+  // A touch the browser takes for a pan of its own is cancelled: count those.
+  await page.addInitScript(() => {
+    const w = window as unknown as { touchCancels: number };
+    w.touchCancels = 0;
+    for (const type of ['pointercancel', 'touchcancel']) {
+      window.addEventListener(type, () => (w.touchCancels += 1), { capture: true, passive: true });
+    }
+  });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  // The browser's own notices ("[Intervention] Unable to preventDefault …") come through the log domain.
+  await cdp.send('Log.enable');
+  cdp.on('Log.entryAdded', ({ entry }) => {
+    if (entry.level === 'warning' || entry.level === 'error') warnings.push(`${entry.source}: ${entry.text}`);
+  });
+  await page.goto(baseUrl());
+  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  return { page, warnings, finger: new Finger(cdp) };
+}
+
+/** One finger on the screen, with event times of our own so that the speeds measured do not follow the machine. */
+class Finger {
+  private time = Date.now() / 1000;
+  private x = 0;
+  private y = 0;
+  constructor(private readonly cdp: CDPSession) {}
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', afterMs: number) {
+    this.time += afterMs / 1000;
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: this.x, y: this.y, id: 1 }],
+      timestamp: this.time,
+    });
+  }
+
+  async down(x: number, y: number) {
+    [this.x, this.y] = [x, y];
+    await this.send('touchStart', 0);
+  }
+
+  async moveBy(dx: number, dy: number, afterMs: number) {
+    this.x += dx;
+    this.y += dy;
+    await this.send('touchMove', afterMs);
+  }
+
+  async up(afterMs = 16) {
+    await this.send('touchEnd', afterMs);
+  }
+
+  /** A drag of `dx` points from (x, y) in `moves` moves 16 ms apart, with a little vertical wobble. */
+  async drag(x: number, y: number, dx: number, moves = 12, between?: () => Promise<void>) {
+    await this.down(x, y);
+    for (let i = 0; i < moves; i++) {
+      await this.moveBy(dx / moves, i % 2 === 0 ? 1 : -1, 16);
+      await between?.();
+    }
+    await this.up();
+  }
+}
+
+const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
+
+/** Decided swipes the app keeps (queued or confirmed), by liked user id. */
+const decisions = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => {
+    const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
+    const all = { ...read('swipeHistory'), ...read('swipeQueue') } as Record<string, { likeStatus: string }>;
+    return Object.fromEntries(Object.entries(all).map(([id, swipe]) => [id, swipe.likeStatus]));
+  });
+
+/** The user id of the top card, read from the deck the app shows (its caption names the person). */
+async function waitForNewTop(page: Page, old: string | null) {
+  await page.waitForFunction(
+    (label) => {
+      const el = document.querySelector('[data-testid="card-top"]');
+      if (!el || el.getAttribute('aria-label') === label) return false;
+      const t = getComputedStyle(el).transform;
+      return Math.abs(t === 'none' ? 0 : new DOMMatrixReadOnly(t).m41) < 0.5;
+    },
+    old,
+    { timeout: 10_000 },
+  );
+}
+
+/** How far the drawer has slid in: 0 closed, 1 open. */
+async function drawerOpenness(page: Page): Promise<number> {
+  const box = await page.getByTestId('drawer').boundingBox();
+  if (!box) return 0;
+  return Math.max(0, Math.min(1, (box.x + box.width) / box.width));
+}
+
+const cancelledTouches = (page: Page) =>
+  page.evaluate(() => (window as unknown as { touchCancels: number }).touchCancels);
+
+const passiveNotices = (warnings: string[]) => warnings.filter((text) => /preventDefault|passive/i.test(text));
+
+describe('touch gestures', () => {
+  test('ten touch swipes in a row, right and left in turn, each decide in their direction', async () => {
+    const member = await newMember();
+    const { page, warnings, finger } = await openDeck(member);
+    const box = (await page.getByTestId('card-top').boundingBox())!;
+    const decided: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      const direction = i % 2 === 0 ? 'approve' : 'deny';
+      const before = await decisions(page);
+      const label = await topLabel(page);
+      // From the middle of the card, or from near its left side as a thumb would for a rightward swipe.
+      const startX = direction === 'approve' ? box.x + 60 : box.x + box.width / 2;
+      await finger.drag(startX, box.y + box.height / 2, direction === 'approve' ? 160 : -160);
+      await waitForNewTop(page, label);
+      const after = await decisions(page);
+      const added = Object.keys(after).filter((id) => !(id in before));
+      expect(added, `swipe ${i + 1}`).toHaveLength(1);
+      decided.push(after[added[0]]);
+      expect(await drawerOpenness(page), `swipe ${i + 1}`).toBe(0);
+    }
+    expect(decided).toEqual(Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 'approve' : 'deny')));
+    expect(await cancelledTouches(page)).toBe(0);
+    expect(passiveNotices(warnings)).toEqual([]);
+    await page.screenshot({ path: 'test-results/touch-after-ten-swipes.png' });
+    await page.context().close();
+  });
+
+  test('a touch drag on the card never moves the drawer; a touch drag from the left edge opens it', async () => {
+    const member = await newMember();
+    const { page, warnings, finger } = await openDeck(member);
+    const ids = potentialIds(await call(member, 'potentials'));
+    expect(ids.length).toBeGreaterThan(1);
+    const box = (await page.getByTestId('card-top').boundingBox())!;
+    const y = box.y + box.height / 2;
+
+    // Rightward from just inside the card, outside the edge strip, then back: the drawer stays shut all along.
+    const seen: number[] = [];
+    const label = await topLabel(page);
+    await finger.down(box.x + 30, y);
+    for (let i = 0; i < 10; i++) {
+      await finger.moveBy(8, 0, 16);
+      seen.push(await drawerOpenness(page));
+    }
+    for (let i = 0; i < 10; i++) {
+      await finger.moveBy(-8, 0, 16);
+      seen.push(await drawerOpenness(page));
+    }
+    await finger.up(200);
+    expect(await cancelledTouches(page)).toBe(0);
+    expect(seen.every((openness) => openness === 0)).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await drawerOpenness(page)).toBe(0);
+    expect(await topLabel(page)).toBe(label);
+    expect(await decisions(page)).toEqual({});
+
+    // From the very edge of the screen the same finger opens the drawer, and records no swipe.
+    await finger.drag(4, y, 220, 14);
+    await expect.poll(() => drawerOpenness(page)).toBe(1);
+    await page.screenshot({ path: 'test-results/touch-drawer-open.png' });
+    expect(await decisions(page)).toEqual({});
+    // A drag to the left on the open drawer closes it.
+    await finger.drag(250, y, -220, 14);
+    await expect.poll(() => drawerOpenness(page)).toBe(0);
+    expect(await cancelledTouches(page)).toBe(0);
+    expect(passiveNotices(warnings)).toEqual([]);
+    await page.context().close();
+  });
+});
