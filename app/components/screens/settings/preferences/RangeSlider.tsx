@@ -7,9 +7,9 @@ import {
   Text,
   View,
   type GestureResponderEvent,
-  type ViewStyle,
 } from 'react-native';
 import { Palette } from '@/core/Palette';
+import { claimTouch, keepPressFromSelecting } from '@/core/touch';
 import handlePicture from './age-handle.svg';
 import {
   AGE_MAX,
@@ -30,8 +30,7 @@ const DOT = 10;
 const TRACK_HEIGHT = 4;
 
 /** The browser leaves a drag that starts on a handle to the handle instead of panning the page. */
-// The key is the browser's own: React Native's style types do not know it.
-const claimsGesture = { touchAction: 'none' } as ViewStyle;
+const claimsGesture = claimTouch('both');
 
 export interface RangeSliderProps {
   range: AgeRange;
@@ -84,8 +83,7 @@ export function RangeSlider({ range, trackWidth, onChange, onCommit }: RangeSlid
       };
       return PanResponder.create({
         onStartShouldSetPanResponderCapture: (event: GestureResponderEvent) => {
-          // A mouse press that becomes a drag must not start a text selection: that would end the gesture.
-          event.preventDefault?.();
+          keepPressFromSelecting(event);
           return true;
         },
         onStartShouldSetPanResponder: () => true,
