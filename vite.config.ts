@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { Palette } from './app/core/Palette';
+import { installableApp } from './app/pwa/vitePlugin';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `@/` names a path from app/, so imports need no chains of `../`.
@@ -12,7 +14,10 @@ export const appAliases = [
 export default defineConfig({
   root: 'app',
   publicDir: false,
-  plugins: [react()],
+  plugins: [
+    react(),
+    installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace }, aliases: appAliases }),
+  ],
   // react-native-web's Animated reads the Node-style `global` when it stops an animation.
   define: { global: 'globalThis' },
   resolve: {

@@ -11,6 +11,11 @@ export const launch = (): Promise<Browser> => launchChromium();
 export interface PageOptions {
   /** Browser permissions granted up front, such as 'geolocation'. */
   permissions?: string[];
+  /**
+   * Whether the app's service worker may run (blocked unless asked for: requests that pass through a worker
+   * escape `page.route`).
+   */
+  serviceWorkers?: 'allow' | 'block';
   /** A phone with a touch screen: touch events and touch points, as a member's phone has. */
   touch?: boolean;
 }
@@ -23,6 +28,7 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
     hasTouch: options.touch,
     isMobile: options.touch,
     permissions: options.permissions,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     geolocation: options.permissions?.includes('geolocation') ? { latitude: 52.52, longitude: 13.405 } : undefined,
   });
   return context.newPage();

@@ -91,6 +91,12 @@ async function openApp(member: Member, stored: Record<string, unknown> = {}, pla
 
 /** The matches screen, opened with the deck's matches button. */
 async function openMatches(page: Page): Promise<void> {
+  // A new match's banner lies over the top bar: close it first.
+  const banner = page.getByTestId('notification-banner');
+  if (await banner.count()) {
+    await page.getByTestId('banner-close').click();
+    await banner.waitFor({ state: 'detached' });
+  }
   await page.getByTestId('matches-button').click();
   await page.getByTestId('matches').waitFor();
 }

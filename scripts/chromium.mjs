@@ -1,6 +1,7 @@
 // Finds the Chromium that browser tests drive: CHROMIUM_PATH, else `chromium` on PATH.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { say, step } from './run.mjs';
 
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -14,18 +15,21 @@ export function findChromium() {
 }
 
 /** Returns a Chromium path, installing Debian's package when running as root. Exits with advice otherwise. */
-export function ensureChromium() {
+export async function ensureChromium() {
   let found = findChromium();
-  if (found) return found;
+  if (found) {
+    say(`Browser tests use ${found}`);
+    return found;
+  }
   if (process.env.CHROMIUM_PATH) {
     console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but no file is there.`);
     process.exit(1);
   }
   if (process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian’s chromium package …');
+    say('Chromium is missing: installing Debian’s chromium package');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    await step('updating the package lists', 'apt-get', ['update', '-qq'], { env });
+    await step('installing Chromium', 'apt-get', ['install', '-y', '-qq', 'chromium'], { env });
     found = findChromium();
     if (found) return found;
   }

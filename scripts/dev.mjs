@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 const children = [
   spawn('node_modules/.bin/tsx', ['watch', 'server/main.ts'], {
     stdio: 'inherit',

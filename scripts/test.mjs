@@ -1,17 +1,19 @@
 // npm test: install what is needed, then type-check, lint, unit and component tests, browser tests.
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { say, step } from './run.mjs';
 
-ensureDeps();
-const chromium = ensureChromium();
+say('Testing Mivora: dependencies, type check, layers, lint, format, unit tests, build, browser tests');
+await ensureDeps();
+const chromium = await ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const bin = (name) => `node_modules/.bin/${name}`;
 
-run(bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
-run('node', ['scripts/check-layers.mjs']);
-run(bin('eslint'), ['.', '--max-warnings', '0']);
-run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
-run(bin('vitest'), ['run'], { env });
-run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
-run(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env });
+await step('type-checking', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+await step('checking the layers', 'node', ['scripts/check-layers.mjs']);
+await step('linting', bin('eslint'), ['.', '--max-warnings', '0']);
+await step('checking the format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+await step('running the unit and component tests', bin('vitest'), ['run'], { env });
+await step('building the app', bin('vite'), ['build', '--logLevel', 'warn'], { env });
+await step('running the browser tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env });
+say('Every check passed');

@@ -820,7 +820,7 @@ describe('demo members', () => {
     await demo.close();
   });
 
-  it('are seeded at start: about sixty members, singles and couples of every kind', () => {
+  it('are seeded at start: singles of both genders and couples of every kind, at least sixty of each', () => {
     const rows = demo.app.mivora.store.db
       .prepare('SELECT is_couple, kind, COUNT(*) AS n FROM parties WHERE is_bot = 1 GROUP BY is_couple, kind')
       .all() as { is_couple: number; kind: string; n: number }[];
@@ -828,7 +828,7 @@ describe('demo members', () => {
     expect(Object.keys(kinds).sort()).toEqual(['f', 'ff', 'm', 'mf', 'mm']);
     const people = rows.reduce((sum, r) => sum + r.n * (r.is_couple ? 2 : 1), 0);
     expect(people).toBeGreaterThanOrEqual(55);
-    expect(people).toBeLessThanOrEqual(70);
+    for (const n of Object.values(kinds)) expect(n).toBeGreaterThanOrEqual(60);
   });
 
   it('a demo identity signs in already onboarded', async () => {

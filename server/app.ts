@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { AnalyticsLog } from './analytics';
 import { openDatabase, type Db } from './db';
 import { attachDemoManners, seedDemo } from './demo';
+import { installSecurityHeaders } from './headers';
 import { attachNotifier } from './notifier';
 import { PushHub } from './push';
 import { apiRoutes } from './routes/api';
@@ -100,6 +101,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (typeof opts.db !== 'object') db.close();
   });
 
+  await installSecurityHeaders(app, opts.staticDir);
   installErrorHandler(app);
   if (opts.dev) installOutage(app);
   await app.register(apiRoutes, { prefix: API_PREFIX, store, standIn });

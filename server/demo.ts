@@ -3,7 +3,7 @@
 import { CITIES, type City } from './geo';
 import { portraitSeed, portraitUrl, thumbUrl } from './portrait';
 import { seededRng, type Rng } from './random';
-import type { Gender } from './rules';
+import type { CoupleKind, Gender } from './rules';
 import type { NewMember, Store } from './store';
 
 export const FEMALE_NAMES = [
@@ -162,7 +162,15 @@ function near(r: Rng, city: City) {
 }
 
 /** A filled-in person; `complete` false leaves a few details out, as real profiles often do. */
-function person(r: Rng, gender: Gender, firstname: string, year: number, complete: boolean, n: number): NewMember {
+function person(
+  r: Rng,
+  gender: Gender,
+  firstname: string,
+  year: number,
+  age: number,
+  complete: boolean,
+  n: number,
+): NewMember {
   const lastname = r.pick(LAST_NAMES);
   const seed = portraitSeed(gender, firstname, lastname, n);
   const details = {
@@ -181,7 +189,7 @@ function person(r: Rng, gender: Gender, firstname: string, year: number, complet
     status: 'onboarded',
     firstname,
     gender,
-    birthday: birthdayFor(r, r.int(22, 52), year),
+    birthday: birthdayFor(r, age, year),
     email: `${firstname.toLowerCase()}.${lastname.toLowerCase()}@example.org`,
     image_url: portraitUrl(seed),
     thumb_url: thumbUrl(seed),
@@ -191,24 +199,53 @@ function person(r: Rng, gender: Gender, firstname: string, year: number, complet
 
 export type DemoEntry = { kind: 'single'; member: NewMember } | { kind: 'couple'; lead: NewMember; second: NewMember };
 
-/** The demo population: singles of both genders and couples of the three kinds over a few cities. */
+/** How many demo singles of each gender and demo couples of each kind a fresh service gets. */
+export const DEMO_SINGLES_PER_GENDER = 84;
+export const DEMO_COUPLES_PER_KIND = 75;
+
+/**
+ * The couple kinds the i-th demo single seeks, in a cycle of twelve: one kind alone, two kinds, or all three, so
+ * that each kind is sought by at least three quarters of the singles of each gender.
+ */
+const SINGLE_SEEKS: readonly (readonly CoupleKind[])[] = [
+  ['mf'],
+  ['mm'],
+  ['ff'],
+  ['mf', 'ff'],
+  ['mf', 'mm'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+  ['mf', 'mm', 'ff'],
+];
+
+/** The genders the i-th demo couple seeks, in a cycle of ten: men only, women only, then both. */
+const COUPLE_SEEKS: readonly (readonly Gender[])[] = [['m'], ['f'], ...Array<Gender[]>(8).fill(['m', 'f'])];
+
+/**
+ * The demo population: singles of both genders and couples of the three kinds over the demo cities, aged 21 to
+ * 58, enough that a new member's deck holds more than sixty of them whatever kinds they seek.
+ */
 export function demoPopulation(year: number, seed = 20161): DemoEntry[] {
   const r = seededRng(seed);
   const entries: DemoEntry[] = [];
   let n = 100;
   const name = (g: Gender) => r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES);
+  const age = () => r.int(21, 58);
   const single = (g: Gender, i: number): DemoEntry => {
     const city = CITIES[i % CITIES.length];
-    const seeks =
-      g === 'f'
-        ? { looking_for_mf: true, looking_for_ff: r.chance(0.7), looking_for_mm: false }
-        : { looking_for_mf: true, looking_for_mm: r.chance(0.5), looking_for_ff: r.chance(0.4) };
+    const kinds = SINGLE_SEEKS[i % SINGLE_SEEKS.length];
     return {
       kind: 'single',
       member: {
-        ...person(r, g, name(g), year, i % 5 !== 4, n++),
+        ...person(r, g, name(g), year, age(), i % 5 !== 4, n++),
         ...near(r, city),
-        ...seeks,
+        looking_for_mf: kinds.includes('mf'),
+        looking_for_mm: kinds.includes('mm'),
+        looking_for_ff: kinds.includes('ff'),
         relationship_status: 'single',
         bio: r.pick(SINGLE_BIOS),
         is_bot: true,
@@ -218,18 +255,23 @@ export function demoPopulation(year: number, seed = 20161): DemoEntry[] {
   const couple = (a: Gender, b: Gender, i: number): DemoEntry => {
     const city = CITIES[(i + 2) % CITIES.length];
     const place = near(r, city);
-    const seeks = { looking_for_m: r.chance(0.8), looking_for_f: true };
+    const genders = COUPLE_SEEKS[i % COUPLE_SEEKS.length];
+    const seeks = { looking_for_m: genders.includes('m'), looking_for_f: genders.includes('f') };
     const bio = r.pick(COUPLE_BIOS);
     const complete = i % 4 !== 3;
+    // Partners are near each other in age.
+    const leadAge = age();
+    const secondAge = Math.min(58, Math.max(21, leadAge + r.int(-4, 4)));
     return {
       kind: 'couple',
-      lead: { ...person(r, a, name(a), year, complete, n++), ...place, ...seeks, bio, is_bot: true },
-      second: { ...person(r, b, name(b), year, true, n++), ...place, ...seeks, is_bot: true },
+      lead: { ...person(r, a, name(a), year, leadAge, complete, n++), ...place, ...seeks, bio, is_bot: true },
+      second: { ...person(r, b, name(b), year, secondAge, true, n++), ...place, ...seeks, is_bot: true },
     };
   };
-  for (let i = 0; i < 12; i++) entries.push(single('f', i), single('m', i));
-  for (let i = 0; i < 8; i++) entries.push(couple('m', 'f', i));
-  for (let i = 0; i < 5; i++) entries.push(couple('m', 'm', i), couple('f', 'f', i));
+  for (let i = 0; i < DEMO_SINGLES_PER_GENDER; i++) entries.push(single('f', i), single('m', i));
+  for (let i = 0; i < DEMO_COUPLES_PER_KIND; i++) {
+    entries.push(couple('m', 'f', i), couple('m', 'm', i), couple('f', 'f', i));
+  }
   return entries;
 }
 
@@ -371,7 +413,7 @@ export function seedBulk(store: Store, count: number, seed = 7): { singles: numb
       const place = near(r, city);
       if (r.chance(0.5) || count - made < 2) {
         const g: Gender = r.chance(0.5) ? 'm' : 'f';
-        const m = person(r, g, r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES), year, true, n++);
+        const m = person(r, g, r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
         singles.push(
           store.createMember({
             ...m,
@@ -391,8 +433,8 @@ export function seedBulk(store: Store, count: number, seed = 7): { singles: numb
           ['f', 'm'],
         ] as [Gender, Gender][]);
         const seeks = { looking_for_m: r.chance(0.7), looking_for_f: true };
-        const lead = person(r, a, r.pick(a === 'm' ? MALE_NAMES : FEMALE_NAMES), year, true, n++);
-        const second = person(r, b, r.pick(b === 'm' ? MALE_NAMES : FEMALE_NAMES), year, true, n++);
+        const lead = person(r, a, r.pick(a === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
+        const second = person(r, b, r.pick(b === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
         couples.push(store.createCouple({ ...lead, ...place, ...seeks }, { ...second, ...place, ...seeks })[0]);
         made += 2;
       }

@@ -32,6 +32,7 @@ function page(title: string, body: string, extraHead = ''): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="data:,">
 <style>${BASE_STYLE}</style>
 ${extraHead}
 </head>

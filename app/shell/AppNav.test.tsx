@@ -27,6 +27,12 @@ import { AppNav } from './AppNav';
 vi.mock('./NavigatorShell', () => ({ NavigatorShell: () => <View testID="navigator-shell" /> }));
 vi.mock('./ModalDirector', () => ({ ModalDirector: () => <View testID="modal-director" /> }));
 vi.mock('./AlertHost', () => ({ AlertHost: () => null }));
+vi.mock('@/components/notifications/NotificationBannerHost', () => ({
+  NotificationBannerHost: () => <View testID="notification-banner-host" />,
+}));
+vi.mock('@/components/notifications/NotificationListener', () => ({
+  NotificationListener: () => <View testID="notification-listener" />,
+}));
 vi.mock('@/components/screens/potentials/PendingLikesSender', () => ({
   PendingLikesSender: () => <View testID="pending-likes-sender" />,
 }));
@@ -187,6 +193,12 @@ describe('AppNav', () => {
     // The modal host comes after the drawer and the stack, so a modal lies over both.
     const shell = screen.getByTestId('navigator-shell');
     expect(shell.compareDocumentPosition(screen.getByTestId('modal-director'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    // The notification layer comes last, over the modal host: the banner host, then the listener.
+    const host = screen.getByTestId('notification-banner-host');
+    expect(screen.getByTestId('modal-director').compareDocumentPosition(host)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(host.compareDocumentPosition(screen.getByTestId('notification-listener'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
     send({ type: 'GET_USER_INFO_FULFILLED', payload: { user_info: { id: 7 } } });
     expect(screen.getByTestId('pending-likes-sender')).toBeTruthy();
     send({ type: 'LOG_OUT_FULFILLED' });

@@ -4,6 +4,8 @@ import { shallowEqual } from 'react-redux';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { OutboxSender } from '@/components/screens/chat/OutboxSender';
 import { dispatchNamed } from '@/components/actionNames';
+import { NotificationBannerHost } from '@/components/notifications/NotificationBannerHost';
+import { NotificationListener } from '@/components/notifications/NotificationListener';
 import { PendingLikesSender } from '@/components/screens/potentials/PendingLikesSender';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
@@ -71,6 +73,10 @@ export function AppNav() {
       <DeepLinkHandler dispatch={dispatch} />
       <NavigatorShell />
       <ModalDirector />
+      <View pointerEvents="box-none" style={styles.notificationLayer}>
+        <NotificationBannerHost />
+        <NotificationListener />
+      </View>
       <AlertHost />
     </View>
   );
@@ -78,4 +84,6 @@ export function AppNav() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.outerSpace },
+  // Over the modal host, under the alert host.
+  notificationLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 500 },
 });

@@ -29,6 +29,9 @@ import { addressBookPort } from '@/platform/contacts';
 import { createBrowserAddressBook } from '@/platform/contacts/browser';
 import { pushPort } from '@/platform/push';
 import { createBrowserPush } from '@/platform/push/browser';
+import { systemNotificationsPort } from '@/platform/systemNotifications';
+import { createBrowserSystemNotifications } from '@/platform/systemNotifications/browser';
+import { registerServiceWorker } from '@/platform/systemNotifications/worker';
 import { firebasePort } from '@/platform/firebase';
 import { createBrowserFirebase } from '@/platform/firebase/browser';
 import { hotlinePort } from '@/platform/hotline';
@@ -80,6 +83,9 @@ export function installBrowserPorts(): void {
   geolocationPort.set(createBrowserGeolocation());
   addressBookPort.set(createBrowserAddressBook());
   pushPort.set(createBrowserPush());
+  systemNotificationsPort.set(createBrowserSystemNotifications());
+  // The worker exists only in a build (the development server does not write it).
+  if (import.meta.env.PROD) registerServiceWorker();
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());

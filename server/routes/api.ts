@@ -134,7 +134,17 @@ const schemas = {
 
 /** Where a chosen photo is kept: our own media by path (so it survives a change of port), others as given. */
 export function pictureAddress(photoUrl: string, requestHost: string): string {
-  if (photoUrl.startsWith('/') && !photoUrl.startsWith('//')) return photoUrl;
+  if (photoUrl.startsWith('/')) {
+    // Read as a browser reads it: "//host", "/\host" and those with a tab or line break inside name another host.
+    let here: URL | null = null;
+    try {
+      here = new URL(photoUrl, 'http://this-service.invalid');
+    } catch {
+      here = null;
+    }
+    if (here?.host !== 'this-service.invalid') throw badRequest('photo_url must be a path on this service');
+    return here.pathname + here.search + here.hash;
+  }
   let url: URL;
   try {
     url = new URL(photoUrl);

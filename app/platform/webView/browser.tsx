@@ -37,6 +37,9 @@ export function runInFrame(frame: HTMLIFrameElement, script: string): boolean {
   }
   if (!doc || !doc.documentElement) return false;
   const element = doc.createElement('script');
+  // A page whose policy lets its scripts in by nonce lets this one in with the same.
+  const nonce = doc.querySelector<HTMLScriptElement>('script[nonce]')?.nonce;
+  if (nonce) element.nonce = nonce;
   element.textContent = script;
   (doc.body ?? doc.documentElement).appendChild(element);
   return true;

@@ -1,0 +1,205 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flush } from '@/actions/testing';
+import { PUSH_CHAT } from '@/core/actionTypes';
+import { appStatePort } from '@/platform/appState';
+import { createMemoryAppState } from '@/platform/appState/memory';
+import { systemNotificationsPort } from '@/platform/systemNotifications';
+import { memorySystemNotifications } from '@/platform/systemNotifications/memory';
+import { completeMember, MEMBER, resetScreenStore, screenStore } from '@/components/screens/potentials/screenTesting';
+import { NotificationListener } from './NotificationListener';
+
+afterEach(() => {
+  cleanup();
+  resetScreenStore();
+  appStatePort.clear();
+  systemNotificationsPort.clear();
+});
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const newMessage = { type: 'new_message', action: 'retrieve', match_id: 42, message_body: 'hey' };
+
+interface Setup {
+  stored?: Record<string, unknown>;
+  initial?: Record<string, unknown> | null;
+  token?: string;
+  page?: 'active' | 'background';
+  uuids?: boolean;
+}
+
+async function startListener({
+  stored = {},
+  initial = null,
+  token = 'tok-1',
+  page = 'active',
+  uuids = true,
+}: Setup = {}) {
+  const env = screenStore({ stored: { auth: MEMBER, user: completeMember, ...stored } });
+  env.ports.push.token = token;
+  env.ports.push.initial = initial;
+  appStatePort.set(createMemoryAppState(page));
+  const notices = memorySystemNotifications();
+  systemNotificationsPort.set(notices);
+  let n = 0;
+  const view = env.renderIn(
+    <NotificationListener newUuid={uuids ? () => `uuid-${++n}` : undefined} now={() => 1_000 + n} />,
+  );
+  await act(() => flush());
+  const deliver = async (record: Record<string, unknown>) => {
+    act(() => env.ports.push.deliver(record));
+    await act(() => flush());
+  };
+  const types = () => env.seen.map((action) => action.type);
+  const chatRoutes = () =>
+    env.store.getState().navigation.navigators!.main!.routes.filter((route) => route.routeName === 'Chat');
+  return { ...env, view, deliver, types, notices, chatRoutes };
+}
+
+describe('NotificationListener', () => {
+  it('sends a token that differs from the stored one, and nothing for one that repeats it', async () => {
+    const { server, types, ports, deliver, store } = await startListener({
+      stored: { device: { push_token: 'tok-0' } },
+    });
+    expect(types()).toContain('UPDATE_USER_PUSH_TOKEN_PENDING');
+    expect(server.requests.filter((r) => r.call === 'user/update').map((r) => r.body.fcm_token)).toEqual(['tok-1']);
+    expect(store.getState().device.push_token).toBe('tok-1');
+    act(() => ports.push.refreshToken('tok-1'));
+    await deliver({});
+    expect(server.requests.filter((r) => r.call === 'user/update')).toHaveLength(1);
+    act(() => ports.push.refreshToken('tok-2'));
+    await act(() => flush());
+    expect(server.requests.filter((r) => r.call === 'user/update').map((r) => r.body.fcm_token)).toEqual([
+      'tok-1',
+      'tok-2',
+    ]);
+  });
+
+  it('a current token equal to the stored one sends nothing at start', async () => {
+    const { seen } = await startListener({ stored: { device: { push_token: 'tok-1' } } });
+    expect(seen.filter((a) => a.type.startsWith('RECEIVE_PUSH_TOKEN'))).toEqual([]);
+  });
+
+  it('stamps an arrival, reports it, then hands it to the handling, which queues its banner', async () => {
+    const { deliver, types, store, server, seen } = await startListener({
+      stored: { device: { push_token: 'tok-1' } },
+    });
+    seen.length = 0;
+    await deliver(newMessage);
+    const stamped = { ...newMessage, uuid: 'uuid-1', receivedAt: 1_001, viewedAt: null };
+    expect(seen[0]).toEqual({ type: 'RECEIVE_NOTIFICATION', payload: stamped });
+    expect(types()).toEqual(
+      expect.arrayContaining(['ENQUEUE_NOTIFICATION', 'GET_MESSAGES_PENDING', 'HANDLE_NOTIFICATION_NEW_MESSAGE']),
+    );
+    expect(store.getState().notifications).toEqual([{ ...stamped, data: stamped }]);
+    expect(server.calls()).toContain('user/messages');
+  });
+
+  it('without an injected source, each arrival gets a fresh version-4 UUID', async () => {
+    const { deliver, store } = await startListener({ uuids: false });
+    await deliver(newMessage);
+    await deliver(newMessage);
+    const [second, first] = store.getState().notifications.map((entry) => entry.uuid);
+    expect(first).toMatch(UUID_V4);
+    expect(second).toMatch(UUID_V4);
+    expect(second).not.toBe(first);
+  });
+
+  it('ignores a record without a type', async () => {
+    const { deliver, seen } = await startListener();
+    seen.length = 0;
+    await deliver({ action: 'retrieve', match_id: 42 });
+    expect(seen).toEqual([]);
+  });
+
+  it('runs the creator a "dispatch" notification names with its payload, and ignores an unknown name', async () => {
+    const { deliver, seen, server } = await startListener();
+    seen.length = 0;
+    await deliver({ type: 'dispatch', action: 'dispatch', action_creator: 'pushChat', action_payload: 12 });
+    expect(seen.filter((a) => a.type === PUSH_CHAT)).toEqual([{ type: PUSH_CHAT, payload: { match_id: 12 } }]);
+    expect(seen.map((a) => a.type)).toContain('HANDLE_NOTIFICATION_FORCE_DISPATCH');
+    seen.length = 0;
+    const before = server.requests.length;
+    await deliver({ type: 'dispatch', action: 'dispatch', action_creator: 'noSuchCreator', action_payload: 1 });
+    expect(seen.map((a) => a.type)).not.toContain(PUSH_CHAT);
+    expect(server.requests).toHaveLength(before);
+  });
+
+  it('a tapped notification opens its chat (pushed, or replacing an open chat) and queues and fetches nothing', async () => {
+    const { deliver, chatRoutes, store, server, seen } = await startListener();
+    const before = server.requests.length;
+    seen.length = 0;
+    await deliver({ ...newMessage, opened_from_tray: true });
+    expect(chatRoutes().map((route) => route.params)).toEqual([
+      { ...newMessage, opened_from_tray: true, fromNotification: true },
+    ]);
+    expect(store.getState().notifications).toEqual([]);
+    expect(server.requests).toHaveLength(before);
+    expect(seen.map((a) => a.type)).not.toContain('HANDLE_NOTIFICATION_PENDING');
+
+    act(() => void store.dispatch({ type: PUSH_CHAT, payload: { match_id: 42 } }));
+    await deliver({ ...newMessage, match_id: 43, opened_from_tray: true });
+    const routes = store.getState().navigation.navigators!.main!.routes.map((route) => route.routeName);
+    expect(routes).toEqual(['Potentials', 'Chat']);
+    expect(chatRoutes()[0].params.match_id).toBe(43);
+  });
+
+  it('the notification that launched the app opens its chat on start', async () => {
+    const { chatRoutes } = await startListener({ initial: { ...newMessage, opened_from_tray: true } });
+    expect(chatRoutes().map((route) => route.params.match_id)).toEqual([42]);
+  });
+
+  it('ends both subscriptions when removed', async () => {
+    const { view, ports } = await startListener();
+    expect(ports.push.listenerCount()).toBe(2);
+    view.unmount();
+    expect(ports.push.listenerCount()).toBe(0);
+  });
+
+  describe('while the page is hidden', () => {
+    const match = {
+      type: 'new_match',
+      action: 'retrieve',
+      match_id: 5,
+      closer_id: 20,
+      users: JSON.stringify({ 7: { firstname: 'Me' }, 20: { firstname: 'Ana' } }),
+    };
+
+    it.each([
+      ['a match', match, "IT'S A MATCH!", 'Ana likes you back!', true],
+      ['a message', { ...newMessage, from_user_info: JSON.stringify({ firstname: 'Ana' }) }, 'ANA', 'hey', true],
+      [
+        'a couple formed',
+        { type: 'coupleready', action: 'coupleready', data: [] },
+        'JOINED COUPLE',
+        "Congratulations! You're in a couple!",
+        false,
+      ],
+    ])('%s shows a system notification with the banner texts', async (_label, n, title, body, opensChat) => {
+      const { deliver, notices } = await startListener({ page: 'background' });
+      await deliver(n);
+      expect(notices.shown).toEqual([{ title, body, tag: 'uuid-1', record: opensChat ? n : null }]);
+    });
+
+    it('a click on it opens the chat of its match', async () => {
+      const { deliver, notices, chatRoutes } = await startListener({ page: 'background' });
+      await deliver(match);
+      act(() => notices.click(notices.shown[0]));
+      await act(() => flush());
+      expect(chatRoutes().map((route) => route.params)).toEqual([
+        { ...match, opened_from_tray: true, fromNotification: true },
+      ]);
+    });
+
+    it.each([
+      ['the page is shown', 'active', true, newMessage],
+      ['the member did not allow them', 'background', false, newMessage],
+      ['the notification queues no banner', 'background', true, { type: 'potentials', action: 'retrieve' }],
+    ] as const)('none shows when %s', async (_label, page, allowed, n) => {
+      const { deliver, notices } = await startListener({ page });
+      notices.allowed = allowed;
+      await deliver(n);
+      expect(notices.shown).toEqual([]);
+    });
+  });
+});
