@@ -116,8 +116,11 @@ async function dragHandle(page: Page, which: 'low' | 'high', dx: number, hold = 
 describe('the preferences screen', () => {
   test('a single: the kinds, the range and the switches; a kind change reaches the service and comes back', async () => {
     const member = await newMember('single');
+    const bio = 'Board games on Sundays, long walks by the river, good coffee and better company. Honest people only.';
+    await call(member, 'update', { bio });
     const page = await openScreen(member, 'SettingsPreferences');
     await page.getByText('Couples (MALE/FEMALE)').waitFor();
+    expect(await page.getByTestId('bio-text').textContent()).toBe(bio);
     expect(await page.getByText('SINGLE FEMALES').count()).toBe(0);
     expect(await rangeText(page)).toBe('18 - 50+');
     await page.screenshot({ path: 'test-results/settings-prefs-preferences-single.png' });
@@ -220,8 +223,10 @@ describe('the preferences screen', () => {
     await expect.poll(() => state(page, 'ui.activeModal')).toBeNull();
     const locationSwitch = page.getByTestId('location-switch').locator('input');
     expect(await locationSwitch.isChecked()).toBe(false);
+    await page.screenshot({ path: 'test-results/settings-prefs-preferences-location-off.png' });
     await locationSwitch.click();
     await expect.poll(() => state(page, 'ui.activeModal.component')).toBe('LocationPermissions');
+    expect(await state(page, 'settings.location')).toBe(false);
     await page.close();
   });
 });
