@@ -9,7 +9,7 @@ import { Palette } from '@/core/Palette';
 import { fingerprintPort } from '@/platform/fingerprint';
 import { iosSettingsPort } from '@/platform/iosSettings';
 import { isIOS } from '@/platform/os';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
 import {
   LOCK_SETTING,
   WEB_PAGES,
@@ -30,8 +30,9 @@ const tap = (name: string, extra: Record<string, unknown> = {}) =>
 /** The app's settings: who sees the profile, the fingerprint lock where the device has one, and the web pages. */
 export function SettingsSettings() {
   const dispatch = useAppDispatch();
-  const memberPrivacy = useAppSelector((state) => state.user.privacy);
-  const [privacy, setPrivacy] = useState(() => startPrivacy(memberPrivacy));
+  const store = useAppStore();
+  // Taken once: from then on the rows follow the member's presses.
+  const [privacy, setPrivacy] = useState(() => startPrivacy(store.getState().user.privacy));
   const [isLocked, setLocked] = useState(() => isIOS() && storedLock(iosSettingsPort.get().get(LOCK_SETTING)));
   const [touchIDSupported, setSupported] = useState(false);
 

@@ -5,7 +5,7 @@ import { killModal, showInModal } from '@/actions/uiActions';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { SelectableRow } from '@/components/controls/SelectableRow';
 import { Palette } from '@/core/Palette';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
 import { AgePrefs } from './AgePrefs';
 import { PermissionSwitches } from './PermissionSwitches';
 import {
@@ -22,8 +22,8 @@ import {
 export function SettingsPreferences() {
   const dispatch = useAppDispatch();
   // The screen works on the record as it was when the screen came up; each change is sent and shown at once.
-  const user = useAppSelector((state) => state.user);
-  const [member] = useState(user);
+  const store = useAppStore();
+  const [member] = useState(() => store.getState().user);
   const [kinds, setKinds] = useState(() => startKinds(member));
   const [editedBio, setEditedBio] = useState('');
 
