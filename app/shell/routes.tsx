@@ -13,6 +13,8 @@ import * as welcomeArea from '@/components/screens/welcome/routes';
 import * as permissionsArea from '@/components/screens/permissions/routes';
 import * as webArea from '@/components/screens/web/routes';
 import * as chatArea from '@/components/screens/chat/routes';
+import * as settingsProfileArea from '@/components/screens/settings/profile/routes';
+import * as settingsCoupleArea from '@/components/screens/settings/couple/routes';
 import * as preferencesArea from '@/components/screens/settings/preferences/routes';
 import * as appSettingsArea from '@/components/screens/settings/app/routes';
 
@@ -34,6 +36,8 @@ const areas: Area[] = [
   coupleArea,
   matchesArea,
   chatArea,
+  settingsProfileArea,
+  settingsCoupleArea,
   preferencesArea,
   appSettingsArea,
 ];
