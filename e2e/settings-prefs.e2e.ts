@@ -39,7 +39,7 @@ interface OpenOptions {
 }
 
 /** The app signed in as the member on the deck, the route pushed on the main stack as the drawer's row does. */
-async function openScreen(member: Member, route: string, options: OpenOptions = {}): Promise<Page> {
+async function openScreen(member: Member, route: string | null, options: OpenOptions = {}): Promise<Page> {
   const grant = options.grantLocation ?? true;
   const page = await signedInPage(browser, member, {
     touch: options.touch,
@@ -64,8 +64,7 @@ async function openScreen(member: Member, route: string, options: OpenOptions = 
   await page.goto(baseUrl());
   await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  await page.mouse.click(5, 5);
-  await pushRoute(page, route);
+  if (route) await pushRoute(page, route);
   return page;
 }
 
@@ -91,7 +90,6 @@ const arrived = (page: Page, testID: string) =>
 async function reopen(page: Page, route: string): Promise<void> {
   await page.reload();
   await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-  await page.mouse.click(5, 5);
   await pushRoute(page, route);
 }
 
@@ -131,6 +129,32 @@ describe('the preferences screen', () => {
     await reopen(page, 'SettingsPreferences');
     await page.getByTestId('kind-looking_for_mm-check').waitFor();
     await page.getByTestId('kind-looking_for_mf-check').waitFor();
+    await page.close();
+  });
+
+  test('opened from the drawer: the bio edited in the field editor reaches the service and comes back', async () => {
+    const member = await newMember('single');
+    const page = await openScreen(member, null);
+    const openFromDrawer = async () => {
+      await page.getByTestId('drawer-button').click();
+      await page.getByTestId('settings-drawer').getByText('PREFERENCES').click();
+      await arrived(page, 'settings-preferences');
+    };
+    await openFromDrawer();
+    await page.getByTestId('bio-box').click();
+    const textarea = page.getByTestId('field-modal-textarea');
+    await textarea.waitFor();
+    await textarea.fill('Kind people who like to cook');
+    await page.screenshot({ path: 'test-results/settings-prefs-bio-editor.png' });
+    await page.getByTestId('field-modal-update').click();
+    await page.getByTestId('field-modal').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bio-text').textContent()).toBe('Kind people who like to cook');
+    await expect.poll(async () => (await serviceRecord(member)).bio).toBe('Kind people who like to cook');
+    await page.reload();
+    await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
+    await expect.poll(() => state(page, 'user.bio'), { timeout: 10_000 }).toBe('Kind people who like to cook');
+    await openFromDrawer();
+    expect(await page.getByTestId('bio-text').textContent()).toBe('Kind people who like to cook');
     await page.close();
   });
 
