@@ -134,7 +134,7 @@ describe('the settings drawer', () => {
 
     await pageA.page.getByTestId('drawer-row-couple').click();
     await pageA.page.getByTestId('settings-couple').waitFor();
-    await expect.poll(() => pageA.page.getByTestId('partner-field-firstname-value').textContent()).toBe('ANA');
+    await expect.poll(() => pageA.page.getByTestId('profile-field-firstname-value').textContent()).toBe('ANA');
     await expect.poll(async () => (await pageA.page.getByTestId('settings-couple').boundingBox())?.x).toBe(0);
     await pageA.page.screenshot({ path: 'test-results/settings-couple.png' });
 
@@ -155,6 +155,57 @@ describe('the settings drawer', () => {
     expect([...pageA.errors, ...pageB.errors]).toEqual([]);
     await pageA.page.context().close();
     await pageB.page.context().close();
+  });
+
+  test("a couple member changes the partner's gender in its picker and birthday in the date dialog: both reach the service and come back after a reload", async () => {
+    const { a, b } = await pairedCouple();
+    const before = await userInfo(b);
+    const otherGender = before.gender === 'm' ? 'f' : 'm';
+    const { page, errors } = await openDeck(a);
+    const openCoupleSettings = async () => {
+      await openDrawer(page);
+      await page.getByTestId('drawer-row-couple').click();
+      await page.getByTestId('settings-couple').waitFor();
+      await expect.poll(() => page.getByTestId('profile-field-firstname-value').textContent()).toBe('ANA');
+      await expect.poll(async () => (await page.getByTestId('settings-couple').boundingBox())?.x).toBe(0);
+    };
+    await openCoupleSettings();
+    await page.screenshot({ path: 'test-results/settings-couple-rows.png' });
+
+    await page.getByTestId('profile-field-gender').click();
+    const picker = page.getByRole('dialog', { name: 'GENDER' });
+    await picker.waitFor();
+    await page.screenshot({ path: 'test-results/settings-couple-picker.png' });
+    await picker.getByRole('radio', { name: otherGender.toUpperCase(), exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await userInfo(b)).gender).toBe(otherGender);
+    await expect
+      .poll(() => page.getByTestId('profile-field-gender-value').textContent())
+      .toBe(otherGender.toUpperCase());
+
+    await page.getByTestId('profile-field-birthday').click();
+    const dialog = page.getByRole('dialog', { name: 'BIRTHDAY' });
+    await dialog.waitFor();
+    await page.getByTestId('date-dialog-fields-year-down').click();
+    await page.getByTestId('date-dialog-fields-day-up').click();
+    const part = async (name: 'month' | 'day' | 'year') =>
+      Number(await page.getByTestId(`date-dialog-fields-${name}`).getAttribute('aria-valuenow'));
+    const [year, month, day] = [await part('year'), await part('month'), await part('day')];
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await page.screenshot({ path: 'test-results/settings-couple-date.png' });
+    await page.getByTestId('date-dialog-ok').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await userInfo(b)).birthday).toBe(`${year}-${pad(month)}-${pad(day)}`);
+    const shown = `${pad(month)}/${pad(day)}/${year}`;
+    await expect.poll(() => page.getByTestId('profile-field-birthday-value').textContent()).toBe(shown);
+
+    await page.reload();
+    await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
+    await openCoupleSettings();
+    expect(await page.getByTestId('profile-field-gender-value').textContent()).toBe(otherGender.toUpperCase());
+    expect(await page.getByTestId('profile-field-birthday-value').textContent()).toBe(shown);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   test('a placeholder partner offers JOIN YOUR REAL PARTNER', async () => {

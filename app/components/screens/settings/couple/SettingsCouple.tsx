@@ -12,15 +12,9 @@ import {
   ProfileFieldDefinitions,
   type ProfileFieldDefinition,
 } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
-import {
-  coupleSections,
-  fieldEditorParams,
-  leaveCoupleStep,
-  partnerRows,
-  type FieldTable,
-  type PartnerRow,
-} from './coupleSettingsRules';
-import { PartnerFieldRow } from './PartnerFieldRow';
+import { DialogLayer } from '@/components/screens/settings/profile/DialogLayer';
+import { ProfileField } from '@/components/screens/settings/profile/ProfileField';
+import { coupleSections, leaveCoupleStep, partnerRows, type FieldTable } from './coupleSettingsRules';
 
 export type SettingsCoupleProps = ScreenProps<{ settingOptions?: Readonly<Record<string, ProfileFieldDefinition>> }>;
 
@@ -36,9 +30,6 @@ export function SettingsCouple({ settingOptions, navigator }: SettingsCoupleProp
   const sections = coupleSections(partner);
   const fields: FieldTable = settingOptions ?? ProfileFieldDefinitions;
 
-  const edit = (row: PartnerRow) =>
-    navigator.push('FieldModal', { ...fieldEditorParams(row), cancel: () => navigator.pop() });
-
   const leave = () => {
     void dispatch(appAction('decouple'));
     navigator.pop();
@@ -52,33 +43,42 @@ export function SettingsCouple({ settingOptions, navigator }: SettingsCoupleProp
 
   const thumb = partner?.thumb_url;
   return (
-    <ScrollView testID="settings-couple" style={styles.screen} contentContainerStyle={styles.content}>
-      {sections.partner ? (
-        <>
-          <Image
-            testID="partner-picture"
-            source={{ uri: typeof thumb === 'string' && thumb !== '' ? thumb : defaultUserPicture }}
-            resizeMode="cover"
-            style={styles.picture}
+    <DialogLayer style={styles.screen}>
+      <ScrollView testID="settings-couple" contentContainerStyle={styles.content}>
+        {sections.partner ? (
+          <>
+            <Image
+              testID="partner-picture"
+              source={{ uri: typeof thumb === 'string' && thumb !== '' ? thumb : defaultUserPicture }}
+              resizeMode="cover"
+              style={styles.picture}
+            />
+            <Text style={styles.heading}>Your Partner</Text>
+            <View style={styles.rows}>
+              {partnerRows(member, fields, new Date(clock.now())).map((row) => (
+                <ProfileField
+                  key={row.fieldName}
+                  fieldName={row.fieldName}
+                  field={row.field}
+                  user={row.record}
+                  fieldValue={row.fieldValue}
+                  forPartner
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+        {sections.joinRealPartner ? (
+          <CoupleButton
+            testID="join-real-partner"
+            text="JOIN YOUR REAL PARTNER"
+            color={Palette.sushi}
+            onPress={() => void dispatch(appAction('pushRoute', 'JoinCouple'))}
           />
-          <Text style={styles.heading}>Your Partner</Text>
-          <View style={styles.rows}>
-            {partnerRows(member, fields, new Date(clock.now())).map((row) => (
-              <PartnerFieldRow key={row.fieldName} row={row} onPress={edit} />
-            ))}
-          </View>
-        </>
-      ) : null}
-      {sections.joinRealPartner ? (
-        <CoupleButton
-          testID="join-real-partner"
-          text="JOIN YOUR REAL PARTNER"
-          color={Palette.sushi}
-          onPress={() => void dispatch(appAction('pushRoute', 'JoinCouple'))}
-        />
-      ) : null}
-      <CoupleButton testID="leave-couple" text="LEAVE COUPLE" color={Palette.mandy} onPress={leaveCouple} />
-    </ScrollView>
+        ) : null}
+        <CoupleButton testID="leave-couple" text="LEAVE COUPLE" color={Palette.mandy} onPress={leaveCouple} />
+      </ScrollView>
+    </DialogLayer>
   );
 }
 

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileFieldDefinitions } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
 import type { User } from '@/state/user';
-import {
-  coupleSections,
-  defaultPartnerBirthday,
-  fieldEditorParams,
-  leaveCoupleStep,
-  partnerRows,
-  rowLabel,
-  rowText,
-  shownDate,
-} from './coupleSettingsRules';
+import { coupleSections, defaultPartnerBirthday, leaveCoupleStep, partnerRows } from './coupleSettingsRules';
 
 const TODAY = new Date(2026, 2, 9);
 const ANA = { id: 8, firstname: 'Ana', birthday: '1995-07-04', gender: 'f' };
@@ -54,65 +45,27 @@ describe('defaultPartnerBirthday', () => {
 });
 
 describe('partnerRows', () => {
-  it("shows the partner's first name, birthday and gender, the birthday month/day/year", () => {
+  it("gives the partner's first name, birthday and gender rows the partner's record, the birthday as its value", () => {
     const rows = partnerRows(member(ANA), ProfileFieldDefinitions, TODAY);
-    expect(rows.map((row) => [row.fieldName, rowLabel(row.field.label, 390), rowText(row)])).toEqual([
-      ['firstname', 'FIRST NAME', 'ANA'],
-      ['birthday', 'BIRTHDAY', '07/04/1995'],
-      ['gender', 'GENDER', 'F'],
+    expect(rows.map(({ fieldName, field, record, fieldValue }) => [fieldName, field, record, fieldValue])).toEqual([
+      ['firstname', ProfileFieldDefinitions.firstname, ANA, undefined],
+      ['birthday', ProfileFieldDefinitions.birthday, ANA, '1995-07-04'],
+      ['gender', ProfileFieldDefinitions.gender, ANA, undefined],
     ]);
-    expect(rows.map((row) => row.record)).toEqual([ANA, ANA, ANA]);
   });
 
-  it("gives a partner without a birthday the default one, on the member's own record", () => {
-    const own = member({ id: 8, firstname: 'Ana' });
+  it.each([
+    ['no birthday', { id: 8, firstname: 'Ana' }],
+    ['an empty birthday', { id: 8, firstname: 'Ana', birthday: '' }],
+  ])("gives a partner with %s the default one, on the member's own record", (_, partner) => {
+    const own = member(partner);
     const birthday = partnerRows(own, ProfileFieldDefinitions, TODAY)[1];
-    expect([birthday.fieldValue, rowText(birthday), birthday.record]).toEqual(['2008-03-09', '03/09/2008', own]);
+    expect([birthday.fieldName, birthday.fieldValue, birthday.record]).toEqual(['birthday', '2008-03-09', own]);
   });
 
   it('leaves out a field whose definition is missing or has no label', () => {
     const { firstname, birthday } = ProfileFieldDefinitions;
     const table = { firstname, birthday: { ...birthday, label: undefined as unknown as string } };
     expect(partnerRows(member(ANA), table, TODAY).map((row) => row.fieldName)).toEqual(['firstname']);
-  });
-
-  it('cuts the labels to their first word on a window 320 points wide', () => {
-    const rows = partnerRows(member(ANA), ProfileFieldDefinitions, TODAY);
-    expect(rows.map((row) => rowLabel(row.field.label, 320))).toEqual(['FIRST', 'BIRTHDAY', 'GENDER']);
-    expect(rowLabel('First Name', 360)).toBe('FIRST NAME');
-  });
-});
-
-describe('shownDate', () => {
-  it.each([
-    ['1995-07-04', '07/04/1995'],
-    ['1995-7-4', '07/04/1995'],
-    ['', ''],
-    ['soon', 'soon'],
-  ])('%s shows as %s', (stored, shown) => {
-    expect(shownDate(stored)).toBe(shown);
-  });
-});
-
-describe('fieldEditorParams', () => {
-  it.each([
-    ['firstname', 'Ana'],
-    ['birthday', '1995-07-04'],
-    ['gender', 'f'],
-  ])("opens the editor of the partner's %s, marked as the partner's, with its value", (fieldName, fieldValue) => {
-    const row = partnerRows(member(ANA), ProfileFieldDefinitions, TODAY).find((r) => r.fieldName === fieldName);
-    expect(row && fieldEditorParams(row)).toEqual({
-      field: row?.field,
-      inputField: row?.field,
-      fieldName,
-      title: 'PROFILE',
-      forPartner: true,
-      fieldValue,
-    });
-  });
-
-  it("starts a gender editor without a value on the list's first entry", () => {
-    const gender = partnerRows(member({ id: 8 }), ProfileFieldDefinitions, TODAY)[2];
-    expect(fieldEditorParams(gender).fieldValue).toBe('m');
   });
 });

@@ -7,7 +7,7 @@ export type FieldTable = Readonly<Record<string, ProfileFieldDefinition | undefi
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** A day of the calendar as "YYYY-MM-DD". */
-export const isoDay = (date: Date): string =>
+const isoDay = (date: Date): string =>
   `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /**
@@ -20,19 +20,13 @@ export function defaultPartnerBirthday(today: Date): string {
   return isoDay(day);
 }
 
-/** "YYYY-MM-DD" as "MM/DD/YYYY"; any other text as it is. */
-export function shownDate(value: string): string {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
-  return match ? `${pad(Number(match[2]))}/${pad(Number(match[3]))}/${match[1]}` : value;
-}
-
-/** One row of the partner's fields. */
+/** One row of the partner's fields, drawn as the partner's variant of the profile row. */
 export interface PartnerRow {
   fieldName: 'firstname' | 'birthday' | 'gender';
   field: ProfileFieldDefinition;
   /** The record whose value the row shows. */
   record: Readonly<Record<string, unknown>>;
-  /** A value that overrides the record's. */
+  /** A value shown and edited over the record's. */
   fieldValue?: string;
 }
 
@@ -52,41 +46,6 @@ export function partnerRows(member: User, fields: FieldTable, today: Date): Part
     { fieldName: 'gender', field: fields.gender, record: partner },
   ];
   return rows.filter((row): row is PartnerRow => row.field?.label !== undefined);
-}
-
-/** The value a row stands for: its own value, else the record's, else the first of a list of values, else empty. */
-export function rowValue(row: PartnerRow): string {
-  if (row.fieldValue !== undefined) return row.fieldValue;
-  const own = row.record[row.fieldName];
-  if (typeof own === 'string' || typeof own === 'number') return String(own);
-  const { values } = row.field;
-  return Array.isArray(values) && values.length > 0 ? String(values[0]) : '';
-}
-
-/** The label of a row: upper-cased, and on a window narrower than 360 points only its first word. */
-export const rowLabel = (label: string, windowWidth: number): string =>
-  (windowWidth < 360 ? label.split(' ')[0] : label).toUpperCase();
-
-/** The text a row shows for its value: the entry of the definition's values under it, a date as month/day/year. */
-export function rowText(row: PartnerRow): string {
-  const own = row.fieldValue ?? row.record[row.fieldName];
-  const value = typeof own === 'string' || typeof own === 'number' ? String(own) : '';
-  if (row.field.field_type === 'date') return shownDate(value);
-  const { values } = row.field;
-  const entry = values && !Array.isArray(values) ? (values as Record<string, string>)[value] : undefined;
-  return (entry ?? value).toUpperCase();
-}
-
-/** The parameters of the field editor opened from a partner row (`cancel` is added by the screen). */
-export function fieldEditorParams(row: PartnerRow) {
-  return {
-    field: row.field,
-    inputField: row.field,
-    fieldName: row.fieldName,
-    title: 'PROFILE',
-    forPartner: true,
-    fieldValue: rowValue(row),
-  };
 }
 
 /** What leaving the couple does first: ask, with this title and message, or leave at once. */

@@ -23,14 +23,16 @@ import type { OS } from '@/platform/os';
 import { ModalDirector } from '@/shell/ModalDirector';
 import { buildRootReducers } from '@/state';
 import { routes as coupleRoutes } from '../couple/routes';
+import { routes as profileRoutes } from '../profile/routes';
 
-/** Every route shows a labelled placeholder but the settings screens of these folders. */
+/** Every route shows a labelled placeholder but the couple settings, the profile editor and the field editor. */
 const router = createRouter({
   ...(Object.fromEntries(ROUTE_NAMES.map((name) => [name, placeholderFor(name)])) as Record<
     RouteName,
     RouteTableEntry
   >),
   ...coupleRoutes,
+  ...profileRoutes,
 });
 
 export interface SettingsSetup {
