@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
@@ -69,6 +76,17 @@ export function MatchesList({
     latestOnPage.current(page);
   }, []);
 
+  // The list's own end report comes once per content length, and may come before the list has measured itself or
+  // not at all for a list barely longer than its window: every scroll within 200 points of the end checks too (the
+  // page rule asks for each page once).
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= END_REACHED_POINTS) onEndReached();
+    },
+    [onEndReached],
+  );
+
   // The list measures nearness to its end in lengths of itself: 200 points of a list of this height.
   const { height: windowHeight } = useWindowSize();
   const [threshold, setThreshold] = useState(() => END_REACHED_POINTS / windowHeight);
@@ -95,6 +113,8 @@ export function MatchesList({
       initialNumToRender={FIRST_ROWS}
       onEndReached={onEndReached}
       onEndReachedThreshold={threshold}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       onLayout={onLayout}
       ListHeaderComponent={
         strip ? (
