@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
+import { printProfile, printTrace, startProfile, startTrace } from './profile';
 
 const THREAD = 5000;
 const SCROLLED = 1000;
@@ -52,21 +53,27 @@ const PROBES = `
     }, { capture: true, once: true });
   };
   // A frame is blank when a point near the top, the middle or the bottom of the list hits no drawn row (rows
-  // adjoin, so a drawn part of the thread leaves no gap). Three hit tests a frame: no walk over every row.
+  // adjoin, so a drawn part of the thread leaves no gap). Three hit tests a frame: no walk over every row. They run
+  // in a task of their own right after the frame is drawn, on the layout that frame drew: hit tests inside the
+  // animation frame callback would force that layout early and lengthen the very frame they measure.
   window.__chatProbeScroll = () => {
     probe.scrolling = true;
     const list = document.querySelector('[data-testid="message-list"]');
     const area = list.getBoundingClientRect();
     const x = area.left + area.width / 2;
     const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
-    const frame = () => {
-      if (!probe.scrolling) return;
-      probe.frames += 1;
+    const afterDraw = new MessageChannel();
+    afterDraw.port1.onmessage = () => {
       const covered = ys.every((y) => {
         const hit = document.elementFromPoint(x, y);
         return hit !== null && hit.closest('[data-testid^="bubble-"]') !== null;
       });
       if (!covered) probe.blank += 1;
+    };
+    const frame = () => {
+      if (!probe.scrolling) return;
+      probe.frames += 1;
+      afterDraw.port2.postMessage(null);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -171,11 +178,13 @@ export default async function chatBench() {
     // The tap pushes the chat, which fetches the thread (answered at once by the route above) and draws it.
     await page.evaluate((newest) => (window as unknown as ProbeWindow).__chatProbeOpen(newest), `message ${THREAD} `);
     const tapAt = await page.evaluate(() => performance.now());
+    await startProfile(cdp);
     await row.click();
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__chatProbe.drawnAt > 0, undefined, {
       timeout: 60_000,
     });
     await page.waitForTimeout(2000);
+    await printProfile(cdp, 'the opening');
     const opening = await page.evaluate((since) => {
       const probe = (window as unknown as ProbeWindow).__chatProbe;
       return {
@@ -184,21 +193,23 @@ export default async function chatBench() {
       };
     }, tapAt);
     console.log(
-      `open until the newest bubble is drawn: ${ms(opening.ms)} (the push transition included); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)}`,
+      `open until the newest bubble is drawn: ${ms(opening.ms)} (the push transition included; goal: at most 300 ms); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)}`,
     );
 
     const scrollAt = await page.evaluate(() => {
       (window as unknown as ProbeWindow).__chatProbeScroll();
       return performance.now();
     });
+    await startTrace(cdp);
     const steps = await wheelUp(page);
+    await printTrace(cdp, 'the wheel scroll');
     const scroll = await page.evaluate((since) => {
       const probe = (window as unknown as ProbeWindow).__chatProbe;
       probe.scrolling = false;
       return { frames: probe.frames, blank: probe.blank, longTasks: probe.longTasks.filter((t) => t.start >= since) };
     }, scrollAt);
     console.log(
-      `wheel up through ${SCROLLED} messages (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(scroll.longTasks, scrollAt)}; blank frames ${scroll.blank} of ${scroll.frames}`,
+      `wheel up through ${SCROLLED} messages (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(scroll.longTasks, scrollAt)} (goal: none); blank frames ${scroll.blank} of ${scroll.frames} (goal: none)`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

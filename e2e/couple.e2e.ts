@@ -127,6 +127,7 @@ async function memberWithCode(): Promise<{ member: Member; pin: string }> {
 describe('couple pairing', () => {
   test('A shares a code, B types it: one couple on the service, both on a deck of singles', async () => {
     const a = await coupleOnboarding();
+    await shown(a.page, 'join-couple');
     await a.page.screenshot({ path: 'test-results/couple-join.png' });
     expect(await a.page.getByText('PROCEED WITHOUT PARTNER').count()).toBe(1);
 
@@ -178,7 +179,22 @@ describe('couple pairing', () => {
     expect(b.pinCalls).toEqual([expect.objectContaining({ pin_action: 'verify', pin: code })]);
 
     await expectOneCouple(a.member, b.member);
-    // A learns of it through the push that a later piece handles; after a reload the app has the partner.
+    // A learns of it through the push: the couple banner shows and A's record has the partner, without a reload.
+    await a.page.waitForFunction(
+      () => document.querySelector('[data-testid="banner-title"]')?.textContent === 'JOINED COUPLE',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await a.page.waitForFunction(
+      (partnerId) => {
+        const stored = JSON.parse(localStorage.getItem('mivora.storage/state:user') ?? '{}');
+        return String(stored.partner_id ?? stored.partner?.id) === String(partnerId);
+      },
+      b.member.user_id,
+      { timeout: 10_000 },
+    );
+    await a.page.screenshot({ path: 'test-results/couple-joined-banner.png' });
+    // After a reload the app still has the partner.
     await a.page.reload();
     await a.page.getByTestId('potentials').waitFor();
     expect([...a.errors, ...b.errors]).toEqual([]);

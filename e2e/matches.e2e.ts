@@ -208,7 +208,10 @@ describe('the matches list', () => {
 
     await scrollToRow(page, chats[6].matchId);
     await page.mouse.wheel(0, 2000);
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => pages.filter((p) => p !== null), { timeout: 10_000 }).toEqual([1]);
+    // Further scrolling at the end asks for nothing more (a page is asked for once).
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(1000);
     expect(pages.filter((p) => p !== null)).toEqual([1]);
   });
 
@@ -225,9 +228,10 @@ describe('the matches list', () => {
     await expect.poll(() => pages.filter((p) => p !== null), { timeout: 10_000 }).toEqual([2]);
     await scrollToRow(page, chats[0].matchId);
     await page.mouse.wheel(0, 3000);
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => pages.filter((p) => p !== null), { timeout: 10_000 }).toEqual([2, 3]);
+    // Page 3 brought 5: 45 chats make page 3 again, so the end asks for nothing more.
     await page.mouse.wheel(0, 3000);
-    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
     expect(pages.filter((p) => p !== null)).toEqual([2, 3]);
   });
 });

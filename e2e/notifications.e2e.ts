@@ -446,10 +446,17 @@ describe('the installed app', () => {
       await devPush(member, display('BACK AGAIN'), service.base);
       await waitForTitle(page, 'BACK AGAIN');
       expect(tokenSends.slice(sentBefore)).toEqual([]);
+      // Held by a drag, the banner stays unseen (its 5 s timer waits) while the service goes and the page reloads.
+      await waitAtRest(page);
+      const box = (await banner(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 40, { steps: 5 });
 
       // With the service gone, a reload starts the app from the files its worker kept.
       await service.stop();
       await page.reload();
+      await page.mouse.up();
       await page.getByTestId('app-nav').waitFor();
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
       await page.getByTestId('potentials').waitFor();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
-import { placeholderFor } from '@/components/screens/PlaceholderScreen';
+import { SettingsDrawer } from '@/components/screens/settings/drawer/SettingsDrawer';
 import { backHandlerPort } from '@/platform/backHandler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { SET_DRAWER_CLOSED, SET_DRAWER_OPEN } from '@/core/actionTypes';
@@ -29,7 +29,7 @@ export const mainStackConfig: RouteOptions = {
   transition: 'verticalFloat',
 };
 
-const SettingsDrawerContent = placeholderFor('Settings');
+const SettingsDrawerContent = SettingsDrawer;
 
 /** The settings drawer around the main stack, whose first route is always `Potentials`. */
 export function NavigatorShell({

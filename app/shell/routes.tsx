@@ -14,6 +14,9 @@ import * as permissionsArea from '@/components/screens/permissions/routes';
 import * as webArea from '@/components/screens/web/routes';
 import * as chatArea from '@/components/screens/chat/routes';
 import * as settingsProfileArea from '@/components/screens/settings/profile/routes';
+import * as settingsCoupleArea from '@/components/screens/settings/couple/routes';
+import * as preferencesArea from '@/components/screens/settings/preferences/routes';
+import * as appSettingsArea from '@/components/screens/settings/app/routes';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
@@ -34,6 +37,9 @@ const areas: Area[] = [
   matchesArea,
   chatArea,
   settingsProfileArea,
+  settingsCoupleArea,
+  preferencesArea,
+  appSettingsArea,
 ];
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { webStyle } from '@/components/controls/webStyle';
 import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
 import placeholderPicture from './assets/chat-placeholder.svg';
 import { isBigEmojiText, senderPictureSize, shownTime } from './chatRules';
 import { outboxLabel, type ChatMessage } from './outboxRules';
+import { SenderPicture } from './SenderPicture';
 import { TimeAgoLabel } from './TimeAgoLabel';
 
 export interface MessageBubbleProps {
@@ -50,11 +51,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
     >
       <View style={styles.line}>
         {own ? null : (
-          <Image
-            testID="message-picture"
-            source={{ uri: senderPicture(sender.image_url) }}
-            style={{ width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 }}
-          />
+          <SenderPicture testID="message-picture" uri={senderPicture(sender.image_url)} size={pictureSize} />
         )}
         {own ? null : <View style={[styles.pointer, styles.pointerLeft, { borderRightColor: bubbleColour }]} />}
         {body}

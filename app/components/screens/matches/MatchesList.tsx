@@ -1,13 +1,21 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
-import { MatchRow } from './MatchRow';
+import { MatchRow, ROW_HEIGHT } from './MatchRow';
 import { chatRows, END_REACHED_POINTS, nextPage, type ChatRow } from './matchesRules';
-import { NewMatchesStrip } from './NewMatchesStrip';
+import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
+import { HEADING_HEIGHT } from './SectionHeading';
 
 export interface MatchesListProps {
   chats: readonly Match[];
@@ -26,6 +34,17 @@ export interface MatchesListProps {
 const FIRST_ROWS = 5;
 
 const keyOf = (row: ChatRow, index: number) => idKey(row.match_id) ?? `chat-${index}`;
+
+/**
+ * Where each row sits, known without drawing it: rows are all `ROW_HEIGHT` high, under the header (the strip and
+ * the chats' heading) when there is one. The list then measures no row and can place its window anywhere at once,
+ * so a fling is never held back at the last row it has drawn.
+ */
+const rowLayouts = (headerHeight: number) => (_rows: ArrayLike<ChatRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: headerHeight + ROW_HEIGHT * index,
+  index,
+});
 
 /**
  * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
@@ -57,6 +76,17 @@ export function MatchesList({
     latestOnPage.current(page);
   }, []);
 
+  // The list's own end report comes once per content length, and may come before the list has measured itself or
+  // not at all for a list barely longer than its window: every scroll within 200 points of the end checks too (the
+  // page rule asks for each page once).
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= END_REACHED_POINTS) onEndReached();
+    },
+    [onEndReached],
+  );
+
   // The list measures nearness to its end in lengths of itself: 200 points of a list of this height.
   const { height: windowHeight } = useWindowSize();
   const [threshold, setThreshold] = useState(() => END_REACHED_POINTS / windowHeight);
@@ -64,6 +94,8 @@ export function MatchesList({
     const { height } = event.nativeEvent.layout;
     if (height > 0) setThreshold(END_REACHED_POINTS / height);
   }, []);
+
+  const getItemLayout = useMemo(() => rowLayouts(strip ? STRIP_HEIGHT + HEADING_HEIGHT : 0), [strip]);
 
   const renderItem: ListRenderItem<ChatRow> = useCallback(
     ({ item }) => <MatchRow row={item} member={member} onPress={onChatPress} />,
@@ -77,9 +109,12 @@ export function MatchesList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       initialNumToRender={FIRST_ROWS}
       onEndReached={onEndReached}
       onEndReachedThreshold={threshold}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       onLayout={onLayout}
       ListHeaderComponent={
         strip ? (

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 
+/** The band's height. */
+export const HEADING_HEIGHT = 25;
+
 /** A 25-point band in the dark colour with its text upper-cased and bold. */
 export function SectionHeading({ text, testID }: { text: string; testID?: string }) {
   return (
@@ -11,6 +14,6 @@ export function SectionHeading({ text, testID }: { text: string; testID?: string
 }
 
 const styles = StyleSheet.create({
-  band: { height: 25, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: Palette.dark },
+  band: { height: HEADING_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: Palette.dark },
   text: { color: Palette.white, fontWeight: 'bold', fontSize: 14, letterSpacing: 1 },
 });

@@ -45,7 +45,7 @@ export interface ProfileFieldProps {
   locked?: boolean;
   /** Every update goes under "partner_" and the field name. */
   forPartner?: boolean;
-  /** A current value over the record's. */
+  /** A current value over the record's: shown, selected in the picker and handed to the field editor. */
   fieldValue?: unknown;
 }
 
@@ -66,7 +66,7 @@ export function ProfileField({
   if (!field?.label) return null;
 
   const label = rowLabel(field.label, width);
-  const shown = rowShownText(field, user[fieldName]);
+  const shown = rowShownText(field, fieldValue ?? user[fieldName]);
   const send = (value: string) => {
     dispatch(AppActions.updateUser({ [updateKey(fieldName, forPartner)]: value }));
   };

@@ -47,6 +47,8 @@ describe('rowShownText', () => {
     ['a birthday as month/day/year', defs.birthday, '1990-03-07', '03/07/1990'],
     ['a birthday with a time after it', defs.birthday, '1985-12-31 00:00:00', '12/31/1985'],
     ['an unreadable date as stored', defs.birthday, 'soon', 'soon'],
+    ['a birthday of one-digit month and day with two digits each', defs.birthday, '1995-7-4', '07/04/1995'],
+    ['no birthday as empty text', defs.birthday, '', ''],
     ['a height key by its choice text', defs.height, '5.10', `5' 10"`],
     ['a height key "5.1" apart from "5.10"', defs.height, '5.1', `5' 1"`],
     ['a chosen height as stored, upper-cased', defs.height, `6' 0"`, `6' 0"`],
