@@ -3,7 +3,7 @@ import type { Browser, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, launch } from './browser';
 import { objectOf } from './service';
-import { call, signIn, signedInPage, type Member } from './session';
+import { call, newCouple, newSingle, signedInPage, type Member } from './session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,30 +16,6 @@ afterAll(async () => {
 
 /** Far from every other browser test's members, so the deck behind the chat stays out of the way. */
 const ELSEWHERE = { latitude: -33.93, longitude: 18.42 };
-
-async function newSingle(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
-}
-
-async function newCouple(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
-  await call(member, 'update', { partner_firstname: 'Sam' });
-  return member;
-}
 
 /** A single and a couple member who approved each other (over HTTP), and their match. */
 async function matchedPair(): Promise<{ single: Member; couple: Member; matchId: number }> {

@@ -2,7 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, launch } from './browser';
 import { objectOf } from './service';
-import { call, signIn, signedInPage, type Member } from './session';
+import { call, newCouple, newSingle, signedInPage, type Member } from './session';
 
 /** An answer that must be a list of records, such as a matches list. */
 function recordsOf(answer: unknown, what: string): Record<string, unknown>[] {
@@ -22,32 +22,6 @@ afterAll(async () => {
 const ELSEWHERE = { latitude: 64.15, longitude: -21.94 };
 /** A place no other member is put, so that the two members put here are each other's nearest potentials. */
 const TOGETHER = { latitude: -41.29, longitude: 174.78 };
-
-/** A fresh single seeking every kind of couple. */
-async function newSingle(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
-}
-
-/** A fresh male/female couple (its partner a placeholder) seeking singles of both genders. */
-async function newCouple(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
-  await call(member, 'update', { partner_firstname: 'Sam' });
-  return member;
-}
 
 const approve = (from: Member, to: Member, fromType: string, toType: string) =>
   call(from, 'likes', {

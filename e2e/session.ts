@@ -11,6 +11,32 @@ export const signIn = (identity = 'new'): Promise<Member> => serviceClient(baseU
 export const call = (member: Member, path: string, body: Record<string, unknown> = {}): Promise<unknown> =>
   serviceClient(baseUrl()).call(member, path, body);
 
+/** A new member, onboarded as a single of their own gender seeking every kind of couple. */
+export async function newSingle(): Promise<Member> {
+  const member = await signIn('new');
+  await call(member, 'onboarded', {
+    relationship_status: 'single',
+    genders: member.user_info.gender,
+    looking_for_mf: true,
+    looking_for_mm: true,
+    looking_for_ff: true,
+  });
+  return member;
+}
+
+/** A new male/female couple (its partner a placeholder named Sam) seeking singles of both genders. */
+export async function newCouple(): Promise<Member> {
+  const member = await signIn('new');
+  await call(member, 'onboarded', {
+    relationship_status: 'couple',
+    genders: 'mf',
+    looking_for_m: true,
+    looking_for_f: true,
+  });
+  await call(member, 'update', { partner_firstname: 'Sam' });
+  return member;
+}
+
 /** A page on which the app starts signed in as the member (see `credentialEntry`). */
 export async function signedInPage(browser: Browser, member: Member, options: PageOptions = {}): Promise<Page> {
   const page = await phonePage(browser, options);
