@@ -1,5 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ViewProps,
+} from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
@@ -38,6 +46,20 @@ const rowLayouts = (headerHeight: number) => (_rows: ArrayLike<ChatRow> | null |
   offset: headerHeight + ROW_HEIGHT * index,
   index,
 });
+
+/**
+ * A row's cell without a layout handler: `rowLayouts` already says where each row sits, so measuring every cell
+ * the list mounts (a size read per row in the browser) would tell the list nothing new.
+ */
+function UnmeasuredCell({ style, onFocusCapture, children }: CellRendererProps<ChatRow>) {
+  return (
+    // The list keeps a focused row drawn through this handler; react-native-web takes it, React Native's view
+    // types do not list it.
+    <View style={style} {...({ onFocusCapture } as ViewProps)}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
@@ -92,6 +114,7 @@ export function MatchesList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      CellRendererComponent={UnmeasuredCell}
       initialNumToRender={FIRST_ROWS}
       onEndReached={onEndReached}
       onEndReachedThreshold={threshold}
