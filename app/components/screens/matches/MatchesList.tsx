@@ -33,6 +33,18 @@ export interface MatchesListProps {
 
 /** Rows drawn at first. */
 const FIRST_ROWS = 5;
+/**
+ * The drawn window, in lengths of the list: the screen and three more on each side. A wider one (the list's
+ * default is 21) keeps rows long passed drawn and makes every change of the window a larger page to lay out.
+ */
+const WINDOW = 7;
+/**
+ * Rows added to the window at a time: each addition then reaches well past the screen's edge (about two screens
+ * of rows), so a fast fling finds rows already drawn where the list's default of 10 left it showing the blank.
+ */
+const BATCH = 20;
+/** Scroll positions reach the list this often while it scrolls (ms), so its window follows a fling closely. */
+const SCROLL_EVENTS = 16;
 
 const keyOf = (row: ChatRow, index: number) => idKey(row.match_id) ?? `chat-${index}`;
 
@@ -116,6 +128,9 @@ export function MatchesList({
       getItemLayout={getItemLayout}
       CellRendererComponent={UnmeasuredCell}
       initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW}
+      scrollEventThrottle={SCROLL_EVENTS}
+      maxToRenderPerBatch={BATCH}
       onEndReached={onEndReached}
       onEndReachedThreshold={threshold}
       onLayout={onLayout}
