@@ -1,13 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type CellRendererProps,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type ViewProps,
-} from 'react-native';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
@@ -33,18 +25,6 @@ export interface MatchesListProps {
 
 /** Rows drawn at first. */
 const FIRST_ROWS = 5;
-/**
- * The drawn window, in lengths of the list: the screen and three more on each side. A wider one (the list's
- * default is 21) keeps rows long passed drawn and makes every change of the window a larger page to lay out.
- */
-const WINDOW = 7;
-/**
- * Rows added to the window at a time: each addition then reaches well past the screen's edge (about two screens
- * of rows), so a fast fling finds rows already drawn where the list's default of 10 left it showing the blank.
- */
-const BATCH = 20;
-/** Scroll positions reach the list this often while it scrolls (ms), so its window follows a fling closely. */
-const SCROLL_EVENTS = 16;
 
 const keyOf = (row: ChatRow, index: number) => idKey(row.match_id) ?? `chat-${index}`;
 
@@ -58,20 +38,6 @@ const rowLayouts = (headerHeight: number) => (_rows: ArrayLike<ChatRow> | null |
   offset: headerHeight + ROW_HEIGHT * index,
   index,
 });
-
-/**
- * A row's cell without a layout handler: `rowLayouts` already says where each row sits, so measuring every cell
- * the list mounts (a size read per row in the browser) would tell the list nothing new.
- */
-function UnmeasuredCell({ style, onFocusCapture, children }: CellRendererProps<ChatRow>) {
-  return (
-    // The list keeps a focused row drawn through this handler; react-native-web takes it, React Native's view
-    // types do not list it.
-    <View style={style} {...({ onFocusCapture } as ViewProps)}>
-      {children}
-    </View>
-  );
-}
 
 /**
  * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
@@ -126,11 +92,7 @@ export function MatchesList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      CellRendererComponent={UnmeasuredCell}
       initialNumToRender={FIRST_ROWS}
-      windowSize={WINDOW}
-      scrollEventThrottle={SCROLL_EVENTS}
-      maxToRenderPerBatch={BATCH}
       onEndReached={onEndReached}
       onEndReachedThreshold={threshold}
       onLayout={onLayout}
