@@ -24,6 +24,12 @@ export interface ChatViewProps {
   listRef: RefObject<FlatList<Message> | null>;
 }
 
+/**
+ * Bubbles drawn with the chat's first frame: about a screen of short messages. The rest of the window follows in
+ * later batches, so the first frame (and the time until the newest bubble shows) stays short.
+ */
+const FIRST_BUBBLES = 10;
+
 /** A message's key in the list: its id, else its place. */
 const keyOf = (message: ChatMessage, index: number): string =>
   message.id === undefined || message.id === null ? `at-${index}` : `id-${String(message.id)}`;
@@ -96,7 +102,7 @@ function MessageList({ thread, member, listRef, onRetry }: MessageListProps) {
       keyExtractor={keyOf}
       scrollEventThrottle={16}
       indicatorStyle="white"
-      initialNumToRender={15}
+      initialNumToRender={FIRST_BUBBLES}
       maxToRenderPerBatch={10}
       windowSize={7}
     />

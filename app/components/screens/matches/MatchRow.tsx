@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import type { MatchMember } from '@/state/ids';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import userPlaceholder from './assets/user-placeholder.svg';
 import { messageLine, otherSidePicture, rowName, rowsDiffer, type ChatRow } from './matchesRules';
+import { RowPicture } from './RowPicture';
 
 export interface MatchRowProps {
   row: ChatRow;
@@ -27,7 +28,7 @@ function MatchRowView({ row, member, onPress }: MatchRowProps) {
       innerStyle={styles.row}
     >
       <View style={styles.pictureBox}>
-        <Image testID="chat-row-picture" source={{ uri: picture }} style={styles.picture} />
+        <RowPicture testID="chat-row-picture" uri={picture} style={styles.picture} />
         {row.unread > 0 ? (
           <View testID="unread-count" style={styles.badge}>
             <Text style={styles.badgeText}>{row.unread}</Text>
