@@ -4,17 +4,16 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setAnalyticsHub } from '@/api/AnalyticsHub';
-import { actionStore, profile, resetActionStore } from '@/actions/testing';
+import { actionStore, resetActionStore } from '@/actions/testing';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
-import { REHYDRATE, type Action } from '@/core/action';
+import { REHYDRATE } from '@/core/action';
 import { createRouter, NavigationActions, NavigationProvider, StackNavigation } from '@/core/navigation';
 import { TRANSITION_DURATION } from '@/core/navigation/transitions';
-import { createAppStore } from '@/core/store';
 import { backHandlerPort } from '@/platform/backHandler';
 import { createMemoryBackHandler } from '@/platform/backHandler/memory';
 import { ModalDirector } from '@/shell/ModalDirector';
-import { buildRootReducers } from '@/state';
 import { routes } from './routes';
+import { recordedAnalytics, recordingStore } from '../potentials/screenTesting';
 
 export const MEMBER_RECORD = {
   id: 7,
@@ -55,25 +54,9 @@ export async function settle(): Promise<void> {
 export async function renderPairing({ stack, user = MEMBER_RECORD }: PairingSetup) {
   const { server, ports } = actionStore({ navigator: false });
   backHandlerPort.set(createMemoryBackHandler());
-  const events: Array<[string, Record<string, unknown> | undefined]> = [];
-  setAnalyticsHub({
-    identifyUser: () => {},
-    event: (name, properties) => void events.push([name, properties]),
-    screen: () => {},
-    err: () => {},
-  });
+  const { events } = recordedAnalytics();
   server.answer('info', { response: { user_info: user } });
-  const seen: Action[] = [];
-  const store = createAppStore(
-    {
-      log: (state: number = 0, action: Action) => {
-        if (!action.type.startsWith('@@')) seen.push(action);
-        return state;
-      },
-      ...buildRootReducers({ profile }),
-    },
-    { persistence: false },
-  );
+  const { store, seen } = recordingStore();
   store.dispatch({ type: REHYDRATE, payload: { auth: { api_key: 'k1', user_id: 7 }, user } });
   const [first, ...rest] = stack.map((entry) => (typeof entry === 'string' ? ([entry, {}] as const) : entry));
   const view = render(

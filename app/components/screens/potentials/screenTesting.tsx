@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { actionStore, profile, resetActionStore } from '@/actions/testing';
+import { setAnalyticsHub } from '@/api/AnalyticsHub';
 import { GET_POTENTIALS_FULFILLED } from '@/core/actionTypes';
 import { REHYDRATE, type Action } from '@/core/action';
 import { NavigationActions } from '@/core/navigation/actions';
@@ -38,11 +39,8 @@ export interface ScreenSetup {
   deck?: Potential[];
 }
 
-/** A real store of the app's slices, rehydrated, with the main stack registered on `Potentials`. */
-export function screenStore({ os = 'android', stored = { auth: MEMBER }, deck }: ScreenSetup = {}) {
-  const { server, ports } = actionStore({ os, signedIn: Boolean(stored.auth) });
-  const back = createMemoryBackHandler();
-  backHandlerPort.set(back);
+/** A store of the app's real slices, not persisted, that records every action it takes (redux's own aside). */
+export function recordingStore() {
   const seen: Action[] = [];
   const store = createAppStore(
     {
@@ -54,6 +52,28 @@ export function screenStore({ os = 'android', stored = { auth: MEMBER }, deck }:
     },
     { persistence: false },
   );
+  return { store, seen };
+}
+
+/** An analytics hub that records the events and error reports it is given. */
+export function recordedAnalytics() {
+  const events: Array<[string, Record<string, unknown> | undefined]> = [];
+  const errors: unknown[] = [];
+  setAnalyticsHub({
+    identifyUser: () => {},
+    event: (name, properties) => void events.push([name, properties]),
+    screen: () => {},
+    err: (value) => void errors.push(value),
+  });
+  return { events, errors };
+}
+
+/** A real store of the app's slices, rehydrated, with the main stack registered on `Potentials`. */
+export function screenStore({ os = 'android', stored = { auth: MEMBER }, deck }: ScreenSetup = {}) {
+  const { server, ports } = actionStore({ os, signedIn: Boolean(stored.auth) });
+  const back = createMemoryBackHandler();
+  backHandlerPort.set(back);
+  const { store, seen } = recordingStore();
   store.dispatch({ type: REHYDRATE, payload: stored });
   store.dispatch(NavigationActions.initialize());
   store.dispatch(NavigationActions.registerNavigator('main', [{ routeName: 'Potentials', params: {}, key: 'p-0' }]));

@@ -5,14 +5,13 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setAnalyticsHub } from '@/api/AnalyticsHub';
-import { actionStore, profile, resetActionStore } from '@/actions/testing';
+import { actionStore, resetActionStore } from '@/actions/testing';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
-import { REHYDRATE, type Action } from '@/core/action';
+import { REHYDRATE } from '@/core/action';
 import { createRouter, NavigationActions, NavigationProvider, StackNavigation } from '@/core/navigation';
 import type { RouteTableEntry } from '@/core/navigation/router';
 import { TRANSITION_DURATION } from '@/core/navigation/transitions';
 import { ROUTE_NAMES, type RouteName } from '@/core/routeNames';
-import { createAppStore } from '@/core/store';
 import { alertPort } from '@/platform/alert';
 import { createMemoryAlert } from '@/platform/alert/memory';
 import { backHandlerPort } from '@/platform/backHandler';
@@ -21,7 +20,7 @@ import { deviceInfoPort } from '@/platform/deviceInfo';
 import { createMemoryDeviceInfo } from '@/platform/deviceInfo/memory';
 import type { OS } from '@/platform/os';
 import { ModalDirector } from '@/shell/ModalDirector';
-import { buildRootReducers } from '@/state';
+import { recordedAnalytics, recordingStore } from '../../potentials/screenTesting';
 import { routes as coupleRoutes } from '../couple/routes';
 import { routes as profileRoutes } from '../profile/routes';
 
@@ -58,25 +57,9 @@ export async function renderSettings({ user, stack = [], beside, os }: SettingsS
   const alerts = createMemoryAlert();
   alertPort.set(alerts);
   deviceInfoPort.set(createMemoryDeviceInfo({ getVersion: '2.3.1', getBuildNumber: '45' }));
-  const events: Array<[string, Record<string, unknown> | undefined]> = [];
-  setAnalyticsHub({
-    identifyUser: () => {},
-    event: (name, properties) => void events.push([name, properties]),
-    screen: () => {},
-    err: () => {},
-  });
+  const { events } = recordedAnalytics();
   server.answer('info', { response: { user_info: user } });
-  const seen: Action[] = [];
-  const store = createAppStore(
-    {
-      log: (state: number = 0, action: Action) => {
-        if (!action.type.startsWith('@@')) seen.push(action);
-        return state;
-      },
-      ...buildRootReducers({ profile }),
-    },
-    { persistence: false },
-  );
+  const { store, seen } = recordingStore();
   store.dispatch({ type: REHYDRATE, payload: { auth: { api_key: 'k1', user_id: 7 }, user } });
   const view = render(
     <Provider store={store}>

@@ -4,12 +4,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setAnalyticsHub } from '@/api/AnalyticsHub';
-import { actionStore, profile, resetActionStore } from '@/actions/testing';
+import { actionStore, resetActionStore } from '@/actions/testing';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
-import { REHYDRATE, type Action } from '@/core/action';
+import { REHYDRATE } from '@/core/action';
 import { createRouter, NavigationProvider, StackNavigation } from '@/core/navigation';
 import { TRANSITION_DURATION } from '@/core/navigation/transitions';
-import { createAppStore } from '@/core/store';
 import { appStatePort } from '@/platform/appState';
 import { createMemoryAppState } from '@/platform/appState/memory';
 import { backHandlerPort } from '@/platform/backHandler';
@@ -20,12 +19,12 @@ import { iosSettingsPort } from '@/platform/iosSettings';
 import { MemoryIosSettings } from '@/platform/iosSettings/memory';
 import type { OS } from '@/platform/os';
 import { ModalDirector } from '@/shell/ModalDirector';
-import { buildRootReducers } from '@/state';
 import type { PermissionsState } from '@/state/permissions';
 import type { SettingsState } from '@/state/settings';
 import type { User } from '@/state/user';
-import { routes as appRoutes } from '@/components/screens/settings/app/routes';
 import { routes } from './routes';
+import { routes as appRoutes } from '@/components/screens/settings/app/routes';
+import { recordedAnalytics, recordingStore } from '../../potentials/screenTesting';
 
 export const SINGLE: User = {
   id: 7,
@@ -81,26 +80,9 @@ export async function renderSettings(setup: SettingsSetup) {
   fingerprintPort.set(fingerprint);
   const iosSettings = new MemoryIosSettings(setup.iosSettings);
   iosSettingsPort.set(iosSettings);
-  const events: Array<[string, Record<string, unknown> | undefined]> = [];
-  const errors: unknown[] = [];
-  setAnalyticsHub({
-    identifyUser: () => {},
-    event: (name, properties) => void events.push([name, properties]),
-    screen: () => {},
-    err: (value) => void errors.push(value),
-  });
+  const { events, errors } = recordedAnalytics();
   server.answer('info', { response: { user_info: user } });
-  const seen: Action[] = [];
-  const store = createAppStore(
-    {
-      log: (state: number = 0, action: Action) => {
-        if (!action.type.startsWith('@@')) seen.push(action);
-        return state;
-      },
-      ...buildRootReducers({ profile }),
-    },
-    { persistence: false },
-  );
+  const { store, seen } = recordingStore();
   const initial = store.getState();
   store.dispatch({
     type: REHYDRATE,
