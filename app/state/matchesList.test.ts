@@ -9,6 +9,7 @@ import {
   type MatchesListState,
 } from './matchesList';
 import { initialMessages, messages as messagesSlice } from './messages';
+import { messagesRecord } from './testing/records';
 import { initialNewMatches, newMatches as newMatchesSlice } from './newMatches';
 import { asAnswered, throughStamp } from './testing/throughStore';
 
@@ -162,7 +163,7 @@ describe('a getMatches answer across the match slices', () => {
     const pair = match(12, 100, 2);
     const action = got({ '12': pair });
     expect(matchesList(initialMatchesList, action).matches).toEqual([pair]);
-    expect(messages(initialMessages, action)).toEqual({ '12': [] });
+    expect(messagesRecord(messages(initialMessages, action))).toEqual({ '12': [] });
     expect(matches(initialMatches, action)).toEqual({});
   });
 

@@ -6,6 +6,7 @@ import { combineSlices, withRehydration } from '@/core/store/rootReducer';
 import { createStampMiddleware } from '@/core/store/stamp';
 import type { MiddlewareAPI } from 'redux';
 import { buildRootReducers } from './index';
+import { threadOf } from './messages';
 import { sampleProfile } from './testing/arbitraries';
 
 const trio = { '7': { firstname: 'Me' }, '8': { firstname: 'Ann' }, '9': { firstname: 'Bo' } };
@@ -73,7 +74,7 @@ describe('a recorded session replayed through the real slices', () => {
     const afterDeck = states[3];
     expect(afterDeck.potentials.map((card) => card.user.id)).toEqual([8, 9]);
     expect(states[6].matches['3'].lastRead).toBe(1_700_000_000_000);
-    expect(states[7].messages['3'].at(-1)).toMatchObject({
+    expect(threadOf(states[7].messages, '3')?.at(-1)).toMatchObject({
       created_timestamp: 1_700_000_000_000,
       from_user_info: { id: 7 },
     });

@@ -5,7 +5,8 @@ import { createAppStore, storedSliceKey } from '@/core/store';
 import { SECURE_SLICES } from '@/core/store/persistence';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { createMemoryStorage } from '@/platform/storage/memory';
-import { buildRootReducers, SLICE_ORDER, STORED_SCHEMAS, type SliceName } from './index';
+import { buildRootReducers, SLICE_ORDER, STORED_SCHEMAS, type RootState, type SliceName } from './index';
+import { messagesRecord, unreadRecord } from './testing/records';
 import { isSignedIn } from './auth';
 import { anyValue, sampleProfile } from './testing/arbitraries';
 import { SHAPE_FAULTS } from './testing/shapes';
@@ -28,6 +29,13 @@ async function startedOn(entries: Partial<Record<SliceName, string>>) {
 }
 
 afterEach(() => creds.clear());
+
+/** A slice's value as the record it is stored as (the slices kept in buckets), else as it is. */
+function asStored(slice: SliceName, state: RootState): unknown {
+  if (slice === 'unread') return unreadRecord(state.unread);
+  if (slice === 'messages') return messagesRecord(state.messages);
+  return state[slice];
+}
 
 const people = { '1': { firstname: 'A' }, '2': { firstname: 'B' }, '7': { firstname: 'Me' } };
 
@@ -90,7 +98,7 @@ describe('stored entries read back at start', () => {
     ['the deck is never taken back', 'potentials', [{ user: { id: 3 } }], []],
   ])('%s', async (_name, slice, stored, expected) => {
     const state = await startedOn({ [slice]: JSON.stringify(stored) });
-    expect(state[slice]).toEqual(expected);
+    expect(asStored(slice, state)).toEqual(expected);
   });
 
   it('start on entries of any shape: every slice holds a value of its shape, and the credentials follow auth', async () => {
