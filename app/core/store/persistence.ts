@@ -75,10 +75,10 @@ export type StoredForms = Readonly<Record<string, (state: never) => unknown>>;
 
 export const WRITE_INTERVAL_MS = 100;
 /**
- * Characters of JSON per task: about 3 ms of work in node on this machine's cores, so a phone four times slower
- * spends well under 50 ms on one piece.
+ * Characters of JSON per task: well under 1 ms of work in node on this machine, so that a phone four times slower
+ * stays far below 50 ms on one piece, garbage collection included.
  */
-export const STEP_CHARS = 200_000;
+export const STEP_CHARS = 100_000;
 /**
  * Slices that hold secrets are stored encrypted in the secure store: `auth` holds the API key and
  * `fbUser` the Facebook access token.

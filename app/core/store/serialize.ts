@@ -123,21 +123,22 @@ export function jsonSteps(value: unknown, splitAt = SPLIT_AT): JsonSteps {
     };
   }
   const source = pieces(value, splitAt);
-  const parts: string[] = [];
+  // Each step joins its own pieces and adds them to the text so far, so no step joins the whole text at once.
+  let sofar = '';
   return {
     step(budget) {
+      const parts: string[] = [];
       let written = 0;
       while (!done && (written === 0 || written < budget)) {
         const next = source.next();
-        if (next.done) {
-          done = true;
-          text = parts.join('');
-          parts.length = 0;
-        } else {
+        if (next.done) done = true;
+        else {
           parts.push(next.value);
           written += next.value.length;
         }
       }
+      sofar += parts.join('');
+      if (done) text = sofar;
       return written;
     },
     get done() {
