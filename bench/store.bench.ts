@@ -152,11 +152,15 @@ function threadAnswers(ids: number[]): Action[] {
   }));
 }
 
-function matchesAnswer(size: number): Action {
+function matchesAnswer(size: number, from = 0): Action {
   const payload: Record<string, unknown> = {};
-  for (let i = 0; i < size; i++) payload[String(matchIdAt(i))] = matchAt(i);
+  for (let i = from; i < from + size; i++) payload[String(matchIdAt(i))] = matchAt(i);
   return { type: GET_MATCHES_FULFILLED, payload, meta: [{}] };
 }
+
+/** Pages of 20 chats answered again (the first chats of the list, refreshed), one page per action. */
+const matchPages = (size: number): Action[] =>
+  Array.from({ length: 10 }, (_, page) => matchesAnswer(20, size >= 200 ? page * 20 : 0));
 
 /** Dispatches actions (cycling through the list) for about `ms` and gives the rate per second. */
 function rate(dispatch: (action: Action) => unknown, actions: Action[], ms = 400): number {
@@ -175,7 +179,7 @@ function rate(dispatch: (action: Action) => unknown, actions: Action[], ms = 400
 const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')}/s`;
 
 async function throughput(): Promise<void> {
-  const figures: Record<string, number[]> = { noop: [], message: [], thread: [] };
+  const figures: Record<string, number[]> = { noop: [], message: [], thread: [], page: [] };
   for (const size of SIZES) {
     const { store } = await realStore(storedEntries(size));
     if (size > 0) store.dispatch(matchesAnswer(size));
@@ -186,6 +190,7 @@ async function throughput(): Promise<void> {
     figures.noop.push(rate(dispatch, [{ type: 'BENCH_NOTHING_HANDLES_THIS' }]));
     figures.message.push(rate(dispatch, messageReceivedActions(ids)));
     figures.thread.push(rate(dispatch, threadAnswers(ids)));
+    figures.page.push(rate(dispatch, matchPages(size), 200));
     store.persistor!.stop();
   }
   const rows: Array<[string, string, number[]]> = [
@@ -196,6 +201,11 @@ async function throughput(): Promise<void> {
       figures.message,
     ],
     ['thread answer (GET_MESSAGES_FULFILLED, one match)', 'within 2x of the empty store', figures.thread],
+    [
+      'a page of 20 chats (GET_MATCHES_FULFILLED)',
+      'no goal: the list of chats is merged and sorted whole',
+      figures.page,
+    ],
   ];
   for (const [label, goal, values] of rows) {
     const empty = values[0];

@@ -9,7 +9,7 @@ import {
   type MatchesListState,
 } from './matchesList';
 import { initialMessages, messages as messagesSlice } from './messages';
-import { messagesRecord } from './testing/records';
+import { matchesRecord, messagesRecord } from './testing/records';
 import { initialNewMatches, newMatches as newMatchesSlice } from './newMatches';
 import { asAnswered, throughStamp } from './testing/throughStore';
 
@@ -164,7 +164,7 @@ describe('a getMatches answer across the match slices', () => {
     const action = got({ '12': pair });
     expect(matchesList(initialMatchesList, action).matches).toEqual([pair]);
     expect(messagesRecord(messages(initialMessages, action))).toEqual({ '12': [] });
-    expect(matches(initialMatches, action)).toEqual({});
+    expect(matchesRecord(matches(initialMatches, action))).toEqual({});
   });
 
   it('moves a listed new match out of newMatches and out of the new-matches list', () => {

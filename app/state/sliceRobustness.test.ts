@@ -196,15 +196,17 @@ const slices: SliceCase[] = [
     initial: initialMatches,
     types: ['GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
     fault: (state) =>
-      recordOf(state, (k, value) =>
-        !isValidMatch(value)
-          ? 'not a valid match'
-          : idKey(value.match_id) !== k
-            ? 'under a foreign key'
-            : isNumber(value.lastRead)
-              ? null
-              : 'no lastRead',
-      ),
+      !isPlainRecord(state)
+        ? 'not a record'
+        : bucketMapFault(state.byId, (k, value) =>
+            !isValidMatch(value)
+              ? 'not a valid match'
+              : idKey(value.match_id) !== k
+                ? 'under a foreign key'
+                : isNumber(value.lastRead)
+                  ? null
+                  : 'no lastRead',
+          ),
   },
   {
     name: 'newMatches',

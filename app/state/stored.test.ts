@@ -8,7 +8,7 @@ import { createMemoryStorage } from '@/platform/storage/memory';
 import { buildRootReducers, SLICE_ORDER, STORED_FORMS, STORED_SCHEMAS, type RootState, type SliceName } from './index';
 import { threadOf } from './messages';
 import { unreadCountOf } from './unread';
-import { messagesRecord, unreadRecord } from './testing/records';
+import { matchesRecord, messagesRecord, unreadRecord } from './testing/records';
 import { isSignedIn } from './auth';
 import { anyValue, sampleProfile } from './testing/arbitraries';
 import { SHAPE_FAULTS } from './testing/shapes';
@@ -36,6 +36,7 @@ afterEach(() => creds.clear());
 function asStored(slice: SliceName, state: RootState): unknown {
   if (slice === 'unread') return unreadRecord(state.unread);
   if (slice === 'messages') return messagesRecord(state.messages);
+  if (slice === 'matches') return matchesRecord(state.matches);
   return state[slice];
 }
 

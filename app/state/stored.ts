@@ -16,7 +16,7 @@ import type { ConfirmedSwipe } from './swipeHistory';
 import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
-import { isValidMatch, type Match } from './matches';
+import { isValidMatch, matchesFromRecord, type Match, type MatchesState } from './matches';
 import { isOutboxEntry, type OutboxState } from './outbox';
 import { entriesOf as bucketEntries } from './bucketMap';
 import { messagesFromRecord, type Message, type MessagesState } from './messages';
@@ -199,7 +199,11 @@ export const STORED_SCHEMAS = {
     mapOf((_key, value) => count(value)),
     v.transform((stored) => unreadFromRecord(stored)),
   ),
-  matches: matchMap(true),
+  // Stored as one record: each match under its id.
+  matches: v.pipe(
+    matchMap(true),
+    v.transform((stored) => matchesFromRecord(stored)),
+  ),
   newMatches: matchMap(false),
   // Never taken back (each run starts with empty lists), but checked like the rest.
   matchesList: fields({ newMatches: matchList(true), matches: matchList(false) }),
@@ -251,5 +255,6 @@ export const STORED_FORMS = {
       yield ['realTotal', state.realTotal] as const;
       yield* bucketEntries(state.counts);
     }),
+  matches: (state: MatchesState) => new EntryRecord(() => bucketEntries(state.byId)),
   messages: (state: MessagesState) => new EntryRecord(() => bucketEntries(state.threads)),
 } satisfies { [N in SliceName]?: (state: RootState[N]) => unknown } & StoredForms;

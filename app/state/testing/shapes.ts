@@ -59,18 +59,16 @@ const fieldsOf =
       !Object.hasOwn(checks, key) || checks[key](value) ? null : `${JSON.stringify(value) ?? String(value)}`,
     );
 
-const matchMap =
-  (withTime: boolean): ShapeFault =>
-  (state) =>
-    recordOf(state, (k, value) =>
-      !isValidMatch(value)
-        ? 'not a valid match'
-        : idKey(value.match_id) !== k
-          ? 'under a foreign key'
-          : !withTime || isNumber(value.lastRead)
-            ? null
-            : 'no lastRead',
-    );
+const matchEntry =
+  (withTime: boolean) =>
+  (k: string, value: unknown): string | null =>
+    !isValidMatch(value)
+      ? 'not a valid match'
+      : idKey(value.match_id) !== k
+        ? 'under a foreign key'
+        : !withTime || isNumber(value.lastRead)
+          ? null
+          : 'no lastRead';
 
 const permission = (value: unknown) => value === null || typeof value === 'boolean' || typeof value === 'string';
 
@@ -105,8 +103,8 @@ export const SHAPE_FAULTS: Partial<Record<SliceName, ShapeFault>> = {
       ? 'not a record'
       : (bucketMapFault(state.counts, (_k, count) => (isNumber(count) ? null : 'not a count')) ??
         (isNumber(state.realTotal) ? null : 'no realTotal')),
-  matches: matchMap(true),
-  newMatches: matchMap(false),
+  matches: (state) => (isPlainRecord(state) ? bucketMapFault(state.byId, matchEntry(true)) : 'not a record'),
+  newMatches: (state) => recordOf(state, matchEntry(false)),
   matchesList: (state) => {
     if (!isPlainRecord(state) || !Array.isArray(state.matches) || !Array.isArray(state.newMatches))
       return 'not two lists';
