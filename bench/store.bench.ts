@@ -1,6 +1,8 @@
 // The real store (the app's slices, middleware chain and persistence, as the boot builds it) as a member's history
 // grows: dispatch throughput at 0, 100, 1,000 and 10,000 matches, the longest task persistence runs with 10,000
 // matches and a 5,000-message thread, and how often persistence writes.
+import * as v from 'valibot';
+import { MessagesAnswerSchema } from '../app/api/wire';
 import type { Action } from '../app/core/action';
 import {
   GET_MATCHES_FULFILLED,
@@ -353,7 +355,24 @@ async function writes(): Promise<void> {
   store.persistor!.stop();
 }
 
+/** The server client's check of a 5,000-message thread answer, which runs in the task of the chat's first draw. */
+function threadCheck(): void {
+  const answer = { match_id: matchIdAt(0), message_thread: threadOf(matchIdAt(0), BIG_THREAD) };
+  const times: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const started = performance.now();
+    v.parse(MessagesAnswerSchema, answer);
+    times.push(performance.now() - started);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `check of a ${BIG_THREAD.toLocaleString('en')}-message thread answer: first ${times[0].toFixed(1)} ms, ` +
+      `median ${sorted[15].toFixed(1)} ms raw (no goal of its own: part of the chat's first-draw task)`,
+  );
+}
+
 export default async function run(): Promise<void> {
+  threadCheck();
   await throughput();
   await persistenceTasks();
   await writes();
