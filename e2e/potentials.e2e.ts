@@ -1,40 +1,22 @@
-import type { Browser, CDPSession, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
-import { call, signIn, signedInPage, type Member } from './session';
+import type { CDPSession, Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, fileBrowser, phonePage } from './browser';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  COMPLETE_PROFILE,
+  NEAR_DEMO_MEMBERS,
+  newSingle,
+  signedInPage,
+  startApp,
+  type Member,
+} from './session';
 import { potentialIds } from './service';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const COMPLETE_PROFILE = {
-  height: '5.10',
-  body_type: 'fit',
-  ethnicity: 'white',
-  eye_color: 'blue',
-  hair_color: 'brown',
-  smoke: 'no',
-  drink: 'sometimes',
-};
+const browser = fileBrowser();
 
 /** A fresh single seeking every kind of couple, so that the demo couples make up the deck. */
-async function newMember(complete = false): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  if (complete) await call(member, 'update', COMPLETE_PROFILE);
-  return member;
-}
+const newMember = (complete = false): Promise<Member> => newSingle({ fields: complete ? COMPLETE_PROFILE : undefined });
 
 const offered = async (member: Member): Promise<number[]> => potentialIds(await call(member, 'potentials'));
 
@@ -56,21 +38,11 @@ async function trimDeck(member: Member, keep: number): Promise<number[]> {
 
 /** The app signed in as the member, with location granted, showing its deck (or its empty-deck placeholder). */
 async function openDeck(member: Member, { withCards = true } = {}): Promise<Page> {
-  const page = await signedInPage(browser, member);
-  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('potentials.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('potentials.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    place: NEAR_DEMO_MEMBERS,
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId(withCards ? 'card-top' : 'potentials-placeholder').waitFor({ timeout: 20_000 });
-  return page;
+  return startApp(page, withCards ? 'card-top' : 'potentials-placeholder');
 }
 
 /**
@@ -409,7 +381,7 @@ describe('swipes made offline', () => {
 
 describe('the location check', () => {
   test('a new member who onboards with the position granted sends it soon after the deck shows, no profile opened', async () => {
-    const page = await phonePage(browser, { permissions: ['geolocation'] });
+    const page = await phonePage(browser(), { permissions: ['geolocation'] });
     const positions: number[] = [];
     page.on('request', (request) => {
       if (!request.url().endsWith('/api/user/update')) return;

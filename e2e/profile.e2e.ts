@@ -1,35 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
-import { call, signIn, signedInPage, signedOutPage, type Member } from './session';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import {
+  ANSWERED_PERMISSIONS,
+  NEAR_DEMO_MEMBERS,
+  newCouple,
+  pageErrors,
+  signedInPage,
+  signedOutPage,
+  signIn,
+  startApp,
+  type Member,
+} from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** The app signed in as the member, location already granted, showing the first card of its deck. */
 async function openDeck(member: Member): Promise<{ page: Page; errors: string[] }> {
-  const page = await signedInPage(browser, member);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('profile.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('profile.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    place: NEAR_DEMO_MEMBERS,
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  const errors = pageErrors(page);
+  await startApp(page, 'card-top', { launched: true });
   return { page, errors };
 }
 
@@ -92,14 +85,7 @@ describe('the open profile on the deck', () => {
 
   test('a single: one details table under the name and age, the place of the profile', async () => {
     // A new couple seeking men and women is offered singles.
-    const member = await signIn('new');
-    await call(member, 'onboarded', {
-      relationship_status: 'couple',
-      genders: 'mf',
-      looking_for_m: true,
-      looking_for_f: true,
-    });
-    const { page, errors } = await openDeck(member);
+    const { page, errors } = await openDeck(await newCouple());
     await openTopProfile(page);
     const caption = (await text(page, 'card-caption-name'))!;
     expect(caption).not.toContain('&');
@@ -118,7 +104,7 @@ describe('the open profile on the deck', () => {
 
 /** Opens the app signed out and signs a new member in through the service's sign-in page. */
 async function newMemberOnboarding(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await signedOutPage(browser);
+  const { page, errors } = await signedOutPage(browser());
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
   await popup.waitForLoadState();
   const closed = popup.waitForEvent('close');

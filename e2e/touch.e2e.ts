@@ -1,31 +1,12 @@
 // Touch gestures as a phone sends them: real touch sequences through the DevTools input protocol, several moves
 // per drag, on a touch-screen context at a phone's size.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
-import { call, signIn, signedInPage, type Member } from './session';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import { ANSWERED_PERMISSIONS, call, newSingle, signedInPage, startApp, type Member } from './session';
 import { potentialIds } from './service';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A fresh single seeking every kind of couple, so that the demo couples make up a long deck. */
-async function newMember(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
-}
+const browser = fileBrowser();
 
 interface TouchPage {
   page: Page;
@@ -36,15 +17,10 @@ interface TouchPage {
 
 /** The app on a touch phone, signed in as the member with the position granted, showing its deck. */
 async function openDeck(member: Member): Promise<TouchPage> {
-  const page = await signedInPage(browser, member, { touch: true, permissions: ['geolocation'] });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('touch.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('touch.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    touch: true,
+    permissions: ['geolocation'],
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
   // A touch the browser takes for a pan of its own is cancelled: count those.
   await page.addInitScript(() => {
@@ -64,10 +40,7 @@ async function openDeck(member: Member): Promise<TouchPage> {
   cdp.on('Log.entryAdded', ({ entry }) => {
     if (entry.level === 'warning' || entry.level === 'error') warnings.push(`${entry.source}: ${entry.text}`);
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
+  await startApp(page, 'card-top', { launched: true, idle: true });
   return { page, warnings, finger: new Finger(cdp) };
 }
 
@@ -151,7 +124,7 @@ const passiveNotices = (warnings: string[]) => warnings.filter((text) => /preven
 
 describe('touch gestures', () => {
   test('ten touch swipes in a row, right and left in turn, each decide in their direction', async () => {
-    const member = await newMember();
+    const member = await newSingle();
     const { page, warnings, finger } = await openDeck(member);
     const box = (await page.getByTestId('card-top').boundingBox())!;
     const decided: string[] = [];
@@ -177,7 +150,7 @@ describe('touch gestures', () => {
   });
 
   test('a touch drag on the card never moves the drawer; a touch drag from the left edge opens it', async () => {
-    const member = await newMember();
+    const member = await newSingle();
     const { page, warnings, finger } = await openDeck(member);
     const ids = potentialIds(await call(member, 'potentials'));
     expect(ids.length).toBeGreaterThan(1);
