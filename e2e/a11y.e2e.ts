@@ -4,7 +4,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
-import { ANSWERED_PERMISSIONS, newSingle, signedInPage, signedOutPage, startApp, type Member } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  newSingle,
+  signedInPage,
+  signedOutPage,
+  signInAsNewMember,
+  startApp,
+  type Member,
+} from './session';
 
 const browser = fileBrowser();
 beforeAll(() => {
@@ -129,12 +137,7 @@ describe('accessibility snapshots', () => {
 
   test('the album grid: every photo a button named by its place', async () => {
     const { page } = await signedOutPage(browser());
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
-    await popup.waitForLoadState();
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: /^New member/ }).click();
-    await closed;
-    await page.getByTestId('onboard').waitFor();
+    await signInAsNewMember(page);
     await looksRight(page, 'onboard');
 
     await page.getByTestId('member-picture').click();

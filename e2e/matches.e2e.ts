@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
+import { openTopProfile } from './input';
 import { objectOf } from './service';
 import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
 
@@ -209,18 +210,6 @@ function bodiesOf(page: Page, path: string): Array<Record<string, unknown>> {
     if (request.url().endsWith(`/api/user/${path}`)) bodies.push(request.postDataJSON());
   });
   return bodies;
-}
-
-/** Holds a finger still on the top card until its profile is open, then lifts it. */
-async function openTopProfile(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const box = (await page.getByTestId('card-top').boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.getByTestId('profile-sheet-content').first().waitFor();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
 }
 
 describe('reporting', () => {

@@ -1,6 +1,7 @@
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, fileBrowser, phonePage } from './browser';
+import { fileBrowser, phonePage } from './browser';
+import { TimedInput } from './input';
 import {
   ANSWERED_PERMISSIONS,
   call,
@@ -8,6 +9,7 @@ import {
   NEAR_DEMO_MEMBERS,
   newSingle,
   signedInPage,
+  signInAsNewMember,
   startApp,
   type Member,
 } from './session';
@@ -45,49 +47,6 @@ async function openDeck(member: Member, { withCards = true } = {}): Promise<Page
   return startApp(page, withCards ? 'card-top' : 'potentials-placeholder');
 }
 
-/**
- * The mouse driven through the DevTools protocol with event times of our own, so the speed that the gesture
- * handler measures does not depend on how busy the machine is.
- */
-class Pointer {
-  private time = Date.now() / 1000;
-  private x = 0;
-  private y = 0;
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Pointer> {
-    return new Pointer(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', afterMs: number) {
-    this.time += afterMs / 1000;
-    return this.cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x: this.x,
-      y: this.y,
-      button: 'left',
-      buttons: type === 'mouseReleased' ? 0 : 1,
-      clickCount: 1,
-      timestamp: this.time,
-    });
-  }
-
-  async down(x: number, y: number) {
-    [this.x, this.y] = [x, y];
-    await this.send('mousePressed', 0);
-  }
-
-  async moveBy(dx: number, dy: number, afterMs: number) {
-    this.x += dx;
-    this.y += dy;
-    await this.send('mouseMoved', afterMs);
-  }
-
-  async up(afterMs = 10) {
-    await this.send('mouseReleased', afterMs);
-  }
-}
-
 async function cardCentre(page: Page): Promise<{ x: number; y: number }> {
   const box = (await page.getByTestId('card-top').boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -95,7 +54,7 @@ async function cardCentre(page: Page): Promise<{ x: number; y: number }> {
 
 /** Drags the top card `dx` points in 3-point steps 16 ms apart (about 0.2 points per ms) and lets go. */
 async function slowDrag(page: Page, dx: number) {
-  const pointer = await Pointer.on(page);
+  const pointer = await TimedInput.on(page, 'mouse');
   const { x, y } = await cardCentre(page);
   await pointer.down(x, y);
   const steps = Math.ceil(Math.abs(dx) / 3);
@@ -105,7 +64,7 @@ async function slowDrag(page: Page, dx: number) {
 
 /** A flick of `dx` points in two moves, the last at `speed` points per millisecond. */
 async function flick(page: Page, dx: number, speed: number) {
-  const pointer = await Pointer.on(page);
+  const pointer = await TimedInput.on(page, 'mouse');
   const { x, y } = await cardCentre(page);
   await pointer.down(x, y);
   const ms = Math.abs(dx / 2 / speed);
@@ -200,7 +159,7 @@ describe('the deck', () => {
 
   test('shows each mark while the card is dragged its way', async () => {
     const page = await openDeck(await newMember());
-    const pointer = await Pointer.on(page);
+    const pointer = await TimedInput.on(page, 'mouse');
     const { x, y } = await cardCentre(page);
     await pointer.down(x, y);
     for (let i = 0; i < 60; i++) await pointer.moveBy(4, 0.5, 16);
@@ -388,17 +347,9 @@ describe('the location check', () => {
       const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
       if (typeof body.latitude === 'number' && typeof body.longitude === 'number') positions.push(body.latitude);
     });
-    await page.goto(baseUrl());
-    await page.getByTestId('welcome').waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, 'welcome', { timeout: 30_000, launched: true });
 
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
-    await popup.waitForLoadState();
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: /^New member/ }).click();
-    await closed;
-
-    await page.getByTestId('onboard').waitFor();
+    await signInAsNewMember(page);
     await page.getByTestId('status-row').click();
     await page.getByTestId('status-m').click();
     await page.getByTestId('seeking-row').click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
+import { openTopProfile } from './input';
 import {
   ANSWERED_PERMISSIONS,
   NEAR_DEMO_MEMBERS,
@@ -9,6 +10,7 @@ import {
   signedInPage,
   signedOutPage,
   signIn,
+  signInAsNewMember,
   startApp,
   type Member,
 } from './session';
@@ -26,16 +28,9 @@ async function openDeck(member: Member): Promise<{ page: Page; errors: string[] 
   return { page, errors };
 }
 
-/** Holds a finger still on the top card until its profile is open, then lifts it. */
-async function openTopProfile(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const box = (await page.getByTestId('card-top').boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.getByTestId('profile-sheet-content').first().waitFor();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+/** Opens the top card's profile with a held finger, and lets it settle. */
+async function openSettledProfile(page: Page) {
+  await openTopProfile(page);
   // Let the opening spring and the caption strip settle.
   await page.waitForTimeout(1200);
 }
@@ -52,7 +47,7 @@ describe('the open profile on the deck', () => {
   test('a couple: both names, the verified badge, both bios and a tab per partner', async () => {
     // Maya, a single woman, is offered couples, the nearest (the verified Clara & Tom, in Austin) first.
     const { page, errors } = await openDeck(await signIn('maya'));
-    await openTopProfile(page);
+    await openSettledProfile(page);
     expect(await text(page, 'card-caption-name')).toMatch(/^\S+ & \S+$/);
     const tabs = page.getByTestId('slider-tab-bar');
     await tabs.waitFor();
@@ -86,7 +81,7 @@ describe('the open profile on the deck', () => {
   test('a single: one details table under the name and age, the place of the profile', async () => {
     // A new couple seeking men and women is offered singles.
     const { page, errors } = await openDeck(await newCouple());
-    await openTopProfile(page);
+    await openSettledProfile(page);
     const caption = (await text(page, 'card-caption-name'))!;
     expect(caption).not.toContain('&');
     expect(await page.getByTestId('slider-tab-bar').count()).toBe(0);
@@ -105,12 +100,7 @@ describe('the open profile on the deck', () => {
 /** Opens the app signed out and signs a new member in through the service's sign-in page. */
 async function newMemberOnboarding(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await signedOutPage(browser());
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
-  await popup.waitForLoadState();
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: /^New member/ }).click();
-  await closed;
-  await page.getByTestId('onboard').waitFor();
+  await signInAsNewMember(page);
   return { page, errors };
 }
 

@@ -148,3 +148,13 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+/** From the welcome screen, signs a new member in through the service's sign-in page, on to the onboarding. */
+export async function signInAsNewMember(page: Page): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
+  await popup.waitForLoadState();
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: /^New member/ }).click();
+  await closed;
+  await page.getByTestId('onboard').waitFor();
+}

@@ -1,8 +1,9 @@
 // Touch gestures as a phone sends them: real touch sequences through the DevTools input protocol, several moves
 // per drag, on a touch-screen context at a phone's size.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
+import { TimedInput } from './input';
 import { ANSWERED_PERMISSIONS, call, newSingle, signedInPage, startApp, type Member } from './session';
 import { potentialIds } from './service';
 
@@ -12,7 +13,7 @@ interface TouchPage {
   page: Page;
   /** What the browser and the page logged as warnings or errors. */
   warnings: string[];
-  finger: Finger;
+  finger: TimedInput;
 }
 
 /** The app on a touch phone, signed in as the member with the position granted, showing its deck. */
@@ -41,49 +42,7 @@ async function openDeck(member: Member): Promise<TouchPage> {
     if (entry.level === 'warning' || entry.level === 'error') warnings.push(`${entry.source}: ${entry.text}`);
   });
   await startApp(page, 'card-top', { launched: true, idle: true });
-  return { page, warnings, finger: new Finger(cdp) };
-}
-
-/** One finger on the screen, with event times of our own so that the speeds measured do not follow the machine. */
-class Finger {
-  private time = Date.now() / 1000;
-  private x = 0;
-  private y = 0;
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', afterMs: number) {
-    this.time += afterMs / 1000;
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: this.x, y: this.y, id: 1 }],
-      timestamp: this.time,
-    });
-  }
-
-  async down(x: number, y: number) {
-    [this.x, this.y] = [x, y];
-    await this.send('touchStart', 0);
-  }
-
-  async moveBy(dx: number, dy: number, afterMs: number) {
-    this.x += dx;
-    this.y += dy;
-    await this.send('touchMove', afterMs);
-  }
-
-  async up(afterMs = 16) {
-    await this.send('touchEnd', afterMs);
-  }
-
-  /** A drag of `dx` points from (x, y) in `moves` moves 16 ms apart, with a little vertical wobble. */
-  async drag(x: number, y: number, dx: number, moves = 12, between?: () => Promise<void>) {
-    await this.down(x, y);
-    for (let i = 0; i < moves; i++) {
-      await this.moveBy(dx / moves, i % 2 === 0 ? 1 : -1, 16);
-      await between?.();
-    }
-    await this.up();
-  }
+  return { page, warnings, finger: new TimedInput(cdp, 'touch') };
 }
 
 const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
