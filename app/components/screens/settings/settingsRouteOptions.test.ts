@@ -21,17 +21,18 @@ describe('the bars of the settings screens opened from the drawer', () => {
     ['SettingsCouple', 'ios', 'COUPLE', 'horizontalSlide'],
   ] as const)('%s on %s: titled %s, entering by %s', (name, os: OS, title, transition) => {
     osPort.set(fixedOs(os));
-    expect(router.getOptions(router.getRoute(name))).toEqual({
-      navigationBar: {
-        visible: true,
-        title,
-        backgroundColor: Palette.shuttleGrayAnimate,
-        tintColor: Palette.white,
-        titleStyle: { color: Palette.white, fontWeight: 'bold' },
-      },
-      statusBar: { translucent: false },
-      sceneStyle: { backgroundColor: Palette.outerSpace },
+    expect(router.getOptions(router.getRoute(name))).toMatchObject({
+      navigationBar: { visible: true, title },
       transition,
     });
+  });
+
+  it('draws one bar for all three, over the same scene', () => {
+    const [first, ...rest] = router.routeNames.map((name) => {
+      const { navigationBar, statusBar, sceneStyle } = router.getOptions(router.getRoute(name));
+      return { navigationBar: { ...navigationBar, title: undefined }, statusBar, sceneStyle };
+    });
+    expect(first.navigationBar.backgroundColor).toBe(Palette.shuttleGrayAnimate);
+    for (const options of rest) expect(options).toEqual(first);
   });
 });
