@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
 import { objectOf, potentialIds } from './service';
-import { call, signedInPage, signIn, type Member } from './session';
+import { call, newCouple, signedInPage, signIn, type Member } from './session';
 
 const browser = fileBrowser();
 
@@ -107,13 +107,7 @@ async function confirmCouple(page: Page, shot?: string) {
 
 /** A couple member over HTTP, with a placeholder partner, and the code they would share. */
 async function memberWithCode(): Promise<{ member: Member; pin: string }> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
+  const member = await newCouple({ partner: null });
   const { pin } = objectOf(await call(member, 'couple_pin', { pin_action: 'request' }), 'the pin answer');
   return { member, pin: String(pin) };
 }

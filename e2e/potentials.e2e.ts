@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fileBrowser, phonePage } from './browser';
+import { decisions, topLabel } from './deck';
 import { TimedInput } from './input';
 import {
   ANSWERED_PERMISSIONS,
@@ -72,16 +73,6 @@ async function flick(page: Page, dx: number, speed: number) {
   await pointer.moveBy(dx / 2, 0, ms);
   await pointer.up(5);
 }
-
-const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
-
-/** Decided swipes the app keeps (queued or confirmed), by liked user id. */
-const decisions = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => {
-    const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
-    const all = { ...read('swipeHistory'), ...read('swipeQueue') } as Record<string, { likeStatus: string }>;
-    return Object.fromEntries(Object.entries(all).map(([id, swipe]) => [id, swipe.likeStatus]));
-  });
 
 async function waitForDecision(page: Page, id: number): Promise<string> {
   await page.waitForFunction(

@@ -80,7 +80,7 @@ describe('the open profile on the deck', () => {
 
   test('a single: one details table under the name and age, the place of the profile', async () => {
     // A new couple seeking men and women is offered singles.
-    const { page, errors } = await openDeck(await newCouple());
+    const { page, errors } = await openDeck(await newCouple({ partner: null }));
     await openSettledProfile(page);
     const caption = (await text(page, 'card-caption-name'))!;
     expect(caption).not.toContain('&');

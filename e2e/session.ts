@@ -43,8 +43,11 @@ export async function newSingle({ gender, fields }: SingleOptions = {}): Promise
   return member;
 }
 
-/** A new male/female couple (its partner a placeholder named Sam) seeking singles of both genders. */
-export async function newCouple(): Promise<Member> {
+/**
+ * A new male/female couple seeking singles of both genders; its partner is a placeholder named `partner` (Sam by
+ * default), or not named at all with null.
+ */
+export async function newCouple({ partner = 'Sam' }: { partner?: string | null } = {}): Promise<Member> {
   const member = await signIn('new');
   await call(member, 'onboarded', {
     relationship_status: 'couple',
@@ -52,7 +55,7 @@ export async function newCouple(): Promise<Member> {
     looking_for_m: true,
     looking_for_f: true,
   });
-  await call(member, 'update', { partner_firstname: 'Sam' });
+  if (partner !== null) await call(member, 'update', { partner_firstname: partner });
   return member;
 }
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
+import { decisions, topLabel } from './deck';
 import { TimedInput } from './input';
 import { ANSWERED_PERMISSIONS, call, newSingle, signedInPage, startApp, type Member } from './session';
 import { potentialIds } from './service';
@@ -44,16 +45,6 @@ async function openDeck(member: Member): Promise<TouchPage> {
   await startApp(page, 'card-top', { launched: true, idle: true });
   return { page, warnings, finger: new TimedInput(cdp, 'touch') };
 }
-
-const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
-
-/** Decided swipes the app keeps (queued or confirmed), by liked user id. */
-const decisions = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => {
-    const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
-    const all = { ...read('swipeHistory'), ...read('swipeQueue') } as Record<string, { likeStatus: string }>;
-    return Object.fromEntries(Object.entries(all).map(([id, swipe]) => [id, swipe.likeStatus]));
-  });
 
 /** The user id of the top card, read from the deck the app shows (its caption names the person). */
 async function waitForNewTop(page: Page, old: string | null) {
