@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { Palette } from './app/core/Palette';
 import { installableApp } from './app/pwa/vitePlugin';
+import { precompressed } from './scripts/precompress';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `@/` names a path from app/, so imports need no chains of `../`.
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     react(),
     installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace }, aliases: appAliases }),
+    precompressed(),
   ],
   // react-native-web's Animated reads the Node-style `global` when it stops an animation.
   define: { global: 'globalThis' },
