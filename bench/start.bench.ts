@@ -141,9 +141,12 @@ async function loadOnce(browser: Browser, target: Target, profile: boolean): Pro
     await page.waitForTimeout(SETTLE_MS);
     const seen = await page.evaluate(() => ({
       probe: window.__startProbe,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ name: e.name, start: e.startTime, type: (e as PerformanceResourceTiming).initiatorType })),
+      resources: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+        type: (e as PerformanceResourceTiming).initiatorType,
+      })),
     }));
     const { probe, resources } = seen;
     if (process.env.MIVORA_START_VERBOSE === '1') console.log(JSON.stringify({ ...probe, resources }, null, 1));
