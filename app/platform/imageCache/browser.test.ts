@@ -79,6 +79,16 @@ describe('browser image cache', () => {
     expect(net.asked).toEqual([url]);
   });
 
+  it('asks once for a photo prefetched twice at the same time or again later, and again after a failure', async () => {
+    const net = fakeFetch({ 'https://photos/bad.jpg': { status: 500 } });
+    const cache = createBrowserImageCache(noLoader, () => null, net.fetchBytes);
+    await Promise.all([cache.prefetch('https://photos/a.jpg'), cache.prefetch('https://photos/a.jpg')]);
+    await cache.prefetch('https://photos/a.jpg');
+    await expect(cache.prefetch('https://photos/bad.jpg')).rejects.toThrow('status 500');
+    await expect(cache.prefetch('https://photos/bad.jpg')).rejects.toThrow('status 500');
+    expect(net.asked).toEqual(['https://photos/a.jpg', 'https://photos/bad.jpg', 'https://photos/bad.jpg']);
+  });
+
   it('lets a prefetch of a hinted photo wait for its preload instead of fetching it again', async () => {
     const { head, links } = recordingHead();
     const net = fakeFetch();

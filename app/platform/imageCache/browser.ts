@@ -60,8 +60,8 @@ function withTimeout<T>(url: string, work: Promise<T>): Promise<T> {
  * The image cache of the browser. A prefetch brings the photo's bytes into the HTTP cache, where the image that
  * shows it later finds them; the photo is not decoded (a decoded SVG costs the page a document of its own, on the
  * page's thread). A photo hinted with `preload` is fetched as an image, with a `<link rel=preload>` in the page's
- * head, and its prefetch waits for that fetch instead of asking again. Without `fetch`, react-native-web's image
- * loader prefetches (and decodes).
+ * head, and its prefetch waits for that fetch instead of asking again. A photo fetched already, or on its way, is
+ * not asked for again. Without `fetch`, react-native-web's image loader prefetches (and decodes).
  */
 export function createBrowserImageCache(
   image: ImageStatics = Image as unknown as ImageStatics,
@@ -72,6 +72,8 @@ export function createBrowserImageCache(
   const hinted = new Map<string, Promise<void>>();
   /** The addresses prefetched here; the image loader knows only those it loaded itself. */
   const fetched = new Set<string>();
+  /** Fetches under way: a second prefetch of the same address (a repeated deck) shares the first one's. */
+  const underWay = new Map<string, Promise<void>>();
 
   const fetchOnce = async (url: string): Promise<void> => {
     const answer = await fetchBytes!(url);
@@ -101,7 +103,18 @@ export function createBrowserImageCache(
     },
     prefetch: (url) => {
       const preloading = hinted.get(url);
-      const work = preloading ?? (fetchBytes ? fetchOnce(url) : image.prefetch(url));
+      if (!preloading && fetchBytes && fetched.has(url)) return Promise.resolve();
+      let work: Promise<unknown>;
+      if (preloading) work = preloading;
+      else if (!fetchBytes) work = image.prefetch(url);
+      else {
+        let shared = underWay.get(url);
+        if (!shared) {
+          shared = fetchOnce(url).finally(() => underWay.delete(url));
+          underWay.set(url, shared);
+        }
+        work = shared;
+      }
       return withTimeout(
         url,
         work.then((value) => {
