@@ -21,16 +21,18 @@ export const firstScreenSettled = (state: Pick<RootState, 'potentials' | 'app'>)
   state.potentials.length > 0 || Boolean(state.app.potentialsReturnedEmpty);
 
 /**
- * Whether the start gate may open: the first screen has done its start, or the stored state is back and the member
- * is not onboarded (there is no deck to wait for).
+ * Whether the start gate may open from here: the deck's first answer came back empty, or the stored state is back
+ * and the member is not onboarded (there is no deck to wait for). With cards, the deck opens it once the top
+ * card's photo is in.
  */
-export const startSettled = (state: Pick<RootState, 'potentials' | 'app' | 'user'>): boolean =>
-  firstScreenSettled(state) || (Boolean(state.app.booted) && state.user.status !== 'onboarded');
+export const startSettled = (state: Pick<RootState, 'app' | 'user'>): boolean =>
+  Boolean(state.app.potentialsReturnedEmpty) || (Boolean(state.app.booted) && state.user.status !== 'onboarded');
 
 /**
- * In idle time once the first screen is up: opens the start gate (the device answers and reads that waited for
- * it), then, once the first card is in, fetches the code of the screens a member is likely to open next. Without
- * idle callbacks the gate opens as soon as the start has settled, and no code is fetched ahead.
+ * In idle time once the first screen is up: opens the start gate where there is no card to wait for (the device
+ * answers and reads that waited for it go on), and, once the first card is in, fetches the code of the screens a
+ * member is likely to open next. Without idle callbacks the gate opens as soon as the start has settled, and no
+ * code is fetched ahead.
  */
 export function ScreenPreloader({
   idle = PAGE_IDLE,
