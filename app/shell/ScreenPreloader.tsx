@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { scheduler } from '@/platform/scheduler';
 import { startGate, type StartGate } from '@/platform/scheduler/startGate';
 import type { RootState } from '@/state';
 import { useAppStore } from '@/state/hooks';
@@ -7,11 +8,13 @@ import { preloadScreens } from './routes';
 /** Runs work when the page has nothing else to do. */
 export type IdleScheduler = (work: () => void) => void;
 
-/** The page's idle callbacks, or none where the page has none (then nothing is fetched ahead). */
-const PAGE_IDLE: IdleScheduler | null =
-  typeof globalThis.requestIdleCallback === 'function'
-    ? (work) => globalThis.requestIdleCallback(work, { timeout: 3000 })
-    : null;
+/** How long idle work may wait for the page to be idle. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
+
+/** The page's idle time, through the scheduler port (timers where the page has no idle callbacks). */
+const PAGE_IDLE: IdleScheduler = (work) => {
+  scheduler().idle(work, PRELOAD_IDLE_TIMEOUT_MS);
+};
 
 /**
  * Whether the first screen has done its start: the deck shows a card, or the deck's first answer came back
