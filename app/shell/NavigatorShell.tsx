@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
-import { SettingsDrawer } from '@/components/screens/settings/drawer/SettingsDrawer';
 import { backHandlerPort } from '@/platform/backHandler';
 import { startGate, type StartGate } from '@/platform/scheduler/startGate';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -30,7 +29,13 @@ export const mainStackConfig: RouteOptions = {
   transition: 'verticalFloat',
 };
 
-const SettingsDrawerContent = SettingsDrawer;
+/**
+ * The settings drawer's content, a chunk of its own: it is drawn only once the first screen is up or the drawer
+ * comes out, so its code (and its styles, compiled as the module loads) stays out of the first bundle.
+ */
+const SettingsDrawerContent = lazy(() =>
+  import('@/components/screens/settings/drawer/SettingsDrawer').then((module) => ({ default: module.SettingsDrawer })),
+);
 
 /** Whether the start gate is open; turns true (once) when it opens. */
 function useGateOpen(gate: StartGate): boolean {
@@ -114,7 +119,11 @@ export function NavigatorShell({
         drawerWidth={width * 0.85}
         drawerLockMode={drawerLockMode(view)}
         drawerBackgroundColor={Palette.outerSpace}
-        renderNavigationView={() => <DrawerContent />}
+        renderNavigationView={() => (
+          <Suspense fallback={null}>
+            <DrawerContent />
+          </Suspense>
+        )}
         deferContent={!started}
         onDrawerOpen={onDrawerOpen}
         onDrawerClose={onDrawerClose}
