@@ -101,7 +101,7 @@ export async function printTrace(cdp: CDPSession, label: string): Promise<void> 
   }
   const mainTid = [...calls].sort((a, b) => b[1] - a[1])[0]?.[0];
   const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === mainTid;
-  const long = tasks.filter((t) => onMain(t) && (t.dur ?? 0) > 50_000);
+  const long = tasks.filter((t) => onMain(t) && (t.dur ?? 0) > Number(process.env.LONG_US ?? 50_000));
   const inside = new Map<string, number>();
   const mainEvents = events.filter((e) => onMain(e) && e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
   for (const task of long) {

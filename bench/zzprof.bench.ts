@@ -1,0 +1,242 @@
+// The matches list in the browser, in headless Chromium with the CPU slowed down four times, for a member holding
+// 2,000 chats on the local service: the time from the tap on the deck's matches button until the first chat rows
+// are drawn, then a fling with the mouse wheel to the end of the list. Reports the time, long tasks over 50 ms and
+// blank frames (frames in which the drawn rows leave part of the list uncovered, by three hit tests a frame). Runs
+// the app as built in dist/ (`npx vite build` first).
+//
+// The chats are made through the service's API (2,000 couples, each matched with the member and writing one
+// message). The service hands chats out 20 to a page; here the first page's call is answered with all of them, read
+// page by page from the service beforehand, so the list holds the 2,000 chats when it is flung.
+import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import {
+  credentialEntry,
+  launchChromium,
+  objectOf,
+  serviceClient,
+  startService,
+  type Member,
+  type ServiceClient,
+} from '../e2e/service';
+import { printProfile, printTrace, startProfile, startTrace } from './profile';
+
+const CHATS = 2000;
+const CPU_SLOWDOWN = 4;
+/** A fling: long wheel steps in quick succession (about 25,000 px a second). */
+const WHEEL_STEP = 400;
+/** Calls to the service in flight at once while the chats are made. */
+const PARALLEL = 16;
+
+/** Runs `make(i)` for i from 0 to count - 1, `PARALLEL` at a time, in order of completion. */
+async function inParallel<T>(count: number, make: (i: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = new Array(count);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < count; i = next++) results[i] = await make(i);
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, worker));
+  return results;
+}
+
+/** A new male/female couple matched with the single member, having written one message; the match id. */
+async function chatWithNewCouple(api: ServiceClient, single: Member, i: number): Promise<number> {
+  const couple = await api.signIn('new');
+  await api.call(couple, 'onboarded', {
+    relationship_status: 'couple',
+    genders: 'mf',
+    looking_for_m: true,
+    looking_for_f: true,
+  });
+  await api.call(single, 'likes', { like_user_id: couple.user_id, like_status: 'approve', like_user_type: 'couple' });
+  const { match_id: matchId } = objectOf(
+    await api.call(couple, 'likes', { like_user_id: single.user_id, like_status: 'approve', like_user_type: 'single' }),
+    'the like answer',
+  );
+  if (typeof matchId !== 'number') throw new Error(`the approval made no match: ${JSON.stringify(matchId)}`);
+  const body = i % 4 === 0 ? `hi there, chat ${i}\nwe are new in town and would love to meet` : `hello from chat ${i}`;
+  await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: body });
+  return matchId;
+}
+
+/** Every chat of the member, read from the service page by page (20 to a page), newest first. */
+async function allChats(api: ServiceClient, member: Member): Promise<unknown[]> {
+  const chats: unknown[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await api.call(member, 'getMatches', { page });
+    if (!Array.isArray(answer) || answer.length === 0) return chats;
+    chats.push(...answer);
+  }
+}
+
+/**
+ * Long tasks, the moment the first chat row is drawn after the tap, and a frame-by-frame check of the list's cover
+ * while flinging. Plain script text: functions compiled here would carry helpers the page lacks.
+ */
+const PROBES = `
+(() => {
+  const probe = { longTasks: [], tappedAt: 0, drawnAt: 0, frames: 0, blank: 0, scrolling: false };
+  window.__matchesProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__matchesProbeOpen = () => {
+    window.addEventListener('click', () => {
+      probe.tappedAt = performance.now();
+      const look = () => {
+        if (document.querySelector('[data-testid^="chat-row-"]')) { probe.drawnAt = performance.now(); return; }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, { capture: true, once: true });
+  };
+  // A frame is blank when a point near the top, the middle or the bottom of the list hits no drawn row. The hit
+  // tests run in a task of their own right after the frame is drawn, on the layout that frame drew, so that they
+  // do not lengthen the frame they measure.
+  window.__matchesProbeScroll = () => {
+    probe.scrolling = true;
+    const list = document.querySelector('[data-testid="matches-list"]');
+    const area = list.getBoundingClientRect();
+    const x = area.left + area.width / 2;
+    const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
+    const afterDraw = new MessageChannel();
+    afterDraw.port1.onmessage = () => {
+      const covered = ys.every((y) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && hit.closest('[data-testid^="chat-row-"]') !== null;
+      });
+      if (!covered) probe.blank += 1;
+    };
+    const frame = () => {
+      if (!probe.scrolling) return;
+      probe.frames += 1;
+      afterDraw.port2.postMessage(null);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+})();
+`;
+
+interface Probe {
+  longTasks: Array<{ start: number; duration: number }>;
+  tappedAt: number;
+  drawnAt: number;
+  frames: number;
+  blank: number;
+  scrolling: boolean;
+}
+type ProbeWindow = Window & { __matchesProbe: Probe; __matchesProbeOpen(): void; __matchesProbeScroll(): void };
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
+  tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
+
+/** Wheels down until the row of the oldest chat is on screen; how many wheel steps it took. */
+async function flingToEnd(page: Page, lastMatchId: number): Promise<number> {
+  const last = page.getByTestId(`chat-row-${lastMatchId}`);
+  const list = (await page.getByTestId('matches-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  let steps = 0;
+  for (; steps < 5000; steps++) {
+    if (steps % 10 === 0 && (await last.isVisible())) break;
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  return steps;
+}
+
+export default async function matchesBench() {
+  if (!existsSync('dist/index.html')) {
+    console.log('dist/ has no build: run `npx vite build` first');
+    return;
+  }
+  if (!findChromium()) {
+    console.log('Chromium not found: set CHROMIUM_PATH');
+    return;
+  }
+  const service = await startService({ MIVORA_DEMO_CHATTER: '0' });
+  const browser = await launchChromium();
+  try {
+    const api = serviceClient(service.baseUrl);
+    const single = await api.signIn('new');
+    await api.call(single, 'onboarded', {
+      relationship_status: 'single',
+      genders: single.user_info.gender,
+      looking_for_mf: true,
+    });
+    const made = Date.now();
+    const matchIds = await inParallel(CHATS, (i) => chatWithNewCouple(api, single, i));
+    const chats = await allChats(api, single);
+    if (chats.length !== CHATS) throw new Error(`the service lists ${chats.length} chats, not ${CHATS}`);
+    const oldest = objectOf(chats[chats.length - 1], 'the oldest chat').match_id;
+    if (typeof oldest !== 'number' || !matchIds.includes(oldest)) throw new Error(`no oldest chat: ${oldest}`);
+    console.log(`${CHATS} chats made through the service's API in ${((Date.now() - made) / 1000).toFixed(1)} s`);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
+    await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
+    const page = await context.newPage();
+    await page.addInitScript(([key, value]) => {
+      localStorage.setItem(key, value);
+      localStorage.setItem(
+        'mivora.storage/state:permissions',
+        JSON.stringify({ location: true, notifications: true, contacts: null }),
+      );
+    }, credentialEntry(single));
+    await page.addInitScript({ content: PROBES });
+    await page.route('**/api/user/getMatches', async (route) => {
+      const body = route.request().postDataJSON() as { page?: number };
+      if ((body.page ?? 1) !== 1) return route.continue();
+      return route.fulfill({ json: { response: chats } });
+    });
+    await page.goto(service.baseUrl);
+    await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    console.log(`matches list of ${CHATS} chats, CPU slowed ${CPU_SLOWDOWN}x`);
+
+    // The tap pushes the matches screen, which asks for the chats once its entrance has settled and draws them.
+    await page.evaluate(() => (window as unknown as ProbeWindow).__matchesProbeOpen());
+    const tapAt = await page.evaluate(() => performance.now());
+    await startProfile(cdp);
+    await page.getByTestId('matches-button').click();
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__matchesProbe.drawnAt > 0, undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(2000);
+    await printProfile(cdp, 'the opening');
+    const opening = await page.evaluate((since) => {
+      const probe = (window as unknown as ProbeWindow).__matchesProbe;
+      return { ms: probe.drawnAt - probe.tappedAt, longTasks: probe.longTasks.filter((t) => t.start >= since) };
+    }, tapAt);
+    console.log(
+      `tap until the first chat rows are drawn: ${ms(opening.ms)} (the push transition and the fetch included); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)} (goal: none)`,
+    );
+
+    const scrollAt = await page.evaluate(() => {
+      (window as unknown as ProbeWindow).__matchesProbeScroll();
+      return performance.now();
+    });
+    await startTrace(cdp);
+    const t0 = Date.now();
+    const steps = await flingToEnd(page, oldest);
+    console.log(`fling took ${Date.now() - t0} ms`);
+    await printTrace(cdp, 'the fling');
+    const fling = await page.evaluate((since) => {
+      const probe = (window as unknown as ProbeWindow).__matchesProbe;
+      probe.scrolling = false;
+      return { frames: probe.frames, blank: probe.blank, longTasks: probe.longTasks.filter((t) => t.start >= since) };
+    }, scrollAt);
+    console.log(
+      `fling to the end of ${CHATS} chats (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(fling.longTasks, scrollAt)} (goal: none); blank frames ${fling.blank} of ${fling.frames} (goal: none)`,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
