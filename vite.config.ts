@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { Palette } from './app/core/Palette';
 import { installableApp } from './app/pwa/vitePlugin';
+import { precompressed } from './scripts/precompress';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `@/` names a path from app/, so imports need no chains of `../`.
@@ -11,12 +12,49 @@ export const appAliases = [
   { find: /^@\//, replacement: fileURLToPath(new URL('./app/', import.meta.url)) },
 ];
 
+/**
+ * react-native-web's `Animated` carries animated lists (`Animated.FlatList`, `Animated.SectionList`), and with them
+ * the whole virtualized list, into every bundle that animates anything. The app never animates a list: these two
+ * are drawn from a chunk of their own when first used, so the list code comes with the screens that have lists.
+ */
+function deferredAnimatedLists(): Plugin {
+  const prefix = '\0deferred-animated-list:';
+  const lists: Record<string, string> = {
+    './components/AnimatedFlatList': 'AnimatedFlatList.js',
+    './components/AnimatedSectionList': 'AnimatedSectionList.js',
+  };
+  return {
+    name: 'mivora-deferred-animated-lists',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replace(/\\/g, '/').endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js')) {
+        return null;
+      }
+      const file = lists[source];
+      return file ? `${prefix}${new URL(`./components/${file}`, `file://${importer}`).pathname}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const real = JSON.stringify(id.slice(prefix.length));
+      return [
+        "import { Suspense, createElement, forwardRef, lazy } from 'react';",
+        `const List = lazy(() => import(${real}));`,
+        'export default forwardRef((props, ref) =>',
+        '  createElement(Suspense, { fallback: null }, createElement(List, { ...props, ref })),',
+        ');',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   publicDir: false,
   plugins: [
+    deferredAnimatedLists(),
     react(),
     installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace }, aliases: appAliases }),
+    precompressed(),
   ],
   // react-native-web's Animated reads the Node-style `global` when it stops an animation.
   define: { global: 'globalThis' },

@@ -1,18 +1,22 @@
 // What a screen reader is told: accessibility snapshots of the main screens, saved under test-results/ to be
 // looked at, and checked for controls without a name or a role and for a name given to two controls.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
-import { call, signIn, signedInPage, signedOutPage, type Member } from './session';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import {
+  ANSWERED_PERMISSIONS,
+  newSingle,
+  signedInPage,
+  signedOutPage,
+  signInAsNewMember,
+  startApp,
+  type Member,
+} from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
+const browser = fileBrowser();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Roles of the things a member operates. */
@@ -81,39 +85,17 @@ async function looksRight(page: Page, screenName: string) {
   return { snapshot, controls };
 }
 
-async function newMember(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
-}
-
 async function openDeck(member: Member): Promise<Page> {
-  const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('a11y.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('a11y.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    permissions: ['geolocation'],
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
-  return page;
+  return startApp(page, 'card-top', { launched: true, idle: true });
 }
 
 describe('accessibility snapshots', () => {
   test('the deck, an open profile, then the open drawer: each control named once, the menu closed by a "Close menu" button', async () => {
-    const page = await openDeck(await newMember());
+    const page = await openDeck(await newSingle());
     const deck = await looksRight(page, 'deck');
     expect(deck.controls).not.toContainEqual({ role: 'button', name: 'Close menu' });
     expect(deck.controls.map((c) => c.name)).toEqual(expect.arrayContaining(['Settings', 'Matches']));
@@ -146,7 +128,7 @@ describe('accessibility snapshots', () => {
   });
 
   test('the welcome screen: the tour is one tab list, a tab per page', async () => {
-    const { page } = await signedOutPage(browser);
+    const { page } = await signedOutPage(browser());
     const { snapshot } = await looksRight(page, 'welcome');
     expect(snapshot.match(/- tablist/g) ?? []).toHaveLength(1);
     expect(controlsOf(snapshot).filter((c) => c.role === 'tab')).toHaveLength(5);
@@ -154,13 +136,8 @@ describe('accessibility snapshots', () => {
   });
 
   test('the album grid: every photo a button named by its place', async () => {
-    const { page } = await signedOutPage(browser);
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
-    await popup.waitForLoadState();
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: /^New member/ }).click();
-    await closed;
-    await page.getByTestId('onboard').waitFor();
+    const { page } = await signedOutPage(browser());
+    await signInAsNewMember(page);
     await looksRight(page, 'onboard');
 
     await page.getByTestId('member-picture').click();

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launch, phonePage } from './browser';
+import { expect, test } from 'vitest';
+import { baseUrl, fileBrowser, phonePage } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 test('the served app boots through the gate to the root screen’s place, without page errors', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(baseUrl());

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { fileServiceUrl } from './fileService';
 import { launchChromium } from './service';
 
@@ -7,6 +8,24 @@ export const baseUrl = (): string => fileServiceUrl();
 
 /** Headless Chromium with the flags this machine's closed network needs. */
 export const launch = (): Promise<Browser> => launchChromium();
+
+/**
+ * One browser for the test file, launched before its first test and closed after its last: call it at the top of
+ * the file; the getter it returns is valid inside hooks and tests.
+ */
+export function fileBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser of this test file has not been launched');
+    return browser;
+  };
+}
 
 export interface PageOptions {
   /** Browser permissions granted up front, such as 'geolocation'. */

@@ -1,17 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page, Request, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
+import type { Page, Request, Route } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
 import { objectOf } from './service';
-import { call, newCouple, newSingle, signedInPage, type Member } from './session';
+import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
+const browser = fileBrowser();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Far from every other browser test's members, so the deck behind the chat stays out of the way. */
@@ -79,21 +75,12 @@ type StandIns = { __setKeyboard(height: number): void; __setOnline(on: boolean):
 
 /** The app signed in as the member, on its deck. */
 async function openApp(member: Member): Promise<Page> {
-  const page = await signedInPage(browser, member);
-  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.context().setGeolocation(ELSEWHERE);
-  await page.addInitScript(deviceStandIns);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('chat.e2e.stored')) return;
-    localStorage.setItem(
-      'mivora.storage/state:permissions',
-      JSON.stringify({ location: true, notifications: true, contacts: null }),
-    );
-    sessionStorage.setItem('chat.e2e.stored', '1');
+  const page = await signedInPage(browser(), member, {
+    place: ELSEWHERE,
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-  return page;
+  await page.addInitScript(deviceStandIns);
+  return startApp(page, 'potentials');
 }
 
 /** From the deck: the matches screen, then the chat of the match (from the strip or the chats list). */

@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, fileBrowser } from './browser';
 import { objectOf, potentialIds } from './service';
-import { call, signIn, signedInPage, type Member } from './session';
+import { call, newCouple, signedInPage, signIn, type Member } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const MANDY = 'rgb(232, 74, 107)';
 
@@ -25,7 +19,7 @@ interface Pairing {
 /** A new member signed in in a browser of their own, who answers the onboarding questions as a couple. */
 async function coupleOnboarding(): Promise<Pairing> {
   const member = await signIn('new');
-  const page = await signedInPage(browser, member, { permissions: ['clipboard-read', 'clipboard-write'] });
+  const page = await signedInPage(browser(), member, { permissions: ['clipboard-read', 'clipboard-write'] });
   const pinCalls: Array<Record<string, unknown>> = [];
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -113,13 +107,7 @@ async function confirmCouple(page: Page, shot?: string) {
 
 /** A couple member over HTTP, with a placeholder partner, and the code they would share. */
 async function memberWithCode(): Promise<{ member: Member; pin: string }> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
+  const member = await newCouple({ partner: null });
   const { pin } = objectOf(await call(member, 'couple_pin', { pin_action: 'request' }), 'the pin answer');
   return { member, pin: String(pin) };
 }

@@ -1,23 +1,17 @@
 // The swipe drill: swipes, reloads and closes at random moments (some a few ms after a swipe), online and
 // offline; at the end every swipe the app took is on the service exactly once. `npm run drill` runs 200 cycles
 // and more (DRILL_CYCLES); the test run makes a few.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
-import { call, signIn, type Member } from './session';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { baseUrl, fileBrowser } from './browser';
+import { newSingle, type Member } from './session';
 import { credentialEntry } from './service';
 
 const CYCLES = Number(process.env.DRILL_CYCLES ?? 4);
 /** Fixed by DRILL_SEED to replay a run. */
 const SEED = Number(process.env.DRILL_SEED ?? Date.now() % 100_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** A small seeded generator, so a failing run can be replayed. */
 function random(seed: number) {
@@ -28,19 +22,6 @@ function random(seed: number) {
     state ^= state << 5;
     return (state >>> 0) / 2 ** 32;
   };
-}
-
-/** A fresh single seeking every kind of couple, signed in over HTTP. */
-async function newMember(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
 }
 
 /** What the service took: how many times it accepted a like of each liked id, by member. */
@@ -133,8 +114,8 @@ interface Device {
 }
 
 async function openDevice(ledger: LikeLedger): Promise<Device> {
-  const member = await newMember();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const member = await newSingle();
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.grantPermissions(['geolocation'], { origin: baseUrl() });
   await context.setGeolocation({ latitude: 30.27, longitude: -97.74 });
   const [key, value] = credentialEntry(member);

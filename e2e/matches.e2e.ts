@@ -1,8 +1,9 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import { openTopProfile } from './input';
 import { objectOf } from './service';
-import { call, newCouple, newSingle, signedInPage, type Member } from './session';
+import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
 
 /** An answer that must be a list of records, such as a matches list. */
 function recordsOf(answer: unknown, what: string): Record<string, unknown>[] {
@@ -10,13 +11,7 @@ function recordsOf(answer: unknown, what: string): Record<string, unknown>[] {
   return answer.map((entry) => objectOf(entry, `an entry of ${what}`));
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** Where the app finds its members, far from every other browser test's members. */
 const ELSEWHERE = { latitude: 64.15, longitude: -21.94 };
@@ -45,22 +40,11 @@ async function matchedCouple(single: Member, message?: string): Promise<{ couple
 
 /** The app signed in as the member at `place`, with location and notifications granted, showing its first screen. */
 async function openApp(member: Member, stored: Record<string, unknown> = {}, place = ELSEWHERE): Promise<Page> {
-  const page = await signedInPage(browser, member);
-  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.context().setGeolocation(place);
-  await page.addInitScript(
-    ([entries]) => {
-      if (sessionStorage.getItem('matches.e2e.stored')) return;
-      for (const [name, value] of Object.entries(entries)) {
-        localStorage.setItem(`mivora.storage/state:${name}`, JSON.stringify(value));
-      }
-      sessionStorage.setItem('matches.e2e.stored', '1');
-    },
-    [{ permissions: { location: true, notifications: true, contacts: null }, ...stored }] as const,
-  );
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-  return page;
+  const page = await signedInPage(browser(), member, {
+    place,
+    stored: { permissions: ANSWERED_PERMISSIONS, ...stored },
+  });
+  return startApp(page, 'potentials');
 }
 
 /** The matches screen, opened with the deck's matches button. */
@@ -226,18 +210,6 @@ function bodiesOf(page: Page, path: string): Array<Record<string, unknown>> {
     if (request.url().endsWith(`/api/user/${path}`)) bodies.push(request.postDataJSON());
   });
   return bodies;
-}
-
-/** Holds a finger still on the top card until its profile is open, then lifts it. */
-async function openTopProfile(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const box = (await page.getByTestId('card-top').boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.getByTestId('profile-sheet-content').first().waitFor();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
 }
 
 describe('reporting', () => {

@@ -2,44 +2,27 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, fileBrowser, phonePage } from './browser';
 import { CHROMIUM_ARGS, credentialEntry, serviceClient, type Member } from './service';
-import { call, signIn } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  COMPLETE_PROFILE,
+  NEAR_DEMO_MEMBERS,
+  newSingle,
+  seedStorage,
+  signIn,
+  startApp,
+  storedSlices,
+} from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const COMPLETE_PROFILE = {
-  height: '5.10',
-  body_type: 'fit',
-  ethnicity: 'white',
-  eye_color: 'blue',
-  hair_color: 'brown',
-  smoke: 'no',
-  drink: 'sometimes',
-};
+const browser = fileBrowser();
 
 /** A single woman seeking couples. */
-async function newSingle(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: 'f',
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  await call(member, 'update', COMPLETE_PROFILE);
-  return member;
-}
+const newWoman = (): Promise<Member> => newSingle({ gender: 'f', fields: COMPLETE_PROFILE });
 
 /** One half of a couple whose partner is not in the app yet, seeking singles. */
 async function newCouple(): Promise<Member> {
@@ -68,16 +51,9 @@ const firstName = (member: Member) => String(member.user_info.firstname);
 /** Storage entries that the app reads at start: credentials, and permissions already answered (no prompts). */
 async function seed(page: Page, member: Member, { base = baseUrl(), permissions = [] as string[] } = {}) {
   await page.context().grantPermissions(['geolocation', ...permissions], { origin: base });
-  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  await page.addInitScript(
-    ([[key, value], permissions]) => {
-      if (sessionStorage.getItem('notifications.e2e.seeded')) return;
-      localStorage.setItem(key, value);
-      localStorage.setItem('mivora.storage/state:permissions', permissions);
-      sessionStorage.setItem('notifications.e2e.seeded', '1');
-    },
-    [credentialEntry(member), JSON.stringify({ location: true, notifications: true, contacts: null })] as const,
-  );
+  await page.context().setGeolocation(NEAR_DEMO_MEMBERS);
+  const [key, value] = credentialEntry(member);
+  await seedStorage(page, { [key]: value, ...storedSlices({ permissions: ANSWERED_PERMISSIONS }) });
 }
 
 /** Sends a payload through the service's development push endpoint; the number of sockets that got it. */
@@ -102,11 +78,9 @@ async function openApp(
   member: Member,
   { context, permissions }: { context?: BrowserContext; permissions?: string[] } = {},
 ): Promise<Page> {
-  const page = context ? await context.newPage() : await phonePage(browser);
+  const page = context ? await context.newPage() : await phonePage(browser());
   await seed(page, member, { permissions });
-  await page.goto(baseUrl());
-  await page.getByTestId('app-nav').waitFor();
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await startApp(page, 'app-nav', { timeout: 30_000, launched: true });
   await untilListening(member);
   return page;
 }
@@ -166,7 +140,7 @@ const display = (title: string) => ({ type: 'display', action: 'display', title,
 
 describe('banners from the live service', () => {
   test('B likes A back: A sees "IT\'S A MATCH!" and the strip gains it; A writes: B sees the message, and its tap opens that chat', async () => {
-    const [a, b] = [await newCouple(), await newSingle()];
+    const [a, b] = [await newCouple(), await newWoman()];
     const [pageA, pageB] = [await openApp(a), await openApp(b)];
     await pageA.getByTestId('matches-button').click();
     await pageA.getByTestId('matches').waitFor();
@@ -219,7 +193,7 @@ describe('banners from the live service', () => {
   });
 
   test('a second notification shows at once; when it has gone by itself the first shows again', async () => {
-    const member = await newSingle();
+    const member = await newWoman();
     const page = await openApp(member);
     await devPush(member, display('FIRST'));
     await waitForTitle(page, 'FIRST');
@@ -232,7 +206,7 @@ describe('banners from the live service', () => {
   });
 
   test('a banner held by a drag stays past its 5 s; released upwards it flies off and the queue is seen', async () => {
-    const member = await newSingle();
+    const member = await newWoman();
     const page = await openApp(member);
     await devPush(member, display('OLDER'));
     await devPush(member, {
@@ -272,7 +246,7 @@ describe('banners from the live service', () => {
   });
 
   test('"coupleready" closes the open modal first and shows the couple banner', async () => {
-    const member = await newSingle();
+    const member = await newWoman();
     const page = await openApp(member);
     await devPush(member, {
       type: 'dispatch',
@@ -290,7 +264,7 @@ describe('banners from the live service', () => {
   });
 
   test('"notify" shows only an alert with the body as JSON; an unknown action shows and fetches nothing', async () => {
-    const member = await newSingle();
+    const member = await newWoman();
     const page = await openApp(member);
     const apiCalls: string[] = [];
     page.on('request', (request) => {
@@ -312,11 +286,11 @@ describe('banners from the live service', () => {
 
 describe('system notifications', () => {
   test('with the page hidden a new message makes a system notification whose click opens its chat', async () => {
-    const [a, b] = [await newSingle(), await newCouple()];
+    const [a, b] = [await newWoman(), await newCouple()];
     await like(a, b, 'single', 'couple');
     await like(b, a, 'couple', 'single');
     const matchId = await matchIdOf(a);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await openApp(b, { context, permissions: ['notifications'] });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
     await page.evaluate(() => {

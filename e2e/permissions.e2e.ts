@@ -1,57 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
 import { dispatch, state } from './appStore';
-import { call, signIn, signedInPage, type Member } from './session';
+import { NEAR_DEMO_MEMBERS, newSingle, signedInPage, startApp, type Member } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A fresh single seeking couples, onboarded over HTTP, so the deck is the first screen. */
-async function newMember(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
-}
+const browser = fileBrowser();
 
 /** The app on the deck; `permissions` seeds the stored permission slice, so the deck does not ask for location. */
 async function deckPage(member: Member, options: { grant: boolean; permissions?: Record<string, unknown> }) {
-  const page = await signedInPage(browser, member);
-  if (options.grant) {
-    await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-    await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  } else {
-    await page.context().clearPermissions();
-  }
-  if (options.permissions) {
-    await page.addInitScript((stored) => {
-      if (!sessionStorage.getItem('permissions.e2e.seeded')) {
-        localStorage.setItem('mivora.storage/state:permissions', stored);
-        sessionStorage.setItem('permissions.e2e.seeded', '1');
-      }
-    }, JSON.stringify(options.permissions));
-  }
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').or(page.getByTestId('permissions-modal')).first().waitFor();
-  return page;
+  const page = await signedInPage(browser(), member, {
+    place: options.grant ? NEAR_DEMO_MEMBERS : undefined,
+    stored: options.permissions ? { permissions: options.permissions } : {},
+  });
+  if (!options.grant) await page.context().clearPermissions();
+  const ready = page.getByTestId('potentials').or(page.getByTestId('permissions-modal')).first();
+  return startApp(page, ready, { timeout: 30_000 });
 }
 
 const modal = (page: Page) => page.getByTestId('permissions-modal');
 
 describe('the location screen opened from the deck', () => {
   test('with the browser’s permission granted it finds the grant, switches location on and closes by itself', async () => {
-    const page = await deckPage(await newMember(), { grant: true });
+    const page = await deckPage(await newSingle(), { grant: true });
     await expect.poll(() => state(page, 'permissions.location')).toBe(true);
     await expect.poll(() => state(page, 'settings.location')).toBe(true);
     await expect.poll(() => state(page, 'ui.activeModal')).toBeNull();
@@ -60,7 +30,7 @@ describe('the location screen opened from the deck', () => {
   });
 
   test('with the browser’s permission denied it stays; "no thanks" soft-denies and switches location off', async () => {
-    const page = await deckPage(await newMember(), { grant: false });
+    const page = await deckPage(await newSingle(), { grant: false });
     await modal(page).waitFor();
     await page.getByText('USE MY LOCATION').waitFor();
     await page.getByText('no thanks').waitFor();
@@ -92,7 +62,7 @@ describe('the three screens and their failed view', () => {
   ] as const;
 
   test.each(SCREENS)('%s', async (name, shot, checkType, failedTitle) => {
-    const page = await deckPage(await newMember(), {
+    const page = await deckPage(await newSingle(), {
       grant: true,
       permissions: { location: true, notifications: true, contacts: null },
     });

@@ -1,40 +1,25 @@
-import type { Browser, CDPSession, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
-import { call, signIn, signedInPage, type Member } from './session';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser, phonePage } from './browser';
+import { decisions, topLabel } from './deck';
+import { TimedInput } from './input';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  COMPLETE_PROFILE,
+  NEAR_DEMO_MEMBERS,
+  newSingle,
+  signedInPage,
+  signInAsNewMember,
+  startApp,
+  type Member,
+} from './session';
 import { potentialIds } from './service';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const COMPLETE_PROFILE = {
-  height: '5.10',
-  body_type: 'fit',
-  ethnicity: 'white',
-  eye_color: 'blue',
-  hair_color: 'brown',
-  smoke: 'no',
-  drink: 'sometimes',
-};
+const browser = fileBrowser();
 
 /** A fresh single seeking every kind of couple, so that the demo couples make up the deck. */
-async function newMember(complete = false): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  if (complete) await call(member, 'update', COMPLETE_PROFILE);
-  return member;
-}
+const newMember = (complete = false): Promise<Member> => newSingle({ fields: complete ? COMPLETE_PROFILE : undefined });
 
 const offered = async (member: Member): Promise<number[]> => potentialIds(await call(member, 'potentials'));
 
@@ -56,64 +41,11 @@ async function trimDeck(member: Member, keep: number): Promise<number[]> {
 
 /** The app signed in as the member, with location granted, showing its deck (or its empty-deck placeholder). */
 async function openDeck(member: Member, { withCards = true } = {}): Promise<Page> {
-  const page = await signedInPage(browser, member);
-  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('potentials.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('potentials.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    place: NEAR_DEMO_MEMBERS,
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId(withCards ? 'card-top' : 'potentials-placeholder').waitFor({ timeout: 20_000 });
-  return page;
-}
-
-/**
- * The mouse driven through the DevTools protocol with event times of our own, so the speed that the gesture
- * handler measures does not depend on how busy the machine is.
- */
-class Pointer {
-  private time = Date.now() / 1000;
-  private x = 0;
-  private y = 0;
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Pointer> {
-    return new Pointer(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', afterMs: number) {
-    this.time += afterMs / 1000;
-    return this.cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x: this.x,
-      y: this.y,
-      button: 'left',
-      buttons: type === 'mouseReleased' ? 0 : 1,
-      clickCount: 1,
-      timestamp: this.time,
-    });
-  }
-
-  async down(x: number, y: number) {
-    [this.x, this.y] = [x, y];
-    await this.send('mousePressed', 0);
-  }
-
-  async moveBy(dx: number, dy: number, afterMs: number) {
-    this.x += dx;
-    this.y += dy;
-    await this.send('mouseMoved', afterMs);
-  }
-
-  async up(afterMs = 10) {
-    await this.send('mouseReleased', afterMs);
-  }
+  return startApp(page, withCards ? 'card-top' : 'potentials-placeholder');
 }
 
 async function cardCentre(page: Page): Promise<{ x: number; y: number }> {
@@ -123,7 +55,7 @@ async function cardCentre(page: Page): Promise<{ x: number; y: number }> {
 
 /** Drags the top card `dx` points in 3-point steps 16 ms apart (about 0.2 points per ms) and lets go. */
 async function slowDrag(page: Page, dx: number) {
-  const pointer = await Pointer.on(page);
+  const pointer = await TimedInput.on(page, 'mouse');
   const { x, y } = await cardCentre(page);
   await pointer.down(x, y);
   const steps = Math.ceil(Math.abs(dx) / 3);
@@ -133,7 +65,7 @@ async function slowDrag(page: Page, dx: number) {
 
 /** A flick of `dx` points in two moves, the last at `speed` points per millisecond. */
 async function flick(page: Page, dx: number, speed: number) {
-  const pointer = await Pointer.on(page);
+  const pointer = await TimedInput.on(page, 'mouse');
   const { x, y } = await cardCentre(page);
   await pointer.down(x, y);
   const ms = Math.abs(dx / 2 / speed);
@@ -141,16 +73,6 @@ async function flick(page: Page, dx: number, speed: number) {
   await pointer.moveBy(dx / 2, 0, ms);
   await pointer.up(5);
 }
-
-const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
-
-/** Decided swipes the app keeps (queued or confirmed), by liked user id. */
-const decisions = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => {
-    const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
-    const all = { ...read('swipeHistory'), ...read('swipeQueue') } as Record<string, { likeStatus: string }>;
-    return Object.fromEntries(Object.entries(all).map(([id, swipe]) => [id, swipe.likeStatus]));
-  });
 
 async function waitForDecision(page: Page, id: number): Promise<string> {
   await page.waitForFunction(
@@ -228,7 +150,7 @@ describe('the deck', () => {
 
   test('shows each mark while the card is dragged its way', async () => {
     const page = await openDeck(await newMember());
-    const pointer = await Pointer.on(page);
+    const pointer = await TimedInput.on(page, 'mouse');
     const { x, y } = await cardCentre(page);
     await pointer.down(x, y);
     for (let i = 0; i < 60; i++) await pointer.moveBy(4, 0.5, 16);
@@ -409,24 +331,16 @@ describe('swipes made offline', () => {
 
 describe('the location check', () => {
   test('a new member who onboards with the position granted sends it soon after the deck shows, no profile opened', async () => {
-    const page = await phonePage(browser, { permissions: ['geolocation'] });
+    const page = await phonePage(browser(), { permissions: ['geolocation'] });
     const positions: number[] = [];
     page.on('request', (request) => {
       if (!request.url().endsWith('/api/user/update')) return;
       const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
       if (typeof body.latitude === 'number' && typeof body.longitude === 'number') positions.push(body.latitude);
     });
-    await page.goto(baseUrl());
-    await page.getByTestId('welcome').waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, 'welcome', { timeout: 30_000, launched: true });
 
-    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
-    await popup.waitForLoadState();
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: /^New member/ }).click();
-    await closed;
-
-    await page.getByTestId('onboard').waitFor();
+    await signInAsNewMember(page);
     await page.getByTestId('status-row').click();
     await page.getByTestId('status-m').click();
     await page.getByTestId('seeking-row').click();

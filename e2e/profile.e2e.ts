@@ -1,48 +1,36 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
-import { call, signIn, signedInPage, signedOutPage, type Member } from './session';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import { openTopProfile } from './input';
+import {
+  ANSWERED_PERMISSIONS,
+  NEAR_DEMO_MEMBERS,
+  newCouple,
+  pageErrors,
+  signedInPage,
+  signedOutPage,
+  signIn,
+  signInAsNewMember,
+  startApp,
+  type Member,
+} from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** The app signed in as the member, location already granted, showing the first card of its deck. */
 async function openDeck(member: Member): Promise<{ page: Page; errors: string[] }> {
-  const page = await signedInPage(browser, member);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('profile.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('profile.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    place: NEAR_DEMO_MEMBERS,
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  const errors = pageErrors(page);
+  await startApp(page, 'card-top', { launched: true });
   return { page, errors };
 }
 
-/** Holds a finger still on the top card until its profile is open, then lifts it. */
-async function openTopProfile(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const box = (await page.getByTestId('card-top').boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.getByTestId('profile-sheet-content').first().waitFor();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+/** Opens the top card's profile with a held finger, and lets it settle. */
+async function openSettledProfile(page: Page) {
+  await openTopProfile(page);
   // Let the opening spring and the caption strip settle.
   await page.waitForTimeout(1200);
 }
@@ -59,7 +47,7 @@ describe('the open profile on the deck', () => {
   test('a couple: both names, the verified badge, both bios and a tab per partner', async () => {
     // Maya, a single woman, is offered couples, the nearest (the verified Clara & Tom, in Austin) first.
     const { page, errors } = await openDeck(await signIn('maya'));
-    await openTopProfile(page);
+    await openSettledProfile(page);
     expect(await text(page, 'card-caption-name')).toMatch(/^\S+ & \S+$/);
     const tabs = page.getByTestId('slider-tab-bar');
     await tabs.waitFor();
@@ -92,15 +80,8 @@ describe('the open profile on the deck', () => {
 
   test('a single: one details table under the name and age, the place of the profile', async () => {
     // A new couple seeking men and women is offered singles.
-    const member = await signIn('new');
-    await call(member, 'onboarded', {
-      relationship_status: 'couple',
-      genders: 'mf',
-      looking_for_m: true,
-      looking_for_f: true,
-    });
-    const { page, errors } = await openDeck(member);
-    await openTopProfile(page);
+    const { page, errors } = await openDeck(await newCouple({ partner: null }));
+    await openSettledProfile(page);
     const caption = (await text(page, 'card-caption-name'))!;
     expect(caption).not.toContain('&');
     expect(await page.getByTestId('slider-tab-bar').count()).toBe(0);
@@ -118,13 +99,8 @@ describe('the open profile on the deck', () => {
 
 /** Opens the app signed out and signs a new member in through the service's sign-in page. */
 async function newMemberOnboarding(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await signedOutPage(browser);
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('facebook-button').click()]);
-  await popup.waitForLoadState();
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: /^New member/ }).click();
-  await closed;
-  await page.getByTestId('onboard').waitFor();
+  const { page, errors } = await signedOutPage(browser());
+  await signInAsNewMember(page);
   return { page, errors };
 }
 

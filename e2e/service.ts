@@ -11,12 +11,14 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** The service with the built app on a free port, in development mode, over a fresh data folder. */
+/**
+ * The service with the built app on a free port (the system picks it, so services started side by side never
+ * collide), in development mode, over a fresh data folder.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-run-'));
-  const port = 18000 + Math.floor(Math.random() * 4000);
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, MIVORA_DEV: '1', ...env },
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, MIVORA_DEV: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {

@@ -1,16 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, fileBrowser } from './browser';
 import { objectOf } from './service';
-import { call, signIn, signedInPage, type Member } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  NEAR_DEMO_MEMBERS,
+  pageErrors,
+  signedInPage,
+  signIn,
+  startApp,
+  type Member,
+} from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** A fresh member onboarded over HTTP: a single, or one half of a couple. */
 async function onboarded(kind: 'single' | 'couple'): Promise<Member> {
@@ -41,23 +44,13 @@ async function userInfo(member: Member): Promise<Record<string, unknown>> {
 
 /** The app signed in as the member on the deck, with location and notifications already granted. */
 async function openDeck(member: Member): Promise<{ page: Page; errors: string[] }> {
-  const page = await signedInPage(browser, member);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.context().grantPermissions(['geolocation', 'notifications'], { origin: baseUrl() });
-  await page.context().setGeolocation({ latitude: 30.27, longitude: -97.74 });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('settings.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('settings.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    place: NEAR_DEMO_MEMBERS,
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.context().grantPermissions(['notifications'], { origin: baseUrl() });
+  const errors = pageErrors(page);
+  await startApp(page, 'potentials', { launched: true });
   return { page, errors };
 }
 

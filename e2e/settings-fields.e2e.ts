@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { ProfileFieldDefinitions } from '../app/components/screens/potentials/profile/ProfileFieldDefinitions';
 import { withStore } from './appStore';
-import { baseUrl, launch } from './browser';
+import { baseUrl, fileBrowser } from './browser';
 import { objectOf } from './service';
-import { call, signIn, signedInPage, type Member } from './session';
+import { call, pageErrors, signedInPage, signIn, startApp, type Member } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** A single woman, onboarded over HTTP, with the record fields given. */
 async function onboardedMember(fields: Record<string, unknown> = {}): Promise<Member> {
@@ -27,13 +21,10 @@ const userInfo = async (member: Member) =>
 
 /** The app on the deck, location answered, so no prompt covers it; page errors are collected. */
 async function deckPage(member: Member): Promise<{ page: Page; errors: string[] }> {
-  const page = await signedInPage(browser, member);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = await signedInPage(browser(), member);
+  const errors = pageErrors(page);
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await startApp(page, 'potentials', { launched: true });
   return { page, errors };
 }
 

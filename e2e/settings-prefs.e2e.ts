@@ -1,17 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { dispatch, state, withStore } from './appStore';
-import { baseUrl, launch } from './browser';
+import { fileBrowser } from './browser';
 import { objectOf } from './service';
-import { call, signIn, signedInPage, type Member } from './session';
+import { ANSWERED_PERMISSIONS, call, signedInPage, signIn, startApp, type Member } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 /** A fresh member, onboarded over HTTP as a single seeking mixed couples, or as a couple seeking single women. */
 async function newMember(status: 'single' | 'couple' = 'single'): Promise<Member> {
@@ -41,17 +35,11 @@ interface OpenOptions {
 /** The app signed in as the member on the deck, the route pushed on the main stack as the drawer's row does. */
 async function openScreen(member: Member, route: string | null, options: OpenOptions = {}): Promise<Page> {
   const grant = options.grantLocation ?? true;
-  const page = await signedInPage(browser, member, {
+  const page = await signedInPage(browser(), member, {
     touch: options.touch,
     permissions: grant ? ['geolocation'] : [],
+    stored: { permissions: options.permissions ?? ANSWERED_PERMISSIONS },
   });
-  const permissions = options.permissions ?? { location: true, notifications: true, contacts: null };
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('settings.e2e.permissions')) {
-      localStorage.setItem('mivora.storage/state:permissions', stored);
-      sessionStorage.setItem('settings.e2e.permissions', '1');
-    }
-  }, JSON.stringify(permissions));
   const override = options.infoOverride;
   if (override) {
     await page.route('**/api/user/info', async (intercepted) => {
@@ -61,9 +49,7 @@ async function openScreen(member: Member, route: string | null, options: OpenOpt
       await intercepted.fulfill({ response, json: body });
     });
   }
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await startApp(page, 'potentials', { launched: true });
   if (route) await pushRoute(page, route);
   return page;
 }

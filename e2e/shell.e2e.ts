@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage } from './browser';
-import { signIn, signedInPage, type Member } from './session';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, fileBrowser, phonePage } from './browser';
+import { signedInPage, signIn, type Member } from './session';
 
-let browser: Browser;
+const browser = fileBrowser();
 let member: Member;
 beforeAll(async () => {
-  browser = await launch();
   member = await signIn('maya');
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const outage = (status: number | null) =>
@@ -49,7 +45,7 @@ const onScreen = (page: Page, route: string) => page.locator(`[data-testid^="sce
 
 describe('the shell', () => {
   test('a signed-in member starts on Potentials alone on the stack', async () => {
-    const page = await signedInPage(browser, member);
+    const page = await signedInPage(browser(), member);
     await page.goto(baseUrl());
     await page.getByTestId('app-nav').waitFor();
     await onScreen(page, 'Potentials');
@@ -59,7 +55,7 @@ describe('the shell', () => {
   });
 
   test('a signed-out member cannot open the drawer', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser());
     await page.goto(baseUrl());
     await page.getByTestId('app-nav').waitFor();
     await dragFromLeftEdge(page);
@@ -69,7 +65,7 @@ describe('the shell', () => {
 
   test('a signed-in member opens the drawer from the left edge; Escape and browser back close it', async () => {
     // With the position granted no permission prompt covers the deck.
-    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
     await page.goto(baseUrl());
     await onScreen(page, 'Potentials');
     await dragFromLeftEdge(page);
@@ -93,7 +89,7 @@ describe('the shell', () => {
   });
 
   test('a server outage shows the maintenance screen, which stays until the service answers again', async () => {
-    const page = await signedInPage(browser, member);
+    const page = await signedInPage(browser(), member);
     await outage(500);
     try {
       await page.goto(baseUrl());
@@ -120,7 +116,7 @@ describe('the shell', () => {
   });
 
   test('the back button closes the maintenance screen and leaves the app where it was', async () => {
-    const page = await signedInPage(browser, member);
+    const page = await signedInPage(browser(), member);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await outage(502);
@@ -140,7 +136,7 @@ describe('the shell', () => {
   });
 
   test('off the first route the drawer stays shut, and the back button pops the stack', async () => {
-    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
     await page.goto(baseUrl());
     await page.getByTestId('card-top').waitFor();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
@@ -161,7 +157,7 @@ describe('the shell', () => {
   });
 
   test('with a profile open the drawer stays shut', async () => {
-    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
     await page.goto(baseUrl());
     const card = page.getByTestId('card-top');
     await card.waitFor();
@@ -179,7 +175,7 @@ describe('the shell', () => {
   });
 
   test('a failing call shows the maintenance screen over the open drawer; back closes the modal, then the drawer, then pops', async () => {
-    const page = await signedInPage(browser, member, { permissions: ['geolocation'] });
+    const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // The like of the next swipe is held on its way, then answered with a server error.

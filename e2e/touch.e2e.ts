@@ -1,50 +1,28 @@
 // Touch gestures as a phone sends them: real touch sequences through the DevTools input protocol, several moves
 // per drag, on a touch-screen context at a phone's size.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch } from './browser';
-import { call, signIn, signedInPage, type Member } from './session';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import { decisions, topLabel } from './deck';
+import { TimedInput } from './input';
+import { ANSWERED_PERMISSIONS, call, newSingle, signedInPage, startApp, type Member } from './session';
 import { potentialIds } from './service';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A fresh single seeking every kind of couple, so that the demo couples make up a long deck. */
-async function newMember(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  return member;
-}
+const browser = fileBrowser();
 
 interface TouchPage {
   page: Page;
   /** What the browser and the page logged as warnings or errors. */
   warnings: string[];
-  finger: Finger;
+  finger: TimedInput;
 }
 
 /** The app on a touch phone, signed in as the member with the position granted, showing its deck. */
 async function openDeck(member: Member): Promise<TouchPage> {
-  const page = await signedInPage(browser, member, { touch: true, permissions: ['geolocation'] });
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('touch.e2e.permissions')) {
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-      sessionStorage.setItem('touch.e2e.permissions', '1');
-    }
+  const page = await signedInPage(browser(), member, {
+    touch: true,
+    permissions: ['geolocation'],
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
   // A touch the browser takes for a pan of its own is cancelled: count those.
   await page.addInitScript(() => {
@@ -64,64 +42,9 @@ async function openDeck(member: Member): Promise<TouchPage> {
   cdp.on('Log.entryAdded', ({ entry }) => {
     if (entry.level === 'warning' || entry.level === 'error') warnings.push(`${entry.source}: ${entry.text}`);
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('card-top').waitFor({ timeout: 20_000 });
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
-  return { page, warnings, finger: new Finger(cdp) };
+  await startApp(page, 'card-top', { launched: true, idle: true });
+  return { page, warnings, finger: new TimedInput(cdp, 'touch') };
 }
-
-/** One finger on the screen, with event times of our own so that the speeds measured do not follow the machine. */
-class Finger {
-  private time = Date.now() / 1000;
-  private x = 0;
-  private y = 0;
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', afterMs: number) {
-    this.time += afterMs / 1000;
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: this.x, y: this.y, id: 1 }],
-      timestamp: this.time,
-    });
-  }
-
-  async down(x: number, y: number) {
-    [this.x, this.y] = [x, y];
-    await this.send('touchStart', 0);
-  }
-
-  async moveBy(dx: number, dy: number, afterMs: number) {
-    this.x += dx;
-    this.y += dy;
-    await this.send('touchMove', afterMs);
-  }
-
-  async up(afterMs = 16) {
-    await this.send('touchEnd', afterMs);
-  }
-
-  /** A drag of `dx` points from (x, y) in `moves` moves 16 ms apart, with a little vertical wobble. */
-  async drag(x: number, y: number, dx: number, moves = 12, between?: () => Promise<void>) {
-    await this.down(x, y);
-    for (let i = 0; i < moves; i++) {
-      await this.moveBy(dx / moves, i % 2 === 0 ? 1 : -1, 16);
-      await between?.();
-    }
-    await this.up();
-  }
-}
-
-const topLabel = (page: Page) => page.getByTestId('card-top').getAttribute('aria-label');
-
-/** Decided swipes the app keeps (queued or confirmed), by liked user id. */
-const decisions = (page: Page): Promise<Record<string, string>> =>
-  page.evaluate(() => {
-    const read = (name: string) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? '{}');
-    const all = { ...read('swipeHistory'), ...read('swipeQueue') } as Record<string, { likeStatus: string }>;
-    return Object.fromEntries(Object.entries(all).map(([id, swipe]) => [id, swipe.likeStatus]));
-  });
 
 /** The user id of the top card, read from the deck the app shows (its caption names the person). */
 async function waitForNewTop(page: Page, old: string | null) {
@@ -151,7 +74,7 @@ const passiveNotices = (warnings: string[]) => warnings.filter((text) => /preven
 
 describe('touch gestures', () => {
   test('ten touch swipes in a row, right and left in turn, each decide in their direction', async () => {
-    const member = await newMember();
+    const member = await newSingle();
     const { page, warnings, finger } = await openDeck(member);
     const box = (await page.getByTestId('card-top').boundingBox())!;
     const decided: string[] = [];
@@ -177,7 +100,7 @@ describe('touch gestures', () => {
   });
 
   test('a touch drag on the card never moves the drawer; a touch drag from the left edge opens it', async () => {
-    const member = await newMember();
+    const member = await newSingle();
     const { page, warnings, finger } = await openDeck(member);
     const ids = potentialIds(await call(member, 'potentials'));
     expect(ids.length).toBeGreaterThan(1);

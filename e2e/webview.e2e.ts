@@ -1,33 +1,20 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { withStore } from './appStore';
-import { baseUrl, launch } from './browser';
-import { call, signIn, signedInPage, type Member } from './session';
+import { baseUrl, fileBrowser } from './browser';
+import { newSingle, signedInPage, startApp, type Member } from './session';
 
-let browser: Browser;
+const browser = fileBrowser();
 let member: Member;
 beforeAll(async () => {
-  browser = await launch();
-  member = await signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-});
-afterAll(async () => {
-  await browser?.close();
+  member = await newSingle();
 });
 
 /** The app on the deck, with location answered, so no prompt covers it. */
 async function deckPage(): Promise<Page> {
-  const page = await signedInPage(browser, member);
+  const page = await signedInPage(browser(), member);
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
-  await page.goto(baseUrl());
-  await page.getByTestId('potentials').waitFor();
-  return page;
+  return startApp(page, 'potentials', { timeout: 30_000 });
 }
 
 /** Pushes the web page screen on the main stack, as a screen of the app would. */

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from './browser';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fileBrowser } from './browser';
 import { signedOutPage } from './session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = fileBrowser();
 
 const WIDTH = 390;
 
@@ -30,7 +24,7 @@ const scrollTourTo = (page: Page, x: number) =>
   }, x);
 
 /** Opens the app signed out; the deck sends the member on to the welcome screen. */
-const welcomePage = () => signedOutPage(browser);
+const welcomePage = () => signedOutPage(browser());
 
 /** Presses the sign-in button and picks the identity on the service's sign-in page. */
 async function signInAs(page: Page, identity: RegExp, shot?: string) {

@@ -5,6 +5,7 @@ import { AnalyticsLog } from './analytics';
 import { openDatabase, type Db } from './db';
 import { attachDemoManners, seedDemo } from './demo';
 import { installSecurityHeaders } from './headers';
+import { staticOptions } from './staticFiles';
 import { attachNotifier } from './notifier';
 import { PushHub } from './push';
 import { apiRoutes } from './routes/api';
@@ -108,7 +109,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(webRoutes, { analytics });
   if (opts.dev) await app.register(devRoutes, { store, standIn, push, analytics });
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, index: 'index.html' });
+    await app.register(fastifyStatic, staticOptions(opts.staticDir));
   }
   return app;
 }

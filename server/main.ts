@@ -20,7 +20,10 @@ const app = await buildServer({
   demoChatter: Number.isFinite(chatter) && chatter >= 0 && chatter <= 1 ? chatter : 0.3,
 });
 await app.listen({ port, host });
-console.log(`Mivora is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+// Port 0 asks the system for a free port: the address printed is the one actually taken.
+const address = app.server.address();
+const taken = typeof address === 'object' && address !== null ? address.port : port;
+console.log(`Mivora is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${taken}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

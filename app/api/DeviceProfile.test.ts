@@ -35,3 +35,36 @@ it('reads every device fact into its field, in the profile order', () => {
     ['timezone', 'Europe/London'],
   ]);
 });
+
+it('reads the time zone only when the field is used, and sends it with the rest', () => {
+  let reads = 0;
+  const zone = () => {
+    reads++;
+    return 'Europe/Berlin';
+  };
+  const base = { getUniqueID: () => 'id', getSystemVersion: () => '1', getSystemName: () => 'Android' };
+  const info = {
+    ...base,
+    ...Object.fromEntries(
+      (
+        [
+          'getDeviceName',
+          'getDeviceLocale',
+          'getDeviceCountry',
+          'getModel',
+          'getBuildNumber',
+          'getVersion',
+          'getManufacturer',
+          'getUserAgent',
+        ] as const
+      ).map((name) => [name, () => name]),
+    ),
+    getTimezone: zone,
+  } as DeviceInfo;
+  deviceInfoPort.set(info);
+  const profile = deviceProfile();
+  expect(profile.app_version).toBe('getVersion');
+  expect(reads).toBe(0);
+  expect(JSON.parse(JSON.stringify(profile)).timezone).toBe('Europe/Berlin');
+  expect(reads).toBe(1);
+});

@@ -16,7 +16,11 @@ export interface DeviceProfile {
   timezone: string;
 }
 
-/** A fresh profile, read from the device-information port on every call. */
+/**
+ * A fresh profile, read from the device-information port on every call. The time zone is read when the field is
+ * first used (a call body that sends it), not when the profile is made: the store and the request headers take
+ * other fields only, and reading the zone is slow.
+ */
 export function deviceProfile(): DeviceProfile {
   const d = deviceInfoPort.get();
   return {
@@ -31,6 +35,8 @@ export function deviceProfile(): DeviceProfile {
     app_version: d.getVersion(),
     manufacturer: d.getManufacturer(),
     userAgent: d.getUserAgent(),
-    timezone: d.getTimezone(),
+    get timezone() {
+      return d.getTimezone();
+    },
   };
 }

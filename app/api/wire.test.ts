@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import {
@@ -6,9 +7,11 @@ import {
   LikeAnswerSchema,
   MatchesAnswerSchema,
   MEMBER_FIELDS,
+  MessageSchema,
   MessagesAnswerSchema,
   PotentialsAnswerSchema,
   readAsSent,
+  readMessage,
   sameWireData,
   UserInfoAnswerSchema,
 } from './wire';
@@ -209,5 +212,41 @@ describe('member fields', () => {
     for (const [name, field] of Object.entries(MEMBER_FIELDS)) {
       if ('private' in field) expect('views' in field, name).toBe(false);
     }
+  });
+});
+
+describe('a message of a thread', () => {
+  const value = fc.oneof(
+    fc.constantFrom(0, -1, 12, 1.5, Number.NaN, Infinity, '', '12', '__proto__', 'text', null, undefined, true, [], {}),
+    fc.string({ maxLength: 4 }),
+    fc.double(),
+    fc.anything({ maxDepth: 1 }),
+  );
+  const sender = fc.oneof(
+    fc.record({ id: value, name: value, image_url: value, thumb_url: value, other: value }, { requiredKeys: [] }),
+    value,
+  );
+  const entry = fc.oneof(
+    fc.record(
+      { extra: value, id: value, message_body: value, created_timestamp: value, from_user_info: sender, read: value },
+      { requiredKeys: [] },
+    ),
+    fc.anything({ maxDepth: 2, withNullPrototype: true }),
+  );
+
+  it('is read by hand exactly as its schema reads it: same fields, same values, same order', () => {
+    fc.assert(
+      fc.property(entry, (message) => {
+        const parsed = v.safeParse(MessageSchema, message);
+        const read = readMessage(message);
+        expect(read).toStrictEqual(parsed.success ? parsed.output : undefined);
+        if (read !== undefined && parsed.success) {
+          expect(Object.keys(read)).toEqual(Object.keys(parsed.output));
+          const sent = (read as { from_user_info?: object }).from_user_info;
+          if (sent !== undefined) expect(Object.keys(sent)).toEqual(Object.keys(parsed.output.from_user_info ?? {}));
+        }
+      }),
+      { numRuns: 2_000 },
+    );
   });
 });

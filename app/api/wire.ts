@@ -417,6 +417,48 @@ export const MessageSchema = lenientRecord({
 });
 export type WireMessage = v.InferOutput<typeof MessageSchema>;
 
+const isFinite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isId = (value: unknown): boolean =>
+  isFinite(value) || (typeof value === 'string' && value !== '' && value !== '__proto__');
+const isNullableText = (value: unknown): boolean => value === null || typeof value === 'string';
+
+/**
+ * Keeps the named fields of a copy of `input` that `checks` take and leaves out the others, as `lenientRecord`
+ * does for fields whose schemas give back what they are given.
+ */
+function keepChecked(input: Record<string, unknown>, checks: Record<string, (value: unknown) => boolean>) {
+  const out: Record<string, unknown> = { ...input };
+  for (const key in checks) if (Object.hasOwn(input, key) && !checks[key](input[key])) delete out[key];
+  return out;
+}
+
+const SENDER_CHECKS = {
+  id: (value: unknown) => value === null || isId(value),
+  name: (value: unknown) => typeof value === 'string',
+  image_url: isNullableText,
+  thumb_url: isNullableText,
+};
+const MESSAGE_CHECKS = {
+  id: isId,
+  message_body: (value: unknown) => typeof value === 'string',
+  created_timestamp: (value: unknown) => isFinite(value) || typeof value === 'string',
+};
+
+/**
+ * One entry of a thread read as `MessageSchema` reads it (the same output for any entry, which its test holds it
+ * to), written out by hand: a thread of thousands of messages is read in the same task as the chat's first draw.
+ */
+export function readMessage(entry: unknown): WireMessage | undefined {
+  if (!isWireRecord(entry)) return undefined;
+  const out = keepChecked(entry, MESSAGE_CHECKS);
+  if (Object.hasOwn(entry, 'from_user_info')) {
+    const sender = entry.from_user_info;
+    if (isWireRecord(sender)) out.from_user_info = keepChecked(sender, SENDER_CHECKS);
+    else delete out.from_user_info;
+  }
+  return out as WireMessage;
+}
+
 /**
  * `messages` (retrieve): the thread of a match, oldest first, without entries that are not records. `match_id`
  * or `message_thread` is left out when it cannot be used (the answer then names no thread).
@@ -425,12 +467,14 @@ export const MessagesAnswerSchema = lenientRecord({
   match_id: idSchema,
   message_thread: v.pipe(
     v.array(v.unknown()),
-    v.transform((list) =>
-      list.flatMap((entry) => {
-        const parsed = v.safeParse(MessageSchema, entry);
-        return parsed.success ? [parsed.output] : [];
-      }),
-    ),
+    v.transform((list) => {
+      const thread: WireMessage[] = [];
+      for (const entry of list) {
+        const message = readMessage(entry);
+        if (message !== undefined) thread.push(message);
+      }
+      return thread;
+    }),
   ),
 });
 export type MessagesAnswer = v.InferOutput<typeof MessagesAnswerSchema>;

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { appNavView, changeSteps, startupActions, type AppNavStep, type AppNavView } from './appNavRules';
 import { ModalDirector } from './ModalDirector';
 import { NavigatorShell } from './NavigatorShell';
+import { ScreenPreloader } from './ScreenPreloader';
 
 const hideLaunchScreen = () => {
   if (launchScreenPort.isSet()) launchScreenPort.get().hide();
@@ -87,6 +88,7 @@ export function AppNav() {
         <NotificationListener />
       </View>
       <AlertHost />
+      <ScreenPreloader />
     </View>
   );
 }

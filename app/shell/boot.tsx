@@ -3,7 +3,7 @@ import { AppRoot } from './AppRoot';
 import { Palette } from '@/core/Palette';
 import { WindowFrame } from '@/platform/window/WindowFrame';
 import { createAppStore } from '@/core/store';
-import { buildRootReducers, STORED_SCHEMAS } from '@/state';
+import { buildRootReducers, STORED_FORMS, STORED_SCHEMAS } from '@/state';
 
 export const APP_KEY = 'Mivora';
 
@@ -12,7 +12,9 @@ export const APP_KEY = 'Mivora';
  * persistence, then returns the root component, which the platform creates with no inputs.
  */
 export function boot(options: { root?: ReactNode } = {}) {
-  const store = createAppStore(buildRootReducers(), { persistence: { schemas: STORED_SCHEMAS } });
+  const store = createAppStore(buildRootReducers(), {
+    persistence: { schemas: STORED_SCHEMAS, forms: STORED_FORMS },
+  });
   return function Root() {
     return (
       <WindowFrame backdropColor={Palette.dark}>

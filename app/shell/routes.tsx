@@ -5,42 +5,22 @@ import type { RouteTableEntry } from '@/core/navigation/router';
 import { MODAL_NAMES, ROUTE_NAMES, isModalName, type ModalName, type RouteName } from '@/core/routeNames';
 
 export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
-import * as coupleArea from '@/components/screens/couple/routes';
-import * as matchesArea from '@/components/screens/matches/routes';
 import * as potentialsArea from '@/components/screens/potentials/routes';
 import * as profileArea from '@/components/screens/potentials/profile/routes';
-import * as welcomeArea from '@/components/screens/welcome/routes';
-import * as permissionsArea from '@/components/screens/permissions/routes';
-import * as webArea from '@/components/screens/web/routes';
-import * as chatArea from '@/components/screens/chat/routes';
-import * as settingsProfileArea from '@/components/screens/settings/profile/routes';
-import * as settingsCoupleArea from '@/components/screens/settings/couple/routes';
-import * as preferencesArea from '@/components/screens/settings/preferences/routes';
-import * as appSettingsArea from '@/components/screens/settings/app/routes';
+import { LAZY_AREAS, lazyTables, type Area } from './lazyAreas';
 
 import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
 
-interface Area {
-  routes: Partial<Record<RouteName, RouteTableEntry>>;
-  modals: Partial<Record<ModalName, ModalScreen>>;
-}
-
 const shellArea: Area = { routes: {}, modals: { MaintenanceScreen } };
-const areas: Area[] = [
-  shellArea,
-  potentialsArea,
-  profileArea,
-  welcomeArea,
-  permissionsArea,
-  webArea,
-  coupleArea,
-  matchesArea,
-  chatArea,
-  settingsProfileArea,
-  settingsCoupleArea,
-  preferencesArea,
-  appSettingsArea,
-];
+/** The areas of the first screen (the deck and a card's profile) come with the first bundle. */
+const eagerAreas: Area[] = [shellArea, potentialsArea, profileArea];
+
+/** Every other area is fetched on first use, or ahead of it in idle time (`preloadScreens`). */
+const lazyAreas = lazyTables(LAZY_AREAS);
+const areas: Area[] = [...eagerAreas, lazyAreas];
+
+/** Fetches the code of every screen that is not in the first bundle. */
+export const preloadScreens = (): Promise<void> => lazyAreas.preloadAll();
 
 /** Every name of the list with the area's own entry, or the fallback where no area has one yet. */
 function completeTable<Name extends string, Entry>(
@@ -57,7 +37,8 @@ const screens: Partial<Record<RouteName, RouteTableEntry>> = Object.assign({}, .
 
 export const routeTable: Record<RouteName, RouteTableEntry> = completeTable(ROUTE_NAMES, screens, placeholderFor);
 
-export const Router = createRouter(routeTable);
+/** The router of the route table; a pushed route of a lazy area is shown once its code is in. */
+export const Router = { ...createRouter(routeTable), prepare: lazyAreas.prepare };
 
 /** Modal screens built so far; every other modal shows a labelled placeholder with a close button. */
 const modalScreens: Partial<Record<ModalName, ModalScreen>> = Object.assign({}, ...areas.map((area) => area.modals));

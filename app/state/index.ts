@@ -87,4 +87,4 @@ export type RootReducers = ReturnType<typeof buildRootReducers>;
 /** The whole state of the store: each slice's value under its name. */
 export type RootState = { [Name in SliceName]: ReturnType<RootReducers[Name]> };
 
-export { STORED_SCHEMAS } from './stored';
+export { STORED_FORMS, STORED_SCHEMAS } from './stored';

@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchesAnswer } from '@/api/wire';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
-import {
-  initialMatches,
-  isValidMatch,
-  matches as matchesSlice,
-  matchesOfAnswer,
-  type Match,
-  type MatchesState,
-} from './matches';
+import { initialMatches, isValidMatch, matches as matchesSlice, matchesOfAnswer, matchOf, type Match } from './matches';
+import { BUCKET_COUNT, bucketIndex } from './bucketMap';
+import { matchesOf, matchesRecord } from './testing/records';
 import { asAnswered, throughStamp } from './testing/throughStore';
 
-const matches = throughStamp(matchesSlice);
+/** Matches by id: the slice's content as a table writes it. */
+type Matches = Record<string, Match>;
+
+const slice = throughStamp(matchesSlice);
+/** The slice run on the matches of a record, its result read back as a record. */
+const matches = (before: Matches | undefined, action: Action): Matches =>
+  matchesRecord(slice(before === undefined ? undefined : matchesOf(before), action));
 
 const NOW = 1_700_000_000_000;
 const people = (count: number) =>
@@ -65,10 +66,10 @@ describe('the matches of an answer', () => {
 describe('matches', () => {
   it('starts empty', () => {
     expect(matches(undefined, { type: '@@INIT' })).toEqual({});
-    expect(initialMatches).toEqual({});
+    expect(matchesRecord(initialMatches)).toEqual({});
   });
 
-  it.each<[string, Action, MatchesState, MatchesState]>([
+  it.each<[string, Action, Matches, Matches]>([
     [
       'valid matches are stored under their id with the time',
       answer({ x: match(5), y: match(6, 4) }),
@@ -149,7 +150,7 @@ describe('matches', () => {
 
   it('does not let a match id reach the prototype', () => {
     const next = matches(
-      initialMatches,
+      {},
       answer([
         { match_id: '__proto__', users: people(3) },
         { match_id: 'constructor', users: people(3) },
@@ -157,5 +158,28 @@ describe('matches', () => {
     );
     expect(Object.getPrototypeOf(next)).toBe(Object.prototype);
     expect(Object.keys(next)).toEqual(['constructor']);
+  });
+});
+
+describe('matches at scale', () => {
+  it('a page of matches copies only the buckets it lands in: the other buckets are the same values', () => {
+    const many: Matches = {};
+    for (let i = 0; i < 5_000; i++) many[String(100_000 + i * 37)] = stamped(match(100_000 + i * 37), 1);
+    const before = matchesOf(many);
+    const page = [match(100_000), match(100_037)];
+    const after = slice(before, answer(page));
+    expect(matchOf(after, 100_037)).toEqual(stamped(match(100_037)));
+    expect(matchOf(after, 100_074)).toBe(matchOf(before, 100_074));
+    const touched = new Set(['100000', '100037'].map(bucketIndex));
+    for (let i = 0; i < BUCKET_COUNT; i++) {
+      if (touched.has(i)) expect(after.byId[i]).not.toBe(before.byId[i]);
+      else expect(after.byId[i]).toBe(before.byId[i]);
+    }
+  });
+
+  it('unmatching an unknown match, or emptying an empty map, keeps the same value', () => {
+    const before = matchesOf({ '5': stamped(match(5), 1) });
+    expect(slice(before, { type: 'UN_MATCH_PENDING', meta: [6] })).toBe(before);
+    expect(slice(initialMatches, { type: 'ONBOARD_FULFILLED', payload: {} })).toBe(initialMatches);
   });
 });

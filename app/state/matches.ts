@@ -9,7 +9,17 @@ import {
   VERIFY_COUPLE_PIN_FULFILLED,
 } from '@/core/actionTypes';
 import type { AppAction } from './appAction';
-import { withoutId } from './ids';
+import {
+  bucketMapOf,
+  EMPTY_BUCKET_MAP,
+  entriesOf,
+  entryOf,
+  sizeOf,
+  withEntries,
+  withoutEntry,
+  type BucketMap,
+} from './bucketMap';
+import { idKey } from './ids';
 
 /** A person of a match, as listed in its `users` record. */
 export type MatchUser = WireMatchUser;
@@ -20,10 +30,29 @@ export type RecentMessage = WireRecentMessage;
 /** A match as the server sends it, and when the `matches` slice last stored it (milliseconds). */
 export type Match = WireMatch & { lastRead?: number };
 
-/** Match id → ongoing match. */
-export type MatchesState = Record<string, Match>;
+/** The ongoing matches (read one with `matchOf`). */
+export interface MatchesState {
+  /** Match id → ongoing match. */
+  byId: BucketMap<Match>;
+}
 
-export const initialMatches: MatchesState = {};
+export const initialMatches: MatchesState = { byId: EMPTY_BUCKET_MAP };
+
+/** The ongoing match of an id, or undefined when there is none. */
+export function matchOf(state: MatchesState, matchId: unknown): Match | undefined {
+  const key = idKey(matchId);
+  return key === null ? undefined : entryOf(state.byId, key);
+}
+
+/** The slice as one record, the way it is stored: each match under its id. */
+export function matchesRecord(state: MatchesState): Record<string, Match> {
+  return Object.fromEntries(entriesOf(state.byId));
+}
+
+/** The slice from its record form (matches by id), as stored or written in a test. */
+export function matchesFromRecord(record: Readonly<Record<string, Match>>): MatchesState {
+  return { byId: bucketMapOf(Object.entries(record)) };
+}
 
 /** Pairing into a couple, leaving one, or finishing onboarding empties every list and map of matches. */
 export const COUPLE_RESET_TYPES = [
@@ -63,7 +92,10 @@ export function unmatchedId(meta: unknown): unknown {
   return Array.isArray(meta) ? meta[0] : undefined;
 }
 
-/** Ongoing matches by match id, each stamped with the time it was last stored. */
+/**
+ * Ongoing matches by match id, each stamped with the time it was last stored. A page of matches changes their
+ * entries without copying those of the others.
+ */
 export function matches(state: MatchesState = initialMatches, action: AppAction): MatchesState {
   const current = state;
   switch (action.type) {
@@ -71,14 +103,21 @@ export function matches(state: MatchesState = initialMatches, action: AppAction)
       const valid = (matchesOfAnswer(action.payload) ?? []).filter(isValidMatch);
       if (valid.length === 0) return state;
       const lastRead = action.stamp.at;
-      const next: MatchesState = { ...current };
-      for (const match of valid) next[matchKey(match)] = { ...match, lastRead };
-      return next;
+      return {
+        byId: withEntries(
+          current.byId,
+          valid.map((match): [string, Match] => [matchKey(match), { ...match, lastRead }]),
+        ),
+      };
     }
-    case UN_MATCH_PENDING:
-      return withoutId(current, unmatchedId(action.meta));
+    case UN_MATCH_PENDING: {
+      const key = idKey(unmatchedId(action.meta));
+      if (key === null) return state;
+      const byId = withoutEntry(current.byId, key);
+      return byId === current.byId ? state : { byId };
+    }
     default:
-      if (isCoupleReset(action)) return Object.keys(current).length === 0 ? current : {};
+      if (isCoupleReset(action)) return sizeOf(current.byId) === 0 ? current : initialMatches;
       return state;
   }
 }

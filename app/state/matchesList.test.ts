@@ -9,6 +9,7 @@ import {
   type MatchesListState,
 } from './matchesList';
 import { initialMessages, messages as messagesSlice } from './messages';
+import { matchesRecord, messagesRecord } from './testing/records';
 import { initialNewMatches, newMatches as newMatchesSlice } from './newMatches';
 import { asAnswered, throughStamp } from './testing/throughStore';
 
@@ -162,8 +163,8 @@ describe('a getMatches answer across the match slices', () => {
     const pair = match(12, 100, 2);
     const action = got({ '12': pair });
     expect(matchesList(initialMatchesList, action).matches).toEqual([pair]);
-    expect(messages(initialMessages, action)).toEqual({ '12': [] });
-    expect(matches(initialMatches, action)).toEqual({});
+    expect(messagesRecord(messages(initialMessages, action))).toEqual({ '12': [] });
+    expect(matchesRecord(matches(initialMatches, action))).toEqual({});
   });
 
   it('moves a listed new match out of newMatches and out of the new-matches list', () => {

@@ -2,10 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { creds } from '@/core/creds';
-import { initialMessages, messages as messagesSlice, type Message, type MessagesState } from './messages';
+import { BUCKET_COUNT, bucketIndex } from './bucketMap';
+import { initialMessages, messages as messagesSlice, threadOf, type Message, type MessagesState } from './messages';
+import { messagesOf, messagesRecord } from './testing/records';
 import { asAnswered, throughStamp } from './testing/throughStore';
 
-const messages = throughStamp(messagesSlice);
+/** Threads by match id: the slice's content as a table writes it. */
+type Threads = Record<string, Message[]>;
+
+const slice = throughStamp(messagesSlice);
+/** The slice run on the threads of a record, its result read back as a record. */
+const messages = (before: Threads | undefined, action: Action): Threads =>
+  messagesRecord(slice(before === undefined ? undefined : messagesOf(before), action));
 
 const NOW = 1_700_000_000_123;
 const said = (id: number, body: string, created_timestamp: number): Message => ({
@@ -39,10 +47,10 @@ afterEach(() => {
 describe('messages', () => {
   it('starts empty', () => {
     expect(messages(undefined, { type: '@@INIT' })).toEqual({});
-    expect(initialMessages).toEqual({});
+    expect(messagesRecord(initialMessages)).toEqual({});
   });
 
-  it.each<[string, Action, MessagesState, MessagesState]>([
+  it.each<[string, Action, Threads, Threads]>([
     [
       "the member's message goes last in its thread at once",
       create(['yo', 5, 1_700_000_000]),
@@ -129,6 +137,24 @@ describe('messages', () => {
 
   it('marks the message as sent by nobody known when nobody is signed in', () => {
     creds.clear();
-    expect(messages(initialMessages, create(['yo', 5, 77]))).toEqual({ '5': [own('yo', 5, 77, null)] });
+    expect(messages({}, create(['yo', 5, 77]))).toEqual({ '5': [own('yo', 5, 77, null)] });
+  });
+
+  it("a thread answer copies only its match's bucket: the other threads and buckets are the same values", () => {
+    const threads: Threads = {};
+    for (let id = 1; id <= 2_000; id++) threads[String(id)] = [said(id, 'hi', id)];
+    const before: MessagesState = messagesOf(threads);
+    const after = slice(before, thread({ match_id: 77, message_thread: [said(9, 'new', 900)] }));
+    expect(threadOf(after, 77)).toEqual([said(9, 'new', 900)]);
+    expect(threadOf(after, '76')).toBe(threadOf(before, 76));
+    const changed = bucketIndex('77');
+    for (let i = 0; i < BUCKET_COUNT; i++) {
+      if (i === changed) expect(after.threads[i]).not.toBe(before.threads[i]);
+      else expect(after.threads[i]).toBe(before.threads[i]);
+    }
+    // The bucket itself holds the untouched pairs by reference.
+    const kept = before.threads[changed].filter(([key]) => key !== '77');
+    expect(after.threads[changed].filter(([key]) => key !== '77')).toEqual(kept);
+    kept.forEach((pair) => expect(after.threads[changed]).toContain(pair));
   });
 });

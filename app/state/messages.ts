@@ -6,7 +6,8 @@ import {
 } from '@/core/actionTypes';
 import type { Stamp } from '@/core/store';
 import type { AppAction } from './appAction';
-import { idKey, ownEntry } from './ids';
+import { bucketMapOf, EMPTY_BUCKET_MAP, entriesOf, entryOf, withEntries, withEntry, type BucketMap } from './bucketMap';
+import { idKey } from './ids';
 import { matchesOfAnswer, matchKey } from './matches';
 
 /** The sender of a message. */
@@ -35,12 +36,31 @@ export interface Message {
   [field: string]: unknown;
 }
 
-/** Match id → its thread, oldest message first. */
-export type MessagesState = Record<string, Message[]>;
+/** The thread of each match (read one with `threadOf`). */
+export interface MessagesState {
+  /** Match id → its thread, oldest message first. */
+  threads: BucketMap<Message[]>;
+}
 
-export const initialMessages: MessagesState = {};
+export const initialMessages: MessagesState = { threads: EMPTY_BUCKET_MAP };
 
-/** The message thread of each match. */
+/** The thread of a match, or undefined when it has none (yet). */
+export function threadOf(state: MessagesState, matchId: unknown): Message[] | undefined {
+  const key = idKey(matchId);
+  return key === null ? undefined : entryOf(state.threads, key);
+}
+
+/** The slice as one record, the way it is stored: each thread under its match id. */
+export function messagesRecord(state: MessagesState): Record<string, Message[]> {
+  return Object.fromEntries(entriesOf(state.threads));
+}
+
+/** The slice from its record form (threads by match id), as stored or written in a test. */
+export function messagesFromRecord(record: Readonly<Record<string, Message[]>>): MessagesState {
+  return { threads: bucketMapOf(Object.entries(record)) };
+}
+
+/** The message thread of each match; a thread changes without copying those of the other matches. */
 export function messages(state: MessagesState = initialMessages, action: AppAction): MessagesState {
   const current = state;
   switch (action.type) {
@@ -50,16 +70,21 @@ export function messages(state: MessagesState = initialMessages, action: AppActi
       // The server client left out a match id or a thread it could not use, and entries that are not messages.
       const answer = action.payload;
       if (answer?.match_id === undefined || answer.message_thread === undefined) return state;
-      return { ...current, [String(answer.match_id)]: answer.message_thread };
+      return { threads: withEntry(current.threads, String(answer.match_id), answer.message_thread) };
     }
     case GET_MATCHES_FULFILLED:
     case GET_NEW_MATCHES_FULFILLED: {
       // Every match given, valid or not, gets an empty thread if it has none yet.
       const missing = (matchesOfAnswer(action.payload) ?? [])
         .map(matchKey)
-        .filter((key) => ownEntry(current, key) === undefined);
+        .filter((key) => entryOf(current.threads, key) === undefined);
       if (missing.length === 0) return state;
-      return { ...current, ...Object.fromEntries(missing.map((key) => [key, []])) };
+      return {
+        threads: withEntries(
+          current.threads,
+          missing.map((key): [string, Message[]] => [key, []]),
+        ),
+      };
     }
     default:
       return state;
@@ -83,6 +108,6 @@ function withOwnMessage(state: MessagesState, current: MessagesState, meta: unkn
     matchId,
     id: localId,
   };
-  const thread = ownEntry(current, key);
-  return { ...current, [key]: [...(thread ?? []), message] };
+  const thread = entryOf(current.threads, key);
+  return { threads: withEntry(current.threads, key, [...(thread ?? []), message]) };
 }

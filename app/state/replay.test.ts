@@ -6,6 +6,8 @@ import { combineSlices, withRehydration } from '@/core/store/rootReducer';
 import { createStampMiddleware } from '@/core/store/stamp';
 import type { MiddlewareAPI } from 'redux';
 import { buildRootReducers } from './index';
+import { threadOf } from './messages';
+import { matchOf } from './matches';
 import { sampleProfile } from './testing/arbitraries';
 
 const trio = { '7': { firstname: 'Me' }, '8': { firstname: 'Ann' }, '9': { firstname: 'Bo' } };
@@ -72,8 +74,8 @@ describe('a recorded session replayed through the real slices', () => {
     const states = replay(recorded);
     const afterDeck = states[3];
     expect(afterDeck.potentials.map((card) => card.user.id)).toEqual([8, 9]);
-    expect(states[6].matches['3'].lastRead).toBe(1_700_000_000_000);
-    expect(states[7].messages['3'].at(-1)).toMatchObject({
+    expect(matchOf(states[6].matches, '3')?.lastRead).toBe(1_700_000_000_000);
+    expect(threadOf(states[7].messages, '3')?.at(-1)).toMatchObject({
       created_timestamp: 1_700_000_000_000,
       from_user_info: { id: 7 },
     });

@@ -14,7 +14,7 @@ import { initialSwipeHistory, swipeHistory as swipeHistorySlice } from './swipeH
 import { initialSwipeQueue, swipeQueue as swipeQueueSlice } from './swipeQueue';
 import { initialUnread, unread as unreadSlice } from './unread';
 import { restoredFromText, type StoredName } from './testing/restored';
-import { SHAPE_FAULTS } from './testing/shapes';
+import { bucketMapFault, SHAPE_FAULTS } from './testing/shapes';
 import { throughStore } from './testing/throughStore';
 
 const likes = throughStore(likesSlice);
@@ -196,15 +196,17 @@ const slices: SliceCase[] = [
     initial: initialMatches,
     types: ['GET_MATCHES_FULFILLED', 'UN_MATCH_PENDING', ...RESETS],
     fault: (state) =>
-      recordOf(state, (k, value) =>
-        !isValidMatch(value)
-          ? 'not a valid match'
-          : idKey(value.match_id) !== k
-            ? 'under a foreign key'
-            : isNumber(value.lastRead)
-              ? null
-              : 'no lastRead',
-      ),
+      !isPlainRecord(state)
+        ? 'not a record'
+        : bucketMapFault(state.byId, (k, value) =>
+            !isValidMatch(value)
+              ? 'not a valid match'
+              : idKey(value.match_id) !== k
+                ? 'under a foreign key'
+                : isNumber(value.lastRead)
+                  ? null
+                  : 'no lastRead',
+          ),
   },
   {
     name: 'newMatches',
@@ -240,9 +242,11 @@ const slices: SliceCase[] = [
     initial: initialMessages,
     types: ['CREATE_MESSAGE_PENDING', 'GET_MESSAGES_FULFILLED', 'GET_MATCHES_FULFILLED', 'GET_NEW_MATCHES_FULFILLED'],
     fault: (state) =>
-      recordOf(state, (_k, thread) =>
-        Array.isArray(thread) && thread.every(isPlainRecord) ? null : 'not a thread of records',
-      ),
+      !isPlainRecord(state)
+        ? 'not a record'
+        : bucketMapFault(state.threads, (_k, thread) =>
+            Array.isArray(thread) && thread.every(isPlainRecord) ? null : 'not a thread of records',
+          ),
   },
   {
     name: 'unread',
@@ -251,8 +255,11 @@ const slices: SliceCase[] = [
     initial: initialUnread,
     types: ['HANDLE_NOTIFICATION_NEW_MATCH', 'HANDLE_NOTIFICATION_NEW_MESSAGE', 'MARK_CHAT_READ'],
     fault: (state) =>
-      recordOf(state, (_k, count) => (isNumber(count) && Number.isInteger(count) ? null : 'not a whole count')) ??
-      (isPlainRecord(state) && isNumber(state.realTotal) ? null : 'no realTotal'),
+      !isPlainRecord(state)
+        ? 'not a record'
+        : (bucketMapFault(state.counts, (_k, count) =>
+            isNumber(count) && Number.isInteger(count) ? null : 'not a whole count',
+          ) ?? (isNumber(state.realTotal) && Number.isInteger(state.realTotal) ? null : 'no realTotal')),
   },
 ];
 

@@ -5,7 +5,10 @@ import { createAppStore, storedSliceKey } from '@/core/store';
 import { SECURE_SLICES } from '@/core/store/persistence';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { createMemoryStorage } from '@/platform/storage/memory';
-import { buildRootReducers, SLICE_ORDER, STORED_SCHEMAS, type SliceName } from './index';
+import { buildRootReducers, SLICE_ORDER, STORED_FORMS, STORED_SCHEMAS, type RootState, type SliceName } from './index';
+import { threadOf } from './messages';
+import { unreadCountOf } from './unread';
+import { matchesRecord, messagesRecord, unreadRecord } from './testing/records';
 import { isSignedIn } from './auth';
 import { anyValue, sampleProfile } from './testing/arbitraries';
 import { SHAPE_FAULTS } from './testing/shapes';
@@ -28,6 +31,14 @@ async function startedOn(entries: Partial<Record<SliceName, string>>) {
 }
 
 afterEach(() => creds.clear());
+
+/** A slice's value as the record it is stored as (the slices kept in buckets), else as it is. */
+function asStored(slice: SliceName, state: RootState): unknown {
+  if (slice === 'unread') return unreadRecord(state.unread);
+  if (slice === 'messages') return messagesRecord(state.messages);
+  if (slice === 'matches') return matchesRecord(state.matches);
+  return state[slice];
+}
 
 const people = { '1': { firstname: 'A' }, '2': { firstname: 'B' }, '7': { firstname: 'Me' } };
 
@@ -90,7 +101,7 @@ describe('stored entries read back at start', () => {
     ['the deck is never taken back', 'potentials', [{ user: { id: 3 } }], []],
   ])('%s', async (_name, slice, stored, expected) => {
     const state = await startedOn({ [slice]: JSON.stringify(stored) });
-    expect(state[slice]).toEqual(expected);
+    expect(asStored(slice, state)).toEqual(expected);
   });
 
   it('start on entries of any shape: every slice holds a value of its shape, and the credentials follow auth', async () => {
@@ -115,5 +126,43 @@ describe('stored entries read back at start', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('counts and threads written by the app', () => {
+  it('are stored as one flat record each, the shape older versions wrote, and come back as they were', async () => {
+    const storage = createMemoryStorage();
+    const secureStore = createMemorySecureStore();
+    let leave = () => {};
+    const store = createAppStore(buildRootReducers({ profile: sampleProfile }), {
+      persistence: {
+        storage: () => storage,
+        secureStore: () => secureStore,
+        schemas: STORED_SCHEMAS,
+        forms: STORED_FORMS,
+        onLeave: (listener) => {
+          leave = listener;
+          return () => {};
+        },
+      },
+    });
+    await store.persistor?.rehydrated;
+    const thread = [{ id: 1, message_body: 'hi', created_timestamp: 100 }];
+    for (const match_id of [12, 12, 40])
+      store.dispatch({ type: 'HANDLE_NOTIFICATION_NEW_MESSAGE', payload: { match_id } });
+    store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 12, message_thread: thread } });
+    store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 40, message_thread: [] } });
+    leave();
+    store.persistor?.stop();
+    const text = (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? 'null') as unknown;
+    expect(text('unread')).toEqual({ realTotal: 3, '12': 2, '40': 1 });
+    expect(text('messages')).toEqual({ '12': thread, '40': [] });
+
+    const entries = Object.fromEntries([...storage.entries].map(([key, value]) => [key.replace(/^state:/, ''), value]));
+    const state = await startedOn(entries);
+    expect(unreadRecord(state.unread)).toEqual({ realTotal: 3, '12': 2, '40': 1 });
+    expect([unreadCountOf(state.unread, 12), unreadCountOf(state.unread, '40')]).toEqual([2, 1]);
+    expect(threadOf(state.messages, 12)).toEqual(thread);
+    expect(messagesRecord(state.messages)).toEqual({ '12': thread, '40': [] });
   });
 });

@@ -9,15 +9,18 @@ import * as v from 'valibot';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { MatchSchema, MemberRecordSchema } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
-import type { StoredSchemas } from '@/core/store';
+import { EntryRecord, type StoredForms, type StoredSchemas } from '@/core/store';
 import type { RootState, SliceName } from './index';
 import type { FacebookAlbum } from './facebookAlbums';
 import type { ConfirmedSwipe } from './swipeHistory';
 import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
-import { isValidMatch, type Match } from './matches';
+import { isValidMatch, matchesFromRecord, type Match, type MatchesState } from './matches';
 import { isOutboxEntry, type OutboxState } from './outbox';
+import { entriesOf as bucketEntries } from './bucketMap';
+import { messagesFromRecord, type Message, type MessagesState } from './messages';
+import { unreadFromRecord, type UnreadState } from './unread';
 
 /** A plain record (the stored values are parsed JSON, so no other objects occur). */
 const record = v.custom<Record<string, unknown>>(isPlainRecord, 'a record');
@@ -191,12 +194,24 @@ export const STORED_SCHEMAS = {
     record,
     v.transform((stored) => usableFbUserFields(stored)),
   ),
-  unread: mapOf((_key, value) => count(value)),
-  matches: matchMap(true),
+  // Stored as one record: `realTotal` and the count of each match under its id.
+  unread: v.pipe(
+    mapOf((_key, value) => count(value)),
+    v.transform((stored) => unreadFromRecord(stored)),
+  ),
+  // Stored as one record: each match under its id.
+  matches: v.pipe(
+    matchMap(true),
+    v.transform((stored) => matchesFromRecord(stored)),
+  ),
   newMatches: matchMap(false),
   // Never taken back (each run starts with empty lists), but checked like the rest.
   matchesList: fields({ newMatches: matchList(true), matches: matchList(false) }),
-  messages: mapOf((_key, thread) => (Array.isArray(thread) ? thread.filter(isPlainRecord) : undefined)),
+  // Stored as one record: each thread under its match id.
+  messages: v.pipe(
+    mapOf((_key, thread): Message[] | undefined => (Array.isArray(thread) ? thread.filter(isPlainRecord) : undefined)),
+    v.transform((stored) => messagesFromRecord(stored)),
+  ),
   notifications: recordList,
   likes: fields({
     likeCount: v.pipe(
@@ -229,3 +244,17 @@ export const STORED_SCHEMAS = {
     isPlainRecord(value) && idKey(value.id) === key ? (value as FacebookAlbum) : undefined,
   ),
 } satisfies StoredValueSchemas & StoredSchemas;
+
+/**
+ * What persistence writes for the slices kept in buckets: one flat record, as the slices were always stored (and
+ * as `STORED_SCHEMAS` reads them), written entry by entry without building it.
+ */
+export const STORED_FORMS = {
+  unread: (state: UnreadState) =>
+    new EntryRecord(function* () {
+      yield ['realTotal', state.realTotal] as const;
+      yield* bucketEntries(state.counts);
+    }),
+  matches: (state: MatchesState) => new EntryRecord(() => bucketEntries(state.byId)),
+  messages: (state: MessagesState) => new EntryRecord(() => bucketEntries(state.threads)),
+} satisfies { [N in SliceName]?: (state: RootState[N]) => unknown } & StoredForms;

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
-import { initialUnread, unread as unreadSlice, type UnreadState } from './unread';
+import { BUCKET_COUNT, bucketIndex } from './bucketMap';
+import { initialUnread, unread as unreadSlice, unreadCountOf, type UnreadState } from './unread';
+import { unreadOf, unreadRecord } from './testing/records';
 import { throughStamp } from './testing/throughStore';
 import { restored } from './testing/restored';
 
-const unread = throughStamp(unreadSlice);
+/** `realTotal` and the counts by match id: the slice's content as a table writes it. */
+type Counts = Record<string, number>;
+
+const slice = throughStamp(unreadSlice);
+/** The slice run on the counts of a record (or on a restored value), its result read back as a record. */
+const unread = (before: Counts | UnreadState | undefined, action: Action): Counts =>
+  unreadRecord(slice(before === undefined || 'counts' in before ? (before as UnreadState) : unreadOf(before), action));
 
 const notified = (match_id: unknown, kind = 'NEW_MESSAGE'): Action => ({
   type: `HANDLE_NOTIFICATION_${kind}`,
@@ -15,10 +23,10 @@ const read = (match_id: unknown): Action => ({ type: 'MARK_CHAT_READ', payload: 
 describe('unread', () => {
   it('starts with a total of 0', () => {
     expect(unread(undefined, { type: '@@INIT' })).toEqual({ realTotal: 0 });
-    expect(initialUnread).toEqual({ realTotal: 0 });
+    expect(unreadRecord(initialUnread)).toEqual({ realTotal: 0 });
   });
 
-  it.each<[string, Action, UnreadState, UnreadState]>([
+  it.each<[string, Action, Counts | UnreadState, Counts]>([
     ['a new message counts for its match and the total', notified(12), { realTotal: 0 }, { realTotal: 1, '12': 1 }],
     [
       'a new match counts the same way',
@@ -85,12 +93,41 @@ describe('unread', () => {
   });
 
   it('two notifications and a read of match 12: its count goes 1, 2, 0 and the total back by 2', () => {
-    const start: UnreadState = { realTotal: 3, '40': 3 };
+    const start: Counts = { realTotal: 3, '40': 3 };
     const once = unread(start, notified(12));
     const twice = unread(once, notified(12, 'NEW_MATCH'));
     const done = unread(twice, read(12));
     expect([once['12'], twice['12'], done['12']]).toEqual([1, 2, 0]);
     expect([once.realTotal, twice.realTotal, done.realTotal]).toEqual([4, 5, 3]);
     expect(done['40']).toBe(3);
+  });
+});
+
+describe('unread at scale', () => {
+  it("a new message changes one count: the other matches' buckets and pairs are the same values", () => {
+    const counts: Counts = { realTotal: 10_000 };
+    for (let id = 1; id <= 10_000; id++) counts[String(100_000 + id * 37)] = 1;
+    const before = unreadOf(counts);
+    const id = 100_000 + 500 * 37;
+    const after = slice(before, notified(id));
+    expect([unreadCountOf(after, id), after.realTotal]).toEqual([2, 10_001]);
+    const changed = bucketIndex(String(id));
+    for (let i = 0; i < BUCKET_COUNT; i++) {
+      if (i === changed) expect(after.counts[i]).not.toBe(before.counts[i]);
+      else expect(after.counts[i]).toBe(before.counts[i]);
+    }
+    const others = (state: UnreadState) => state.counts[changed].filter(([key]) => key !== String(id));
+    expect(others(after)).toHaveLength(others(before).length);
+    others(before).forEach((pair, i) => expect(others(after)[i]).toBe(pair));
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a count of a match', 12, 2],
+    ['the same match named by text', '12', 2],
+    ['a match without a count', 13, 0],
+    ['a match id that names the total', 'realTotal', 0],
+    ['no match id', undefined, 0],
+  ])('reading %s', (_case, matchId, count) => {
+    expect(unreadCountOf(unreadOf({ realTotal: 5, '12': 2 }), matchId)).toBe(count);
   });
 });

@@ -49,6 +49,20 @@ describe('DrawerLayout', () => {
     expect(screen.getByTestId('drawer').getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('draws the drawer only while it is open or moving', () => {
+    const { ref } = renderDrawer();
+    const opacity = () => getComputedStyle(screen.getByTestId('drawer')).opacity;
+    expect(opacity()).toBe('0');
+    act(() => ref.current!.openDrawer());
+    expect(opacity()).toBe('1');
+    advance(DRAWER.duration * 2);
+    act(() => ref.current!.closeDrawer());
+    advance(DRAWER.duration / 2);
+    expect(opacity()).toBe('1');
+    advance(DRAWER.duration * 2);
+    expect(opacity()).toBe('0');
+  });
+
   it('opens on openDrawer() and reports it once the drawer has come to rest', () => {
     const { ref, onDrawerOpen, offset } = renderDrawer();
     act(() => ref.current!.openDrawer());

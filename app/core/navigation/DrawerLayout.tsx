@@ -180,7 +180,7 @@ export function DrawerLayout({
           { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
           // Sideways drags on the drawer close it; its content may still scroll up and down.
           claimTouch('horizontal'),
-          active ? null : styles.inert,
+          active ? null : styles.closed,
         ]}
       >
         {renderNavigationView()}
@@ -195,5 +195,7 @@ const styles = StyleSheet.create({
   scrimBox: { backgroundColor: 'black' },
   scrim: { flex: 1 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  inert: { pointerEvents: 'none' },
+  // A closed drawer is neither touched nor drawn: off-screen content can still bleed a pixel into the edge where
+  // the browser rounds the layer's bounds.
+  closed: { pointerEvents: 'none', opacity: 0 },
 });

@@ -203,3 +203,47 @@ describe('StackNavigation', () => {
     expect(store.getState().navigation).toEqual({ navigators: {} });
   });
 });
+
+describe('StackNavigation with a route whose code arrives later', () => {
+  it('keeps the stack as it was until the pushed route is in, then floats it up with its own options', async () => {
+    let arrive = () => {};
+    let arrived = false;
+    const arrival = new Promise<void>((resolve) => {
+      arrive = () => {
+        arrived = true;
+        resolve();
+      };
+    });
+    const base = createRouter({
+      Home,
+      Later: { screen: plain('later'), options: () => (arrived ? { transition: 'fade' } : {}) },
+    });
+    const lazyRouter = { ...base, prepare: (name: string) => (name === 'Later' && !arrived ? arrival : null) };
+    const view = renderWithNavigation(
+      <StackNavigation id="main" initialRoute="Home" defaultRouteConfig={defaults} />,
+      lazyRouter,
+    );
+    const main = () => (view.store.getState().navigation as NavigationState).navigators!.main;
+
+    act(() => navigator.push('Later'));
+    expect(main().routes).toHaveLength(2);
+    advance(TRANSITION_DURATION * 2);
+    // Nothing of the pushed route is drawn yet, and the screen under it is still the one to use.
+    expect(screen.queryByText('later')).toBeNull();
+    const under = screen.getByTestId(`scene-${main().routes[0].key}`);
+    expect(under.getAttribute('aria-hidden')).not.toBe('true');
+    expect(drawn(under)).toBe(true);
+
+    await act(async () => arrive());
+    const scene = screen.getByTestId(`scene-${main().routes[1].key}`);
+    advance(TRANSITION_DURATION / 2);
+    // Its own transition (a fade), not the stack's default slide.
+    const halfway = styleNumber(scene, 'opacity');
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(1);
+    expect(styleNumber(scene, 'translateX')).toBe(0);
+    advance(TRANSITION_DURATION);
+    expect(screen.getByText('later')).toBeTruthy();
+    expect(styleNumber(scene, 'opacity')).toBe(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -96,7 +96,16 @@ export function StackNavigation<Name extends string = RouteName>({
     resolveRouteOptions(defaultRouteConfig, router.getOptions(route), route.params);
 
   const [shown, setShown] = useState<ShownStack>({ routes, transition: null });
-  if (!sameKeys(shown.routes, routes)) {
+  // A new top route whose code is still on its way: the stack stays as it was drawn until it is in.
+  const [, setArrivals] = useState(0);
+  const awaited = useRef<string | null>(null);
+  const top = routes[routes.length - 1];
+  const arriving = sameKeys(shown.routes, routes) ? null : (router.prepare?.(top.routeName) ?? null);
+  if (arriving && awaited.current !== top.key) {
+    awaited.current = top.key;
+    void arriving.then(() => setArrivals((n) => n + 1));
+  }
+  if (!arriving && !sameKeys(shown.routes, routes)) {
     // A new stack: decide here, before it is drawn, so that a popped screen is still there to animate away.
     const change = inferTransition(shown.routes, routes);
     const kind = change && optionsOf(change.direction === 'push' ? change.to : change.from).transition;
@@ -122,8 +131,8 @@ export function StackNavigation<Name extends string = RouteName>({
   }, [shown.transition, progress]);
 
   const ranges = shown.transition ? transitionRanges(shown.transition.kind, size) : null;
-  const top = routes[routes.length - 1];
-  const statusBar = optionsOf(top).statusBar;
+  const drawn = arriving ? shown.routes : routes;
+  const statusBar = optionsOf(drawn[drawn.length - 1]).statusBar;
 
   return (
     <View style={styles.stack}>
@@ -133,7 +142,7 @@ export function StackNavigation<Name extends string = RouteName>({
         backgroundColor={statusBar.backgroundColor}
         barStyle={statusBar.barStyle}
       />
-      {layoutScenes(routes, shown.transition).map((slot) => (
+      {layoutScenes(drawn, shown.transition).map((slot) => (
         <Scene
           key={slot.route.key}
           slot={slot}

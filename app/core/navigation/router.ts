@@ -66,6 +66,11 @@ export interface Router<Name extends string = string> {
   getScreen(routeName: string): ScreenComponent;
   /** The route's own options (without the stack's defaults). */
   getOptions(route: RouteRecord): RouteOptions;
+  /**
+   * Null when the route's screen and options are at hand; else the promise of their arrival (a screen whose code
+   * is fetched on first use). A stack shows such a route, and starts its transition, once it has arrived.
+   */
+  prepare?(routeName: string): Promise<void> | null;
 }
 
 export interface ResolvedNavigationBar {

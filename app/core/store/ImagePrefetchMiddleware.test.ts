@@ -88,6 +88,22 @@ describe('ImagePrefetchMiddleware', () => {
     expect(passed).toEqual([{ type: 'OVERTAKES' }, action]);
   });
 
+  it.each(['android', 'ios'] as const)('on %s hints the first two photos at once, as the answer arrives', (os) => {
+    const cache = new MemoryImageCache({ cached: ['b'] });
+    cache.hold();
+    const { dispatch } = prefetching(os, cache);
+    dispatch(potentials(undefined, 'a', 'b', 'c'));
+    expect(cache.preloaded).toEqual(['a', 'b']);
+  });
+
+  it('hints nothing for an answer without photos', () => {
+    const cache = new MemoryImageCache();
+    const { dispatch } = prefetching('android', cache);
+    dispatch(potentials(undefined));
+    dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [] } });
+    expect(cache.preloaded).toEqual([]);
+  });
+
   it('runs at most three prefetches of the first batch at once', async () => {
     const cache = new MemoryImageCache();
     cache.hold();

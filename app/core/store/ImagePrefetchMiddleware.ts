@@ -9,6 +9,8 @@ import type { AppMiddleware } from './types';
 
 export const PREFETCH_TYPE = GET_POTENTIALS_FULFILLED;
 const FIRST_BATCH_SIZE = 3;
+/** The photos on screen when a new deck lands: the top card's and the one under it. */
+export const SHOWN_CARDS = 2;
 
 /** The photo addresses of a potentials payload in list order; null when its `matches` list is missing or empty. */
 export function photoAddresses(payload: unknown): string[] | null {
@@ -82,6 +84,14 @@ export function createImagePrefetchMiddleware(
     if (typeof action !== 'object' || action === null || (action as Action).type !== PREFETCH_TYPE) return next(action);
     const urls = photoAddresses((action as Action).payload);
     if (urls === null) return next(action);
+    // The photos of the cards a new deck shows first are asked for at once, ahead of the cache query and the
+    // batches (which then find them fetched or on their way).
+    try {
+      const cache = cachePort.get();
+      for (const url of urls.slice(0, SHOWN_CARDS)) cache.preload?.(url);
+    } catch (error) {
+      debug('preload hint failed', error);
+    }
     const hold = async () => {
       try {
         const cache = cachePort.get();

@@ -3,6 +3,7 @@ import { REHYDRATE } from '@/core/action';
 import { quotaExceededError } from '@/platform/storage/memory';
 import { createAppStore } from './createAppStore';
 import { purgeStoredState } from './persistence';
+import { EntryRecord } from './serialize';
 import { buildTestStore, fixtureSlices, stored } from './testing';
 
 const entry = (medium: { entries: Map<string, string> }, slice: string) => {
@@ -336,5 +337,119 @@ describe('purging', () => {
     await store.persistor!.rehydrated;
     expect(store.getState().user).toEqual({});
     expect(storage.entries.size).toBe(0);
+  });
+});
+
+describe('what is written, and in how many tasks', () => {
+  const bigSlice = {
+    // A slice of many records; TOUCH gives an equal new record, NEST a deep-equal one with a new list.
+    matches: (state: { list: unknown[]; note?: string } = { list: [] }, action: { type: string; payload?: unknown }) =>
+      action.type === 'SET_BIG'
+        ? { list: action.payload as unknown[], note: state.note }
+        : action.type === 'TOUCH'
+          ? { ...state }
+          : action.type === 'NEST'
+            ? { ...state, list: [...state.list] }
+            : action.type === 'NOTE'
+              ? { ...state, note: action.payload as string }
+              : state,
+  };
+  const records = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => ({ id: i, tag, text: `message ${i}`, gone: undefined }));
+
+  async function big(stepChars?: number) {
+    let leave = () => {};
+    const t = buildTestStore({
+      slices: bigSlice,
+      persistence: {
+        stepChars,
+        onLeave: (listener) => {
+          leave = listener;
+          return () => {};
+        },
+      },
+    });
+    await t.store.persistor!.rehydrated;
+    return { ...t, leave: () => leave() };
+  }
+
+  it('writes a slice that gives an equal new record (same members) never, a changed or copied member again', async () => {
+    const { store, storage } = await big();
+    store.dispatch({ type: 'SET_BIG', payload: records(3, 'a') });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(writesOf(storage, 'matches')).toBe(1);
+    for (let i = 0; i < 50; i++) {
+      store.dispatch({ type: 'TOUCH' });
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    expect(writesOf(storage, 'matches')).toBe(1);
+    // A shallow compare: a new list of the same records is new content.
+    store.dispatch({ type: 'NEST' });
+    await vi.advanceTimersByTimeAsync(150);
+    store.dispatch({ type: 'NOTE', payload: 'x' });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(writesOf(storage, 'matches')).toBe(3);
+    expect(entry(storage, 'matches')).toEqual({ list: records(3, 'a').map(({ gone: _, ...r }) => r), note: 'x' });
+  });
+
+  it("serialises a large slice in pieces, one task each, into JSON.stringify's text, while actions run in between", async () => {
+    const { store, storage } = await big(2_000);
+    const value = records(2_000, 'a');
+    store.dispatch({ type: 'SET_BIG', payload: value });
+    let tasks = 0;
+    while (!storage.entries.has('state:matches')) {
+      // The page runs between two pieces: another slice changes, and so does this one.
+      if (tasks === 3) store.dispatch({ type: 'NOTE', payload: 'later' });
+      await vi.advanceTimersToNextTimerAsync();
+      tasks++;
+      if (tasks > 1_000) throw new Error('never written');
+    }
+    expect(tasks).toBeGreaterThan(JSON.stringify({ list: value }).length / 4_000);
+    // The piece written is the value the serialisation started from, exactly as JSON.stringify writes it…
+    expect(storage.entries.get('state:matches')).toBe(JSON.stringify({ list: value }));
+    // …and the change made meanwhile follows.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(storage.entries.get('state:matches')).toBe(JSON.stringify({ list: value, note: 'later' }));
+  });
+
+  it('writes the last change before the page goes away at once, also in place of a serialisation under way', async () => {
+    const { store, storage, leave } = await big(2_000);
+    store.dispatch({ type: 'SET_BIG', payload: records(2_000, 'a') });
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(storage.entries.has('state:matches')).toBe(false);
+    const latest = records(2_000, 'b');
+    store.dispatch({ type: 'SET_BIG', payload: latest });
+    store.dispatch({ type: 'SET_USER', payload: { id: 9 } });
+    leave();
+    expect(storage.entries.get('state:matches')).toBe(JSON.stringify({ list: latest }));
+    expect(entry(storage, 'user')).toEqual({ id: 9 });
+    // The serialisation that was under way never lands over it.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(storage.entries.get('state:matches')).toBe(JSON.stringify({ list: latest }));
+    expect(writesOf(storage, 'matches')).toBe(1);
+  });
+
+  it('writes an unchanged slice whose serialisation was under way when the page goes away', async () => {
+    const { store, storage, leave } = await big(2_000);
+    const value = records(2_000, 'a');
+    store.dispatch({ type: 'SET_BIG', payload: value });
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(storage.entries.has('state:matches')).toBe(false);
+    leave();
+    expect(storage.entries.get('state:matches')).toBe(JSON.stringify({ list: value }));
+  });
+
+  it('writes the stored form a slice is given instead of its value', async () => {
+    const t = buildTestStore({
+      persistence: {
+        forms: { unread: (state: number) => new EntryRecord(() => [['count', state]]) },
+      },
+    });
+    await t.store.persistor!.rehydrated;
+    t.store.dispatch({ type: 'SET_UNREAD', payload: 4 });
+    await vi.advanceTimersByTimeAsync(150);
+    expect(entry(t.storage, 'unread')).toEqual({ count: 4 });
   });
 });

@@ -1,4 +1,4 @@
-import { REHYDRATE, type Action } from '@/core/action';
+import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { alertPort } from '@/platform/alert';
@@ -7,6 +7,7 @@ import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
 import { parseStoredEntry, PERSIST_BLACKLIST, type StoredSchemas } from './rehydrate';
 import { reportError } from './reportError';
+import { jsonSteps, jsonText, type JsonSteps } from './serialize';
 
 /** The part of a key-value medium that persistence uses: device storage and the secure store both offer it. */
 export interface KeyValueMedium {
@@ -35,6 +36,16 @@ export interface PersistOptions {
   writeIntervalMs?: number;
   /** …except these, which hold the member's unsent work and are written on every change, at once. */
   writeAtOnce?: readonly string[];
+  /**
+   * What to write for a slice instead of its value (a slice kept in buckets gives an `EntryRecord` of its entries,
+   * so that it is stored as one flat record). The schemas read back what these write.
+   */
+  forms?: StoredForms;
+  /**
+   * About how many characters of JSON one task writes before letting the page run: the slices that are not
+   * written at once are serialised in pieces of this size, one task after another.
+   */
+  stepChars?: number;
   /** Slices whose content can be fetched again: their entries go first when storage is full. */
   refetchable?: readonly string[];
   /**
@@ -59,7 +70,15 @@ export interface Persistor {
   stop(): void;
 }
 
+/** What persistence writes for a slice instead of its value, by slice name. */
+export type StoredForms = Readonly<Record<string, (state: never) => unknown>>;
+
 export const WRITE_INTERVAL_MS = 100;
+/**
+ * Characters of JSON per task: well under 1 ms of work in node on this machine, so that a phone four times slower
+ * stays far below 50 ms on one piece, garbage collection included.
+ */
+export const STEP_CHARS = 100_000;
 /**
  * Slices that hold secrets are stored encrypted in the secure store: `auth` holds the API key and
  * `fbUser` the Facebook access token.
@@ -107,6 +126,25 @@ const defaultTellMember = (title: string, message: string): void => {
   if (alertPort.isSet()) alertPort.get().alert(title, message);
 };
 
+/**
+ * Two values with the same content for persistence: the same value, or two lists or two plain records whose
+ * members are each the same value (a slice that gives an equal new record on every action is not written again).
+ */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if (!Object.hasOwn(b, key) || a[key] !== b[key]) return false;
+  return true;
+}
+
 const debug = (...args: unknown[]) => {
   if (flags.__DEBUG__) console.warn('[persistence]', ...args);
 };
@@ -131,6 +169,11 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   const atOnce = new Set(options.writeAtOnce ?? WRITE_AT_ONCE_SLICES);
   const refetchable = options.refetchable ?? REFETCHABLE_SLICES;
   const tellMember = options.tellMember ?? defaultTellMember;
+  const forms = options.forms ?? {};
+  const stepChars = options.stepChars ?? STEP_CHARS;
+  /** What is written for a slice: its stored form when it has one, else its value. */
+  const formOf = (name: string, value: unknown): unknown =>
+    Object.hasOwn(forms, name) ? forms[name](value as never) : value;
   /** The member has been told that unsent work could not be stored; again only after it could be. */
   let told = false;
   const stateOf = (): Record<string, unknown> => store.getState() as Record<string, unknown>;
@@ -142,10 +185,13 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   let epoch = 0;
   let purging = 0;
   let lastState: object | undefined;
-  /** The value each slice was last written with (or restored to). */
+  /** The value each slice was last handed to its medium with (or restored to). */
   const attempted = new Map<string, unknown>();
   const writing = new Map<string, Promise<void>>();
+  /** The slices being serialised in pieces, in the order they started, with the value each one writes. */
+  const serialising = new Map<string, { value: unknown; steps: JsonSteps }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stepTimer: ReturnType<typeof setTimeout> | undefined;
   let lastFlushAt = -Infinity;
 
   const baseline = () => {
@@ -153,7 +199,16 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     lastState = state;
     for (const name of names) attempted.set(name, state[name]);
   };
-  const changed = (state: Record<string, unknown>, name: string) => state[name] !== attempted.get(name);
+  /** Whether a slice's content differs from what it was last written with (a shallow compare: see `shallowEqual`). */
+  const changed = (state: Record<string, unknown>, name: string): boolean => {
+    const value = state[name];
+    const last = attempted.get(name);
+    if (value === last) return false;
+    if (!shallowEqual(value, last)) return true;
+    // Equal content: the next compare starts from the newer value, by reference.
+    attempted.set(name, value);
+    return false;
+  };
 
   function schedule(): void {
     if (timer !== undefined || phase !== 'running' || purging > 0) return;
@@ -172,18 +227,71 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     lastFlushAt = at;
     const state = stateOf();
     for (const name of names) {
-      if (!writing.has(name) && changed(state, name)) write(name, state[name]);
+      if (writing.has(name) || serialising.has(name) || !changed(state, name)) continue;
+      if (atOnce.has(name)) writeNow(name, state[name]);
+      else serialising.set(name, { value: state[name], steps: jsonSteps(formOf(name, state[name])) });
     }
+    serialiseStep();
   }
 
-  /** Writes every slice that changed since its last write, now, interval or not (the page is going away). */
+  /**
+   * Serialises the slices under way for about `stepChars` characters; a slice whose text is whole is handed to its
+   * medium. What is left goes on in a later task, so the page runs in between.
+   */
+  function serialiseStep(): void {
+    stepTimer = undefined;
+    if (phase !== 'running' || purging > 0) return;
+    let budget = stepChars;
+    for (const [name, job] of serialising) {
+      try {
+        budget -= job.steps.step(budget);
+      } catch (error) {
+        // A value JSON cannot write is dropped like a failed write; the slice's next change writes again.
+        serialising.delete(name);
+        attempted.set(name, job.value);
+        debug(`serialising ${name} failed`, error);
+        continue;
+      }
+      if (job.steps.done) {
+        serialising.delete(name);
+        write(name, job.value, job.steps.text);
+      }
+      if (budget <= 0) break;
+    }
+    if (serialising.size > 0) stepTimer = setTimeout(serialiseStep, 0);
+  }
+
+  /** Writes one slice's latest value in this turn, serialised at once. */
+  function writeNow(name: string, value: unknown): void {
+    let text: string | undefined;
+    try {
+      text = jsonText(formOf(name, value));
+    } catch (error) {
+      attempted.set(name, value);
+      debug(`serialising ${name} failed`, error);
+      return;
+    }
+    write(name, value, text);
+  }
+
+  const dropSerialising = () => {
+    serialising.clear();
+    clearTimeout(stepTimer);
+    stepTimer = undefined;
+  };
+
+  /**
+   * Writes every slice that changed since its last write, now, interval or not (the page is going away): the
+   * latest values, serialised at once, in place of any serialisation under way.
+   */
   function flushAll(): void {
     if (phase !== 'running' || purging > 0) return;
     clearTimeout(timer);
     timer = undefined;
+    dropSerialising();
     lastFlushAt = now();
     const state = stateOf();
-    for (const name of names) if (changed(state, name)) write(name, state[name]);
+    for (const name of names) if (changed(state, name)) writeNow(name, state[name]);
   }
 
   const store1 = (name: string, text: string | undefined): Promise<void> => {
@@ -204,12 +312,10 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
    * medium before the page can go). For a slice of unsent work a full medium first gives up what can be fetched
    * again; if the write still fails, the member is told. Other failed writes are dropped quietly.
    */
-  function write(name: string, value: unknown): void {
+  function write(name: string, value: unknown, text: string | undefined): void {
     const started = epoch;
     attempted.set(name, value);
-    let text: string | undefined;
     const done = (async () => {
-      text = JSON.stringify(value);
       await store1(name, text);
     })()
       .then(
@@ -264,7 +370,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     lastState = state;
     if (purging === 0) {
       const current = state as Record<string, unknown>;
-      for (const name of atOnce) if (names.includes(name) && changed(current, name)) write(name, current[name]);
+      for (const name of atOnce) if (names.includes(name) && changed(current, name)) writeNow(name, current[name]);
     }
     schedule();
   });
@@ -297,6 +403,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       purging++;
       clearTimeout(timer);
       timer = undefined;
+      dropSerialising();
       try {
         if (phase === 'running') baseline();
         await Promise.allSettled([...writing.values()]);
@@ -313,6 +420,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       phase = 'stopped';
       clearTimeout(timer);
       timer = undefined;
+      dropSerialising();
       unsubscribe();
       stopLeaving();
       if (active === persistor) active = undefined;

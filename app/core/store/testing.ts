@@ -61,8 +61,9 @@ export function fixtureSlices(seen: Action[] = []) {
     unread: (state: unknown = 0, action: Action): unknown => (action.type === 'SET_UNREAD' ? action.payload : state),
     matches: list('SET_MATCHES'),
     newMatches: list('SET_NEW_MATCHES'),
+    // A new copy of itself, with a new list, for every action: written whenever the others are.
     matchesList: (state: { items: unknown[] } = { items: [] }, action: Action) =>
-      action.type === 'SET_MATCHES_LIST' ? { items: action.payload } : { ...state },
+      action.type === 'SET_MATCHES_LIST' ? { items: action.payload } : { items: [...state.items] },
     potentials: (state: unknown = [], action: Action): unknown =>
       action.type === 'GET_POTENTIALS_FULFILLED' ? (fieldsOf(action.payload).matches ?? []) : state,
     settings: record('SET_SETTINGS', { push: true }),

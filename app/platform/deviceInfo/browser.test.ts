@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebStorageDouble } from '@/platform/storage/memory';
-import { countryOf, createBrowserDeviceInfo, describeUserAgent } from './browser';
+import { countryOf, createBrowserDeviceInfo, describeUserAgent, readTimeZone, type IdleScheduler } from './browser';
 
 describe('describeUserAgent', () => {
   it.each([
@@ -72,5 +72,26 @@ describe('browser device information', () => {
     expect(info.getVersion()).toBe('1.0.0');
     expect(info.getBuildNumber()).toBe('1');
     expect(info.getDeviceName()).toBe('Browser on Android');
+  });
+
+  it('reads the time zone once, when first asked for, with the same value as the platform', () => {
+    const read = vi.fn(readTimeZone);
+    const info = createBrowserDeviceInfo(nav, new WebStorageDouble(), { readTimeZone: read, idle: null });
+    expect(read).not.toHaveBeenCalled();
+    expect(info.getTimezone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(info.getTimezone()).toBe(info.getTimezone());
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the time zone in idle time, and not again when it is asked for', () => {
+    const waiting: Array<() => void> = [];
+    const idle: IdleScheduler = (work) => waiting.push(work);
+    const read = vi.fn(() => 'Europe/Paris');
+    const info = createBrowserDeviceInfo(nav, new WebStorageDouble(), { readTimeZone: read, idle });
+    expect(read).not.toHaveBeenCalled();
+    waiting.forEach((work) => work());
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(info.getTimezone()).toBe('Europe/Paris');
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

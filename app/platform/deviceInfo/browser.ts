@@ -77,25 +77,53 @@ function deviceId(local: Storage | undefined): string {
 const buildSetting = (name: 'VITE_APP_VERSION' | 'VITE_APP_BUILD'): string | undefined =>
   (import.meta as { env?: Record<string, string | undefined> }).env?.[name] || undefined;
 
+/** The IANA time zone of the browser. Slow the first time (it builds a date formatter): read it once. */
+export const readTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** Runs work when the page is idle. */
+export type IdleScheduler = (work: () => void) => void;
+
+/** The page's idle callbacks; where there are none, nothing is read ahead. */
+const browserIdle = (): IdleScheduler | null =>
+  typeof globalThis.requestIdleCallback === 'function'
+    ? (work) => globalThis.requestIdleCallback(work, { timeout: 5000 })
+    : null;
+
+export interface BrowserDeviceInfoOptions {
+  readTimeZone?: () => string;
+  /**
+   * Where the time zone is read ahead of its first use, so that the call that needs it does not pay for it; none
+   * reads it only when it is first asked for.
+   */
+  idle?: IdleScheduler | null;
+}
+
 export function createBrowserDeviceInfo(
   nav: Pick<Navigator, 'userAgent' | 'language'> = window.navigator,
   local: Storage | undefined = window.localStorage,
+  options: BrowserDeviceInfoOptions = {},
 ): DeviceInfo {
   const facts = describeUserAgent(nav.userAgent);
   const locale = nav.language || 'en-US';
+  const read = options.readTimeZone ?? readTimeZone;
   let id: string | undefined;
+  let timeZone: string | undefined;
+  const timezone = () => (timeZone ??= read());
+  const idle = options.idle === undefined ? browserIdle() : options.idle;
+  idle?.(() => void timezone());
+  let country: string | undefined;
   return {
     getUniqueID: () => (id ??= deviceId(local)),
     getSystemName: () => facts.systemName,
     getSystemVersion: () => facts.systemVersion,
     getDeviceName: () => `${facts.browser} on ${facts.systemName}`,
     getDeviceLocale: () => locale,
-    getDeviceCountry: () => countryOf(locale),
+    getDeviceCountry: () => (country ??= countryOf(locale)),
     getModel: () => facts.model,
     getBuildNumber: () => buildSetting('VITE_APP_BUILD') ?? '1',
     getVersion: () => buildSetting('VITE_APP_VERSION') ?? '1.0.0',
     getManufacturer: () => facts.manufacturer,
     getUserAgent: () => nav.userAgent,
-    getTimezone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    getTimezone: timezone,
   };
 }

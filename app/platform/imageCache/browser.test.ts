@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserImageCache, PREFETCH_TIMEOUT_MS } from './browser';
+import { createBrowserImageCache, PREFETCH_TIMEOUT_MS, type HintHead } from './browser';
 
 describe('browser image cache', () => {
   afterEach(() => {
@@ -23,5 +23,32 @@ describe('browser image cache', () => {
     await expect(cache.prefetch('ok')).resolves.toBe(true);
     await expect(cache.prefetch('bad')).rejects.toThrow('Cannot fetch bad');
     expect(await cache.queryCache(['a', 'b'])).toEqual({ a: 'disk/memory' });
+  });
+
+  it('hints each address once with a high-priority image preload in the head', () => {
+    const links: Array<Record<string, string>> = [];
+    const head: HintHead = {
+      appendChild: (link) => links.push(link as unknown as Record<string, string>),
+      ownerDocument: {
+        createElement: () => {
+          const link: Record<string, unknown> = {};
+          link.setAttribute = (name: string, value: string) => (link[name] = value);
+          return link as unknown as HTMLLinkElement;
+        },
+      },
+    };
+    const cache = createBrowserImageCache({ prefetch: () => Promise.resolve(true) }, () => head);
+    cache.preload!('https://photos/a.jpg');
+    cache.preload!('https://photos/b.jpg');
+    cache.preload!('https://photos/a.jpg');
+    expect(links.map((link) => [link.rel, link.as, link.href, link.fetchpriority])).toEqual([
+      ['preload', 'image', 'https://photos/a.jpg', 'high'],
+      ['preload', 'image', 'https://photos/b.jpg', 'high'],
+    ]);
+  });
+
+  it('hints nothing outside a page', () => {
+    const cache = createBrowserImageCache({ prefetch: () => Promise.resolve(true) }, () => null);
+    expect(() => cache.preload!('https://photos/a.jpg')).not.toThrow();
   });
 });

@@ -9,9 +9,33 @@ type ImageStatics = {
   queryCache?(urls: string[]): Promise<Record<string, string>>;
 };
 
-/** The image cache of react-native-web's `Image`. */
-export function createBrowserImageCache(image: ImageStatics = Image as unknown as ImageStatics): ImageCache {
+/** Where preload hints go: the page's `<head>`. */
+export interface HintHead {
+  appendChild(node: HTMLLinkElement): unknown;
+  ownerDocument: { createElement(tag: 'link'): HTMLLinkElement };
+}
+
+/** The page's head; none outside a page. */
+const pageHead = (): HintHead | null => (typeof document === 'undefined' ? null : document.head);
+
+/** The image cache of react-native-web's `Image`, with `<link rel=preload>` hints in the page's head. */
+export function createBrowserImageCache(
+  image: ImageStatics = Image as unknown as ImageStatics,
+  head: () => HintHead | null = pageHead,
+): ImageCache {
+  const hinted = new Set<string>();
   return {
+    preload: (url) => {
+      const parent = head();
+      if (!parent || hinted.has(url)) return;
+      hinted.add(url);
+      const link = parent.ownerDocument.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = url;
+      link.setAttribute('fetchpriority', 'high');
+      parent.appendChild(link);
+    },
     prefetch: (url) =>
       new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`Prefetch of ${url} timed out`)), PREFETCH_TIMEOUT_MS);

@@ -9,6 +9,8 @@ export class MemoryImageCache implements ImageCache {
   readonly failing = new Set<string>();
   /** Addresses prefetched, in call order. */
   readonly prefetched: string[] = [];
+  /** Addresses hinted with preload, in call order. */
+  readonly preloaded: string[] = [];
   /** Address lists passed to queryCache, in call order. */
   readonly queries: string[][] = [];
   queryError: Error | undefined;
@@ -60,6 +62,10 @@ export class MemoryImageCache implements ImageCache {
       if (this.held) this.held.push({ url, finish });
       else finish();
     });
+  }
+
+  preload(url: string): void {
+    this.preloaded.push(url);
   }
 
   queryCache(urls: string[]): Promise<Record<string, string>> {

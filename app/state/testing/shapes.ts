@@ -6,6 +6,7 @@ import { isPlainRecord } from '@/core/action';
 import type { SliceName } from '../index';
 import { idKey } from '../ids';
 import { isValidMatch } from '../matches';
+import { BUCKET_COUNT, bucketIndex } from '../bucketMap';
 
 export type ShapeFault = (state: unknown) => string | null;
 
@@ -27,6 +28,29 @@ export const recordOf = (state: unknown, check: (key: string, value: unknown) =>
   return null;
 };
 
+/**
+ * The first fault of a map kept in buckets: the buckets themselves (each pair a text key in the bucket of its
+ * hash, no key twice), then the first entry that `check` faults, as "key: fault".
+ */
+export const bucketMapFault = (map: unknown, check: (key: string, value: unknown) => string | null): string | null => {
+  if (!Array.isArray(map) || map.length !== BUCKET_COUNT) return 'not a list of buckets';
+  const seen = new Set<string>();
+  for (let i = 0; i < map.length; i++) {
+    const bucket: unknown = map[i];
+    if (!Array.isArray(bucket)) return `bucket ${i} is not a list`;
+    for (const pair of bucket as unknown[]) {
+      if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string') return `bucket ${i}: not a pair`;
+      const [key, value] = pair as [string, unknown];
+      if (bucketIndex(key) !== i) return `${key}: in a foreign bucket`;
+      if (seen.has(key)) return `${key}: twice`;
+      seen.add(key);
+      const fault = check(key, value);
+      if (fault !== null) return `${key}: ${fault}`;
+    }
+  }
+  return null;
+};
+
 /** The first field of a record whose value `checks` refuses. */
 const fieldsOf =
   (checks: Record<string, (value: unknown) => boolean>): ShapeFault =>
@@ -35,18 +59,16 @@ const fieldsOf =
       !Object.hasOwn(checks, key) || checks[key](value) ? null : `${JSON.stringify(value) ?? String(value)}`,
     );
 
-const matchMap =
-  (withTime: boolean): ShapeFault =>
-  (state) =>
-    recordOf(state, (k, value) =>
-      !isValidMatch(value)
-        ? 'not a valid match'
-        : idKey(value.match_id) !== k
-          ? 'under a foreign key'
-          : !withTime || isNumber(value.lastRead)
-            ? null
-            : 'no lastRead',
-    );
+const matchEntry =
+  (withTime: boolean) =>
+  (k: string, value: unknown): string | null =>
+    !isValidMatch(value)
+      ? 'not a valid match'
+      : idKey(value.match_id) !== k
+        ? 'under a foreign key'
+        : !withTime || isNumber(value.lastRead)
+          ? null
+          : 'no lastRead';
 
 const permission = (value: unknown) => value === null || typeof value === 'boolean' || typeof value === 'string';
 
@@ -77,10 +99,12 @@ export const SHAPE_FAULTS: Partial<Record<SliceName, ShapeFault>> = {
     applicationID: isText,
   }),
   unread: (state) =>
-    recordOf(state, (_k, count) => (isNumber(count) ? null : 'not a count')) ??
-    (isPlainRecord(state) && isNumber(state.realTotal) ? null : 'no realTotal'),
-  matches: matchMap(true),
-  newMatches: matchMap(false),
+    !isPlainRecord(state)
+      ? 'not a record'
+      : (bucketMapFault(state.counts, (_k, count) => (isNumber(count) ? null : 'not a count')) ??
+        (isNumber(state.realTotal) ? null : 'no realTotal')),
+  matches: (state) => (isPlainRecord(state) ? bucketMapFault(state.byId, matchEntry(true)) : 'not a record'),
+  newMatches: (state) => recordOf(state, matchEntry(false)),
   matchesList: (state) => {
     if (!isPlainRecord(state) || !Array.isArray(state.matches) || !Array.isArray(state.newMatches))
       return 'not two lists';
@@ -97,9 +121,11 @@ export const SHAPE_FAULTS: Partial<Record<SliceName, ShapeFault>> = {
         ? null
         : 'a card without a user record',
   messages: (state) =>
-    recordOf(state, (_k, thread) =>
-      Array.isArray(thread) && thread.every(isPlainRecord) ? null : 'not a thread of records',
-    ),
+    !isPlainRecord(state)
+      ? 'not a record'
+      : bucketMapFault(state.threads, (_k, thread) =>
+          Array.isArray(thread) && thread.every(isPlainRecord) ? null : 'not a thread of records',
+        ),
   notifications: (state) => (Array.isArray(state) && state.every(isPlainRecord) ? null : 'not a list of notifications'),
   likes: (state) =>
     !isPlainRecord(state)

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyboardPort } from '@/platform/keyboard';
 import { createMemoryKeyboard, type MemoryKeyboard } from '@/platform/keyboard/memory';
-import type { Match } from '@/state/matches';
+import { matchOf, type Match } from '@/state/matches';
 import type { Message } from '@/state/messages';
 import { fakeNavigator } from '@/components/screens/potentials/deckTesting';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
@@ -124,7 +124,7 @@ describe('appearing and leaving', () => {
     });
     expect(navigator.replace).toHaveBeenCalledWith({
       ...route,
-      params: { ...route.params, title: 'CARL', match: store.getState().matches[12] },
+      params: { ...route.params, title: 'CARL', match: matchOf(store.getState().matches, 12) },
     });
     // Nothing pops: the match arrived, it did not leave.
     expect(navigator.pop).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { Palette } from '@/core/Palette';
 import { dismissKeyboard, useKeyboardHeight } from '@/platform/keyboard';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Match } from '@/state/matches';
-import type { Message } from '@/state/messages';
+import { threadOf, type Message } from '@/state/messages';
 import type { User } from '@/state/user';
 import {
   APPEARANCE_STEPS,
@@ -41,7 +41,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   const store = useAppStore();
   const match = useAppSelector((state) => chatMatch(state.matches, state.newMatches, matchId));
   const fetched = useAppSelector((state) => {
-    const entry = matchId === undefined ? undefined : state.messages[String(matchId)];
+    const entry = matchId === undefined ? undefined : threadOf(state.messages, matchId);
     return Array.isArray(entry) ? entry : NO_MESSAGES;
   });
   const outbox = useAppSelector((state) => state.outbox);

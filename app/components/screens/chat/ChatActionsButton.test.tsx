@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createRouter } from '@/core/navigation';
 import type { Navigator } from '@/core/navigation';
-import type { Match } from '@/state/matches';
+import { matchOf, type Match } from '@/state/matches';
 import { fakeNavigator } from '@/components/screens/potentials/deckTesting';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
 import { ChatActionsButton } from './ChatActionsButton';
@@ -65,7 +65,7 @@ describe('ChatActionsButton', () => {
     renderIn(<ChatActionsButton />);
     fireEvent.click(screen.getByTestId('chat-actions'));
     expect(modals()).toEqual([
-      { route: { component: 'Action', passProps: { match: store.getState().matches[12], fromChat: true } } },
+      { route: { component: 'Action', passProps: { match: matchOf(store.getState().matches, 12), fromChat: true } } },
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Match } from '@/state/matches';
 import type { Message } from '@/state/messages';
+import { matchesOf } from '@/state/testing/records';
 import {
   chatBody,
   chatMatch,
@@ -237,7 +238,7 @@ describe('the match and the body', () => {
     ['none', {}, {}, 12, null],
     ['none for an inherited key', {}, {}, 'toString', null],
   ])('%s', (_name, matches, newMatches, id, expected) => {
-    expect(chatMatch(matches, newMatches, id)).toBe(expected);
+    expect(chatMatch(matchesOf(matches), newMatches, id)).toBe(expected);
   });
 
   it.each([

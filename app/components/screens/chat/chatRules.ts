@@ -7,7 +7,7 @@ import emojiRegex from 'emoji-regex';
 import type { CreatorName } from '@/components/actionNames';
 import { isPlainRecord } from '@/core/action';
 import { otherSide, sameId, type MatchMember } from '@/state/ids';
-import type { Match } from '@/state/matches';
+import { matchOf, type Match, type MatchesState } from '@/state/matches';
 import type { Message } from '@/state/messages';
 
 /** A number from a value that may come as a number or its decimal text; NaN when it is neither. */
@@ -140,15 +140,14 @@ export const LEAVING_STEPS: readonly LeavingStep[] = [
 export const NOTIFICATION_TITLE_DELAY = 1200;
 
 /** The match of a chat: the ongoing match of that id, else the new match of that id. */
-export function chatMatch(matches: unknown, newMatches: unknown, matchId: unknown): Match | null {
-  for (const source of [matches, newMatches]) {
-    if (!isPlainRecord(source)) continue;
-    const key = typeof matchId === 'number' || typeof matchId === 'string' ? String(matchId) : null;
-    if (key === null || !Object.hasOwn(source, key)) continue;
-    const match = source[key];
-    if (isPlainRecord(match)) return match as Match;
-  }
-  return null;
+export function chatMatch(matches: MatchesState, newMatches: unknown, matchId: unknown): Match | null {
+  const ongoing = matchOf(matches, matchId);
+  if (isPlainRecord(ongoing)) return ongoing;
+  if (!isPlainRecord(newMatches)) return null;
+  const key = typeof matchId === 'number' || typeof matchId === 'string' ? String(matchId) : null;
+  if (key === null || !Object.hasOwn(newMatches, key)) return null;
+  const match = newMatches[key];
+  return isPlainRecord(match) ? (match as Match) : null;
 }
 
 /** What the body shows: nothing while the match is unknown, else the list or, for an empty thread, the header. */

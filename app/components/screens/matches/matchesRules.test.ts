@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Match } from '@/state/matches';
+import { unreadOf } from '@/state/testing/records';
 import {
   chatRoute,
   chatRows,
@@ -82,7 +83,7 @@ describe('the message line', () => {
 
 describe('chat rows', () => {
   it('carry the current unread count of their match, absent counts as 0', () => {
-    const rows = chatRows([match(1), match(2)], { realTotal: 3, '2': 3 });
+    const rows = chatRows([match(1), match(2)], unreadOf({ realTotal: 3, '2': 3 }));
     expect(rows.map((row) => [row.match_id, row.unread])).toEqual([
       [1, 0],
       [2, 3],
@@ -92,8 +93,8 @@ describe('chat rows', () => {
   it('stay the same records while their match and count are unchanged, and are rebuilt when the count moves', () => {
     const chats = [match(1), match(2)];
     const cache = new WeakMap<Match, ChatRow>();
-    const first = chatRows(chats, { realTotal: 0 }, cache);
-    const again = chatRows(chats, { realTotal: 1, '2': 1 }, cache);
+    const first = chatRows(chats, unreadOf({ realTotal: 0 }), cache);
+    const again = chatRows(chats, unreadOf({ realTotal: 1, '2': 1 }), cache);
     expect(again[0]).toBe(first[0]);
     expect(again[1]).not.toBe(first[1]);
     expect(rowsDiffer(first[0], again[0])).toBe(false);

@@ -2,9 +2,9 @@
  * The matches screen's rules: what it shows, how a chat row is built and when it must be drawn again, which page
  * the list asks for next, and what a tap pushes.
  */
-import { idKey, otherSide, otherSideName, ownEntry, type MatchMember } from '@/state/ids';
+import { otherSide, otherSideName, type MatchMember } from '@/state/ids';
 import type { Match, MatchUser } from '@/state/matches';
-import type { UnreadState } from '@/state/unread';
+import { unreadCountOf, type UnreadState } from '@/state/unread';
 
 /** A chat row: the match record extended with the member's current unread count for it. */
 export interface ChatRow extends Match {
@@ -22,9 +22,7 @@ export function matchesContent(chats: readonly Match[], newMatches: readonly Mat
 
 /** The unread count of a match: a finite number stored for its `match_id`, 0 otherwise. */
 export function unreadCount(unread: UnreadState, matchId: unknown): number {
-  const key = idKey(matchId);
-  const count = key === null ? undefined : ownEntry<unknown>(unread, key);
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  return unreadCountOf(unread, matchId);
 }
 
 /**

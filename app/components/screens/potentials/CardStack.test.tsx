@@ -1,5 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { imageDecodePort } from '@/platform/imageDecode';
+import { MemoryImageDecoder } from '@/platform/imageDecode/memory';
+import { schedulerPort } from '@/platform/scheduler';
+import { MemoryScheduler } from '@/platform/scheduler/memory';
 import {
   advance,
   flick,
@@ -104,6 +108,94 @@ describe('releasing the top card', () => {
       relstatus: 'single',
       rel: 'couple',
     });
+  });
+});
+
+describe('after a card has flown out, one step a frame', () => {
+  let frames: MemoryScheduler;
+  let decoder: MemoryImageDecoder;
+  beforeEach(() => {
+    frames = new MemoryScheduler();
+    decoder = new MemoryImageDecoder();
+    schedulerPort.set(frames);
+    imageDecodePort.set(decoder);
+  });
+  afterEach(() => {
+    schedulerPort.clear();
+    imageDecodePort.clear();
+  });
+  const label = (element: HTMLElement | null) => element?.getAttribute('aria-label')?.replace(', Austin, TX', '');
+  const nextFrame = () =>
+    act(() => {
+      frames.runFrame();
+    });
+
+  it('records the swipe over unchanged cards, then brings the next card up, then draws the one under it', async () => {
+    const { store, ofType } = renderDeck([potential(40), potential(41), potential(42)]);
+    gesture(top(), slowDrag(130));
+    await advance(80);
+    // Recorded and stored in the queue; the card that flew out is still drawn, out of sight, over the same card.
+    expect(ofType('SWIPE_CARD_FULFILLED')).toHaveLength(1);
+    expect(Object.keys(store.getState().swipeQueue)).toEqual(['40']);
+    expect([label(top()), label(under())]).toEqual(['Person 40', 'Person 41']);
+    expect(transformNumber(top(), 'translateX')).toBe(W + 10);
+
+    const risingCard = under();
+    await nextFrame();
+    expect([label(top()), label(under())]).toEqual(['Person 41', undefined]);
+    expect(top()).toBe(risingCard);
+
+    await nextFrame();
+    expect([label(top()), label(under())]).toEqual(['Person 41', 'Person 42']);
+    expect(frames.pendingFrames).toBe(0);
+    await advance(20);
+    expect(transformNumber(top(), 'translateX')).toBe(0);
+    expect(ofType('SWIPE_CARD_FULFILLED')).toHaveLength(1);
+  });
+
+  it('takes no second swipe of the card being handed over, by key or by drag', async () => {
+    const { ofType, store } = renderDeck([potential(40), potential(41), potential(42)]);
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key: 'ArrowRight' });
+    await advance(80);
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key: 'ArrowLeft' });
+    gesture(top(), slowDrag(-130));
+    await advance(80);
+    expect(
+      ofType('SWIPE_CARD_FULFILLED').map((action) => (action.payload as { likeUserId: number }).likeUserId),
+    ).toEqual([40]);
+    expect(store.getState().potentials).toHaveLength(2);
+    await nextFrame();
+    await nextFrame();
+    fireEvent.keyDown(screen.getByTestId('card-stack'), { key: 'ArrowLeft' });
+    await advance(80);
+    expect(
+      ofType('SWIPE_CARD_FULFILLED').map((action) => (action.payload as { likeUserId: number }).likeUserId),
+    ).toEqual([40, 41]);
+  });
+
+  it('drops the steps still to come when the last card leaves and the stack goes away', async () => {
+    const { container } = renderDeck([potential(40)]);
+    gesture(top(), slowDrag(130));
+    await advance(80);
+    expect(container.querySelector('[data-testid="card-stack"]')).toBeNull();
+    expect(frames.pendingFrames).toBe(0);
+  });
+
+  it('decodes the photos of the next two cards in idle time while the top card rests', async () => {
+    renderDeck([potential(40), potential(41), potential(42), potential(43)]);
+    expect(decoder.decoded).toEqual([]);
+    act(() => {
+      frames.runIdle();
+    });
+    expect(decoder.decoded).toEqual(['/media/portrait/p-41.svg', '/media/portrait/p-42.svg']);
+    gesture(top(), slowDrag(130));
+    await advance(80);
+    await nextFrame();
+    await nextFrame();
+    act(() => {
+      frames.runIdle();
+    });
+    expect(decoder.decoded.slice(2)).toEqual(['/media/portrait/p-42.svg', '/media/portrait/p-43.svg']);
   });
 });
 

@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { SwipeCard } from '@/actions/uiActions';
 import { CLOSE_PROFILE } from '@/core/actionTypes';
@@ -6,10 +15,21 @@ import { keepPressFromSelecting } from '@/core/touch';
 import { useAppDispatch } from '@/state/hooks';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import { imageDecoder } from '@/platform/imageDecode';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey } from '@/state/ids';
 import type { Potential } from '@/state/potentials';
 import type { User } from '@/state/user';
+import {
+  afterStep,
+  nextHandoffStep,
+  photosAhead,
+  redrawReset,
+  shownCards,
+  type Handoff,
+  type HandoffStep,
+} from './handoffRules';
 import { cardLabel, OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
 import {
   BROWSING_SCALE,
@@ -30,6 +50,7 @@ import {
   topUserId,
   type SwipeDecision,
 } from './swipeRules';
+import type { SwipeRecord } from '@/state/swipeQueue';
 
 export interface CardStackProps {
   user: User;
@@ -47,6 +68,30 @@ type Timer = ReturnType<typeof setTimeout>;
 
 const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRight: 'approve', ArrowLeft: 'deny' };
 
+/** How long the photos of the next cards may wait for idle time before they are decoded (milliseconds). */
+export const DECODE_AHEAD_TIMEOUT_MS = 500;
+
+/**
+ * A value the stack's drawing reads through `useSyncExternalStore`: a change is drawn in the same task as a store
+ * change made right after it, never in a drawing of its own before or after.
+ */
+function valueCell<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      if (next === value) return;
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
 /**
  * The deck: the top card, which follows the finger (or the mouse) and is approved to the right or denied to the
  * left, over the card under it. A still touch opens the top card's profile.
@@ -56,8 +101,10 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
   const { width } = useWindowSize();
   const [pan] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [scale] = useState(() => new Animated.Value(BROWSING_SCALE));
-  const top = potentials[0];
-  const under = profileVisible ? undefined : potentials[1];
+  // The handoff that follows a flight out: the steps are run one frame apart (see handoffRules).
+  const [handoffCell] = useState(() => valueCell<Handoff | null>(null));
+  const handoff = useSyncExternalStore(handoffCell.subscribe, handoffCell.get);
+  const { top, under } = shownCards(potentials, profileVisible, handoff);
 
   // What the touch handlers read when they run: always this render's values.
   const latest = useRef({ top, profileVisible, width, rel, toggleProfile, dispatch });
@@ -74,11 +121,22 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
     timers.current.add(timer);
     return timer;
   }, []);
+  const frames = useRef(new Set<Cancel>());
+  const nextFrame = useCallback((run: () => void) => {
+    const cancel = scheduler().frame(() => {
+      frames.current.delete(cancel);
+      run();
+    });
+    frames.current.add(cancel);
+  }, []);
   useEffect(() => {
     const pending = timers.current;
+    const pendingFrames = frames.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      for (const cancel of pendingFrames) cancel();
+      pendingFrames.clear();
     };
   }, []);
 
@@ -110,9 +168,19 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
         }).start();
       }, 0);
     };
+    // One step of the handoff, then the next one in the frame after. Recording sets the handoff first, so the
+    // drawing that the store's change sets off still shows the same two cards.
+    const handOff = (step: HandoffStep, leaving: Potential, record: SwipeRecord) => {
+      handoffCell.set(afterStep(leaving, step));
+      if (step === 'record') latest.current.dispatch(SwipeCard(record));
+      const next = nextHandoffStep(step);
+      if (next) nextFrame(() => handOff(next, leaving, record));
+    };
+    /** A card is flying out, or the one that did is still being handed over. */
+    const busy = () => flying.current || handoffCell.get() !== null;
     const flyOut = (decision: Exclude<SwipeDecision, 'none'>, dy: number) => {
-      const { top: card, width: w, rel: own, dispatch: send } = latest.current;
-      if (!card) return;
+      const { top: card, width: w, rel: own } = latest.current;
+      if (!card || busy()) return;
       // The swipe is taken now, so it names the card that was let go whatever the deck does meanwhile.
       const record = swipeRecord(card, decision, own);
       flying.current = true;
@@ -123,11 +191,13 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
         useNativeDriver: false,
       }).start(() => {
         flying.current = false;
-        send(SwipeCard(record));
+        handOff('record', card, record);
       });
     };
     const release = ({ dx, dy, vx, vy }: PanResponderGestureState) => {
       if (releaseCancelsTap(dx, dy)) cancelTap();
+      // The card let go of is already on its way out.
+      if (busy()) return;
       const decision = latest.current.profileVisible ? 'none' : swipeDecision(dx, vx);
       if (decision === 'none') springBack(vx, vy);
       else flyOut(decision, dy);
@@ -172,7 +242,7 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
       if (visible) return;
       if (decision) {
         event.preventDefault?.();
-        if (!flying.current) flyOut(decision, 0);
+        flyOut(decision, 0);
       } else if (key === 'Enter' || key === ' ') {
         event.preventDefault?.();
         toggle();
@@ -182,20 +252,33 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
   });
 
   // After every redraw with new inputs: a new top card gets offset and scale back after a moment, the same one is
-  // centred at once. (The stack's own later drawing of the card under the top one is no such redraw.)
+  // centred at once, unless it is the card that flew out. (The stack's own later drawing of the card under the top
+  // one is no such redraw.)
   const drawnTopId = useRef(idKey(topUserId(top)));
   useEffect(() => {
     const id = idKey(topUserId(top));
-    if (id !== drawnTopId.current) {
-      drawnTopId.current = id;
+    const reset = redrawReset(drawnTopId.current, id, handoffCell.get() !== null);
+    drawnTopId.current = id;
+    if (reset === 'resetLater') {
       later(() => {
         pan.setValue({ x: 0, y: 0 });
         scale.setValue(BROWSING_SCALE);
       }, NEW_TOP_RESET_MS);
-    } else {
+    } else if (reset === 'centre') {
       pan.setValue({ x: 0, y: 0 });
     }
-  }, [user, rel, potentials, profileVisible, navigator, toggleProfile, top, later, pan, scale]);
+  }, [user, rel, potentials, profileVisible, navigator, toggleProfile, top, later, pan, scale, handoffCell]);
+
+  // While a card rests on top, the photos of the next ones are decoded in idle time, before they are drawn.
+  useEffect(() => {
+    if (handoff !== null) return undefined;
+    const photos = photosAhead(potentials);
+    if (photos.length === 0) return undefined;
+    return scheduler().idle(() => {
+      const decoder = imageDecoder();
+      for (const url of photos) void decoder.decode(url);
+    }, DECODE_AHEAD_TIMEOUT_MS);
+  }, [potentials, handoff]);
 
   const shownVisible = useRef(profileVisible);
   useEffect(() => {

@@ -2,7 +2,10 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAnalyticsHub } from '@/api/AnalyticsHub';
 import { SwipeCard } from '@/actions/uiActions';
+import { schedulerPort } from '@/platform/scheduler';
+import { MemoryScheduler } from '@/platform/scheduler/memory';
 import { advance, potential } from './deckTesting';
+import { LIKE_IDLE_TIMEOUT_MS } from './pendingLikes';
 import { PendingLikesSender } from './PendingLikesSender';
 import { completeMember, MEMBER, screenStore, withScreenStore } from './screenTesting';
 
@@ -74,6 +77,58 @@ it('sends what a previous run left in the queue as soon as the device is online'
   connection(true);
   await settle();
   expect(likesSent()).toEqual([12]);
+});
+
+describe('from idle time', () => {
+  let idle: MemoryScheduler;
+  beforeEach(() => {
+    idle = new MemoryScheduler();
+    schedulerPort.set(idle);
+  });
+  afterEach(() => schedulerPort.clear());
+  const idleTime = () =>
+    act(async () => {
+      idle.runIdle();
+      await Promise.resolve();
+    });
+
+  it('sends a swipe once, after it is queued, when the thread is idle (at the latest after the time-out)', async () => {
+    const { connection, swipe, likesSent, server, store } = startSender();
+    connection(true);
+    await swipe(40);
+    expect(Object.keys(store.getState().swipeQueue)).toEqual(['40']);
+    await settle();
+    expect(likesSent()).toEqual([]);
+    expect(idle.idleTimeouts).toEqual([LIKE_IDLE_TIMEOUT_MS]);
+
+    await idleTime();
+    expect(likesSent()).toEqual([40]);
+    // In flight: more idle time and more swipes send nothing more until the answer.
+    await swipe(50);
+    await idleTime();
+    await settle();
+    expect(likesSent()).toEqual([40]);
+
+    server.release('likes');
+    await settle();
+    expect(Object.keys(store.getState().swipeHistory)).toEqual(['40']);
+    await idleTime();
+    expect(likesSent()).toEqual([40, 50]);
+    await idleTime();
+    expect(likesSent()).toEqual([40, 50]);
+  });
+
+  it('picks the like when idle time comes: a swipe dropped meanwhile is not sent', async () => {
+    const { connection, swipe, likesSent, store } = startSender();
+    connection(true);
+    await swipe(40);
+    act(() => {
+      store.dispatch({ type: 'DROP_QUEUED_SWIPE', payload: 40 });
+    });
+    await idleTime();
+    await settle();
+    expect(likesSent()).toEqual([]);
+  });
 });
 
 describe('failed likes', () => {

@@ -3,9 +3,18 @@ import { shallowEqual } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { DROP_QUEUED_SWIPE } from '@/core/actionTypes';
+import { scheduler } from '@/platform/scheduler';
 import type { AppActionOf } from '@/state/appAction';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import { droppedLikeReport, likeFailure, likeRetryDelay, nextLike, senderView, wakeSignal } from './pendingLikes';
+import {
+  droppedLikeReport,
+  LIKE_IDLE_TIMEOUT_MS,
+  likeFailure,
+  likeRetryDelay,
+  nextLike,
+  senderView,
+  wakeSignal,
+} from './pendingLikes';
 
 /**
  * Sends the queued swipes to the server, one at a time, in their order, while the device is online. It draws
@@ -28,9 +37,10 @@ export function PendingLikesSender() {
 
   useEffect(() => {
     if (waiting || !nextLike(view)) return undefined;
-    // Sent from a task of its own, so the drawing that a swipe sets off is not held up by the request. The like is
-    // picked when the task runs, from the store of that moment: a failure or a drop heard meanwhile counts.
-    const timer = setTimeout(() => {
+    // Sent from idle time (at the latest after LIKE_IDLE_TIMEOUT_MS), so the frames that a swipe sets off are not
+    // held up by the request. The like is picked when that time comes, from the store of that moment: a failure or
+    // a drop heard meanwhile counts.
+    return scheduler().idle(() => {
       const like = waitingNow.current ? null : nextLike(senderView(store.getState()));
       if (!like) return;
       dispatch(ApiActions.sendLike(like)).then(
@@ -51,8 +61,7 @@ export function PendingLikesSender() {
           >);
         },
       );
-    }, 0);
-    return () => clearTimeout(timer);
+    }, LIKE_IDLE_TIMEOUT_MS);
   }, [view, waiting, dispatch, store]);
 
   useEffect(() => {

@@ -48,6 +48,9 @@ export function likeFailure(error: unknown): 'drop' | 'retry' {
   return status === 401 || status === 408 || status === 429 ? 'retry' : 'drop';
 }
 
+/** How long a like to send may wait for idle time (milliseconds). */
+export const LIKE_IDLE_TIMEOUT_MS = 500;
+
 /** The first wait before a failed like goes again, and the longest one. */
 export const LIKE_RETRY_MS = { first: 1000, longest: 8000 } as const;
 

@@ -1,26 +1,15 @@
 import type { ModalScreen } from '@/components/modals/modalScreen';
 import type { RouteTableEntry } from '@/core/navigation/router';
-import { Palette } from '@/core/Palette';
 import type { ModalName, RouteName } from '@/core/routeNames';
 import { isAndroid } from '@/platform/os';
+import { settingsScreenOptions } from '@/components/screens/settings/settingsRouteOptions';
 import { SettingsCouple } from './SettingsCouple';
 
 /** Routes of this area, by route name. */
 export const routes = {
   SettingsCouple: {
     screen: SettingsCouple,
-    options: () => ({
-      navigationBar: {
-        visible: true,
-        title: 'COUPLE',
-        backgroundColor: Palette.shuttleGrayAnimate,
-        tintColor: Palette.white,
-        titleStyle: { color: Palette.white, fontWeight: 'bold' },
-      },
-      statusBar: { translucent: false },
-      sceneStyle: { backgroundColor: Palette.outerSpace },
-      transition: isAndroid() ? 'horizontalFloat' : 'horizontalSlide',
-    }),
+    options: () => settingsScreenOptions('COUPLE', isAndroid() ? 'horizontalFloat' : 'horizontalSlide'),
   },
 } satisfies Partial<Record<RouteName, RouteTableEntry>>;
 

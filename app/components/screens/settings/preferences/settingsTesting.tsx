@@ -1,30 +1,20 @@
 // The settings screens on a real main stack with the modal host, over the app's real slices and middleware, the
 // real server client on a fake server and in-memory ports.
-import { act, cleanup, render } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, vi } from 'vitest';
-import { setAnalyticsHub } from '@/api/AnalyticsHub';
-import { actionStore, resetActionStore } from '@/actions/testing';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
-import { REHYDRATE } from '@/core/action';
-import { createRouter, NavigationProvider, StackNavigation } from '@/core/navigation';
-import { TRANSITION_DURATION } from '@/core/navigation/transitions';
+import { renderRouteStack, settle, withRouteStack } from '@/components/screens/routeStackTesting';
+import { createRouter } from '@/core/navigation';
 import { appStatePort } from '@/platform/appState';
 import { createMemoryAppState } from '@/platform/appState/memory';
-import { backHandlerPort } from '@/platform/backHandler';
-import { createMemoryBackHandler } from '@/platform/backHandler/memory';
 import { fingerprintPort } from '@/platform/fingerprint';
 import { MemoryFingerprint } from '@/platform/fingerprint/memory';
 import { iosSettingsPort } from '@/platform/iosSettings';
 import { MemoryIosSettings } from '@/platform/iosSettings/memory';
 import type { OS } from '@/platform/os';
-import { ModalDirector } from '@/shell/ModalDirector';
 import type { PermissionsState } from '@/state/permissions';
 import type { SettingsState } from '@/state/settings';
 import type { User } from '@/state/user';
 import { routes } from './routes';
 import { routes as appRoutes } from '@/components/screens/settings/app/routes';
-import { recordedAnalytics, recordingStore } from '../../potentials/screenTesting';
 
 export const SINGLE: User = {
   id: 7,
@@ -61,17 +51,10 @@ export interface SettingsSetup {
   iosSettings?: Record<string, unknown>;
 }
 
-/** Lets a stack transition run to its end, and pending answers arrive, under fake timers. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(TRANSITION_DURATION + 50);
-  });
-}
+export { settle };
 
 export async function renderSettings(setup: SettingsSetup) {
   const { route, user = SINGLE, os = 'android' } = setup;
-  const { server } = actionStore({ navigator: false, os });
-  backHandlerPort.set(createMemoryBackHandler());
   appStatePort.set(createMemoryAppState());
   const fingerprint = new MemoryFingerprint();
   const supported = setup.fingerprintSupported ?? true;
@@ -80,65 +63,21 @@ export async function renderSettings(setup: SettingsSetup) {
   fingerprintPort.set(fingerprint);
   const iosSettings = new MemoryIosSettings(setup.iosSettings);
   iosSettingsPort.set(iosSettings);
-  const { events, errors } = recordedAnalytics();
-  server.answer('info', { response: { user_info: user } });
-  const { store, seen } = recordingStore();
-  const initial = store.getState();
-  store.dispatch({
-    type: REHYDRATE,
-    payload: {
-      auth: { api_key: 'k1', user_id: 7 },
-      user,
+  const harness = await renderRouteStack({
+    router,
+    stack: [route],
+    user,
+    os,
+    stored: (initial) => ({
       permissions: { ...initial.permissions, ...setup.permissions },
       settings: { ...initial.settings, ...setup.settings },
-    },
+    }),
   });
-  const view = render(
-    <Provider store={store}>
-      <NavigationProvider router={router}>
-        <StackNavigation id="main" initialRoute={router.getRoute(route)} />
-        <ModalDirector />
-      </NavigationProvider>
-    </Provider>,
-  );
-  await settle();
-  seen.length = 0;
-  server.requests.length = 0;
-  const types = () => seen.map((action) => action.type);
-  /** The bodies the server got for a call, without the credentials and device fields. */
-  const bodiesOf = (call: string) =>
-    server.requests.filter((request) => request.call === `user/${call}`).map((request) => request.body);
-  const activeModal = () => store.getState().ui.activeModal;
-  const topRoute = () => store.getState().navigation.navigators?.main?.routes.at(-1);
-  return {
-    ...view,
-    store,
-    seen,
-    types,
-    server,
-    bodiesOf,
-    events,
-    errors,
-    fingerprint,
-    iosSettings,
-    activeModal,
-    topRoute,
-  };
+  const activeModal = () => harness.store.getState().ui.activeModal;
+  return { ...harness, fingerprint, iosSettings, activeModal };
 }
 
 /** Fake time in each test of the file; after each, what was drawn goes and the ports come off. */
 export function withSettings(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    setAnalyticsHub(null);
-    backHandlerPort.clear();
-    appStatePort.clear();
-    fingerprintPort.clear();
-    iosSettingsPort.clear();
-    resetActionStore();
-    vi.useRealTimers();
-  });
+  withRouteStack(appStatePort, fingerprintPort, iosSettingsPort);
 }

@@ -1,0 +1,175 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+import type { ModalScreen } from '@/components/modals/modalScreen';
+import type { RouteOptions, RouteParams, RouteTableEntry, ScreenComponent } from '@/core/navigation/router';
+import type { ModalName, RouteName } from '@/core/routeNames';
+
+/** What an area module exports: its routes and its modal screens, by name. */
+export interface Area {
+  routes: Partial<Record<RouteName, RouteTableEntry>>;
+  modals: Partial<Record<ModalName, ModalScreen>>;
+}
+
+/** An area whose code is fetched on first use: the names it serves, known up front, and its loader. */
+export interface LazyArea {
+  routes: readonly RouteName[];
+  modals: readonly ModalName[];
+  load: () => Promise<Area>;
+}
+
+/**
+ * The areas that the deck never shows (a member who is signed out or not onboarded is sent on to welcome or
+ * onboarding by the deck's screen, which waits the one fetch). Their code is a chunk of its own, fetched when one of their routes
+ * or modals is first used, or ahead of that in idle time once the first card is up.
+ */
+export const LAZY_AREAS = {
+  welcome: {
+    routes: ['Welcome', 'Onboard'],
+    modals: ['WhyFacebook', 'OnboardModal'],
+    load: () => import('@/components/screens/welcome/routes'),
+  },
+  matches: {
+    routes: ['Matches'],
+    modals: ['Action', 'UnmatchModal', 'ReportModal'],
+    load: () => import('@/components/screens/matches/routes'),
+  },
+  chat: { routes: ['Chat'], modals: [], load: () => import('@/components/screens/chat/routes') },
+  couple: {
+    routes: ['JoinCouple', 'CouplePin', 'EnterCouplePin', 'NoPartner', 'CoupleReady'],
+    modals: ['CoupleReady'],
+    load: () => import('@/components/screens/couple/routes'),
+  },
+  permissions: {
+    routes: [],
+    modals: ['LocationPermissions', 'NotificationsPermissions', 'PrivacyPermissions'],
+    load: () => import('@/components/screens/permissions/routes'),
+  },
+  web: { routes: ['WebViewScreen'], modals: [], load: () => import('@/components/screens/web/routes') },
+  settingsProfile: {
+    routes: ['SettingsBasic', 'FieldModal'],
+    modals: ['FieldModal'],
+    load: () => import('@/components/screens/settings/profile/routes'),
+  },
+  settingsCouple: {
+    routes: ['SettingsCouple'],
+    modals: [],
+    load: () => import('@/components/screens/settings/couple/routes'),
+  },
+  preferences: {
+    routes: ['SettingsPreferences'],
+    modals: [],
+    load: () => import('@/components/screens/settings/preferences/routes'),
+  },
+  appSettings: {
+    routes: ['SettingsSettings'],
+    modals: [],
+    load: () => import('@/components/screens/settings/app/routes'),
+  },
+} satisfies Record<string, LazyArea>;
+
+/** The routes and modals of lazy areas, fetched once each and remembered. */
+export interface LazyTables {
+  routes: Partial<Record<RouteName, RouteTableEntry>>;
+  modals: Partial<Record<ModalName, ModalScreen>>;
+  /** Null when the route's code is in (or the route is not a lazy one); else the promise of its arrival. */
+  prepare(routeName: string): Promise<void> | null;
+  /** Fetches every lazy area's code, one area after the other. */
+  preloadAll(): Promise<void>;
+}
+
+const screenOf = (entry: RouteTableEntry): ScreenComponent => ('screen' in entry ? entry.screen : entry);
+
+const optionsOf = (entry: RouteTableEntry | undefined, params: RouteParams): RouteOptions => {
+  if (!entry || !('screen' in entry) || !entry.options) return {};
+  return typeof entry.options === 'function' ? entry.options(params) : entry.options;
+};
+
+/**
+ * Table entries that stand for the routes and modals of `areas` before their code is in: a screen that shows
+ * nothing until its area has loaded (then the area's own screen), and options that are the area's own once loaded.
+ * The stack waits for `prepare` before it shows a pushed route, so a transition always has the route's options.
+ */
+export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
+  const loaded = new Map<LazyArea, Area>();
+  const loading = new Map<LazyArea, Promise<Area>>();
+  const areaOfRoute = new Map<string, LazyArea>();
+  const load = (area: LazyArea): Promise<Area> => {
+    let promise = loading.get(area);
+    if (!promise) {
+      promise = area.load().then((module) => {
+        loaded.set(area, module);
+        return module;
+      });
+      // A failed fetch may be tried again on the next use.
+      promise.catch(() => loading.delete(area));
+      loading.set(area, promise);
+    }
+    return promise;
+  };
+
+  const lazyComponent = <Props extends object>(area: LazyArea, pick: (module: Area) => ComponentType<Props>) => {
+    const Lazy = lazy(async () => ({ default: pick(await load(area)) }));
+    function LazyScreen(props: Props) {
+      const module = loaded.get(area);
+      if (module) {
+        const Own = pick(module);
+        return <Own {...props} />;
+      }
+      return (
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      );
+    }
+    return LazyScreen;
+  };
+
+  const routes: Partial<Record<RouteName, RouteTableEntry>> = {};
+  const modals: Partial<Record<ModalName, ModalScreen>> = {};
+  for (const area of Object.values(areas)) {
+    for (const name of area.routes) {
+      areaOfRoute.set(name, area);
+      const own = (module: Area): RouteTableEntry => {
+        const entry = module.routes[name];
+        if (!entry) throw new Error(`The area of route "${name}" has no such route`);
+        return entry;
+      };
+      routes[name] = {
+        screen: lazyComponent(area, (module) => screenOf(own(module))),
+        options: (params) => {
+          const module = loaded.get(area);
+          return module ? optionsOf(own(module), params) : {};
+        },
+      };
+    }
+    for (const name of area.modals) {
+      modals[name] = lazyComponent(area, (module) => {
+        const screen = module.modals[name];
+        if (!screen) throw new Error(`The area of modal "${name}" has no such modal`);
+        return screen;
+      });
+    }
+  }
+
+  return {
+    routes,
+    modals,
+    prepare(routeName) {
+      const area = areaOfRoute.get(routeName);
+      if (!area || loaded.has(area)) return null;
+      return load(area).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    async preloadAll() {
+      for (const area of Object.values(areas)) {
+        if (loaded.has(area)) continue;
+        try {
+          await load(area);
+        } catch {
+          // Fetched again on first use.
+        }
+      }
+    },
+  };
+}
