@@ -4,7 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, vi } from 'vitest';
 import { setAnalyticsHub } from '@/api/AnalyticsHub';
 import { actionStore, resetActionStore } from '@/actions/testing';
 import { REHYDRATE } from '@/core/action';
@@ -17,6 +17,10 @@ import type { OS } from '@/platform/os';
 import { ModalDirector } from '@/shell/ModalDirector';
 import type { RootState } from '@/state';
 import { recordedAnalytics, recordingStore } from './potentials/screenTesting';
+import { preloadScreens } from '@/shell/routes';
+
+// The modal host draws screens of areas fetched on first use: their code is in before any test draws them.
+beforeAll(() => preloadScreens());
 
 /** A route of the stack, by name alone or with its parameters. */
 export type StackEntry<Name extends string> = Name | readonly [Name, Record<string, unknown>];

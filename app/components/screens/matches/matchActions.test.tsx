@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { showInModal } from '@/actions/uiActions';
 import { ModalDirector } from '@/shell/ModalDirector';
 import type { RootState } from '@/state';
@@ -7,6 +7,10 @@ import type { ModalName } from '@/core/routeNames';
 import { advance } from '../potentials/deckTesting';
 import { screenStore } from '../potentials/screenTesting';
 import { coupleMatch, SINGLE, withMatchesScreen } from './matchesTesting';
+import { preloadScreens } from '@/shell/routes';
+
+// The modal host draws screens of areas fetched on first use: their code is in before any test draws them.
+beforeAll(() => preloadScreens());
 
 withMatchesScreen();
 

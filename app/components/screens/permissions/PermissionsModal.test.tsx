@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showInModal } from '@/actions/uiActions';
 import type { ModalName } from '@/core/routeNames';
 import { styleNumber } from '@/core/navigation/testSupport';
@@ -9,6 +9,10 @@ import type { OS } from '@/platform/os';
 import { ModalDirector } from '@/shell/ModalDirector';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
 import { setUrlOpener } from './systemSettings';
+import { preloadScreens } from '@/shell/routes';
+
+// The modal host draws screens of areas fetched on first use: their code is in before any test draws them.
+beforeAll(() => preloadScreens());
 
 withScreenStore();
 

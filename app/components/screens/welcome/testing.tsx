@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { placeholderFor } from '@/components/screens/PlaceholderScreen';
 import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
 import { installFakeApi, resetActionStore } from '@/actions/testing';
@@ -24,6 +24,10 @@ import { fbUser } from '@/state/fbUser';
 import { ui } from '@/state/ui';
 import { user } from '@/state/user';
 import { routes } from './routes';
+import { preloadScreens } from '@/shell/routes';
+
+// The modal host draws screens of areas fetched on first use: their code is in before any test draws them.
+beforeAll(() => preloadScreens());
 
 /** The routes the welcome and onboarding screens lead to, as labelled placeholders. */
 const router = createRouter({
