@@ -9,13 +9,13 @@ import { MatchRow, ROW_HEIGHT } from './MatchRow';
 import type { MatchesListProps } from './MatchesList';
 import { chatRows, nextPage, type ChatRow } from './matchesRules';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
-import { nearEnd, rowWindow, slotRow, type RowWindow } from './rowWindow';
+import { drawnWindow, nearEnd, rowWindow, sameWindow, slotRow, type RowWindow } from './rowWindow';
 import { HEADING_HEIGHT } from './SectionHeading';
 
 /** Rows drawn at first; the rest of the window follows once the first ones are on screen. */
 const FIRST_ROWS = 5;
-/** Rows drawn beyond each edge of the visible area. */
-const OVERSCAN = 4;
+/** Rows drawn beyond each edge of the visible area: each one more to rebind in a frame of a fast fling. */
+const OVERSCAN = 2;
 
 /** Where the list stands: its scroll offset and the height of its visible area (0 until it has been measured). */
 interface ListView {
@@ -43,8 +43,6 @@ const RowSlot = memo(function RowSlot({ row, index, total, member, onPress }: Sl
     </View>
   );
 });
-
-const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.count === b.count;
 
 /**
  * The chats in the browser, one row each, under the strip of new matches when there are any. The rows are all
@@ -86,7 +84,7 @@ export function MatchesList({
     [headerHeight, windowHeight],
   );
   const full = windowOf(view, rows.length);
-  const drawn = started ? full : { first: full.first, count: Math.min(FIRST_ROWS, full.count) };
+  const drawn = drawnWindow(full, started, FIRST_ROWS);
 
   // The last page asked for by scrolling, for as long as the list lives.
   const lastPage = useRef(0);
@@ -142,14 +140,7 @@ export function MatchesList({
   for (let slot = 0; slot < drawn.count; slot++) {
     const index = slotRow(slot, drawn);
     slots.push(
-      <RowSlot
-        key={slot}
-        row={rows[index]}
-        index={index}
-        total={rows.length}
-        member={member}
-        onPress={onChatPress}
-      />,
+      <RowSlot key={slot} row={rows[index]} index={index} total={rows.length} member={member} onPress={onChatPress} />,
     );
   }
 

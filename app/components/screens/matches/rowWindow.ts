@@ -52,3 +52,13 @@ export function slotRow(slot: number, { first, count }: RowWindow): number {
 export function nearEnd(contentHeight: number, offset: number, viewport: number): boolean {
   return contentHeight - (offset + viewport) <= END_REACHED_POINTS;
 }
+
+/**
+ * The rows actually drawn: on the list's first frame only the first `firstRows` of the window, so the first rows
+ * come up quickly; from then on the whole window.
+ */
+export function drawnWindow(full: RowWindow, started: boolean, firstRows: number): RowWindow {
+  return started ? full : { first: full.first, count: Math.min(firstRows, full.count) };
+}
+
+export const sameWindow = (a: RowWindow, b: RowWindow): boolean => a.first === b.first && a.count === b.count;
