@@ -11,6 +11,10 @@ import type { MatchesListProps } from './MatchesList';
 import { MatchesList } from './MatchesList.web';
 import { coupleMatch, SINGLE } from './matchesTesting';
 import { STRIP_HEIGHT } from './NewMatchesStrip';
+import userPlaceholder from './assets/user-placeholder.svg';
+
+// The browser's row picture (a background picture), as the built app draws it.
+vi.mock('./RowPicture', async () => await import('./RowPicture.web'));
 
 /** The scroller's visible height: six and two thirds rows. */
 const VIEWPORT = 600;
@@ -106,6 +110,34 @@ describe('the rows drawn', () => {
     const ids = drawnIds();
     expect(ids.at(-1)).toBe(100);
     expect(ids).toContain(100 - Math.floor(VIEWPORT / ROW_HEIGHT));
+  });
+});
+
+describe('the pictures of a fling', () => {
+  const pictureOf = (id: number) =>
+    within(screen.getByTestId(`chat-row-${id}`)).getByTestId('chat-row-picture').style.backgroundImage;
+
+  it('are held back while the list moves fast, and shown once it has settled', () => {
+    vi.useFakeTimers();
+    try {
+      showList();
+      expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
+      act(() => scrollTo(10));
+      expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
+      // Fifty rows at once.
+      act(() => scrollTo(50 * ROW_HEIGHT));
+      expect(pictureOf(51)).toBe(`url("${userPlaceholder}")`);
+      // Still fast 100 ms later: twenty rows on.
+      act(() => void vi.advanceTimersByTime(100));
+      act(() => scrollTo(70 * ROW_HEIGHT));
+      act(() => void vi.advanceTimersByTime(100));
+      expect(pictureOf(71)).toBe(`url("${userPlaceholder}")`);
+      act(() => void vi.advanceTimersByTime(60));
+      expect(pictureOf(71)).toContain('/media/thumb/a-710.svg');
+      expect(pictureOf(72)).toContain('/media/thumb/a-720.svg');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -9,13 +9,29 @@ import { MatchRow, ROW_HEIGHT } from './MatchRow';
 import type { MatchesListProps } from './MatchesList';
 import { chatRows, nextPage, type ChatRow } from './matchesRules';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
-import { drawnWindow, nearEnd, rowWindow, sameWindow, slotRow, type RowWindow } from './rowWindow';
+import {
+  drawnWindow,
+  fasterThan,
+  nearEnd,
+  rowWindow,
+  sameWindow,
+  slotRow,
+  type RowWindow,
+  type ScrollSample,
+} from './rowWindow';
 import { HEADING_HEIGHT } from './SectionHeading';
 
 /** Rows drawn at first; the rest of the window follows once the first ones are on screen. */
 const FIRST_ROWS = 5;
 /** Rows drawn beyond each edge of the visible area: each one more to rebind in a frame of a fast fling. */
 const OVERSCAN = 2;
+
+/**
+ * Above this speed (points a second: some 33 rows) rows show the placeholder in place of the other side's picture,
+ * until the list has been still or slow for `SETTLE_MS`: a fling then loads no picture for rows that only flash by.
+ */
+const FAST_POINTS_PER_SECOND = 3000;
+const SETTLE_MS = 150;
 
 /** Where the list stands: its scroll offset and the height of its visible area (0 until it has been measured). */
 interface ListView {
@@ -33,13 +49,14 @@ interface SlotProps {
   total: number;
   member: MatchMember;
   onPress: (row: ChatRow) => void;
+  placeholder: boolean;
 }
 
 /** One view of the pool: the row it shows, moved to that row's place. */
-const RowSlot = memo(function RowSlot({ row, index, total, member, onPress }: SlotProps) {
+const RowSlot = memo(function RowSlot({ row, index, total, member, onPress, placeholder }: SlotProps) {
   return (
     <View {...listItem(index, total)} style={[styles.slot, { transform: [{ translateY: index * ROW_HEIGHT }] }]}>
-      <MatchRow row={row} member={member} onPress={onPress} />
+      <MatchRow row={row} member={member} onPress={onPress} placeholder={placeholder} />
     </View>
   );
 });
@@ -49,7 +66,8 @@ const RowSlot = memo(function RowSlot({ row, index, total, member, onPress }: Sl
  * `ROW_HEIGHT` high, so a small pool of row views covers the visible area and a few rows beyond it: scrolling moves
  * the views that left the window to the rows that entered it and gives them their new data, in the scroll event
  * itself, before the browser draws the frame. A fling thus creates and removes no elements and never shows a part
- * of the list without its rows. Nearing the end asks for the next page once per page.
+ * of the list without its rows; its rows show the placeholder picture until it settles. Nearing the end asks for
+ * the next page once per page.
  */
 export function MatchesList({
   chats,
@@ -69,6 +87,8 @@ export function MatchesList({
   const [view, setView] = useState<ListView>({ offset: 0, viewport: 0 });
   const [started, setStarted] = useState(false);
   useEffect(() => setStarted(true), []);
+  // Pictures are held back during a fling, and shown once it has settled.
+  const [fling, setFling] = useState(false);
 
   // Until the list has measured itself, the window's height stands in for its own.
   const windowOf = useCallback(
@@ -108,19 +128,43 @@ export function MatchesList({
   }, []);
 
   // Each scroll draws the rows that came into the window at once, so they are on screen in the frame that shows
-  // them; a scroll within the same window draws nothing.
+  // them; a scroll within the same window draws nothing. A fast scroll holds the pictures back until it has been
+  // followed by `SETTLE_MS` without one.
   useEffect(() => {
     const node: unknown = scroller.current?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return undefined;
-    const onScroll = () => {
+    let last: ScrollSample = { offset: node.scrollTop, at: -Infinity };
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let flinging = false;
+    const settled = () => {
+      settle = undefined;
+      flinging = false;
+      setFling(false);
+    };
+    const onScroll = (event: Event) => {
       const now = { offset: node.scrollTop, viewport: node.clientHeight };
+      const sample = { offset: now.offset, at: event.timeStamp };
+      const fast = fasterThan(last, sample, FAST_POINTS_PER_SECOND);
+      last = sample;
+      if (fast) {
+        clearTimeout(settle);
+        settle = setTimeout(settled, SETTLE_MS);
+      }
       checkEnd(now);
       const { rows: count, windowOf: windowAt, drawn: before } = latest.current;
-      if (sameWindow(windowAt(now, count), before)) return;
-      flushSync(() => setView(now));
+      const moved = !sameWindow(windowAt(now, count), before);
+      if (!moved && (flinging || !fast)) return;
+      flinging ||= fast;
+      flushSync(() => {
+        if (fast) setFling(true);
+        if (moved) setView(now);
+      });
     };
     node.addEventListener('scroll', onScroll, { passive: true });
-    return () => node.removeEventListener('scroll', onScroll);
+    return () => {
+      clearTimeout(settle);
+      node.removeEventListener('scroll', onScroll);
+    };
   }, [checkEnd]);
 
   // The list's own height, once it has one and whenever it changes.
@@ -140,7 +184,15 @@ export function MatchesList({
   for (let slot = 0; slot < drawn.count; slot++) {
     const index = slotRow(slot, drawn);
     slots.push(
-      <RowSlot key={slot} row={rows[index]} index={index} total={rows.length} member={member} onPress={onChatPress} />,
+      <RowSlot
+        key={slot}
+        row={rows[index]}
+        index={index}
+        total={rows.length}
+        member={member}
+        onPress={onChatPress}
+        placeholder={fling}
+      />,
     );
   }
 

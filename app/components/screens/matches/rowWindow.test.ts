@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { drawnWindow, nearEnd, poolSize, rowWindow, slotRow, type RowWindow, type WindowGeometry } from './rowWindow';
+import {
+  drawnWindow,
+  fasterThan,
+  nearEnd,
+  poolSize,
+  rowWindow,
+  slotRow,
+  type RowWindow,
+  type WindowGeometry,
+} from './rowWindow';
 
 /** 700 points of list over 90-point rows, two rows drawn beyond each edge: a pool of 8 + 1 + 4 = 13 views. */
 const LIST: WindowGeometry = { offset: 0, viewport: 700, headerHeight: 0, rowHeight: 90, rows: 100, overscan: 2 };
@@ -108,5 +117,19 @@ describe('nearness to the end', () => {
     [5000, 4099, 700, false],
   ])('content %i at offset %i in %i points: %s', (content, offset, viewport, near) => {
     expect(nearEnd(content, offset, viewport)).toBe(near);
+  });
+});
+
+describe('a fast scroll', () => {
+  it.each([
+    // from offset, at; to offset, at; fast (over 3,000 points a second)
+    [0, 0, 3000, 1000, false],
+    [0, 0, 3001, 1000, true],
+    [5000, 100, 4000, 200, true], // upwards counts the same
+    [0, 0, 40, 0, true], // two scrolls at one moment
+    [0, -Infinity, 9000, 16, false], // the first scroll has nothing to compare with
+    [700, 0, 700, 0, false],
+  ])('from %i at %i ms to %i at %i ms: %s', (from, fromAt, to, toAt, fast) => {
+    expect(fasterThan({ offset: from, at: fromAt }, { offset: to, at: toAt }, 3000)).toBe(fast);
   });
 });

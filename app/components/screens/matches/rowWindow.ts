@@ -62,3 +62,17 @@ export function drawnWindow(full: RowWindow, started: boolean, firstRows: number
 }
 
 export const sameWindow = (a: RowWindow, b: RowWindow): boolean => a.first === b.first && a.count === b.count;
+
+/** A scroll position and when the list was there (milliseconds). */
+export interface ScrollSample {
+  offset: number;
+  at: number;
+}
+
+/**
+ * Whether the list moved from `before` to `now` faster than `limit` points a second. Two samples at the same moment
+ * count as a millisecond apart, so a jump within one moment is fast.
+ */
+export function fasterThan(before: ScrollSample, now: ScrollSample, limit: number): boolean {
+  return (Math.abs(now.offset - before.offset) * 1000) / Math.max(1, now.at - before.at) > limit;
+}
