@@ -8,12 +8,14 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
 import { printTrace, profiling, startTrace } from './profile';
 
 const LOADS = 5;
+/** With profiling on, where to write the profiled load's raw timeline and CPU profile (JSON) instead of a summary. */
+const rawTraceFile = process.env.MIVORA_START_TRACE;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1500;
 const GOAL_RATIO = 3;
@@ -84,6 +86,40 @@ interface Target {
   prepare(context: BrowserContext): Promise<void>;
 }
 
+/** Starts a timeline trace with the CPU sampler's profile inside it (one clock for both). */
+async function startRawTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+/** Ends the trace and writes its events, with the page's navigation start on the trace's clock, to `file`. */
+async function writeRawTrace(cdp: CDPSession, page: Page, file: string): Promise<void> {
+  // A mark the trace records, so the analysis can put the page's own times on the trace's clock.
+  await page.evaluate(() => performance.mark('bench-clock', { startTime: performance.now() }));
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  const chunks: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    chunks.push(chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(file, chunks.join(''));
+  console.log(`raw trace written to ${file}`);
+}
+
 async function loadOnce(browser: Browser, target: Target, profile: boolean): Promise<LoadFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -96,16 +132,21 @@ async function loadOnce(browser: Browser, target: Target, profile: boolean): Pro
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (profile) await startTrace(cdp);
+    if (profile && rawTraceFile) await startRawTrace(cdp);
+    else if (profile) await startTrace(cdp);
     await page.goto(target.url);
     await page.waitForFunction(() => window.__startProbe.shownAt > 0, undefined, { timeout: 60_000 });
-    if (profile) await printTrace(cdp, `start of ${target.url}`);
+    if (profile && rawTraceFile) await writeRawTrace(cdp, page, rawTraceFile);
+    else if (profile) await printTrace(cdp, `start of ${target.url}`);
     await page.waitForTimeout(SETTLE_MS);
     const seen = await page.evaluate(() => ({
       probe: window.__startProbe,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ name: e.name, start: e.startTime, type: (e as PerformanceResourceTiming).initiatorType })),
+      resources: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+        type: (e as PerformanceResourceTiming).initiatorType,
+      })),
     }));
     const { probe, resources } = seen;
     if (process.env.MIVORA_START_VERBOSE === '1') console.log(JSON.stringify({ ...probe, resources }, null, 1));

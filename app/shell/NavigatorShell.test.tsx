@@ -21,6 +21,7 @@ import {
 import { DRAWER } from '@/core/navigation/drawer';
 import { advance, styleNumber } from '@/core/navigation/testSupport';
 import { buildTestStore } from '@/core/store/testing';
+import { createStartGate, type StartGate } from '@/platform/scheduler/startGate';
 import { mainStackConfig, NavigatorShell } from './NavigatorShell';
 
 const router = createRouter({
@@ -34,14 +35,14 @@ const SIGN_IN: Action = { type: 'LOGIN_WITH_FACEBOOK_FULFILLED', payload: { api_
 
 let back: BackChain;
 
-async function renderShell({ signedIn = true } = {}) {
+async function renderShell({ signedIn = true, gate }: { signedIn?: boolean; gate?: StartGate } = {}) {
   const t = buildTestStore({ slices: { ui, auth, navigation: navigationReducer } });
   await t.store.persistor!.rehydrated;
   if (signedIn) t.store.dispatch(SIGN_IN);
   render(
     <Provider store={t.store as unknown as Store}>
       <NavigationProvider router={router}>
-        <NavigatorShell drawerContent={() => <Text>settings menu</Text>} />
+        <NavigatorShell drawerContent={() => <Text>settings menu</Text>} gate={gate} />
       </NavigationProvider>
     </Provider>,
   );
@@ -183,5 +184,14 @@ describe('NavigatorShell', () => {
     expect(back.size()).toBe(closed);
     settleDrawer();
     expect(offset()).toBe(-DRAWER_WIDTH);
+  });
+
+  it('leaves the closed drawer empty until the start gate opens', async () => {
+    const gate = createStartGate(() => undefined);
+    gate.hold(5000);
+    await renderShell({ gate });
+    expect(screen.queryByText('settings menu')).toBeNull();
+    act(() => gate.open());
+    expect(screen.queryByText('settings menu')).not.toBeNull();
   });
 });

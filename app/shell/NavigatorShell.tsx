@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { SettingsDrawer } from '@/components/screens/settings/drawer/SettingsDrawer';
 import { backHandlerPort } from '@/platform/backHandler';
+import { startGate, type StartGate } from '@/platform/scheduler/startGate';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { SET_DRAWER_CLOSED, SET_DRAWER_OPEN } from '@/core/actionTypes';
 import { DrawerLayout, StackNavigation, type DrawerLayoutHandle } from '@/core/navigation';
@@ -31,13 +32,34 @@ export const mainStackConfig: RouteOptions = {
 
 const SettingsDrawerContent = SettingsDrawer;
 
-/** The settings drawer around the main stack, whose first route is always `Potentials`. */
+/** Whether the start gate is open; turns true (once) when it opens. */
+function useGateOpen(gate: StartGate): boolean {
+  const [open, setOpen] = useState(gate.isOpen);
+  useEffect(() => {
+    let mounted = true;
+    gate.after(() => {
+      if (mounted) setOpen(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [gate]);
+  return open;
+}
+
+/**
+ * The settings drawer around the main stack, whose first route is always `Potentials`. Until the first screen is up
+ * (the start gate opens), the closed drawer's content is drawn only if the drawer comes out.
+ */
 export function NavigatorShell({
   drawerContent: DrawerContent = SettingsDrawerContent,
+  gate = startGate,
 }: {
   drawerContent?: ComponentType;
+  gate?: StartGate;
 }) {
   const dispatch = useAppDispatch();
+  const started = useGateOpen(gate);
   const view = useAppSelector(shellView, shallowEqual);
   const { width } = useWindowSize();
   // While a modal is shown, the drawer and the stack under it are inert: out of the keyboard's and the screen
@@ -93,6 +115,7 @@ export function NavigatorShell({
         drawerLockMode={drawerLockMode(view)}
         drawerBackgroundColor={Palette.outerSpace}
         renderNavigationView={() => <DrawerContent />}
+        deferContent={!started}
         onDrawerOpen={onDrawerOpen}
         onDrawerClose={onDrawerClose}
       >

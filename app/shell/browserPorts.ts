@@ -53,9 +53,18 @@ import { createBrowserWebView } from '@/platform/webView/browser';
 import { linksPort } from '@/platform/links';
 import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
+import { startGate } from '@/platform/scheduler/startGate';
+
+/**
+ * The longest the start gate waits for the first screen (milliseconds): past it, the device answers held for the
+ * start go on.
+ */
+export const START_HOLD_MS = 5000;
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
 export function installBrowserPorts(): void {
+  // Until the first screen is up (the shell opens the gate), device answers that set off calls of their own wait.
+  startGate.hold(START_HOLD_MS);
   osPort.set(browserOs);
   storagePort.set(createBrowserStorage());
   secureStorePort.set(createBrowserSecureStore());

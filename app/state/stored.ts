@@ -18,7 +18,6 @@ import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
 import { isValidMatch, matchesFromRecord, type Match, type MatchesState } from './matches';
 import { isOutboxEntry, type OutboxState } from './outbox';
-import { entriesOf as bucketEntries } from './bucketMap';
 import { messagesFromRecord, type Message, type MessagesState } from './messages';
 import { unreadFromRecord, type UnreadState } from './unread';
 
@@ -251,10 +250,10 @@ export const STORED_SCHEMAS = {
  */
 export const STORED_FORMS = {
   unread: (state: UnreadState) =>
-    new EntryRecord(function* () {
-      yield ['realTotal', state.realTotal] as const;
-      yield* bucketEntries(state.counts);
+    EntryRecord.ofGroups(function* () {
+      yield [['realTotal', state.realTotal] as const];
+      yield* state.counts;
     }),
-  matches: (state: MatchesState) => new EntryRecord(() => bucketEntries(state.byId)),
-  messages: (state: MessagesState) => new EntryRecord(() => bucketEntries(state.threads)),
+  matches: (state: MatchesState) => EntryRecord.ofGroups(() => state.byId),
+  messages: (state: MessagesState) => EntryRecord.ofGroups(() => state.threads),
 } satisfies { [N in SliceName]?: (state: RootState[N]) => unknown } & StoredForms;

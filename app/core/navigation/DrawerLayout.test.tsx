@@ -42,6 +42,35 @@ afterEach(() => {
 });
 
 describe('DrawerLayout', () => {
+  it('with its content deferred, draws the content once the drawer comes out, or once no longer deferred', () => {
+    const ref = createRef<DrawerLayoutHandle>();
+    const element = (deferContent: boolean) => (
+      <DrawerLayout
+        ref={ref}
+        drawerWidth={WIDTH}
+        deferContent={deferContent}
+        renderNavigationView={() => <Text>menu</Text>}
+      >
+        <Text>content</Text>
+      </DrawerLayout>
+    );
+    const view = render(element(true));
+    expect(screen.queryByText('menu')).toBeNull();
+    act(() => ref.current!.openDrawer());
+    expect(screen.queryByText('menu')).not.toBeNull();
+    advance(DRAWER.duration * 2);
+    act(() => ref.current!.closeDrawer());
+    advance(DRAWER.duration * 2);
+    // Once drawn, it stays.
+    expect(screen.queryByText('menu')).not.toBeNull();
+    cleanup();
+    view.unmount();
+    const later = render(element(true));
+    expect(screen.queryByText('menu')).toBeNull();
+    later.rerender(element(false));
+    expect(screen.queryByText('menu')).not.toBeNull();
+  });
+
   it('starts closed, off the left edge, taking no touches', () => {
     const { offset } = renderDrawer();
     expect(offset()).toBe(-WIDTH);

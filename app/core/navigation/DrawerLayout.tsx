@@ -25,6 +25,11 @@ export interface DrawerLayoutProps {
   drawerLockMode?: DrawerLockMode;
   /** The drawer's content. */
   renderNavigationView: () => ReactNode;
+  /**
+   * While true, the content is not drawn until the drawer first comes on screen (a drag or `openDrawer()`), so a
+   * closed drawer costs nothing; once drawn, it stays.
+   */
+  deferContent?: boolean;
   drawerBackgroundColor?: string;
   /** Called when the drawer has come to rest open (after its animation). */
   onDrawerOpen?: () => void;
@@ -44,6 +49,7 @@ export function DrawerLayout({
   drawerWidth,
   drawerLockMode = 'unlocked',
   renderNavigationView,
+  deferContent = false,
   drawerBackgroundColor,
   onDrawerOpen,
   onDrawerClose,
@@ -53,6 +59,8 @@ export function DrawerLayout({
   const [openness] = useState(() => new Animated.Value(0));
   /** The drawer or its scrim is on screen and takes touches. */
   const [active, setActive] = useState(false);
+  const contentDrawn = useRef(false);
+  if (active || !deferContent) contentDrawn.current = true;
   const value = useRef(0);
   const restingAt = useRef<0 | 1>(0);
   const dragStart = useRef(0);
@@ -183,7 +191,7 @@ export function DrawerLayout({
           active ? null : styles.closed,
         ]}
       >
-        {renderNavigationView()}
+        {contentDrawn.current ? renderNavigationView() : null}
       </Animated.View>
     </View>
   );

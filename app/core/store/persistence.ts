@@ -7,7 +7,7 @@ import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
 import { parseStoredEntry, PERSIST_BLACKLIST, type StoredSchemas } from './rehydrate';
 import { reportError } from './reportError';
-import { jsonSteps, jsonText, type JsonSteps } from './serialize';
+import { jsonSteps, jsonText, SPLIT_AT, type JsonSteps, type TextCache } from './serialize';
 
 /** The part of a key-value medium that persistence uses: device storage and the secure store both offer it. */
 export interface KeyValueMedium {
@@ -78,7 +78,7 @@ export const WRITE_INTERVAL_MS = 100;
  * Characters of JSON per task: well under 1 ms of work in node on this machine, so that a phone four times slower
  * stays far below 50 ms on one piece, garbage collection included.
  */
-export const STEP_CHARS = 100_000;
+export const STEP_CHARS = 50_000;
 /**
  * Slices that hold secrets are stored encrypted in the secure store: `auth` holds the API key and
  * `fbUser` the Facebook access token.
@@ -177,6 +177,8 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   /** The member has been told that unsent work could not be stored; again only after it could be. */
   let told = false;
   const stateOf = (): Record<string, unknown> => store.getState() as Record<string, unknown>;
+  /** The texts written for the state's values: what has not changed since is not serialised again. */
+  const texts: TextCache = new WeakMap();
   const names = Object.keys(stateOf()).filter((name) => !blacklist.includes(name));
   const mediumFor = (name: string): KeyValueMedium => (secure.has(name) ? secureStore() : storage());
 
@@ -229,7 +231,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     for (const name of names) {
       if (writing.has(name) || serialising.has(name) || !changed(state, name)) continue;
       if (atOnce.has(name)) writeNow(name, state[name]);
-      else serialising.set(name, { value: state[name], steps: jsonSteps(formOf(name, state[name])) });
+      else serialising.set(name, { value: state[name], steps: jsonSteps(formOf(name, state[name]), SPLIT_AT, texts) });
     }
     serialiseStep();
   }
@@ -265,7 +267,7 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   function writeNow(name: string, value: unknown): void {
     let text: string | undefined;
     try {
-      text = jsonText(formOf(name, value));
+      text = jsonText(formOf(name, value), texts);
     } catch (error) {
       attempted.set(name, value);
       debug(`serialising ${name} failed`, error);

@@ -1,10 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EntryRecord, jsonSteps, jsonText } from './serialize';
+import { EntryRecord, jsonSteps, jsonText, type TextCache } from './serialize';
 
 /** Runs a serialisation to its end in steps of `budget` characters; gives the text and the number of steps. */
-function stepped(value: unknown, budget: number, splitAt?: number): { text: string | undefined; steps: number } {
-  const steps = jsonSteps(value, splitAt);
+function stepped(
+  value: unknown,
+  budget: number,
+  splitAt?: number,
+  cache?: TextCache,
+): { text: string | undefined; steps: number } {
+  const steps = jsonSteps(value, splitAt, cache);
   let count = 0;
   while (!steps.done) {
     steps.step(budget);
@@ -88,5 +93,86 @@ describe('JSON written in steps', () => {
     const text = stepped(value, 1, 0).text;
     expect(text).toBe('{"unread":{"7":1,"realTotal":3,"12":[{"id":1}]}}');
     expect(jsonText(value)).toBe(text);
+  });
+});
+
+describe('texts kept by value', () => {
+  it('give exactly what JSON.stringify gives, when values come again in other places and other states', () => {
+    fc.assert(
+      fc.property(
+        fc.array(anyJsonish, { minLength: 1, maxLength: 6 }),
+        fc.integer({ min: 1, max: 200 }),
+        fc.integer({ min: 0, max: 4 }),
+        (values, budget, at) => {
+          const cache: TextCache = new WeakMap();
+          // Each state holds the values before it again, as a store's next state holds its untouched members.
+          for (let i = 0; i < values.length; i++) {
+            const state = { now: values[i], before: values.slice(0, i), again: values[0] };
+            expect(stepped(state, budget, at, cache).text).toBe(JSON.stringify(state));
+            expect(jsonText(state, cache)).toBe(JSON.stringify(state));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('write a record given in groups as the flat record of its entries, groups met before reused whole', () => {
+    const entry = fc.tuple(fc.string({ maxLength: 3 }), anyJsonish);
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(entry, { maxLength: 5 }), { maxLength: 6 }),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        fc.integer({ min: 1, max: 100 }),
+        (groupsIn, picks, budget) => {
+          // Distinct keys across the groups, as a map's buckets have.
+          const seen = new Set<string>();
+          const groups = groupsIn.map((group) =>
+            group.filter(([key]) => !seen.has(key) && seen.add(key) !== undefined),
+          );
+          const cache: TextCache = new WeakMap();
+          // A first state with every group, then states with some of them again, in another order.
+          const states = [groups, picks.map((i) => groups[i % Math.max(1, groups.length)]).filter(Boolean)];
+          for (const chosen of states) {
+            const unique = [...new Set(chosen)];
+            const value = { map: EntryRecord.ofGroups(() => unique), n: 1 };
+            // The entries in their order: the same text as the flat record written without a cache.
+            const flat = { map: new EntryRecord(() => unique.flat()), n: 1 };
+            expect(stepped(value, budget, 0, cache).text).toBe(jsonText(flat));
+            expect(JSON.parse(jsonText(flat) ?? '')).toEqual(JSON.parse(JSON.stringify(value)));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('serialise an untouched member once, and a new one again', () => {
+    let written = 0;
+    const counted = (id: number) => ({ id, body: { toJSON: () => (written++, `message ${id}`) } });
+    const thread = Array.from({ length: 40 }, (_, i) => counted(i));
+    const cache: TextCache = new WeakMap();
+    /** The text written with the cache, and how many messages it serialised (checked against JSON.stringify). */
+    const write = (value: unknown, budget: number) => {
+      const expected = JSON.stringify(value);
+      written = 0;
+      expect(stepped(value, budget, undefined, cache).text).toBe(expected);
+      return written;
+    };
+
+    expect(write({ threads: new EntryRecord(() => [['12', thread]]) }, Infinity)).toBe(40);
+    // The thread grown by one message, and the old thread again elsewhere: only the new message is serialised.
+    const grown = [...thread, counted(40)];
+    expect(
+      write(
+        {
+          threads: new EntryRecord(() => [
+            ['12', grown],
+            ['13', thread],
+          ]),
+        },
+        64,
+      ),
+    ).toBe(1);
   });
 });

@@ -40,7 +40,11 @@ describe('describeUserAgent', () => {
 describe('countryOf', () => {
   it.each([
     ['en-GB', 'GB'],
+    ['en-us', 'US'],
+    ['zh-Hant-TW', 'TW'],
+    ['es-419', '419'],
     ['de', 'DE'],
+    ['zh-Hant', 'TW'],
     ['not a tag!', ''],
   ])('%s → %s', (locale, country) => {
     expect(countryOf(locale)).toBe(country);

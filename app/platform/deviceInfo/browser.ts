@@ -1,3 +1,4 @@
+import { startGate } from '@/platform/scheduler/startGate';
 import type { DeviceInfo } from './index';
 
 const DEVICE_ID_KEY = 'mivora.deviceId';
@@ -48,8 +49,14 @@ export function describeUserAgent(ua: string): UserAgentFacts {
   return { systemName: 'Web', systemVersion: '', model: 'unknown', manufacturer: 'unknown', browser };
 }
 
+/** A tag that names its region: language, an optional script, then two letters or three digits. */
+const REGION_TAG = /^[a-z]{2,3}(?:-[a-z]{4})?-([a-z]{2}|\d{3})(?:-|$)/i;
+
 /** The region of a language tag ("en-GB" → "GB"; "de" → "DE" by the likeliest region), or "" when unknown. */
 export function countryOf(locale: string): string {
+  // Read from the tag where it names one: the likeliest-region lookup is slow the first time.
+  const named = REGION_TAG.exec(locale);
+  if (named) return named[1].toUpperCase();
   try {
     return new Intl.Locale(locale).maximize().region ?? '';
   } catch {
@@ -83,10 +90,13 @@ export const readTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions(
 /** Runs work when the page is idle. */
 export type IdleScheduler = (work: () => void) => void;
 
-/** The page's idle callbacks; where there are none, nothing is read ahead. */
+/**
+ * The page's idle callbacks once the first screen is up (the start gate is open); where there are none, nothing is
+ * read ahead.
+ */
 const browserIdle = (): IdleScheduler | null =>
   typeof globalThis.requestIdleCallback === 'function'
-    ? (work) => globalThis.requestIdleCallback(work, { timeout: 5000 })
+    ? (work) => startGate.after(() => globalThis.requestIdleCallback(work, { timeout: 5000 }))
     : null;
 
 export interface BrowserDeviceInfoOptions {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeolocationError, POSITION_OPTIONS } from './index';
+import { createStartGate } from '@/platform/scheduler/startGate';
 import { createBrowserGeolocation } from './browser';
 
 /** An object of getters on its prototype, as browsers hand out coordinates. */
@@ -34,6 +35,28 @@ describe('browser geolocation', () => {
     });
     expect(Object.keys(position.coords)).toEqual(['latitude', 'longitude', 'accuracy', 'altitude']);
     expect(seen).toEqual([{ enableHighAccuracy: false, timeout: 100000, maximumAge: 100000 }]);
+  });
+
+  it('hands answers and failures on only once the start gate is open', async () => {
+    let fail = false;
+    const source = {
+      getCurrentPosition(ok: PositionCallback, failed: PositionErrorCallback) {
+        if (fail) failed({ code: 1, message: 'denied' } as GeolocationPositionError);
+        else ok({ coords: new Coordinates(), timestamp: 5 } as unknown as GeolocationPosition);
+      },
+    } as unknown as Geolocation;
+    const gate = createStartGate(() => undefined);
+    gate.hold(5000);
+    const geolocation = createBrowserGeolocation(source, gate);
+    const seen: string[] = [];
+    void geolocation.getCurrentPosition(POSITION_OPTIONS).then((p) => seen.push(`at ${p.coords.latitude}`));
+    fail = true;
+    void geolocation.getCurrentPosition(POSITION_OPTIONS).catch((e: GeolocationError) => seen.push(`code ${e.code}`));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    gate.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(['at 48.1', 'code 1']);
   });
 
   it('fails with the browser error code, and without geolocation as no fix available', async () => {

@@ -1,3 +1,4 @@
+import { startGate, type StartGate } from '@/platform/scheduler/startGate';
 import { GeolocationError, type GeoCoordinates, type GeoPosition, type Geolocation } from './index';
 
 const COORDINATE_FIELDS = [
@@ -20,9 +21,14 @@ export function plainCoordinates(coords: GeolocationCoordinates | Record<string,
   return record as GeoCoordinates;
 }
 
-/** `navigator.geolocation`; a browser without it fails every request as "no fix available". */
+/**
+ * `navigator.geolocation`; a browser without it fails every request as "no fix available". An answer is handed on
+ * once the start gate is open: what it sets off (the call that sends the position) waits until the first screen is
+ * up.
+ */
 export function createBrowserGeolocation(
   source: globalThis.Geolocation | undefined = typeof navigator === 'undefined' ? undefined : navigator.geolocation,
+  gate: StartGate = startGate,
 ): Geolocation {
   return {
     getCurrentPosition: (options) =>
@@ -32,8 +38,11 @@ export function createBrowserGeolocation(
           return;
         }
         source.getCurrentPosition(
-          (position) => resolve({ coords: plainCoordinates(position.coords), timestamp: position.timestamp }),
-          (error) => reject(new GeolocationError(error.code, error.message)),
+          (position) => {
+            const answer = { coords: plainCoordinates(position.coords), timestamp: position.timestamp };
+            gate.after(() => resolve(answer));
+          },
+          (error) => gate.after(() => reject(new GeolocationError(error.code, error.message))),
           options,
         );
       }),

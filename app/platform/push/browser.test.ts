@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createStartGate } from '@/platform/scheduler/startGate';
 import { WebStorageDouble } from '@/platform/storage/memory';
 import { createBrowserPush, retryDelay, type PushEnv, type PushSocket } from './browser';
 
@@ -68,6 +69,23 @@ describe('browser push channel', () => {
     expect(refreshed).toEqual([]);
     sockets[0].receive({ type: 'token', token: 'tok-new' });
     expect(refreshed).toEqual(['tok-new']);
+  });
+
+  it('hands a token on only once the start gate is open', async () => {
+    const { env, sockets } = page({ stored: 'tok-old' });
+    const gate = createStartGate(() => undefined);
+    gate.hold(5000);
+    const push = createBrowserPush(env, gate);
+    const got: string[] = [];
+    push.onTokenRefresh((token) => got.push(`refresh ${token}`));
+    void push.getToken().then((token) => got.push(`token ${token}`));
+    sockets[0].open();
+    sockets[0].receive({ type: 'token', token: 'tok-new' });
+    await Promise.resolve();
+    expect(got).toEqual([]);
+    gate.open();
+    await Promise.resolve();
+    expect(got).toEqual(['refresh tok-new', 'token tok-new']);
   });
 
   it('hands notifications to the listeners until they unsubscribe, skipping what is not a record', () => {

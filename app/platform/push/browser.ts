@@ -1,3 +1,4 @@
+import { startGate, type StartGate } from '@/platform/scheduler/startGate';
 import type { PushNotification, PushService } from './index';
 
 const TOKEN_KEY = 'mivora.pushToken';
@@ -61,9 +62,10 @@ export const retryDelay = (attempt: number): number => Math.min(LONGEST_RETRY_MS
  * (`{ type: 'register', token? }`); the service answers `{ type: 'token', token }` (the same token, or a new one)
  * and later sends `{ type: 'notification', notification }`. The token is kept in local storage so it stays stable;
  * a token other than the one known so far is reported to the token-refresh listeners. Browsers need no permission
- * for this channel, so the permission request does nothing.
+ * for this channel, so the permission request does nothing. A token is handed on once the start gate is open: what
+ * it sets off (the call that sends it with the device's profile) waits until the first screen is up.
  */
-export function createBrowserPush(env: PushEnv = windowPushEnv()): PushService {
+export function createBrowserPush(env: PushEnv = windowPushEnv(), gate: StartGate = startGate): PushService {
   const tokenListeners = new Set<(token: string) => void>();
   const notificationListeners = new Set<(notification: PushNotification) => void>();
   let waiting: Array<(token: string) => void> = [];
@@ -97,8 +99,10 @@ export function createBrowserPush(env: PushEnv = windowPushEnv()): PushService {
     }
     const waiters = waiting;
     waiting = [];
-    for (const resolve of waiters) resolve(token);
-    if (changed) for (const listener of [...tokenListeners]) listener(token);
+    gate.after(() => {
+      for (const resolve of waiters) resolve(token);
+      if (changed) for (const listener of [...tokenListeners]) listener(token);
+    });
   };
 
   const receive = (text: unknown) => {

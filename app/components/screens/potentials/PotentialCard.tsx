@@ -13,6 +13,8 @@ import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { claimTouch } from '@/core/touch';
 import { currentOS, isIOS } from '@/platform/os';
+import { scheduler } from '@/platform/scheduler';
+import { startGate } from '@/platform/scheduler/startGate';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import type { Potential } from '@/state/potentials';
 import approveIcon from './assets/approve.svg';
@@ -54,6 +56,17 @@ export const cardLabel = (matchName: string, placeText: string): string =>
 
 /** Behind an open profile, and its status bar (the palette has no black). */
 export const OPEN_BACKGROUND = 'black';
+
+/** How long the start gate may wait for idle time once the top card's photo is in (milliseconds). */
+export const GATE_IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * The top card's photo is in: the first screen is up, and what waited for it may go, in idle time after the photo
+ * is drawn.
+ */
+const topPhotoShown = () => {
+  if (!startGate.isOpen) scheduler().idle(() => startGate.open(), GATE_IDLE_TIMEOUT_MS);
+};
 
 const clamp = (curve: Curve) => ({ ...curve, extrapolate: 'clamp' as const });
 
@@ -138,6 +151,7 @@ function PotentialCardView({
         width={width}
         open={open}
         onClose={closeProfile}
+        onPhotoShown={isTop ? topPhotoShown : undefined}
       >
         {/* A faint cross just above the sheet's top-left corner. */}
         <CloseButton

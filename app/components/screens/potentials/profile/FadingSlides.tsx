@@ -16,6 +16,8 @@ export interface FadingSlidesProps {
   /** How long a slide stays fully shown (ms); 100 when not given. */
   stillDuration?: number;
   height: number;
+  /** Called once the first slide's picture has loaded (or failed to). */
+  onShown?: () => void;
 }
 
 /**
@@ -27,6 +29,7 @@ export const FadingSlides = memo(function FadingSlides({
   fadeDuration,
   stillDuration,
   height,
+  onShown,
 }: FadingSlidesProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const [index, setIndex] = useState(0);
@@ -73,6 +76,7 @@ export const FadingSlides = memo(function FadingSlides({
       <Image
         testID="slide-base"
         source={{ uri: first.picture }}
+        onLoadEnd={onShown}
         resizeMode="cover"
         style={{ width: first.imageWidth, height: first.imageHeight }}
       />

@@ -19,6 +19,8 @@ export interface ProfileScrollViewProps {
   onClose: () => void;
   /** The sheet's content (usually a `ProfileSheetContent`). */
   children?: ReactNode;
+  /** Called once the first photo has loaded (or failed to). */
+  onPhotoShown?: () => void;
 }
 
 /** Time of each fade and of each still photo when a backdrop shows two photos (ms). */
@@ -30,7 +32,15 @@ export const SHEET_PEEK = 160;
 export const SHEET_EXTRA = 1000;
 
 /** The photos of a profile with, while open, a sheet that scrolls up over them. */
-export function ProfileScrollView({ frames, height, width, open, onClose, children }: ProfileScrollViewProps) {
+export function ProfileScrollView({
+  frames,
+  height,
+  width,
+  open,
+  onClose,
+  children,
+  onPhotoShown,
+}: ProfileScrollViewProps) {
   const screen = useWindowSize();
   const scroller = useRef<ScrollView>(null);
   const addresses = frames.map(photoAddress);
@@ -46,7 +56,13 @@ export function ProfileScrollView({ frames, height, width, open, onClose, childr
   return (
     <View style={{ height, width }}>
       <View testID="profile-backdrop" pointerEvents="none" style={[styles.backdrop, { height, width }]}>
-        <FadingSlides slides={slides} fadeDuration={CROSS_FADE_MS} stillDuration={STILL_PHOTO_MS} height={height} />
+        <FadingSlides
+          slides={slides}
+          fadeDuration={CROSS_FADE_MS}
+          stillDuration={STILL_PHOTO_MS}
+          height={height}
+          onShown={onPhotoShown}
+        />
       </View>
       {open ? (
         <ScrollView
