@@ -129,8 +129,19 @@ interface Probe {
 type ProbeWindow = Window & { __matchesProbe: Probe; __matchesProbeOpen(): void; __matchesProbeScroll(): void };
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
-  tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
+/** The long tasks one by one when they are few, else their count, the longest and their sum. */
+const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) => {
+  if (tasks.length === 0) return 'none';
+  if (tasks.length <= 8) return tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
+  const longest = Math.max(...tasks.map((t) => t.duration));
+  const sum = tasks.reduce((total, t) => total + t.duration, 0);
+  return `${tasks.length}, the longest ${ms(longest)}, ${ms(sum)} in all`;
+};
+
+/** At most this many wheel steps (MIVORA_BENCH_FLING_STEPS, for a quick look at the start of the fling). */
+const MAX_STEPS = Number(process.env.MIVORA_BENCH_FLING_STEPS ?? 5000);
+/** With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 50 steps (the fling's own figures then suffer). */
+const SHOTS = process.env.MIVORA_BENCH_SHOTS;
 
 /** Wheels down until the row of the oldest chat is on screen; how many wheel steps it took. */
 async function flingToEnd(page: Page, lastMatchId: number): Promise<number> {
@@ -138,7 +149,8 @@ async function flingToEnd(page: Page, lastMatchId: number): Promise<number> {
   const list = (await page.getByTestId('matches-list').boundingBox())!;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   let steps = 0;
-  for (; steps < 5000; steps++) {
+  for (; steps < MAX_STEPS; steps++) {
+    if (SHOTS && steps % 50 === 25) await page.screenshot({ path: `${SHOTS}/fling-${steps}.png` });
     if (steps % 10 === 0 && (await last.isVisible())) break;
     await page.mouse.wheel(0, WHEEL_STEP);
     await new Promise((r) => setTimeout(r, 16));
@@ -222,7 +234,9 @@ export default async function matchesBench() {
       return performance.now();
     });
     await startTrace(cdp);
+    const flingStart = Date.now();
     const steps = await flingToEnd(page, oldest);
+    const flingMs = Date.now() - flingStart;
     await printTrace(cdp, 'the fling');
     const fling = await page.evaluate((since) => {
       const probe = (window as unknown as ProbeWindow).__matchesProbe;
@@ -230,7 +244,7 @@ export default async function matchesBench() {
       return { frames: probe.frames, blank: probe.blank, longTasks: probe.longTasks.filter((t) => t.start >= since) };
     }, scrollAt);
     console.log(
-      `fling to the end of ${CHATS} chats (${steps} steps of ${WHEEL_STEP} px every 16 ms): long tasks over 50 ms: ${tasksText(fling.longTasks, scrollAt)} (goal: none); blank frames ${fling.blank} of ${fling.frames} (goal: none)`,
+      `fling to the end of ${CHATS} chats (${steps} steps of ${WHEEL_STEP} px every 16 ms, ${(flingMs / 1000).toFixed(1)} s): long tasks over 50 ms: ${tasksText(fling.longTasks, scrollAt)} (goal: none); blank frames ${fling.blank} of ${fling.frames} (goal: none)`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

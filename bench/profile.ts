@@ -1,9 +1,17 @@
 // Optional CPU profiles for the browser benchmarks: with MIVORA_BENCH_PROFILE=1 a benchmark records the page's
 // JavaScript during a measured step and prints the functions that took the most time of their own, so a long task
-// can be traced to its source. Names read best from an unminified build (`npx vite build --minify false`).
+// can be traced to its source. Names read best from an unminified build (`npx vite build --minify false`). With
+// MIVORA_BENCH_TRACE_FILE=path a trace is also written whole to that file, for a closer look.
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
 export const profiling = process.env.MIVORA_BENCH_PROFILE === '1';
+
+/**
+ * Tasks longer than this (microseconds) are broken down; MIVORA_BENCH_LONG_US=0 breaks down every task, which shows
+ * where a saturated main thread spends its time outside the long tasks.
+ */
+const LONG_TASK_US = Number(process.env.MIVORA_BENCH_LONG_US ?? 50_000);
 
 interface ProfileNode {
   id: number;
@@ -74,7 +82,7 @@ export async function startTrace(cdp: CDPSession): Promise<void> {
 }
 
 /**
- * Stops the trace and prints where the main thread's long tasks (over 50 ms) spent their time: the work directly
+ * Stops the trace and prints where the main thread's long tasks (over 50 ms unless set) spent their time: the work directly
  * inside each task (script, style, layout, paint and the like), summed over the tasks.
  */
 export async function printTrace(cdp: CDPSession, label: string): Promise<void> {
@@ -90,6 +98,7 @@ export async function printTrace(cdp: CDPSession, label: string): Promise<void> 
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
+  if (process.env.MIVORA_BENCH_TRACE_FILE) writeFileSync(process.env.MIVORA_BENCH_TRACE_FILE, text);
   const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents.filter(
     (e) => e.ph === 'X' && typeof e.dur === 'number',
   );
@@ -101,7 +110,7 @@ export async function printTrace(cdp: CDPSession, label: string): Promise<void> 
   }
   const mainTid = [...calls].sort((a, b) => b[1] - a[1])[0]?.[0];
   const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === mainTid;
-  const long = tasks.filter((t) => onMain(t) && (t.dur ?? 0) > 50_000);
+  const long = tasks.filter((t) => onMain(t) && (t.dur ?? 0) > LONG_TASK_US);
   const inside = new Map<string, number>();
   const mainEvents = events.filter((e) => onMain(e) && e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
   for (const task of long) {

@@ -182,7 +182,9 @@ describe('the matches list', () => {
     await openMatches(page);
     // Latest message first: the first chat made is the last row.
     await page.getByTestId(`chat-row-${chats[44].matchId}`).waitFor();
-    await scrollToRow(page, chats[5].matchId);
+    // Row 30 of the 40 is far from the end: page 2 only (rows are drawn only near the visible area, so reaching
+    // row 40 would be reaching the end).
+    await scrollToRow(page, chats[15].matchId);
     await expect.poll(() => pages.filter((p) => p !== null), { timeout: 10_000 }).toEqual([2]);
     await scrollToRow(page, chats[0].matchId);
     await page.mouse.wheel(0, 3000);

@@ -11,6 +11,8 @@ export interface MatchRowProps {
   row: ChatRow;
   member: MatchMember;
   onPress: (row: ChatRow) => void;
+  /** Show the placeholder in place of the other side's picture (while the list is flung). */
+  placeholder?: boolean;
 }
 
 export const ROW_HEIGHT = 90;
@@ -18,8 +20,8 @@ const PICTURE = 64;
 const BADGE = 24;
 
 /** One chat of the list: the other side's picture with the unread badge, their names and the last message. */
-function MatchRowView({ row, member, onPress }: MatchRowProps) {
-  const picture = otherSidePicture(row, member, 'thumb_url') ?? userPlaceholder;
+function MatchRowView({ row, member, onPress, placeholder = false }: MatchRowProps) {
+  const picture = (placeholder ? undefined : otherSidePicture(row, member, 'thumb_url')) ?? userPlaceholder;
   return (
     <PlatformTouchable
       testID={`chat-row-${row.match_id}`}
@@ -47,11 +49,14 @@ function MatchRowView({ row, member, onPress }: MatchRowProps) {
   );
 }
 
-/** A row is drawn again only when it differs from the one drawn before (or its member or action changed). */
+/** A row is drawn again only when it differs from the one drawn before (or its member, action or picture changed). */
 export const MatchRow = memo(
   MatchRowView,
   (before, after) =>
-    !rowsDiffer(before.row, after.row) && before.member === after.member && before.onPress === after.onPress,
+    !rowsDiffer(before.row, after.row) &&
+    before.member === after.member &&
+    before.onPress === after.onPress &&
+    before.placeholder === after.placeholder,
 );
 
 const styles = StyleSheet.create({

@@ -1,0 +1,189 @@
+// The browser's list of chats (the pool of row views), rendered on its own: jsdom lays nothing out, so the list's
+// scroller is given a visible height and scroll offsets by hand. The screen's own tests draw the other list, as
+// the test run does not pick the browser's files.
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Match } from '@/state/matches';
+import { unreadOf } from '@/state/testing/records';
+import { HEADING_HEIGHT } from './SectionHeading';
+import { ROW_HEIGHT } from './MatchRow';
+import type { MatchesListProps } from './MatchesList';
+import { MatchesList } from './MatchesList.web';
+import { coupleMatch, SINGLE } from './matchesTesting';
+import { STRIP_HEIGHT } from './NewMatchesStrip';
+import userPlaceholder from './assets/user-placeholder.svg';
+
+// The browser's row picture (a background picture), as the built app draws it.
+vi.mock('./RowPicture', async () => await import('./RowPicture.web'));
+
+/** The scroller's visible height: six and two thirds rows. */
+const VIEWPORT = 600;
+
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'matches-list' ? VIEWPORT : 0;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+});
+
+const chatsOf = (count: number, from = 1): Match[] => Array.from({ length: count }, (_, i) => coupleMatch(from + i));
+
+function showList(over: Partial<MatchesListProps> = {}) {
+  const props: MatchesListProps = {
+    chats: chatsOf(100),
+    newMatches: [],
+    unread: unreadOf({ realTotal: 0 }),
+    member: SINGLE,
+    strip: false,
+    onChatPress: vi.fn(),
+    onNewMatchPress: vi.fn(),
+    onPage: vi.fn(),
+    ...over,
+  };
+  const view = render(<MatchesList {...props} />);
+  return { props, rerender: (next: Partial<MatchesListProps>) => view.rerender(<MatchesList {...props} {...next} />) };
+}
+
+/** Scrolls the list to `offset` points from the top of its content. */
+function scrollTo(offset: number) {
+  const node = screen.getByTestId('matches-list');
+  Object.defineProperty(node, 'scrollTop', { configurable: true, value: offset });
+  fireEvent.scroll(node);
+}
+
+/** The content's height: the header, when there is one, then the rows. */
+const endOf = (rows: number, header = 0) => header + rows * ROW_HEIGHT - VIEWPORT;
+
+/** The match ids of the drawn rows, in the order of the rows. */
+const drawnIds = () =>
+  screen
+    .getAllByRole('listitem')
+    .map((item) => [Number(item.getAttribute('aria-posinset')), item] as const)
+    .sort(([a], [b]) => a - b)
+    .map(([, item]) =>
+      Number(
+        within(item)
+          .getByTestId(/^chat-row-\d+$/)
+          .dataset.testid!.slice('chat-row-'.length),
+      ),
+    );
+
+describe('the rows drawn', () => {
+  it('are a window from the top, each a list item with its place among all rows', () => {
+    showList();
+    const ids = drawnIds();
+    // The visible area holds 7 rows: those and a few beyond, never the 100.
+    expect(ids.length).toBeGreaterThanOrEqual(Math.ceil(VIEWPORT / ROW_HEIGHT));
+    expect(ids.length).toBeLessThan(20);
+    expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => i + 1));
+    expect(screen.getByRole('list')).toBeTruthy();
+    const first = screen.getAllByRole('listitem').find((item) => item.getAttribute('aria-posinset') === '1')!;
+    expect(first.getAttribute('aria-setsize')).toBe('100');
+  });
+
+  it('follow a scroll with the same views, each moved to its row’s place', () => {
+    showList();
+    const views = screen.getAllByRole('listitem');
+    act(() => scrollTo(50 * ROW_HEIGHT));
+    expect(screen.getAllByRole('listitem')).toEqual(views);
+    const ids = drawnIds();
+    expect(ids).toContain(51);
+    expect(ids).toContain(51 + Math.floor(VIEWPORT / ROW_HEIGHT));
+    expect(ids).not.toContain(1);
+    const row51 = views.find((item) => item.getAttribute('aria-posinset') === '51')!;
+    expect(row51.style.transform).toBe(`translateY(${50 * ROW_HEIGHT}px)`);
+    expect(within(row51).getByText('hello 51')).toBeTruthy();
+  });
+
+  it('at the end are the last rows, drawn under the header when the strip heads the list', () => {
+    const header = STRIP_HEIGHT + HEADING_HEIGHT;
+    showList({ strip: true, newMatches: [coupleMatch(500)] });
+    expect(screen.getByTestId('new-match-500')).toBeTruthy();
+    expect(screen.getByText('YOUR CHATS')).toBeTruthy();
+    act(() => scrollTo(endOf(100, header)));
+    const ids = drawnIds();
+    expect(ids.at(-1)).toBe(100);
+    expect(ids).toContain(100 - Math.floor(VIEWPORT / ROW_HEIGHT));
+  });
+});
+
+describe('the pictures of a fling', () => {
+  const pictureOf = (id: number) =>
+    within(screen.getByTestId(`chat-row-${id}`)).getByTestId('chat-row-picture').style.backgroundImage;
+
+  it('are held back while the list moves fast, and shown once it has settled', () => {
+    vi.useFakeTimers();
+    try {
+      showList();
+      expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
+      act(() => scrollTo(10));
+      expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
+      // Fifty rows at once.
+      act(() => scrollTo(50 * ROW_HEIGHT));
+      expect(pictureOf(51)).toBe(`url("${userPlaceholder}")`);
+      // Still fast 100 ms later: twenty rows on.
+      act(() => void vi.advanceTimersByTime(100));
+      act(() => scrollTo(70 * ROW_HEIGHT));
+      act(() => void vi.advanceTimersByTime(100));
+      expect(pictureOf(71)).toBe(`url("${userPlaceholder}")`);
+      act(() => void vi.advanceTimersByTime(60));
+      expect(pictureOf(71)).toContain('/media/thumb/a-710.svg');
+      expect(pictureOf(72)).toContain('/media/thumb/a-720.svg');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a row', () => {
+  it('shows its unread count, follows a change of it, and a tap opens its chat', () => {
+    const list = showList({ chats: chatsOf(3), unread: unreadOf({ realTotal: 4, '2': 4 }) });
+    expect(within(screen.getByTestId('chat-row-2')).getByTestId('unread-count').textContent).toBe('4');
+    expect(within(screen.getByTestId('chat-row-1')).queryByTestId('unread-count')).toBeNull();
+    list.rerender({ unread: unreadOf({ realTotal: 5, '2': 5 }) });
+    expect(within(screen.getByTestId('chat-row-2')).getByTestId('unread-count').textContent).toBe('5');
+
+    fireEvent.click(screen.getByTestId('chat-row-3'));
+    expect(list.props.onChatPress).toHaveBeenCalledTimes(1);
+    expect(list.props.onChatPress).toHaveBeenCalledWith(expect.objectContaining({ match_id: 3, unread: 0 }));
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    ['7 chats, no header', 7, false],
+    ['3 chats under the strip', 3, true],
+  ])('a list shorter than its window (%s) asks for page 1 once, without a scroll', (_case, rows, strip) => {
+    const list = showList({ chats: chatsOf(rows), strip, newMatches: strip ? [coupleMatch(500)] : [] });
+    expect(list.props.onPage).toHaveBeenCalledTimes(1);
+    expect(list.props.onPage).toHaveBeenCalledWith(1);
+    act(() => scrollTo(0));
+    act(() => scrollTo(200));
+    expect(list.props.onPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for each page once, near the end; a page that brought fewer than 20 ends the paging', () => {
+    const list = showList({ chats: chatsOf(20) });
+    act(() => scrollTo(endOf(20) - 201));
+    expect(list.props.onPage).not.toHaveBeenCalled();
+    act(() => scrollTo(endOf(20) - 200));
+    act(() => scrollTo(endOf(20)));
+    expect(vi.mocked(list.props.onPage).mock.calls).toEqual([[2]]);
+
+    list.rerender({ chats: chatsOf(40) });
+    act(() => scrollTo(endOf(40)));
+    act(() => scrollTo(endOf(40) - 50));
+    expect(vi.mocked(list.props.onPage).mock.calls).toEqual([[2], [3]]);
+
+    // Page 3 brought 5: 45 chats make page 3 again.
+    list.rerender({ chats: chatsOf(45) });
+    act(() => scrollTo(endOf(45)));
+    expect(vi.mocked(list.props.onPage).mock.calls).toEqual([[2], [3]]);
+  });
+});
