@@ -2,11 +2,10 @@
 // holds 5,000 messages until the newest bubble is drawn, then scrolling up through 1,000 messages with the mouse
 // wheel. Reports the opening time, long tasks over 50 ms and blank frames (frames in which the drawn rows leave part
 // of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
 import { printProfile, printTrace, startProfile, startTrace } from './profile';
+import { browserBenchReady } from './ready';
 
 const THREAD = 5000;
 const SCROLLED = 1000;
@@ -110,14 +109,7 @@ async function wheelUp(page: Page): Promise<number> {
 }
 
 export default async function chatBench() {
-  if (!existsSync('dist/index.html')) {
-    console.log('dist/ has no build: run `npx vite build` first');
-    return;
-  }
-  if (!findChromium()) {
-    console.log('Chromium not found: set CHROMIUM_PATH');
-    return;
-  }
+  if (!browserBenchReady()) return;
   const service = await startService({ MIVORA_DEMO_CHATTER: '0' });
   const browser = await launchChromium();
   try {

@@ -13,9 +13,7 @@
 //
 // Runs the app as built in dist/ (`npx vite build` first). With MIVORA_BENCH_PROFILE=1 three more swipes are traced
 // and profiled, and the work inside their long tasks is printed.
-import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import {
   credentialEntry,
   launchChromium,
@@ -24,7 +22,8 @@ import {
   startService,
   type ServiceClient,
 } from '../e2e/service';
-import { profiling } from './profile';
+import { endTrace, profiling } from './profile';
+import { browserBenchReady } from './ready';
 
 /** What the probe script below leaves on the page's window. */
 interface DeckProbe {
@@ -154,17 +153,7 @@ interface TraceEvent {
 }
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    text += chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  return (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
+  return (JSON.parse(await endTrace(cdp)) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
 /**
@@ -332,15 +321,7 @@ function dragLine(label: string, f: DragFigures): string {
 }
 
 export default async function deckBench() {
-  if (!existsSync('dist/index.html')) {
-    console.log('dist/ has no build: run `npx vite build` first');
-    return;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium not found: set CHROMIUM_PATH');
-    return;
-  }
+  if (!browserBenchReady()) return;
   const service = await startService();
   const browser = await launchChromium();
   try {

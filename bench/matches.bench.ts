@@ -7,9 +7,7 @@
 // The chats are made through the service's API (2,000 couples, each matched with the member and writing one
 // message). The service hands chats out 20 to a page; here the first page's call is answered with all of them, read
 // page by page from the service beforehand, so the list holds the 2,000 chats when it is flung.
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import {
   credentialEntry,
   launchChromium,
@@ -20,6 +18,7 @@ import {
   type ServiceClient,
 } from '../e2e/service';
 import { printProfile, printTrace, startProfile, startTrace } from './profile';
+import { browserBenchReady } from './ready';
 
 const CHATS = 2000;
 const CPU_SLOWDOWN = 4;
@@ -159,14 +158,7 @@ async function flingToEnd(page: Page, lastMatchId: number): Promise<number> {
 }
 
 export default async function matchesBench() {
-  if (!existsSync('dist/index.html')) {
-    console.log('dist/ has no build: run `npx vite build` first');
-    return;
-  }
-  if (!findChromium()) {
-    console.log('Chromium not found: set CHROMIUM_PATH');
-    return;
-  }
+  if (!browserBenchReady()) return;
   const service = await startService({ MIVORA_DEMO_CHATTER: '0' });
   const browser = await launchChromium();
   try {

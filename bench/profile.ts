@@ -81,13 +81,8 @@ export async function startTrace(cdp: CDPSession): Promise<void> {
   });
 }
 
-/**
- * Stops the trace and prints where the main thread's long tasks (over 50 ms unless set) spent their time: the work directly
- * inside each task (script, style, layout, paint and the like), summed over the tasks.
- */
-export async function printTrace(cdp: CDPSession, label: string): Promise<void> {
-  if (!profiling) return;
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } };
+/** Ends a trace started with `Tracing.start` (as a stream) and gives its JSON text. */
+export async function endTrace(cdp: CDPSession): Promise<string> {
   const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
   await cdp.send('Tracing.end');
   const stream = await done;
@@ -98,6 +93,17 @@ export async function printTrace(cdp: CDPSession, label: string): Promise<void> 
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
+  return text;
+}
+
+/**
+ * Stops the trace and prints where the main thread's long tasks (over 50 ms unless set) spent their time: the work directly
+ * inside each task (script, style, layout, paint and the like), summed over the tasks.
+ */
+export async function printTrace(cdp: CDPSession, label: string): Promise<void> {
+  if (!profiling) return;
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } };
+  const text = await endTrace(cdp);
   if (process.env.MIVORA_BENCH_TRACE_FILE) writeFileSync(process.env.MIVORA_BENCH_TRACE_FILE, text);
   const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents.filter(
     (e) => e.ph === 'X' && typeof e.dur === 'number',

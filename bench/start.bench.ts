@@ -9,9 +9,9 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
 import { printTrace, profiling, startTrace } from './profile';
+import { browserBenchReady } from './ready';
 
 const LOADS = 5;
 /** With profiling on, where to write the profiled load's raw timeline and CPU profile (JSON) instead of a summary. */
@@ -287,14 +287,7 @@ async function returningMemberStorage(
 }
 
 export default async function startBench() {
-  if (!existsSync('dist/index.html')) {
-    console.log('dist/ has no build: run `npx vite build` first');
-    return;
-  }
-  if (!findChromium()) {
-    console.log('Chromium not found: set CHROMIUM_PATH');
-    return;
-  }
+  if (!browserBenchReady()) return;
   const service = await startService();
   const browser = await launchChromium();
   let bare: Awaited<ReturnType<typeof bareSite>> | undefined;
