@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
 import { printProfile, printTrace, startProfile, startTrace } from './profile';
 import { browserBenchReady } from './ready';
+import { coverProbe } from './coverProbe';
 
 const THREAD = 5000;
 const SCROLLED = 1000;
@@ -51,32 +52,7 @@ const PROBES = `
       requestAnimationFrame(look);
     }, { capture: true, once: true });
   };
-  // A frame is blank when a point near the top, the middle or the bottom of the list hits no drawn row (rows
-  // adjoin, so a drawn part of the thread leaves no gap). Three hit tests a frame: no walk over every row. They run
-  // in a task of their own right after the frame is drawn, on the layout that frame drew: hit tests inside the
-  // animation frame callback would force that layout early and lengthen the very frame they measure.
-  window.__chatProbeScroll = () => {
-    probe.scrolling = true;
-    const list = document.querySelector('[data-testid="message-list"]');
-    const area = list.getBoundingClientRect();
-    const x = area.left + area.width / 2;
-    const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
-    const afterDraw = new MessageChannel();
-    afterDraw.port1.onmessage = () => {
-      const covered = ys.every((y) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && hit.closest('[data-testid^="bubble-"]') !== null;
-      });
-      if (!covered) probe.blank += 1;
-    };
-    const frame = () => {
-      if (!probe.scrolling) return;
-      probe.frames += 1;
-      afterDraw.port2.postMessage(null);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
+${coverProbe('__chatProbeScroll', 'message-list', '[data-testid^="bubble-"]')}
 })();
 `;
 

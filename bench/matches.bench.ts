@@ -19,6 +19,7 @@ import {
 } from '../e2e/service';
 import { printProfile, printTrace, startProfile, startTrace } from './profile';
 import { browserBenchReady } from './ready';
+import { coverProbe } from './coverProbe';
 
 const CHATS = 2000;
 const CPU_SLOWDOWN = 4;
@@ -89,31 +90,7 @@ const PROBES = `
       requestAnimationFrame(look);
     }, { capture: true, once: true });
   };
-  // A frame is blank when a point near the top, the middle or the bottom of the list hits no drawn row. The hit
-  // tests run in a task of their own right after the frame is drawn, on the layout that frame drew, so that they
-  // do not lengthen the frame they measure.
-  window.__matchesProbeScroll = () => {
-    probe.scrolling = true;
-    const list = document.querySelector('[data-testid="matches-list"]');
-    const area = list.getBoundingClientRect();
-    const x = area.left + area.width / 2;
-    const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
-    const afterDraw = new MessageChannel();
-    afterDraw.port1.onmessage = () => {
-      const covered = ys.every((y) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && hit.closest('[data-testid^="chat-row-"]') !== null;
-      });
-      if (!covered) probe.blank += 1;
-    };
-    const frame = () => {
-      if (!probe.scrolling) return;
-      probe.frames += 1;
-      afterDraw.port2.postMessage(null);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
+${coverProbe('__matchesProbeScroll', 'matches-list', '[data-testid^="chat-row-"]')}
 })();
 `;
 

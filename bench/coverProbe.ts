@@ -1,0 +1,34 @@
+// The in-page check of a scrolling list's cover, shared by the list benchmarks.
+
+/**
+ * Script text (for a page's init script, inside a block that defines `probe`) that sets `window[name]` to start
+ * counting frames: a frame is blank when a point near the top, the middle or the bottom of the list
+ * `[data-testid="<listTestId>"]` hits no element within `rowSelector` (rows adjoin, so a drawn part leaves no gap).
+ * Three hit tests a frame, no walk over every row. They run in a task of their own right after the frame is
+ * drawn, on the layout that frame drew: hit tests inside the animation frame callback would force that layout
+ * early and lengthen the very frame they measure. Counting stops when `probe.scrolling` turns false.
+ */
+export const coverProbe = (name: string, listTestId: string, rowSelector: string): string => `
+  window.${name} = () => {
+    probe.scrolling = true;
+    const list = document.querySelector('[data-testid="${listTestId}"]');
+    const area = list.getBoundingClientRect();
+    const x = area.left + area.width / 2;
+    const ys = [area.top + 4, area.top + area.height / 2, area.bottom - 4];
+    const afterDraw = new MessageChannel();
+    afterDraw.port1.onmessage = () => {
+      const covered = ys.every((y) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && hit.closest('${rowSelector}') !== null;
+      });
+      if (!covered) probe.blank += 1;
+    };
+    const frame = () => {
+      if (!probe.scrolling) return;
+      probe.frames += 1;
+      afterDraw.port2.postMessage(null);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+`;
