@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
 import { printProfile, printTrace, startProfile, startTrace } from './profile';
 import { browserBenchReady } from './ready';
-import { coverProbe } from './coverProbe';
+import { coverProbe, wheelUntilVisible } from './coverProbe';
 
 const THREAD = 5000;
 const SCROLLED = 1000;
@@ -73,15 +73,7 @@ const tasksText = (tasks: Array<{ duration: number; start: number }>, since: num
 /** Wheels up until the message `SCROLLED` below the newest is on screen; how many wheel steps it took. */
 async function wheelUp(page: Page): Promise<number> {
   const target = page.getByTestId('message-text').filter({ hasText: new RegExp(`^message ${THREAD - SCROLLED} `) });
-  const list = (await page.getByTestId('message-list').boundingBox())!;
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  let steps = 0;
-  for (; steps < 5000; steps++) {
-    if (steps % 10 === 0 && (await target.isVisible())) break;
-    await page.mouse.wheel(0, -WHEEL_STEP);
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  return steps;
+  return wheelUntilVisible(page, 'message-list', target, { delta: -WHEEL_STEP, maxSteps: 5000 });
 }
 
 export default async function chatBench() {

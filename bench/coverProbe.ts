@@ -1,4 +1,5 @@
-// The in-page check of a scrolling list's cover, shared by the list benchmarks.
+// The in-page check of a scrolling list's cover, and the wheel that scrolls it, shared by the list benchmarks.
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Script text (for a page's init script, inside a block that defines `probe`) that sets `window[name]` to start
@@ -32,3 +33,34 @@ export const coverProbe = (name: string, listTestId: string, rowSelector: string
     requestAnimationFrame(frame);
   };
 `;
+
+export interface WheelOptions {
+  /** Points each wheel step scrolls (negative: up). */
+  delta: number;
+  /** At most this many steps. */
+  maxSteps: number;
+  /** Called before each step, with its number (a screenshot, say). */
+  beforeStep?: (step: number) => Promise<void>;
+}
+
+/**
+ * Wheels the list `[data-testid="<listTestId>"]` from its middle, a step every 16 ms, until `target` is on screen
+ * (looked for every 10 steps); how many steps it took.
+ */
+export async function wheelUntilVisible(
+  page: Page,
+  listTestId: string,
+  target: Locator,
+  { delta, maxSteps, beforeStep }: WheelOptions,
+): Promise<number> {
+  const list = (await page.getByTestId(listTestId).boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  let steps = 0;
+  for (; steps < maxSteps; steps++) {
+    await beforeStep?.(steps);
+    if (steps % 10 === 0 && (await target.isVisible())) break;
+    await page.mouse.wheel(0, delta);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  return steps;
+}

@@ -19,7 +19,7 @@ import {
 } from '../e2e/service';
 import { printProfile, printTrace, startProfile, startTrace } from './profile';
 import { browserBenchReady } from './ready';
-import { coverProbe } from './coverProbe';
+import { coverProbe, wheelUntilVisible } from './coverProbe';
 
 const CHATS = 2000;
 const CPU_SLOWDOWN = 4;
@@ -121,17 +121,13 @@ const SHOTS = process.env.MIVORA_BENCH_SHOTS;
 
 /** Wheels down until the row of the oldest chat is on screen; how many wheel steps it took. */
 async function flingToEnd(page: Page, lastMatchId: number): Promise<number> {
-  const last = page.getByTestId(`chat-row-${lastMatchId}`);
-  const list = (await page.getByTestId('matches-list').boundingBox())!;
-  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  let steps = 0;
-  for (; steps < MAX_STEPS; steps++) {
-    if (SHOTS && steps % 50 === 25) await page.screenshot({ path: `${SHOTS}/fling-${steps}.png` });
-    if (steps % 10 === 0 && (await last.isVisible())) break;
-    await page.mouse.wheel(0, WHEEL_STEP);
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  return steps;
+  return wheelUntilVisible(page, 'matches-list', page.getByTestId(`chat-row-${lastMatchId}`), {
+    delta: WHEEL_STEP,
+    maxSteps: MAX_STEPS,
+    beforeStep: async (step) => {
+      if (SHOTS && step % 50 === 25) await page.screenshot({ path: `${SHOTS}/fling-${step}.png` });
+    },
+  });
 }
 
 export default async function matchesBench() {
