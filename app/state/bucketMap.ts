@@ -45,12 +45,6 @@ export function entryOf<T>(map: BucketMap<T>, key: string): T | undefined {
   return at < 0 ? undefined : bucket[at][1];
 }
 
-/** Whether the map has an entry under a key. */
-export function hasEntry<T>(map: BucketMap<T>, key: string): boolean {
-  const bucket = map[bucketIndex(key)];
-  return bucket !== undefined && positionIn(bucket, key) >= 0;
-}
-
 /**
  * The map with `value` under each key of `entries` (a later pair of the same key wins). Only the buckets that
  * receive an entry are copied, each once; the others are the same lists as before. The same map comes back when
@@ -114,9 +108,4 @@ export function sizeOf<T>(map: BucketMap<T>): number {
 /** A map of the given pairs (a later pair of the same key wins). */
 export function bucketMapOf<T>(entries: Iterable<readonly [string, T]>): BucketMap<T> {
   return withEntries(EMPTY_BUCKET_MAP as BucketMap<T>, entries);
-}
-
-/** The map as one record (own entries only, so a "__proto__" key stays a plain field). */
-export function recordOfMap<T>(map: BucketMap<T>): Record<string, T> {
-  return Object.fromEntries(entriesOf(map)) as Record<string, T>;
 }
