@@ -1,8 +1,8 @@
 // The real store (the app's slices, middleware chain and persistence, as the boot builds it) as a member's history
 // grows: dispatch throughput at 0, 100, 1,000 and 10,000 matches, the longest task persistence runs with 10,000
 // matches and a 5,000-message thread, and how often persistence writes.
-import * as v from 'valibot';
-import { MessagesAnswerSchema } from '../app/api/wire';
+import { readAnswer } from '../app/api/Api';
+import { MatchesAnswerSchema, MessagesAnswerSchema, responseOf } from '../app/api/wire';
 import type { Action } from '../app/core/action';
 import {
   GET_MATCHES_FULFILLED,
@@ -355,24 +355,68 @@ async function writes(): Promise<void> {
   store.persistor!.stop();
 }
 
-/** The server client's check of a 5,000-message thread answer, which runs in the task of the chat's first draw. */
-function threadCheck(): void {
-  const answer = { match_id: matchIdAt(0), message_thread: threadOf(matchIdAt(0), BIG_THREAD) };
-  const times: number[] = [];
-  for (let i = 0; i < 30; i++) {
-    const started = performance.now();
-    v.parse(MessagesAnswerSchema, answer);
-    times.push(performance.now() - started);
-  }
+/** The median and the longest of `times`. */
+const spread = (times: number[]) => {
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    `check of a ${BIG_THREAD.toLocaleString('en')}-message thread answer: first ${times[0].toFixed(1)} ms, ` +
-      `median ${sorted[15].toFixed(1)} ms raw (no goal of its own: part of the chat's first-draw task)`,
-  );
+  return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, longest ${sorted[sorted.length - 1].toFixed(1)} ms`;
+};
+
+/**
+ * A large answer arriving, as the server client and the store take it in one task: the answer's text parsed and
+ * checked, then its action dispatched (the slices and the writes made at once), for the matches list's 2,000 chats
+ * and a chat's 5,000-message thread, on a store that holds nothing yet and on one that already holds the same.
+ */
+async function arrival(): Promise<void> {
+  const CHATS = 2_000;
+  const list = Array.from({ length: CHATS }, (_, i) => matchAt(i));
+  const bigId = matchIdAt(0);
+  const cases = [
+    {
+      what: `${CHATS.toLocaleString('en')} chats (getMatches)`,
+      text: JSON.stringify({ response: list }),
+      schema: MatchesAnswerSchema,
+      action: (payload: unknown): Action => ({ type: GET_MATCHES_FULFILLED, payload, meta: [{ page: 1 }] }),
+    },
+    {
+      what: `a ${BIG_THREAD.toLocaleString('en')}-message thread (messages)`,
+      text: JSON.stringify({ response: { match_id: bigId, message_thread: threadOf(bigId, BIG_THREAD) } }),
+      schema: MessagesAnswerSchema,
+      action: (payload: unknown): Action => ({ type: GET_MESSAGES_FULFILLED, payload, meta: [{ match_id: bigId }] }),
+    },
+  ];
+  for (const { what, text, schema, action } of cases) {
+    const parse: number[] = [];
+    const read: number[] = [];
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      const { store } = await realStore(new Map());
+      for (const times of [first, again]) {
+        const started = performance.now();
+        const body: unknown = JSON.parse(text);
+        const parsed = performance.now();
+        const payload = readAnswer(schema, 'bench', responseOf(body));
+        const checked = performance.now();
+        parse.push(parsed - started);
+        store.dispatch(action(payload));
+        times.push(performance.now() - checked);
+        read.push(checked - parsed);
+        await settle(20);
+      }
+      store.persistor!.stop();
+    }
+    console.log(
+      `arrival of ${what}, in node (goal ≤ 12.5 ms raw each, i.e. ≤ 50 ms at 4x CPU slowdown): ` +
+        `JSON.parse ${spread(parse)}; check ${spread(read)}; dispatch into an empty store ${spread(first)}, ` +
+        `again with the same answer stored ${spread(again)}`,
+    );
+  }
 }
 
 export default async function run(): Promise<void> {
-  threadCheck();
+  await arrival();
+  // MIVORA_BENCH_ARRIVAL_ONLY=1 stops after the arrival figures, for a quick look at them.
+  if (process.env.MIVORA_BENCH_ARRIVAL_ONLY === '1') return;
   await throughput();
   await persistenceTasks();
   await writes();

@@ -6,11 +6,13 @@ import {
   FbLoginAnswerSchema,
   LikeAnswerSchema,
   MatchesAnswerSchema,
+  MatchSchema,
   MEMBER_FIELDS,
   MessageSchema,
   MessagesAnswerSchema,
   PotentialsAnswerSchema,
   readAsSent,
+  readMatch,
   readMessage,
   sameWireData,
   UserInfoAnswerSchema,
@@ -247,6 +249,77 @@ describe('a message of a thread', () => {
         }
       }),
       { numRuns: 2_000 },
+    );
+  });
+});
+
+describe('a match of a list', () => {
+  const value = fc.oneof(
+    fc.constantFrom(0, -1, 12, 1.5, Number.NaN, Infinity, '', '12', '__proto__', 'text', null, undefined, true, [], {}),
+    fc.string({ maxLength: 4 }),
+    fc.double(),
+    fc.anything({ maxDepth: 1 }),
+  );
+  const person = fc.oneof(
+    fc.record(
+      { firstname: value, gender: value, image_url: value, thumb_url: value, bio: value, other: value },
+      { requiredKeys: [] },
+    ),
+    value,
+  );
+  const users = fc.oneof(
+    fc.dictionary(fc.oneof(fc.constantFrom('7', '12', '__proto__', ''), fc.string({ maxLength: 3 })), person, {
+      maxKeys: 4,
+    }),
+    value,
+  );
+  const recent = fc.oneof(
+    fc.record({ message_id: value, message_body: value, created_timestamp: value, other: value }, { requiredKeys: [] }),
+    value,
+  );
+  const entry = fc.oneof(
+    fc.record(
+      { extra: value, match_id: value, users, recent_message: recent, created_timestamp: value, lastRead: value },
+      { requiredKeys: [] },
+    ),
+    fc.anything({ maxDepth: 2, withNullPrototype: true }),
+  );
+  /** Keys of a record and of the records in it, in order: the reader must keep the schema's order throughout. */
+  const shape = (x: unknown): unknown =>
+    typeof x === 'object' && x !== null && !Array.isArray(x)
+      ? Object.keys(x).map((key) => [key, shape((x as Record<string, unknown>)[key])])
+      : null;
+
+  it('is read by hand exactly as its schema reads it: same fields, same values, same order', () => {
+    fc.assert(
+      fc.property(entry, (match) => {
+        const parsed = v.safeParse(MatchSchema, match);
+        const read = readMatch(match);
+        expect(read).toStrictEqual(parsed.success ? parsed.output : undefined);
+        if (read !== undefined && parsed.success) expect(shape(read)).toEqual(shape(parsed.output));
+      }),
+      { numRuns: 3_000 },
+    );
+  });
+
+  it('an answer keeps, in its order and under its keys, each entry its schema reads with a match id', () => {
+    const answer = fc.dictionary(fc.oneof(fc.constantFrom('0', '1', '__proto__'), fc.string({ maxLength: 3 })), entry, {
+      maxKeys: 5,
+      noNullPrototype: true,
+    });
+    fc.assert(
+      fc.property(answer, (record) => {
+        const expected = Object.fromEntries(
+          Object.entries(record).flatMap(([key, match]) => {
+            const parsed = v.safeParse(MatchSchema, match);
+            return parsed.success && parsed.output.match_id !== undefined ? [[key, parsed.output]] : [];
+          }),
+        );
+        const read = v.parse(MatchesAnswerSchema, record);
+        expect(read).toStrictEqual(expected);
+        expect(shape(read)).toEqual(shape(expected));
+      }),
+      { numRuns: 1_000 },
     );
   });
 });

@@ -214,6 +214,22 @@ export function isWireRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * A shallow copy of a plain record: its own fields in order, a "__proto__" field kept as a field, as `{ ...record }`
+ * gives. Made field by field, which costs several times less than the engine's spread of a record read from JSON.
+ */
+export function copyOfRecord<T extends object>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue;
+    const value: unknown = record[key];
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+    else out[key] = value;
+  }
+  return out as T;
+}
+
+/**
  * What the app reads of an answer body: a shallow copy of its `response` member (a list becomes a record keyed
  * by position), an empty record when there is none. The answer schemas read this record.
  */
@@ -349,6 +365,49 @@ export const UserInfoAnswerSchema = v.pipe(
 );
 export type UserInfoAnswer = v.InferOutput<typeof UserInfoAnswerSchema>;
 
+// Hand-written readers for the entries of long lists (matches, messages): each reads an entry exactly as its schema
+// does (its tests hold it to that for any entry), without the schema's work per field, and gives back the entry
+// itself where nothing is left out or replaced. Parsed JSON is the app's own, so nothing else holds it.
+
+const isFinite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isId = (value: unknown): boolean =>
+  isFinite(value) || (typeof value === 'string' && value !== '' && value !== '__proto__');
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isNullableText = (value: unknown): boolean => value === null || typeof value === 'string';
+const isNumberOrText = (value: unknown): boolean => isFinite(value) || typeof value === 'string';
+
+type Checks = Readonly<Record<string, (value: unknown) => boolean>>;
+
+/**
+ * `input` without the named fields that `checks` refuse, as `lenientRecord` reads fields whose schemas give back
+ * what they take: `input` itself when it has no refused field, else a copy without them.
+ */
+function keepChecked(input: Record<string, unknown>, checks: Checks): Record<string, unknown> {
+  let out: Record<string, unknown> | undefined;
+  for (const key in checks) {
+    if (Object.hasOwn(input, key) && !checks[key](input[key])) {
+      out ??= copyOfRecord(input);
+      delete out[key];
+    }
+  }
+  return out ?? input;
+}
+
+/** `record` with `key` set to `value` (left out for undefined): a copy, unless `record` already is one (`copied`). */
+function withField(record: Record<string, unknown>, copied: boolean, key: string, value: unknown) {
+  const out = copied ? record : copyOfRecord(record);
+  if (value === undefined) delete out[key];
+  else out[key] = value;
+  return out;
+}
+
+/** What `memberValueSchema` takes, as a check. */
+const memberValueCheck = (field: MemberField): ((value: unknown) => boolean) => {
+  const base =
+    field.kind === 'flag' ? (value: unknown) => typeof value === 'boolean' : field.kind === 'text' ? isText : isFinite;
+  return field.default === undefined ? (value) => value === null || base(value) : base;
+};
+
 /** A person of a match, as listed in its `users` record. */
 export const MatchUserSchema = lenientRecord(viewEntries('match'));
 export type WireMatchUser = v.InferOutput<typeof MatchUserSchema>;
@@ -383,17 +442,64 @@ export const MatchSchema = lenientRecord({
 });
 export type WireMatch = v.InferOutput<typeof MatchSchema> & { match_id: WireId };
 
+const MATCH_USER_CHECKS: Checks = Object.fromEntries(
+  viewFields('match').map((name) => [name, memberValueCheck(MEMBER_FIELDS[name])]),
+);
+const RECENT_MESSAGE_CHECKS: Checks = {
+  message_id: isId,
+  message_body: isText,
+  created_timestamp: isNumberOrText,
+};
+const MATCH_CHECKS: Checks = { match_id: isId, created_timestamp: isNumberOrText };
+
+/** The `users` record of a match as `MatchSchema` reads it: each person read, or null for one that is not a record. */
+function readUsers(users: Record<string, unknown>): Record<string, unknown> {
+  let out: Record<string, unknown> | undefined;
+  for (const key in users) {
+    if (!Object.hasOwn(users, key)) continue;
+    const person = users[key];
+    const read = isWireRecord(person) ? keepChecked(person, MATCH_USER_CHECKS) : null;
+    if (read === person) continue;
+    // A copy made by spreading keeps an odd key such as "__proto__" as an own field, so setting it sets that field.
+    out ??= copyOfRecord(users);
+    out[key] = read;
+  }
+  return out ?? users;
+}
+
+/**
+ * One match read as `MatchSchema` reads it, written out by hand: an answer or a stored slice holds thousands of
+ * matches, read in the task in which they arrive.
+ */
+export function readMatch(entry: unknown): v.InferOutput<typeof MatchSchema> | undefined {
+  if (!isWireRecord(entry)) return undefined;
+  let out = keepChecked(entry, MATCH_CHECKS);
+  if (Object.hasOwn(entry, 'users')) {
+    const users = entry.users;
+    const read = isWireRecord(users) ? readUsers(users) : undefined;
+    if (read !== users || read === undefined) out = withField(out, out !== entry, 'users', read);
+  }
+  if (Object.hasOwn(entry, 'recent_message')) {
+    const recent = entry.recent_message;
+    const read = recent === null ? null : isWireRecord(recent) ? keepChecked(recent, RECENT_MESSAGE_CHECKS) : undefined;
+    if (read !== recent || read === undefined) out = withField(out, out !== entry, 'recent_message', read);
+  }
+  return out as v.InferOutput<typeof MatchSchema>;
+}
+
 /**
  * `getMatches` and `getNewMatches`: matches in the answer's order, keyed as sent. Entries that are not records
- * or have no usable `match_id` are left out.
+ * or have no usable `match_id` are left out; each is read as `MatchSchema` reads it (`readMatch`).
  */
 export const MatchesAnswerSchema = v.pipe(
   anyRecord,
   v.transform((answer): Record<string, WireMatch> => {
-    const kept = Object.entries(answer).flatMap(([key, value]) => {
-      const parsed = v.safeParse(MatchSchema, value);
-      return parsed.success && parsed.output.match_id !== undefined ? [[key, parsed.output as WireMatch]] : [];
-    });
+    const kept: Array<[string, WireMatch]> = [];
+    for (const key in answer) {
+      if (!Object.hasOwn(answer, key)) continue;
+      const match = readMatch(answer[key]);
+      if (match?.match_id !== undefined) kept.push([key, match as WireMatch]);
+    }
     // Built with fromEntries so that an odd key such as "__proto__" stays a plain own entry.
     return Object.fromEntries(kept) as Record<string, WireMatch>;
   }),
@@ -417,32 +523,13 @@ export const MessageSchema = lenientRecord({
 });
 export type WireMessage = v.InferOutput<typeof MessageSchema>;
 
-const isFinite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isId = (value: unknown): boolean =>
-  isFinite(value) || (typeof value === 'string' && value !== '' && value !== '__proto__');
-const isNullableText = (value: unknown): boolean => value === null || typeof value === 'string';
-
-/**
- * Keeps the named fields of a copy of `input` that `checks` take and leaves out the others, as `lenientRecord`
- * does for fields whose schemas give back what they are given.
- */
-function keepChecked(input: Record<string, unknown>, checks: Record<string, (value: unknown) => boolean>) {
-  const out: Record<string, unknown> = { ...input };
-  for (const key in checks) if (Object.hasOwn(input, key) && !checks[key](input[key])) delete out[key];
-  return out;
-}
-
-const SENDER_CHECKS = {
+const SENDER_CHECKS: Checks = {
   id: (value: unknown) => value === null || isId(value),
-  name: (value: unknown) => typeof value === 'string',
+  name: isText,
   image_url: isNullableText,
   thumb_url: isNullableText,
 };
-const MESSAGE_CHECKS = {
-  id: isId,
-  message_body: (value: unknown) => typeof value === 'string',
-  created_timestamp: (value: unknown) => isFinite(value) || typeof value === 'string',
-};
+const MESSAGE_CHECKS = { id: isId, message_body: isText, created_timestamp: isNumberOrText };
 
 /**
  * One entry of a thread read as `MessageSchema` reads it (the same output for any entry, which its test holds it
@@ -450,11 +537,11 @@ const MESSAGE_CHECKS = {
  */
 export function readMessage(entry: unknown): WireMessage | undefined {
   if (!isWireRecord(entry)) return undefined;
-  const out = keepChecked(entry, MESSAGE_CHECKS);
+  let out = keepChecked(entry, MESSAGE_CHECKS);
   if (Object.hasOwn(entry, 'from_user_info')) {
     const sender = entry.from_user_info;
-    if (isWireRecord(sender)) out.from_user_info = keepChecked(sender, SENDER_CHECKS);
-    else delete out.from_user_info;
+    const read = isWireRecord(sender) ? keepChecked(sender, SENDER_CHECKS) : undefined;
+    if (read !== sender || read === undefined) out = withField(out, out !== entry, 'from_user_info', read);
   }
   return out as WireMessage;
 }
@@ -465,8 +552,9 @@ export function readMessage(entry: unknown): WireMessage | undefined {
  */
 export const MessagesAnswerSchema = lenientRecord({
   match_id: idSchema,
+  // A plain check that it is a list: a list schema would run a schema on each of thousands of entries.
   message_thread: v.pipe(
-    v.array(v.unknown()),
+    v.custom<unknown[]>(Array.isArray, 'a list'),
     v.transform((list) => {
       const thread: WireMessage[] = [];
       for (const entry of list) {
@@ -569,15 +657,24 @@ export const HealthAnswerSchema = v.unknown();
 // ---------------------------------------------------------------------------------------------------------------
 // Checking what is sent
 
-/** Deep equality of plain data by own keys and values; a field holding undefined differs from a missing one. */
+/**
+ * Deep equality of plain data by own keys and values; a field holding undefined differs from a missing one. It walks
+ * the fields without listing them, as it compares every message of a thread answered again.
+ */
 export function sameWireData(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return Object.is(a, b);
+  if (a === b) return true;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  return keys.every((key) => Object.hasOwn(right, key) && sameWireData(left[key], right[key]));
+  let count = 0;
+  for (const key in left) {
+    if (!Object.hasOwn(left, key)) continue;
+    if (!Object.hasOwn(right, key) || !sameWireData(left[key], right[key])) return false;
+    count++;
+  }
+  for (const key in right) if (Object.hasOwn(right, key) && --count < 0) return false;
+  return count === 0;
 }
 
 /**

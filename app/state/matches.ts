@@ -1,4 +1,10 @@
-import type { MatchesAnswer, WireMatch, WireMatchUser, WireRecentMessage } from '@/api/wire';
+import {
+  copyOfRecord,
+  type MatchesAnswer,
+  type WireMatch,
+  type WireMatchUser,
+  type WireRecentMessage,
+} from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import {
   GET_MATCHES_FULFILLED,
@@ -106,7 +112,11 @@ export function matches(state: MatchesState = initialMatches, action: AppAction)
       return {
         byId: withEntries(
           current.byId,
-          valid.map((match): [string, Match] => [matchKey(match), { ...match, lastRead }]),
+          valid.map((match): [string, Match] => {
+            const stored = copyOfRecord(match);
+            stored.lastRead = lastRead;
+            return [matchKey(match), stored];
+          }),
         ),
       };
     }

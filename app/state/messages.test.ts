@@ -157,4 +157,41 @@ describe('messages', () => {
     expect(after.threads[changed].filter(([key]) => key !== '77')).toEqual(kept);
     kept.forEach((pair) => expect(after.threads[changed]).toContain(pair));
   });
+
+  describe('a thread answered again shares what it has in common with the stored one', () => {
+    const a = said(1, 'hi', 100);
+    const b = said(2, 'yo', 200);
+    const c = said(3, 'so?', 300);
+    /** Copies of the messages, as a new answer brings them: equal content, other objects. */
+    const fresh = (...list: Message[]): Message[] => structuredClone(list);
+    const before = messagesOf({ '5': [a, b] });
+
+    // Each case: the answer's thread, the thread after it, and which of its messages are the stored objects.
+    it.each<[string, Message[], Message[], boolean[]]>([
+      ['a message more: the stored ones are kept, the new one added', fresh(a, b, c), [a, b, c], [true, true, false]],
+      [
+        "a message changed: it is the answer's, the others are kept",
+        fresh(a, { ...b, message_body: 'yes' }),
+        [a, { ...b, message_body: 'yes' }],
+        [true, false],
+      ],
+      ['a message gone from the start: nothing is at its place any more', fresh(b), [b], [false]],
+      ['a shorter thread: the messages still at their place are kept', fresh(a), [a], [true]],
+      [
+        "a field more on a stored message makes it the answer's",
+        fresh(a, { ...b, read: true }),
+        [a, { ...b, read: true }],
+        [true, false],
+      ],
+    ])('%s', (_case, answered, expected, kept) => {
+      const after = slice(before, thread({ match_id: 5, message_thread: answered }));
+      const got = threadOf(after, 5) ?? [];
+      expect(got).toEqual(expected);
+      expect(got.map((message, i) => message === [a, b][i])).toEqual(kept);
+    });
+
+    it('an answer equal to the stored thread leaves the slice as it is', () => {
+      expect(slice(before, thread({ match_id: '5', message_thread: fresh(a, b) }))).toBe(before);
+    });
+  });
 });

@@ -4,6 +4,7 @@ import {
   GET_MESSAGES_FULFILLED,
   GET_NEW_MATCHES_FULFILLED,
 } from '@/core/actionTypes';
+import { sameWireData } from '@/api/wire';
 import type { Stamp } from '@/core/store';
 import type { AppAction } from './appAction';
 import { bucketMapOf, EMPTY_BUCKET_MAP, entriesOf, entryOf, withEntries, withEntry, type BucketMap } from './bucketMap';
@@ -70,7 +71,10 @@ export function messages(state: MessagesState = initialMessages, action: AppActi
       // The server client left out a match id or a thread it could not use, and entries that are not messages.
       const answer = action.payload;
       if (answer?.match_id === undefined || answer.message_thread === undefined) return state;
-      return { threads: withEntry(current.threads, String(answer.match_id), answer.message_thread) };
+      const key = String(answer.match_id);
+      const stored = entryOf(current.threads, key);
+      const thread = stored === undefined ? answer.message_thread : sharedThread(stored, answer.message_thread);
+      return thread === stored ? state : { threads: withEntry(current.threads, key, thread) };
     }
     case GET_MATCHES_FULFILLED:
     case GET_NEW_MATCHES_FULFILLED: {
@@ -89,6 +93,22 @@ export function messages(state: MessagesState = initialMessages, action: AppActi
     default:
       return state;
   }
+}
+
+/**
+ * A thread answered again, sharing what it has in common with the stored one: each message that equals the stored
+ * message at its place is that stored message, and a thread equal to the stored one is the stored thread itself.
+ * What did not change keeps its reference, so the chat's rows and persistence's texts of it are reused.
+ */
+export function sharedThread(stored: Message[], answer: Message[]): Message[] {
+  const shared = answer.slice();
+  let same = stored.length === answer.length;
+  const common = Math.min(stored.length, answer.length);
+  for (let i = 0; i < common; i++) {
+    if (stored[i] === answer[i] || sameWireData(stored[i], answer[i])) shared[i] = stored[i];
+    else same = false;
+  }
+  return same ? stored : shared;
 }
 
 /**
