@@ -219,9 +219,11 @@ export function isWireRecord(value: unknown): value is Record<string, unknown> {
  */
 export function copyOfRecord<T extends object>(record: T): T {
   const out: Record<string, unknown> = {};
-  for (const key in record) {
-    if (!Object.hasOwn(record, key)) continue;
-    const value: unknown = record[key];
+  // Listing the keys first walks records keyed by ids (kept by the engine as dictionaries) fastest.
+  const keys = Object.keys(record);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value: unknown = (record as Record<string, unknown>)[key];
     if (key === '__proto__')
       Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
     else out[key] = value;
@@ -455,8 +457,9 @@ const MATCH_CHECKS: Checks = { match_id: isId, created_timestamp: isNumberOrText
 /** The `users` record of a match as `MatchSchema` reads it: each person read, or null for one that is not a record. */
 function readUsers(users: Record<string, unknown>): Record<string, unknown> {
   let out: Record<string, unknown> | undefined;
-  for (const key in users) {
-    if (!Object.hasOwn(users, key)) continue;
+  const keys = Object.keys(users);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const person = users[key];
     const read = isWireRecord(person) ? keepChecked(person, MATCH_USER_CHECKS) : null;
     if (read === person) continue;
@@ -495,8 +498,9 @@ export const MatchesAnswerSchema = v.pipe(
   anyRecord,
   v.transform((answer): Record<string, WireMatch> => {
     const kept: Array<[string, WireMatch]> = [];
-    for (const key in answer) {
-      if (!Object.hasOwn(answer, key)) continue;
+    const keys = Object.keys(answer);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
       const match = readMatch(answer[key]);
       if (match?.match_id !== undefined) kept.push([key, match as WireMatch]);
     }

@@ -79,16 +79,9 @@ export function messages(state: MessagesState = initialMessages, action: AppActi
     case GET_MATCHES_FULFILLED:
     case GET_NEW_MATCHES_FULFILLED: {
       // Every match given, valid or not, gets an empty thread if it has none yet.
-      const missing = (matchesOfAnswer(action.payload) ?? [])
-        .map(matchKey)
-        .filter((key) => entryOf(current.threads, key) === undefined);
-      if (missing.length === 0) return state;
-      return {
-        threads: withEntries(
-          current.threads,
-          missing.map((key): [string, Message[]] => [key, []]),
-        ),
-      };
+      const empty = (matchesOfAnswer(action.payload) ?? []).map((match): [string, Message[]] => [matchKey(match), []]);
+      const threads = withEntries(current.threads, empty, true);
+      return threads === current.threads ? state : { threads };
     }
     default:
       return state;
