@@ -165,4 +165,34 @@ describe('counts and threads written by the app', () => {
     expect(threadOf(state.messages, 12)).toEqual(thread);
     expect(messagesRecord(state.messages)).toEqual({ '12': thread, '40': [] });
   });
+
+  it('the lists of the matches screen are written empty: they are never taken back, the matches are', async () => {
+    const storage = createMemoryStorage();
+    let leave = () => {};
+    const store = createAppStore(buildRootReducers({ profile: sampleProfile }), {
+      persistence: {
+        storage: () => storage,
+        secureStore: () => createMemorySecureStore(),
+        schemas: STORED_SCHEMAS,
+        forms: STORED_FORMS,
+        onLeave: (listener) => {
+          leave = listener;
+          return () => {};
+        },
+      },
+    });
+    await store.persistor?.rehydrated;
+    const match = { match_id: 5, users: people, recent_message: null, created_timestamp: 1 };
+    store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: { '0': match }, meta: [{}] });
+    expect(store.getState().matchesList.matches).toEqual([match]);
+    leave();
+    store.persistor?.stop();
+    const text = (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? 'null') as unknown;
+    expect(text('matchesList')).toEqual({ newMatches: [], matches: [] });
+    expect(Object.keys(text('matches') as object)).toEqual(['5']);
+    const entries = Object.fromEntries([...storage.entries].map(([key, value]) => [key.replace(/^state:/, ''), value]));
+    const state = await startedOn(entries);
+    expect(state.matchesList).toEqual({ newMatches: [], matches: [] });
+    expect(Object.keys(matchesRecord(state.matches))).toEqual(['5']);
+  });
 });

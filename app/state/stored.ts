@@ -7,7 +7,7 @@
  */
 import * as v from 'valibot';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
-import { MatchSchema, MemberRecordSchema } from '@/api/wire';
+import { MemberRecordSchema, readMatch } from '@/api/wire';
 import { isPlainRecord } from '@/core/action';
 import { EntryRecord, type StoredForms, type StoredSchemas } from '@/core/store';
 import type { RootState, SliceName } from './index';
@@ -17,6 +17,7 @@ import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
 import { isValidMatch, matchesFromRecord, type Match, type MatchesState } from './matches';
+import { initialMatchesList } from './matchesList';
 import { isOutboxEntry, type OutboxState } from './outbox';
 import { messagesFromRecord, type Message, type MessagesState } from './messages';
 import { unreadFromRecord, type UnreadState } from './unread';
@@ -75,9 +76,10 @@ const permission = v.nullable(v.union([v.boolean(), v.string()]));
 
 /** A stored match record with a usable id, as the server client would have read it; undefined for anything else. */
 function matchOf(value: unknown): Match | undefined {
-  const parsed = v.safeParse(MatchSchema, value);
-  if (!parsed.success) return undefined;
-  const { match_id: id, lastRead, ...rest } = parsed.output;
+  // Read as `MatchSchema` reads it, by hand: a member's device may hold thousands of matches.
+  const read = readMatch(value);
+  if (read === undefined) return undefined;
+  const { match_id: id, lastRead, ...rest } = read;
   if (id === undefined) return undefined;
   // The time the `matches` slice stored it, when it is one.
   return v.is(finite, lastRead) ? { ...rest, match_id: id, lastRead } : { ...rest, match_id: id };
@@ -256,4 +258,7 @@ export const STORED_FORMS = {
     }),
   matches: (state: MatchesState) => EntryRecord.ofGroups(() => state.byId),
   messages: (state: MessagesState) => EntryRecord.ofGroups(() => state.threads),
+  // The lists are never taken back (the slice gives a new record on REHYDRATE, so the stored one is not merged):
+  // writing them would store the whole list of chats a second time on every answer. The entry keeps its shape.
+  matchesList: () => initialMatchesList,
 } satisfies { [N in SliceName]?: (state: RootState[N]) => unknown } & StoredForms;
