@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { creds, type Credentials } from '@/core/creds';
 import { deviceInfoPort, type DeviceInfo } from '@/platform/deviceInfo';
+import { schedulerPort } from '@/platform/scheduler';
+import { MemoryScheduler } from '@/platform/scheduler/memory';
 import { setAnalyticsHub } from './AnalyticsHub';
-import { Api, createApi, setApiClient, type ApiClient } from './Api';
+import { Api, createApi, LARGE_ANSWER_CHARS, setApiClient, type ApiClient } from './Api';
 import type { DeviceProfile } from './DeviceProfile';
 import { HttpStatusError, ServerError, UnauthorizedError } from './errors';
 import { member, profile } from './testing';
@@ -365,5 +367,36 @@ describe('health check', () => {
   it.each([500, 502, 503, 404])('fails on an HTTP %i answer even when its body is JSON', async (status) => {
     const { api } = setup({ status, text: '{"error":"outage"}' });
     await expect(api.healthCheck()).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('a large answer', () => {
+  afterEach(() => schedulerPort.clear());
+
+  it('is checked and handed on in tasks of its own, and read as a small one is', async () => {
+    const tasks = new MemoryScheduler();
+    schedulerPort.set(tasks);
+    const thread = Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1, message_body: `message ${i + 1}`.repeat(8) }));
+    const text = json({ response: { match_id: 3, message_thread: [...thread, 'not a message'] } });
+    expect(text.length).toBeGreaterThanOrEqual(LARGE_ANSWER_CHARS);
+    const { api } = setup({ text });
+    let read: unknown;
+    const call = api.getMessages({ match_id: 3 }).then((answer) => (read = answer));
+    // Parsed in the task the body arrives in; checked in the next; handed on in the one after.
+    for (const step of ['check', 'hand on']) {
+      await vi.waitFor(() => expect(tasks.pendingIdle, step).toBe(1));
+      expect(read, step).toBeUndefined();
+      tasks.runIdle();
+    }
+    await call;
+    expect(read).toEqual({ match_id: 3, message_thread: thread });
+  });
+
+  it('a small answer takes no task of its own', async () => {
+    const tasks = new MemoryScheduler();
+    schedulerPort.set(tasks);
+    const { api } = setup({ text: json({ response: { match_id: 3, message_thread: [{ id: 1 }] } }) });
+    expect(await api.getMessages({ match_id: 3 })).toEqual({ match_id: 3, message_thread: [{ id: 1 }] });
+    expect(tasks.pendingIdle).toBe(0);
   });
 });

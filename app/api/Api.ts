@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { AppConfig } from '@/core/AppConfig';
 import { creds, type Credentials } from '@/core/creds';
+import { scheduler } from '@/platform/scheduler';
 import { AnalyticsHub } from './AnalyticsHub';
 import { appendFields, bodyOf, hasValue, type Body } from './body';
 import { deviceProfile as readDeviceProfile, type DeviceProfile } from './DeviceProfile';
@@ -116,6 +117,15 @@ export function readAnswer<S extends v.GenericSchema>(schema: S, call: string, r
   return result.output;
 }
 
+/**
+ * From this many characters of body on (a whole list of chats, a long thread), an answer is parsed, checked and
+ * handed on in a task each, so that its reading does not add to the long task of what it makes the page draw.
+ */
+export const LARGE_ANSWER_CHARS = 200_000;
+
+/** Lets the page run a task before going on: when it is idle, and at the latest a moment later. */
+const nextTask = (): Promise<void> => new Promise((resolve) => scheduler().idle(resolve, 1));
+
 /** The parsed JSON of a body; text that is not JSON fails with a MalformedAnswerError. */
 function parseBody(call: string, text: string): unknown {
   try {
@@ -171,7 +181,8 @@ export function createApi(options: ApiOptions): ApiClient {
 
   /**
    * The request step, with the answer checked by `schema` in the same step (so a checked call takes no more
-   * turns than an unchecked one): the typed `response`, or the status of a refused or failed call.
+   * turns than an unchecked one; a large answer takes a task more for its check and one for what follows): the
+   * typed `response`, or the status of a refused or failed call.
    */
   const requestAs = async <S extends v.GenericSchema>(
     schema: S,
@@ -185,7 +196,13 @@ export function createApi(options: ApiOptions): ApiClient {
       return answer.status;
     }
     const path = `${group}/${call}`;
-    return readAnswer(schema, path, responseOf(parseBody(path, await answer.text())));
+    const text = await answer.text();
+    const parsed = parseBody(path, text);
+    if (text.length < LARGE_ANSWER_CHARS) return readAnswer(schema, path, responseOf(parsed));
+    await nextTask();
+    const read = readAnswer(schema, path, responseOf(parsed));
+    await nextTask();
+    return read;
   };
 
   const request = (call = '', body: Body = {}, group = 'user'): Promise<RequestOutcome> =>
