@@ -8,7 +8,7 @@ const key = fc.oneof(fc.constantFrom('1', '2', '37', '100037', '__proto__', 'con
 const values = [{ v: 1 }, { v: 2 }, [], undefined];
 const value = fc.constantFrom(...values);
 const pairs = (max: number) => fc.array(fc.tuple(key, value), { maxLength: max });
-// Both ways of setting entries: a few (scanned) and many (looked up in an index of each bucket).
+// A few entries, and a whole answer's worth that fills buckets.
 const batch = fc.oneof(pairs(8), fc.array(fc.tuple(key, value), { minLength: 64, maxLength: 150 }));
 
 /** What setting `entries` on the content `before` must give: a later pair wins; `onlyNew` keeps held values. */

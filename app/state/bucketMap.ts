@@ -45,9 +45,6 @@ export function entryOf<T>(map: BucketMap<T>, key: string): T | undefined {
   return at < 0 ? undefined : bucket[at][1];
 }
 
-/** From this many entries on, `withEntries` looks keys up in an index of each bucket it copies instead of a scan. */
-const INDEXED_FROM = 64;
-
 /**
  * The map with `value` under each key of `entries` (a later pair of the same key wins). Only the buckets that
  * receive an entry are copied, each once; the others are the same lists as before. The same map comes back when
@@ -58,7 +55,6 @@ export function withEntries<T>(
   entries: Iterable<readonly [string, T]>,
   onlyNew = false,
 ): BucketMap<T> {
-  if (Array.isArray(entries) && entries.length >= INDEXED_FROM) return withManyEntries(map, entries, onlyNew);
   let next: Array<Bucket<T>> | undefined;
   const copied = new Set<number>();
   for (const [key, value] of entries) {
@@ -85,46 +81,6 @@ function writableBuckets<T>(map: BucketMap<T>): Array<Bucket<T>> {
   return map.length === BUCKET_COUNT
     ? map.slice()
     : Array.from({ length: BUCKET_COUNT }, (_, i) => map[i] ?? EMPTY_BUCKET);
-}
-
-/**
- * `withEntries` for many entries at once (a whole answer of matches): each bucket's keys are looked up in an
- * index made once for the bucket, so that filling a bucket does not scan it again for every key.
- */
-function withManyEntries<T>(
-  map: BucketMap<T>,
-  entries: ReadonlyArray<readonly [string, T]>,
-  onlyNew: boolean,
-): BucketMap<T> {
-  let next: Array<Bucket<T>> | undefined;
-  const indexes = new Map<number, Map<string, number>>();
-  for (let e = 0; e < entries.length; e++) {
-    const [key, value] = entries[e];
-    const index = bucketIndex(key);
-    let positions = indexes.get(index);
-    const bucket = (next ?? map)[index] ?? EMPTY_BUCKET;
-    if (positions === undefined) {
-      positions = new Map();
-      for (let i = 0; i < bucket.length; i++) if (!positions.has(bucket[i][0])) positions.set(bucket[i][0], i);
-      indexes.set(index, positions);
-    }
-    const at = positions.get(key);
-    if (at !== undefined && (onlyNew ? bucket[at][1] !== undefined : Object.is(bucket[at][1], value))) continue;
-    next ??= writableBuckets(map);
-    // A bucket is copied the first time it changes: until then it is the map's own list.
-    let writable = next[index] as Array<readonly [string, T]>;
-    if (writable === (map[index] ?? EMPTY_BUCKET)) {
-      writable = writable.slice();
-      next[index] = writable;
-    }
-    if (at !== undefined) {
-      writable[at] = [key, value];
-    } else {
-      positions.set(key, writable.length);
-      writable.push([key, value]);
-    }
-  }
-  return next ?? map;
 }
 
 /** The map with `value` under `key`; see `withEntries`. */
