@@ -75,12 +75,17 @@ function recentTime(match: Match): number | undefined {
 
 /** Newest recent message first; matches without a time count as equal to any other (the sort is stable). */
 export function compareNewestFirst(a: Match, b: Match): number {
-  const ta = recentTime(a);
-  const tb = recentTime(b);
+  return compareTimes(recentTime(a), recentTime(b));
+}
+
+function compareTimes(ta: number | undefined, tb: number | undefined): number {
   if (ta === undefined || tb === undefined || ta === tb) return 0;
   return ta < tb ? 1 : -1;
 }
 
+/** Orders as `compareNewestFirst`, each match's time read once rather than at every comparison. */
 function newestFirst(list: Match[]): Match[] {
-  return [...list].sort(compareNewestFirst);
+  const timed = list.map((match) => ({ match, time: recentTime(match) }));
+  timed.sort((a, b) => compareTimes(a.time, b.time));
+  return timed.map(({ match }) => match);
 }
