@@ -94,14 +94,15 @@ export function messages(state: MessagesState = initialMessages, action: AppActi
  * What did not change keeps its reference, so the chat's rows and persistence's texts of it are reused.
  */
 export function sharedThread(stored: Message[], answer: Message[]): Message[] {
-  const shared = answer.slice();
-  let same = stored.length === answer.length;
+  const same = (i: number) => stored[i] === answer[i] || sameWireData(stored[i], answer[i]);
   const common = Math.min(stored.length, answer.length);
-  for (let i = 0; i < common; i++) {
-    if (stored[i] === answer[i] || sameWireData(stored[i], answer[i])) shared[i] = stored[i];
-    else same = false;
-  }
-  return same ? stored : shared;
+  let first = 0;
+  while (first < common && same(first)) first++;
+  if (first === common && stored.length === answer.length) return stored;
+  const shared = answer.slice();
+  for (let i = 0; i < first; i++) shared[i] = stored[i];
+  for (let i = first + 1; i < common; i++) if (same(i)) shared[i] = stored[i];
+  return shared;
 }
 
 /**
