@@ -13,7 +13,8 @@ import { credentialEntry, launchChromium, objectOf, serviceClient, startService,
 import { endTrace } from './profile';
 
 const CPU_SLOWDOWN = 4;
-const LONG_US = 50_000;
+/** Tasks longer than this (microseconds) are split; MIVORA_BENCH_LONG_US sets another bound. */
+const LONG_US = Number(process.env.MIVORA_BENCH_LONG_US ?? 50_000);
 const RUNS = Number(process.env.MIVORA_BENCH_RUNS ?? 3);
 
 interface Node {
@@ -238,9 +239,11 @@ async function main() {
       }
       await page.waitForTimeout(3000);
       const { profile, trace } = await stopRecording(cdp);
+      // MIVORA_BENCH_SHOT=file.png: how the page looks once the answer is drawn.
+      if (process.env.MIVORA_BENCH_SHOT && run === 0) await page.screenshot({ path: process.env.MIVORA_BENCH_SHOT });
       const tasks = splitTasks(profile, trace, maps);
       const from = tasks[0]?.at ?? 0;
-      console.log(`run ${run + 1} (${which}): ${tasks.length} tasks over 50 ms`);
+      console.log(`run ${run + 1} (${which}): ${tasks.length} tasks over ${LONG_US / 1000} ms`);
       for (const task of tasks) {
         const parts = [...task.parts].sort((a, b) => b[1] - a[1]).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
         console.log(
