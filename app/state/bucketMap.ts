@@ -57,7 +57,8 @@ export function withEntries<T>(
 ): BucketMap<T> {
   let next: Array<Bucket<T>> | undefined;
   const copied = new Set<number>();
-  for (const [key, value] of entries) {
+  for (const entry of entries) {
+    const [key, value] = entry;
     const index = bucketIndex(key);
     const bucket = (next ?? map)[index] ?? EMPTY_BUCKET;
     const at = positionIn(bucket, key);
@@ -71,8 +72,9 @@ export function withEntries<T>(
       copied.add(index);
       next[index] = writable;
     }
-    if (at >= 0) writable[at] = [key, value];
-    else writable.push([key, value]);
+    // The pair given is stored as it is: pairs are never changed once made.
+    if (at >= 0) writable[at] = entry;
+    else writable.push(entry);
   }
   return next ?? map;
 }

@@ -28,9 +28,9 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
     case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
-      const ongoing = new Set(answer.map(matchKey));
+      const ongoing = current.newMatches.length === 0 ? undefined : new Set(answer.map(matchKey));
       return {
-        newMatches: current.newMatches.filter((match) => isValidMatch(match) && !ongoing.has(matchKey(match))),
+        newMatches: current.newMatches.filter((match) => isValidMatch(match) && !ongoing?.has(matchKey(match))),
         matches: newestFirst(mergeById(current.matches, answer)),
       };
     }

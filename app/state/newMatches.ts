@@ -21,7 +21,8 @@ export function newMatches(state: NewMatchesState = initialNewMatches, action: A
     }
     case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
-      if (answer === null) return state;
+      // Nothing to take out of an empty record (the usual case): the answer's keys are not even gathered.
+      if (answer === null || isEmptyRecord(current)) return state;
       const ongoing = new Set(answer.map(matchKey));
       const kept = Object.entries(current).filter(
         ([key, match]) => isValidMatch(match) && !ongoing.has(key) && !ongoing.has(matchKey(match)),
@@ -34,4 +35,9 @@ export function newMatches(state: NewMatchesState = initialNewMatches, action: A
       if (isCoupleReset(action)) return Object.keys(current).length === 0 ? current : {};
       return state;
   }
+}
+
+function isEmptyRecord(record: object): boolean {
+  for (const key in record) if (Object.hasOwn(record, key)) return false;
+  return true;
 }
