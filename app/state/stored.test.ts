@@ -166,7 +166,7 @@ describe('counts and threads written by the app', () => {
     expect(messagesRecord(state.messages)).toEqual({ '12': thread, '40': [] });
   });
 
-  it('the lists of the matches screen are written empty: they are never taken back, the matches are', async () => {
+  it('the lists of the matches screen are written whole but never taken back; the matches are', async () => {
     const storage = createMemoryStorage();
     let leave = () => {};
     const store = createAppStore(buildRootReducers({ profile: sampleProfile }), {
@@ -188,7 +188,7 @@ describe('counts and threads written by the app', () => {
     leave();
     store.persistor?.stop();
     const text = (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? 'null') as unknown;
-    expect(text('matchesList')).toEqual({ newMatches: [], matches: [] });
+    expect(text('matchesList')).toEqual({ newMatches: [], matches: [match] });
     expect(Object.keys(text('matches') as object)).toEqual(['5']);
     const entries = Object.fromEntries([...storage.entries].map(([key, value]) => [key.replace(/^state:/, ''), value]));
     const state = await startedOn(entries);

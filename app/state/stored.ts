@@ -17,7 +17,6 @@ import type { QueuedSwipe } from './swipeQueue';
 import { usableFbUserFields } from './fbUser';
 import { idKey } from './ids';
 import { isValidMatch, matchesFromRecord, type Match, type MatchesState } from './matches';
-import { initialMatchesList } from './matchesList';
 import { isOutboxEntry, type OutboxState } from './outbox';
 import { messagesFromRecord, type Message, type MessagesState } from './messages';
 import { unreadFromRecord, type UnreadState } from './unread';
@@ -258,7 +257,4 @@ export const STORED_FORMS = {
     }),
   matches: (state: MatchesState) => EntryRecord.ofGroups(() => state.byId),
   messages: (state: MessagesState) => EntryRecord.ofGroups(() => state.threads),
-  // The lists are never taken back (the slice gives a new record on REHYDRATE, so the stored one is not merged):
-  // writing them would store the whole list of chats a second time on every answer. The entry keeps its shape.
-  matchesList: () => initialMatchesList,
 } satisfies { [N in SliceName]?: (state: RootState[N]) => unknown } & StoredForms;
