@@ -4,7 +4,7 @@
 // of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
 import type { Page } from 'playwright-core';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
-import { printProfile, printTrace, startProfile, startTrace } from './profile';
+import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
 
@@ -138,13 +138,13 @@ export default async function chatBench() {
     // The tap pushes the chat, which fetches the thread (answered at once by the route above) and draws it.
     await page.evaluate((newest) => (window as unknown as ProbeWindow).__chatProbeOpen(newest), `message ${THREAD} `);
     const tapAt = await page.evaluate(() => performance.now());
-    await startProfile(cdp);
+    await startTrace(cdp);
     await row.click();
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__chatProbe.drawnAt > 0, undefined, {
       timeout: 60_000,
     });
     await page.waitForTimeout(2000);
-    await printProfile(cdp, 'the opening');
+    await printTrace(cdp, 'the opening');
     const opening = await page.evaluate((since) => {
       const probe = (window as unknown as ProbeWindow).__chatProbe;
       return {

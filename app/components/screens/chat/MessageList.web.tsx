@@ -19,7 +19,7 @@ import type { ChatMessage } from './outboxRules';
 import { keyOf, ownMessage, type MessageListProps } from './threadList';
 import {
   covers,
-  estimatedRowHeight,
+  rowHeights,
   screenful,
   steadyOlder,
   stepTowards,
@@ -100,15 +100,9 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
   if (measured.current.width !== width) measured.current = { width, heights: new Map() };
   const heights = useMemo(() => {
     const known = measured.current.heights;
-    const all = new Float64Array(ordered.length);
-    for (let index = 0; index < ordered.length; index++) {
-      const message = ordered[index];
-      const text = typeof message.message_body === 'string' ? message.message_body : '';
-      all[index] =
-        known.get(keyOf(message, index)) ??
-        estimatedRowHeight({ text, own: owns[index], windowWidth: width, windowHeight: height });
-    }
-    return all;
+    const texts = ordered.map((message) => (typeof message.message_body === 'string' ? message.message_body : ''));
+    const measuredAt = (index: number) => (known.size === 0 ? undefined : known.get(keyOf(ordered[index], index)));
+    return rowHeights(texts, owns, width, height, measuredAt);
   }, [ordered, owns, width, height]);
   // The content's height as the thread came: the spacer of the older rows keeps to it (see steadyOlder).
   const total = useMemo(() => heights.reduce((sum, rowHeight) => sum + rowHeight, 0), [heights]);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { covers, estimatedRowHeight, screenful, steadyOlder, stepTowards, threadWindow } from './threadWindow';
+import {
+  covers,
+  estimatedRowHeight,
+  rowHeights,
+  screenful,
+  steadyOlder,
+  stepTowards,
+  threadWindow,
+} from './threadWindow';
 
 // Ten rows of 100 points, newest first: row 0 spans 0-100 from the newest end, row 9 spans 900-1000.
 const even = new Float64Array(10).fill(100);
@@ -90,5 +98,18 @@ describe("a row's estimated height", () => {
   it('counts each written line break', () => {
     const one = estimatedRowHeight({ ...phone, text: 'a', own: true });
     expect(estimatedRowHeight({ ...phone, text: 'a\nb\nc', own: true })).toBe(one + 2 * 19);
+  });
+});
+
+describe("a thread's row heights", () => {
+  it('takes the measured height where there is one and the estimate elsewhere', () => {
+    const texts = ['hello', 'hi', 'hey'];
+    const owns = [true, false, true];
+    const heights = rowHeights(texts, owns, 390, 844, (index) => (index === 1 ? 123.5 : undefined));
+    expect([...heights]).toEqual([
+      estimatedRowHeight({ text: 'hello', own: true, windowWidth: 390, windowHeight: 844 }),
+      123.5,
+      estimatedRowHeight({ text: 'hey', own: true, windowWidth: 390, windowHeight: 844 }),
+    ]);
   });
 });

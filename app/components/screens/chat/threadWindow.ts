@@ -110,15 +110,54 @@ export interface RowGuess {
   windowHeight: number;
 }
 
-/** A guess at a row's height before it is drawn: its text wrapped by an average character width. */
-export function estimatedRowHeight({ text, own, windowWidth, windowHeight }: RowGuess): number {
+/** The characters of 16-point text that fit on a line of a bubble on the member's side or the other. */
+function lineLength(own: boolean, windowWidth: number, windowHeight: number): number {
   const besideBubble = own ? POINTER_ROOM : POINTER_ROOM + senderPictureSize(windowHeight);
   const bubble = Math.min(windowWidth - EDGE_ROOM, windowWidth - ROW_SIDES - besideBubble);
-  const perLine = Math.max(1, Math.floor((bubble - BUBBLE_PADDING_X) / CHARACTER));
-  const big = isBigEmojiText(text);
-  const lines = big
-    ? 1
-    : text.split('\n').reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / perLine)), 0);
-  const textHeight = lines * (big ? BIG_EMOJI_LINE : LINE);
+  return Math.max(1, Math.floor((bubble - BUBBLE_PADDING_X) / CHARACTER));
+}
+
+/** A row's height for its text wrapped at `perLine` characters (each written line break starts a line). */
+function rowHeightFor(text: string, own: boolean, perLine: number): number {
+  let textHeight: number;
+  if (isBigEmojiText(text)) textHeight = BIG_EMOJI_LINE;
+  else {
+    let lines = 0;
+    let start = 0;
+    for (;;) {
+      const end = text.indexOf('\n', start);
+      const length = (end < 0 ? text.length : end) - start;
+      lines += Math.max(1, Math.ceil(length / perLine));
+      if (end < 0) break;
+      start = end + 1;
+    }
+    textHeight = lines * LINE;
+  }
   return ROW_PADDING + BUBBLE_PADDING_Y + textHeight + (own ? 0 : NAME) + TIME;
+}
+
+/** A guess at a row's height before it is drawn: its text wrapped by an average character width. */
+export function estimatedRowHeight({ text, own, windowWidth, windowHeight }: RowGuess): number {
+  return rowHeightFor(text, own, lineLength(own, windowWidth, windowHeight));
+}
+
+/**
+ * The heights of a thread's rows: measured where `measured` has one (by row), estimated elsewhere. Built whole
+ * for each thread, so it keeps to a loop without allocations.
+ */
+export function rowHeights(
+  texts: readonly string[],
+  owns: readonly boolean[],
+  windowWidth: number,
+  windowHeight: number,
+  measured: (index: number) => number | undefined,
+): Float64Array {
+  const ownLine = lineLength(true, windowWidth, windowHeight);
+  const otherLine = lineLength(false, windowWidth, windowHeight);
+  const all = new Float64Array(texts.length);
+  for (let index = 0; index < texts.length; index++) {
+    const own = owns[index];
+    all[index] = measured(index) ?? rowHeightFor(texts[index], own, own ? ownLine : otherLine);
+  }
+  return all;
 }
