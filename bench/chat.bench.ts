@@ -70,10 +70,19 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
   tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
 
+/** With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 100 steps (the wheel's own figures then suffer). */
+const SHOTS = process.env.MIVORA_BENCH_SHOTS;
+
 /** Wheels up until the message `SCROLLED` below the newest is on screen; how many wheel steps it took. */
 async function wheelUp(page: Page): Promise<number> {
   const target = page.getByTestId('message-text').filter({ hasText: new RegExp(`^message ${THREAD - SCROLLED} `) });
-  return wheelUntilVisible(page, 'message-list', target, { delta: -WHEEL_STEP, maxSteps: 5000 });
+  return wheelUntilVisible(page, 'message-list', target, {
+    delta: -WHEEL_STEP,
+    maxSteps: 5000,
+    beforeStep: async (step) => {
+      if (SHOTS && step % 100 === 50) await page.screenshot({ path: `${SHOTS}/wheel-${step}.png` });
+    },
+  });
 }
 
 export default async function chatBench() {

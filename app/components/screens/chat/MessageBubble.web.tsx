@@ -2,7 +2,8 @@ import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
 import { isBigEmojiText, senderPictureSize, shownTime, timeAgoText } from './chatRules';
-import { sameBubble, senderPicture, type MessageBubbleProps } from './bubble';
+import placeholderRaster from './assets/chat-placeholder.png';
+import { sameBubble, type MessageBubbleProps } from './bubble';
 import { outboxLabel } from './outboxRules';
 import { useMinuteTicks } from './TimeAgoLabel';
 
@@ -13,6 +14,12 @@ import { useMinuteTicks } from './TimeAgoLabel';
  * every mount, which at the thread's pace made a frame of new rows cost several times the frame itself. The bubble
  * looks and reads the same as the other build's (`MessageBubble.tsx`), with the same test ids.
  */
+/**
+ * The address of a sender's picture; without one, the placeholder as a raster picture: the browser paints a vector
+ * picture again (on the page's thread) each time the rows around it change, which in a thread is every few frames.
+ */
+const pictureOf = (url: unknown): string => (typeof url === 'string' && url !== '' ? url : placeholderRaster);
+
 function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
   useMinuteTicks();
   const text = typeof message.message_body === 'string' ? message.message_body : '';
@@ -43,7 +50,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
               width: size,
               height: size,
               borderRadius: size / 2,
-              backgroundImage: `url("${senderPicture(sender.image_url).replace(/"/g, '%22')}")`,
+              backgroundImage: `url("${pictureOf(sender.image_url).replace(/"/g, '%22')}")`,
             }}
           />
         )}
