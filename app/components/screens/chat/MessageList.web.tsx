@@ -258,7 +258,16 @@ const scrolling = {
   willChange: 'transform',
 } as ViewStyle;
 
-const rowStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+/**
+ * Each row is contained (its layout and painting are its own), so the browser keeps what it painted of a row while
+ * rows come and go around it instead of painting the drawn rows again each time.
+ */
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  contain: 'layout paint style',
+};
 const spacerStyle: CSSProperties = { flexShrink: 0 };
 
 const styles = StyleSheet.create({
