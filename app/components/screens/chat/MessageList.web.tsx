@@ -30,12 +30,6 @@ import {
 import { reversedWheelScrollTop } from './wheel';
 
 /**
- * Points drawn beyond each edge of the visible area once the list has started. A scroll draws again only when the
- * drawn rows no longer reach `KEEP` points beyond the visible area, and then reaches `OVERSCAN` points again: a few
- * rows are added (and as many dropped) every few wheel steps, each time in a small task.
- */
-
-/**
  * The window reaches `AHEAD` points beyond each edge of the visible area, grown `STEP_ROWS` rows a task between
  * frames. Should the drawn rows reach less than `KEEP` points beyond it (a scroll faster than the growth), the rows
  * `OVERSCAN` points around it are drawn at once, in the scroll event.
@@ -45,7 +39,7 @@ const STEP_ROWS = 3;
 const KEEP = 60;
 const OVERSCAN = 200;
 
-/** Where the list stands: how far it is scrolled up from the newest end, and its visible height (0: not measured). */
+/** Where the list stands: how far it is scrolled up from the newest end, and its visible height. */
 interface ListView {
   offset: number;
   viewport: number;
@@ -82,8 +76,10 @@ const Row = memo(function Row({ message, index, total, own, windowWidth, windowH
  * whose heights are only estimated until they are drawn, always lie beyond what is on screen: correcting an
  * estimate never moves the rows in view. Only the rows around the visible area are in the page, between two
  * spacers that stand for the rest: the newer rows' spacer is made of measured heights, since those rows were drawn
- * on the way up. The wheel scrolls the list in its own handler (up shows older messages), and the rows that come
- * into reach are drawn in the scroll event itself, before the frame that shows them.
+ * on the way up. The window grows a few rows a task between frames, towards `AHEAD` points on either side; a
+ * scroll that outruns it draws the rows it needs in the scroll event itself, before the frame that shows them. The
+ * wheel scrolls the list in its own handler (up shows older messages), which keeps its scrolling on the page's
+ * thread, in step with the rows drawn there.
  */
 export function MessageList({ thread, member, listRef, onRetry }: MessageListProps) {
   const { width, height } = useWindowSize();
