@@ -86,10 +86,10 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
   const ordered = useMemo(() => threadOrder(thread), [thread]);
   const memberId = member.id;
   const partnerId = member.partner_id;
-  const owns = useMemo(
-    () => ordered.map((message) => ownMessage(message, { id: memberId, partner_id: partnerId })),
-    [ordered, memberId, partnerId],
-  );
+  const owns = useMemo(() => {
+    const side = { id: memberId, partner_id: partnerId };
+    return ordered.map((message) => ownMessage(message, side));
+  }, [ordered, memberId, partnerId]);
 
   // Measured heights by message key, for this window width; estimates stand in for the rows not drawn yet.
   const measured = useRef({ width, heights: new Map<string, number>() });
