@@ -4,7 +4,7 @@
 // of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
 import type { Page } from 'playwright-core';
 import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
-import { printProfile, printTrace, startProfile, startTrace } from './profile';
+import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
 
@@ -70,10 +70,19 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
   tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
 
+/** With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 100 steps (the wheel's own figures then suffer). */
+const SHOTS = process.env.MIVORA_BENCH_SHOTS;
+
 /** Wheels up until the message `SCROLLED` below the newest is on screen; how many wheel steps it took. */
 async function wheelUp(page: Page): Promise<number> {
   const target = page.getByTestId('message-text').filter({ hasText: new RegExp(`^message ${THREAD - SCROLLED} `) });
-  return wheelUntilVisible(page, 'message-list', target, { delta: -WHEEL_STEP, maxSteps: 5000 });
+  return wheelUntilVisible(page, 'message-list', target, {
+    delta: -WHEEL_STEP,
+    maxSteps: 5000,
+    beforeStep: async (step) => {
+      if (SHOTS && step % 100 === 50) await page.screenshot({ path: `${SHOTS}/wheel-${step}.png` });
+    },
+  });
 }
 
 export default async function chatBench() {
@@ -138,13 +147,13 @@ export default async function chatBench() {
     // The tap pushes the chat, which fetches the thread (answered at once by the route above) and draws it.
     await page.evaluate((newest) => (window as unknown as ProbeWindow).__chatProbeOpen(newest), `message ${THREAD} `);
     const tapAt = await page.evaluate(() => performance.now());
-    await startProfile(cdp);
+    await startTrace(cdp);
     await row.click();
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__chatProbe.drawnAt > 0, undefined, {
       timeout: 60_000,
     });
     await page.waitForTimeout(2000);
-    await printProfile(cdp, 'the opening');
+    await printTrace(cdp, 'the opening');
     const opening = await page.evaluate((since) => {
       const probe = (window as unknown as ProbeWindow).__chatProbe;
       return {

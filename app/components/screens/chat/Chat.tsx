@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type FlatList } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { queueMessage, retryMessage } from '@/actions/outboxActions';
 import { dispatchNamed } from '@/components/actionNames';
 import { pushRoute } from '@/actions/routeActions';
@@ -23,6 +23,7 @@ import {
   type LeavingStep,
 } from './chatRules';
 import { ChatView } from './ChatView';
+import type { ThreadList } from './threadList';
 import { chatThread } from './outboxRules';
 
 export type ChatProps = ScreenProps<{
@@ -48,7 +49,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   const thread = useMemo(() => chatThread(fetched, outbox, matchId), [fetched, outbox, matchId]);
   const member = useAppSelector((state) => state.user ?? NO_USER);
   const keyboardHeight = useKeyboardHeight();
-  const listRef = useRef<FlatList<Message> | null>(null);
+  const listRef = useRef<ThreadList | null>(null);
 
   // The steps of showing and leaving the chat, for the match the screen was opened with.
   const opened = useRef({ matchId, route, navigator });
@@ -105,7 +106,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
     (text: string) => {
       if (matchId === undefined) return;
       dispatch(queueMessage(text, matchId));
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      listRef.current?.scrollToNewest();
     },
     [dispatch, matchId],
   );

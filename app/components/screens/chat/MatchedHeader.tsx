@@ -6,7 +6,7 @@ import type { MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { firstPicture, headerInvitation, headerMetrics, headerNameLine, otherSideTitle, shownTime } from './chatRules';
-import { senderPicture } from './MessageBubble';
+import { senderPicture } from './bubble';
 import { TimeAgoLabel } from './TimeAgoLabel';
 import { clock } from '@/core/clock';
 

@@ -3,27 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { webStyle } from '@/components/controls/webStyle';
 import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
-import placeholderPicture from './assets/chat-placeholder.svg';
+import { sameBubble, senderPicture, type MessageBubbleProps } from './bubble';
 import { isBigEmojiText, senderPictureSize, shownTime } from './chatRules';
-import { outboxLabel, type ChatMessage } from './outboxRules';
+import { outboxLabel } from './outboxRules';
 import { SenderPicture } from './SenderPicture';
 import { TimeAgoLabel } from './TimeAgoLabel';
 
-export interface MessageBubbleProps {
-  message: ChatMessage;
-  /** The member's (or the partner's) message: on the right, without picture or name. */
-  own: boolean;
-  windowWidth: number;
-  windowHeight: number;
-  /** Sends a refused message again, by its client id. */
-  onRetry?: (clientId: string) => void;
-}
-
 const POINTER = { width: 10, height: 22 };
-
-/** The address of a sender's picture; the chat placeholder when there is none. */
-export const senderPicture = (url: unknown): string =>
-  typeof url === 'string' && url !== '' ? url : placeholderPicture;
 
 function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
   const text = typeof message.message_body === 'string' ? message.message_body : '';
@@ -86,16 +72,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
 }
 
 /** One message of the thread; it redraws only when its time or its sending state changes. */
-export const MessageBubble = memo(
-  Bubble,
-  (before, after) =>
-    before.message.created_timestamp === after.message.created_timestamp &&
-    before.message.outbox === after.message.outbox &&
-    before.onRetry === after.onRetry &&
-    before.own === after.own &&
-    before.windowWidth === after.windowWidth &&
-    before.windowHeight === after.windowHeight,
-);
+export const MessageBubble = memo(Bubble, sameBubble);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 10, paddingVertical: 6 },

@@ -1,10 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { clock } from '@/core/clock';
 import { timeAgoText } from './chatRules';
 
-/** The label redraws itself this often while it is shown (milliseconds). */
+/** The labels redraw themselves this often while they are shown (milliseconds). */
 export const TIME_AGO_REDRAW = 60_000;
+
+/**
+ * One timer for every label shown: it ticks while any label is mounted and each tick redraws them all, so a thread
+ * of many labels keeps one timer instead of one each, and they all change in the same redraw.
+ */
+const minuteTicks = (() => {
+  const listeners = new Set<() => void>();
+  let ticks = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const tick = () => {
+    ticks += 1;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    subscribe(listener: () => void) {
+      if (listeners.size === 0) timer = setInterval(tick, TIME_AGO_REDRAW);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) clearInterval(timer);
+      };
+    },
+    read: () => ticks,
+  };
+})();
 
 export interface TimeAgoLabelProps {
   /** The moment, in milliseconds. */
@@ -15,16 +40,17 @@ export interface TimeAgoLabelProps {
   testID?: string;
 }
 
+/** Redraws the calling component each time the labels' shared timer ticks. */
+export function useMinuteTicks(): void {
+  useSyncExternalStore(minuteTicks.subscribe, minuteTicks.read);
+}
+
 /** How long ago a moment was, as an upper-case English phrase, kept current while shown. */
 export function TimeAgoLabel({ time, withPrefix = false, style, testID }: TimeAgoLabelProps) {
-  const [now, setNow] = useState(() => clock.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(clock.now()), TIME_AGO_REDRAW);
-    return () => clearInterval(timer);
-  }, []);
+  useMinuteTicks();
   return (
     <Text testID={testID} style={style}>
-      {timeAgoText(time, now, withPrefix)}
+      {timeAgoText(time, clock.now(), withPrefix)}
     </Text>
   );
 }

@@ -26,8 +26,14 @@ const sortTime = (message: Message): number => {
  */
 export function threadOrder(thread: readonly Message[] | null | undefined): Message[] {
   if (!Array.isArray(thread)) return [];
-  const rising = thread
-    .filter(isPlainRecord)
+  const records = thread.filter(isPlainRecord);
+  // A thread as the service sends it is in order already: then it is only reversed, without a sort.
+  let inOrder = true;
+  for (let index = 1; index < records.length && inOrder; index++) {
+    inOrder = sortTime(records[index - 1]) <= sortTime(records[index]);
+  }
+  if (inOrder) return records.reverse();
+  const rising = records
     .map((message, index) => ({ message, index, time: sortTime(message) }))
     .sort((a, b) => a.time - b.time || a.index - b.index);
   return rising.map((entry) => entry.message).reverse();

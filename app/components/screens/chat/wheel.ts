@@ -27,6 +27,17 @@ export function invertedWheelScrollTop(box: ScrollBox, deltaY: number, deltaMode
   return Math.min(max, Math.max(0, next));
 }
 
+/**
+ * Where a reversed column (laid out from the bottom up, its offset 0 at the bottom and negative above) scrolls for
+ * a wheel step: the wheel turned away from the person (up) shows what is above, so the offset follows the wheel.
+ * Kept within the content.
+ */
+export function reversedWheelScrollTop(box: ScrollBox, deltaY: number, deltaMode = 0): number {
+  const max = Math.max(0, box.scrollHeight - box.clientHeight);
+  const next = box.scrollTop + wheelPixels(deltaY, deltaMode, box.clientHeight);
+  return Math.min(0, Math.max(-max, next));
+}
+
 /** A list that can hand over the element it scrolls (react-native-web's lists can). */
 export interface ScrollableList {
   getScrollableNode?: () => unknown;

@@ -1,0 +1,154 @@
+import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { clock } from '@/core/clock';
+import { Palette } from '@/core/Palette';
+import { isBigEmojiText, senderPictureSize, shownTime, timeAgoText } from './chatRules';
+import placeholderRaster from './assets/chat-placeholder.png';
+import { sameBubble, type MessageBubbleProps } from './bubble';
+import { outboxLabel } from './outboxRules';
+import { useMinuteTicks } from './TimeAgoLabel';
+
+/**
+ * One message of the thread in the browser, drawn with the page's own elements and fixed style objects. The thread
+ * draws a bubble for every row that scrolls into its window, several in a frame of a quick wheel: react-native-web's
+ * views and texts each resolve their styles, set up their responder and layout hooks and build their properties on
+ * every mount, which at the thread's pace made a frame of new rows cost several times the frame itself. The bubble
+ * looks and reads the same as the other build's (`MessageBubble.tsx`), with the same test ids.
+ */
+/**
+ * The address of a sender's picture; without one, the placeholder as a raster picture: the browser paints a vector
+ * picture again (on the page's thread) each time the rows around it change, which in a thread is every few frames.
+ */
+const pictureOf = (url: unknown): string => (typeof url === 'string' && url !== '' ? url : placeholderRaster);
+
+function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
+  useMinuteTicks();
+  const text = typeof message.message_body === 'string' ? message.message_body : '';
+  const sender = message.from_user_info ?? {};
+  const state = outboxLabel(message.outbox);
+  const failed = message.outbox === 'failed';
+  const size = senderPictureSize(windowHeight);
+  const retry = failed && onRetry ? () => onRetry(String(message.id)) : undefined;
+  const onKeyDown = retry
+    ? (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        retry();
+      }
+    : undefined;
+  const row = (
+    <div
+      data-testid={own ? 'bubble-own' : 'bubble-other'}
+      style={own ? (state === null ? styles.ownRow : styles.ownUnsentRow) : styles.otherRow}
+    >
+      <div style={styles.line}>
+        {own ? null : (
+          <div
+            data-testid="message-picture"
+            role="img"
+            style={{
+              ...styles.picture,
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              backgroundImage: `url("${pictureOf(sender.image_url).replace(/"/g, '%22')}")`,
+            }}
+          />
+        )}
+        {own ? null : <div style={styles.otherPointer} />}
+        <div style={{ ...(own ? styles.ownBubble : styles.otherBubble), maxWidth: windowWidth - 100 }}>
+          {own ? null : (
+            <div data-testid="message-sender" style={styles.name}>
+              {typeof sender.name === 'string' ? sender.name.toUpperCase() : ''}
+            </div>
+          )}
+          <div data-testid="message-text" style={isBigEmojiText(text) ? styles.bigEmoji : styles.text}>
+            {text}
+          </div>
+        </div>
+        {own ? <div style={styles.ownPointer} /> : null}
+      </div>
+      {state === null ? (
+        <div data-testid="message-time" style={own ? styles.ownTime : styles.otherTime}>
+          {timeAgoText(shownTime(message.created_timestamp, clock.now()), clock.now(), true)}
+        </div>
+      ) : (
+        <div data-testid="message-state" style={failed ? styles.failedState : styles.ownTime}>
+          {state}
+        </div>
+      )}
+    </div>
+  );
+  if (!retry) return row;
+  return (
+    <div
+      data-testid="message-retry"
+      role="button"
+      aria-label="Send again"
+      tabIndex={0}
+      onClick={retry}
+      onKeyDown={onKeyDown}
+      style={styles.retry}
+    >
+      {row}
+    </div>
+  );
+}
+
+/** One message of the thread; it redraws only when its time or its sending state changes (or the minute does). */
+export const MessageBubble = memo(Bubble, sameBubble);
+
+// The other build's look (react-native-web's view and text defaults with MessageBubble.tsx's styles), written out.
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const POINTER = { width: 10, height: 22 };
+const box: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  position: 'relative',
+  minWidth: 0,
+  minHeight: 0,
+};
+const textBox: CSSProperties = {
+  boxSizing: 'border-box',
+  position: 'relative',
+  margin: 0,
+  padding: 0,
+  fontFamily: FONT,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  textAlign: 'start',
+};
+const row: CSSProperties = { ...box, padding: '6px 10px' };
+const bubble: CSSProperties = { ...box, borderRadius: 10, padding: '8px 12px', flexShrink: 1 };
+const pointer: CSSProperties = {
+  ...box,
+  width: 0,
+  height: 0,
+  borderStyle: 'solid',
+  borderColor: 'transparent',
+  borderWidth: `${POINTER.height / 2}px 0`,
+  marginBottom: 8,
+};
+const time: CSSProperties = { ...textBox, color: Palette.warmGrey, fontSize: 10, marginTop: 4 };
+const ownTime: CSSProperties = { ...time, marginRight: 2 };
+
+const styles = {
+  ownRow: { ...row, alignItems: 'flex-end' },
+  // Not with the service yet: drawn a little faded until it is.
+  ownUnsentRow: { ...row, alignItems: 'flex-end', opacity: 0.75 },
+  otherRow: { ...row, alignItems: 'flex-start' },
+  line: { ...box, flexDirection: 'row', alignItems: 'flex-end' },
+  picture: { ...box, backgroundSize: 'cover', backgroundPosition: 'center' },
+  ownBubble: { ...bubble, backgroundColor: Palette.dark },
+  otherBubble: { ...bubble, backgroundColor: Palette.mediumPurple },
+  name: { ...textBox, color: Palette.lavender, fontSize: 12, marginBottom: 2 },
+  text: { ...textBox, color: Palette.white, fontSize: 16 },
+  bigEmoji: { ...textBox, color: Palette.white, fontSize: 40 },
+  ownPointer: { ...pointer, borderLeftWidth: POINTER.width, borderLeftColor: Palette.dark },
+  otherPointer: { ...pointer, borderRightWidth: POINTER.width, borderRightColor: Palette.mediumPurple, marginLeft: 4 },
+  ownTime,
+  otherTime: { ...time, marginLeft: 62 },
+  failedState: { ...ownTime, color: Palette.mandy },
+  retry: { ...box, cursor: 'pointer' },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,157 @@
+// The browser's thread list and bubble, drawn on their own: jsdom lays nothing out, so rows keep their estimated
+// heights, and the scroller's offset (0 at the newest end, negative above it) is set by hand. The chat's own tests
+// draw the other list, as the test run does not pick the browser's files.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from './outboxRules';
+import { MessageList } from './MessageList.web';
+import { TIME_AGO_REDRAW } from './TimeAgoLabel';
+import type { ThreadList } from './threadList';
+
+vi.mock('./MessageBubble', async () => await import('./MessageBubble.web'));
+
+const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
+const MEMBER = { id: 7, partner_id: 8 };
+
+/** `count` messages a minute apart, oldest first; every third one the member's. */
+const threadOf = (count: number): ChatMessage[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    message_body: `message ${i + 1}`,
+    created_timestamp: NOW / 1000 - (count - i) * 60,
+    from_user_info: { id: (i + 1) % 3 === 0 ? 7 : 30, name: 'Carl', image_url: '' },
+  }));
+
+let scrollTop = 0;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(NOW);
+  scrollTop = 0;
+  const list = (node: HTMLElement) => node.dataset.testid === 'message-list';
+  Object.defineProperties(HTMLElement.prototype, {
+    clientHeight: { configurable: true, get: () => 600 },
+    scrollHeight: { configurable: true, get: () => 100_000 },
+    scrollTop: {
+      configurable: true,
+      get(this: HTMLElement) {
+        return list(this) ? scrollTop : 0;
+      },
+      set(this: HTMLElement, value: number) {
+        if (list(this)) scrollTop = value;
+      },
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  for (const key of ['clientHeight', 'scrollHeight', 'scrollTop']) delete (HTMLElement.prototype as never)[key];
+});
+
+function showList(thread: ChatMessage[], onRetry = vi.fn()) {
+  const listRef = createRef<ThreadList>();
+  const view = render(<MessageList thread={thread} member={MEMBER} onRetry={onRetry} listRef={listRef} />);
+  return {
+    listRef,
+    onRetry,
+    rerender: (next: ChatMessage[]) =>
+      view.rerender(<MessageList thread={next} member={MEMBER} onRetry={onRetry} listRef={listRef} />),
+  };
+}
+
+const shownNumbers = () =>
+  screen.getAllByTestId('message-text').map((node) => Number(node.textContent?.replace('message ', '')));
+const settle = () => act(() => vi.advanceTimersByTime(1000));
+const scrollUp = (points: number) => {
+  scrollTop = -points;
+  fireEvent.scroll(screen.getByTestId('message-list'));
+};
+
+describe('the browser thread list', () => {
+  it('draws the newest screenful first, newest first, then grows a window of rows, never the whole thread', () => {
+    showList(threadOf(500));
+    const first = shownNumbers();
+    expect(first[0]).toBe(500);
+    expect(first).toEqual([...first].sort((a, b) => b - a));
+    settle();
+    const grown = shownNumbers();
+    expect(grown.length).toBeGreaterThan(first.length);
+    expect(grown.length).toBeLessThan(100);
+    const items = screen.getAllByRole('listitem');
+    expect(items[0].getAttribute('aria-posinset')).toBe('1');
+    expect(items[0].getAttribute('aria-setsize')).toBe('500');
+  });
+
+  it('a scroll far up draws the older rows there at once, and leaves the newest out', () => {
+    showList(threadOf(500));
+    settle();
+    scrollUp(20_000);
+    const shown = shownNumbers();
+    expect(shown).not.toContain(500);
+    // Rows are estimated at some 60-80 points: 20,000 points up is a few hundred rows older than the newest.
+    expect(Math.max(...shown)).toBeLessThan(300);
+    expect(Math.min(...shown)).toBeGreaterThan(100);
+  });
+
+  it('the wheel scrolls the way it turns (up shows older messages), within the content', () => {
+    showList(threadOf(500));
+    const list = screen.getByTestId('message-list');
+    fireEvent.wheel(list, { deltaY: -120 });
+    expect(scrollTop).toBe(-120);
+    fireEvent.wheel(list, { deltaY: 500 });
+    expect(scrollTop).toBe(0);
+    fireEvent.wheel(list, { deltaY: -3, deltaMode: 1 });
+    expect(scrollTop).toBe(-48);
+  });
+
+  it('scrolls back to the newest when asked, and a new message shows at the bottom', () => {
+    const { listRef, rerender } = showList(threadOf(500));
+    scrollUp(5_000);
+    act(() => listRef.current?.scrollToNewest());
+    expect(scrollTop).toBe(0);
+    fireEvent.scroll(screen.getByTestId('message-list'));
+    rerender(threadOf(501));
+    expect(shownNumbers()[0]).toBe(501);
+  });
+});
+
+describe('the browser bubble', () => {
+  it("puts the other side's name and picture on their rows, and none on the member's", () => {
+    showList(threadOf(3));
+    expect(screen.getAllByTestId('bubble-own')).toHaveLength(1);
+    expect(screen.getAllByTestId('bubble-other')).toHaveLength(2);
+    expect(screen.getAllByTestId('message-sender').map((node) => node.textContent)).toEqual(['CARL', 'CARL']);
+    expect(screen.getAllByTestId('message-picture')).toHaveLength(2);
+  });
+
+  it.each([
+    ['one emoji', '😀', '40px'],
+    ['ten code units holding an emoji', 'abcdefgh😀', '16px'],
+  ])('%s is drawn at %s', (_name, text, size) => {
+    showList([{ ...threadOf(1)[0], message_body: text }]);
+    expect(getComputedStyle(screen.getByTestId('message-text')).fontSize).toBe(size);
+  });
+
+  it('a failed message is a button that sends it again, by tap or by key; a waiting one is not', () => {
+    const failed: ChatMessage = { ...threadOf(1)[0], id: 'c-1', outbox: 'failed', from_user_info: { id: 7 } };
+    const waiting: ChatMessage = { ...failed, id: 'c-2', outbox: 'waiting' };
+    const { onRetry } = showList([waiting, failed]);
+    expect(screen.getAllByTestId('message-state').map((node) => node.textContent)).toEqual([
+      'NOT SENT · TAP TO RETRY',
+      'WAITING TO SEND',
+    ]);
+    const retry = screen.getByRole('button', { name: 'Send again' });
+    fireEvent.click(retry);
+    fireEvent.keyDown(retry, { key: 'Enter' });
+    fireEvent.keyDown(retry, { key: 'a' });
+    expect(onRetry.mock.calls).toEqual([['c-1'], ['c-1']]);
+  });
+
+  it('its time label follows the minutes', () => {
+    showList([{ ...threadOf(1)[0], created_timestamp: NOW / 1000 }]);
+    expect(screen.getByTestId('message-time').textContent).toBe('SENT LESS THAN A MINUTE AGO');
+    act(() => vi.advanceTimersByTime(5 * TIME_AGO_REDRAW));
+    expect(screen.getByTestId('message-time').textContent).toBe('SENT 5 MINUTES AGO');
+  });
+});
