@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { Palette } from './app/core/Palette';
 import { installableApp } from './app/pwa/vitePlugin';
+import { eagerEntryCompile } from './app/shell/compileHints';
 import { precompressed } from './scripts/precompress';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
@@ -53,6 +54,7 @@ export default defineConfig({
   plugins: [
     deferredAnimatedLists(),
     react(),
+    eagerEntryCompile(),
     installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace }, aliases: appAliases }),
     precompressed(),
   ],

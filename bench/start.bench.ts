@@ -13,7 +13,8 @@ import { credentialEntry, launchChromium, objectOf, serviceClient, startService 
 import { printTrace, profiling, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 
-const LOADS = 5;
+/** Loads per target; MIVORA_START_LOADS asks for more when comparing builds on a busy machine. */
+const LOADS = Number(process.env.MIVORA_START_LOADS) || 5;
 /** With profiling on, where to write the profiled load's raw timeline and CPU profile (JSON) instead of a summary. */
 const rawTraceFile = process.env.MIVORA_START_TRACE;
 const CPU_SLOWDOWN = 4;

@@ -1,3 +1,5 @@
+// First, so that the styles of every module evaluated after it are compiled when first drawn (see the module).
+import '@/platform/styles/installLazyStyles';
 import { installBrowserAnalytics } from '@/platform/analytics/browser';
 import { backHandlerPort } from '@/platform/backHandler';
 import { createBrowserBackHandler } from '@/platform/backHandler/browser';
