@@ -12,10 +12,13 @@ import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
 import {
   drawnWindow,
   fasterThan,
+  heldRows,
   nearEnd,
+  revealRows,
   rowWindow,
   sameWindow,
   slotRow,
+  visibleRows,
   type RowWindow,
   type ScrollSample,
 } from './rowWindow';
@@ -27,11 +30,14 @@ const FIRST_ROWS = 5;
 const OVERSCAN = 2;
 
 /**
- * Above this speed (points a second: some 33 rows) rows show the placeholder in place of the other side's picture,
- * until the list has been still or slow for `SETTLE_MS`: a fling then loads no picture for rows that only flash by.
+ * Above this speed (points a second: some 33 rows) the rows that come into the window show the placeholder in place
+ * of the other side's picture, until the list has been still or slow for `SETTLE_MS`: a fling then decodes no
+ * picture for rows that only flash by. Rows already drawn keep theirs.
  */
 const FAST_POINTS_PER_SECOND = 3000;
 const SETTLE_MS = 150;
+/** Pictures put back in each frame once a fling has settled (each one a picture to decode and paint). */
+const REVEALS_PER_FRAME = 2;
 
 /** Where the list stands: its scroll offset and the height of its visible area (0 until it has been measured). */
 interface ListView {
@@ -66,8 +72,8 @@ const RowSlot = memo(function RowSlot({ row, index, total, member, onPress, plac
  * `ROW_HEIGHT` high, so a small pool of row views covers the visible area and a few rows beyond it: scrolling moves
  * the views that left the window to the rows that entered it and gives them their new data, in the scroll event
  * itself, before the browser draws the frame. A fling thus creates and removes no elements and never shows a part
- * of the list without its rows; its rows show the placeholder picture until it settles. Nearing the end asks for
- * the next page once per page.
+ * of the list without its rows; the rows it brings in show the placeholder picture until it settles. Nearing the
+ * end asks for the next page once per page.
  */
 export function MatchesList({
   chats,
@@ -87,8 +93,10 @@ export function MatchesList({
   const [view, setView] = useState<ListView>({ offset: 0, viewport: 0 });
   const [started, setStarted] = useState(false);
   useEffect(() => setStarted(true), []);
-  // Pictures are held back during a fling, and shown once it has settled.
-  const [fling, setFling] = useState(false);
+  // The rows whose pictures are held back: those that came in during a fling, until it has settled.
+  const [held, setHeld] = useState<ReadonlySet<number>>(() => new Set());
+  // Where the list was last scrolled to, for the checks that run outside a scroll event.
+  const offset = useRef(0);
 
   // Until the list has measured itself, the window's height stands in for its own.
   const windowOf = useCallback(
@@ -105,12 +113,20 @@ export function MatchesList({
   );
   const full = windowOf(view, rows.length);
   const drawn = drawnWindow(full, started, FIRST_ROWS);
+  const visible = visibleRows({
+    offset: view.offset,
+    viewport: view.viewport > 0 ? view.viewport : windowHeight,
+    headerHeight,
+    rowHeight: ROW_HEIGHT,
+    rows: rows.length,
+    overscan: 0,
+  });
 
   // The last page asked for by scrolling, for as long as the list lives.
   const lastPage = useRef(0);
-  const latest = useRef({ rows: rows.length, headerHeight, onPage, windowOf, drawn });
+  const latest = useRef({ rows: rows.length, headerHeight, onPage, windowOf, drawn, started, held, visible });
   useLayoutEffect(() => {
-    latest.current = { rows: rows.length, headerHeight, onPage, windowOf, drawn };
+    latest.current = { rows: rows.length, headerHeight, onPage, windowOf, drawn, started, held, visible };
   });
   const checkEnd = useCallback(({ offset, viewport }: ListView) => {
     const { rows: count, headerHeight: top, onPage: ask } = latest.current;
@@ -128,41 +144,52 @@ export function MatchesList({
   }, []);
 
   // Each scroll draws the rows that came into the window at once, so they are on screen in the frame that shows
-  // them; a scroll within the same window draws nothing. A fast scroll holds the pictures back until it has been
-  // followed by `SETTLE_MS` without one.
+  // them; a scroll within the same window draws nothing. During a fast scroll the rows that come in hold their
+  // pictures back until it has been followed by `SETTLE_MS` without one; then they are put back a few a frame.
   useEffect(() => {
     const node: unknown = scroller.current?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return undefined;
     let last: ScrollSample = { offset: node.scrollTop, at: -Infinity };
     let settle: ReturnType<typeof setTimeout> | undefined;
-    let flinging = false;
+    let frame: number | undefined;
+    let holding = false;
+    const reveal = () => {
+      frame = undefined;
+      const { held: before, visible: inView } = latest.current;
+      if (holding || before.size === 0) return;
+      const after = revealRows(before, inView, REVEALS_PER_FRAME);
+      flushSync(() => setHeld(after));
+      if (after.size > 0) frame = requestAnimationFrame(reveal);
+    };
     const settled = () => {
       settle = undefined;
-      flinging = false;
-      setFling(false);
+      holding = false;
+      frame ??= requestAnimationFrame(reveal);
     };
     const onScroll = (event: Event) => {
       const now = { offset: node.scrollTop, viewport: node.clientHeight };
+      offset.current = now.offset;
       const sample = { offset: now.offset, at: event.timeStamp };
       const fast = fasterThan(last, sample, FAST_POINTS_PER_SECOND);
       last = sample;
       if (fast) {
+        holding = true;
         clearTimeout(settle);
         settle = setTimeout(settled, SETTLE_MS);
       }
       checkEnd(now);
-      const { rows: count, windowOf: windowAt, drawn: before } = latest.current;
-      const moved = !sameWindow(windowAt(now, count), before);
-      if (!moved && (flinging || !fast)) return;
-      flinging ||= fast;
+      const { rows: count, windowOf: windowAt, drawn: before, started: began } = latest.current;
+      const after = drawnWindow(windowAt(now, count), began, FIRST_ROWS);
+      if (sameWindow(after, before)) return;
       flushSync(() => {
-        if (fast) setFling(true);
-        if (moved) setView(now);
+        setHeld((rowsHeld) => heldRows(rowsHeld, before, after, holding));
+        setView(now);
       });
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(settle);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       node.removeEventListener('scroll', onScroll);
     };
   }, [checkEnd]);
@@ -174,11 +201,11 @@ export function MatchesList({
   }, [measure]);
   useLayoutEffect(onLayout, [onLayout]);
 
-  // A list shorter than its visible area is never scrolled: its length and height are checked too.
+  // A list shorter than its visible area is never scrolled: its length and height are checked too, from what is
+  // known (reading the scroller here would lay the page out before its frame).
   useEffect(() => {
-    const now = measure();
-    if (now !== null) checkEnd(now);
-  }, [rows.length, headerHeight, view.viewport, measure, checkEnd]);
+    checkEnd({ offset: offset.current, viewport: view.viewport });
+  }, [rows.length, headerHeight, view.viewport, checkEnd]);
 
   const slots = [];
   for (let slot = 0; slot < drawn.count; slot++) {
@@ -191,7 +218,7 @@ export function MatchesList({
         total={rows.length}
         member={member}
         onPress={onChatPress}
-        placeholder={fling}
+        placeholder={held.has(index)}
       />,
     );
   }
