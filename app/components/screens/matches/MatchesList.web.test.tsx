@@ -13,9 +13,6 @@ import { coupleMatch, SINGLE } from './matchesTesting';
 import { STRIP_HEIGHT } from './NewMatchesStrip';
 import userPlaceholder from './assets/user-placeholder.svg';
 
-// The browser's row picture (a background picture), as the built app draws it.
-vi.mock('./RowPicture', async () => await import('./RowPicture.web'));
-
 /** The scroller's visible height: six and two thirds rows. */
 const VIEWPORT = 600;
 
@@ -186,6 +183,8 @@ describe('a row', () => {
     expect(within(screen.getByTestId('chat-row-1')).queryByTestId('unread-count')).toBeNull();
     list.rerender({ unread: unreadOf({ realTotal: 5, '2': 5 }) });
     expect(within(screen.getByTestId('chat-row-2')).getByTestId('unread-count').textContent).toBe('5');
+    list.rerender({ unread: unreadOf({ realTotal: 0 }) });
+    expect(screen.queryAllByTestId('unread-count')).toEqual([]);
 
     fireEvent.click(screen.getByTestId('chat-row-3'));
     expect(list.props.onChatPress).toHaveBeenCalledTimes(1);
