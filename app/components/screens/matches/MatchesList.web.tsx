@@ -219,12 +219,13 @@ export function MatchesList({
     };
   }, [checkEnd, show]);
 
-  // The list's own height, once it has one and whenever it changes.
+  // The list's own height, once it has one and whenever it changes. It is first read once the list has been drawn
+  // (the window's height stands in until then): read before, it would lay the page out in the render's task.
   const onLayout = useCallback(() => {
     const height = measure();
     if (height !== null) setViewport(height);
   }, [measure]);
-  useLayoutEffect(onLayout, [onLayout]);
+  useEffect(onLayout, [onLayout]);
 
   // A list shorter than its visible area is never scrolled: its length and height are checked too, from what is
   // known (reading the scroller here would lay the page out before its frame).
