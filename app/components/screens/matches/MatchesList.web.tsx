@@ -42,10 +42,10 @@ const REVEALS_PER_FRAME = 2;
 /**
  * The chats in the browser, one row each, under the strip of new matches when there are any. The rows are all
  * `ROW_HEIGHT` high, so a small pool of row views covers the visible area and a few rows beyond it: scrolling moves
- * the views that left the window to the rows that entered it and writes their new data into them, in the scroll
- * event itself, before the browser draws the frame, without a render. A fling thus creates and removes no elements and never shows a part
- * of the list without its rows; the rows it brings in show the placeholder picture until it settles. Nearing the
- * end asks for the next page once per page.
+ * the views that left the window to the rows that entered it and writes the rows' data into their elements, in the
+ * scroll event itself, before the browser draws the frame, without a render. A fling thus creates and removes no
+ * elements and never shows a part of the list without its rows; the rows it brings in show the placeholder picture
+ * until it settles. Nearing the end asks for the next page once per page.
  */
 export function MatchesList({
   chats,
