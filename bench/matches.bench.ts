@@ -119,7 +119,10 @@ const tasksText = (tasks: Array<{ duration: number; start: number }>, since: num
  * opening alone).
  */
 const MAX_STEPS = Number(process.env.MIVORA_BENCH_FLING_STEPS ?? 5000);
-/** With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 50 steps (the fling's own figures then suffer). */
+/**
+ * With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 50 steps (the fling's own figures then suffer), and
+ * one once the fling has settled.
+ */
 const SHOTS = process.env.MIVORA_BENCH_SHOTS;
 
 /** Wheels down until the row of the oldest chat is on screen; how many wheel steps it took. */
@@ -215,6 +218,11 @@ export default async function matchesBench() {
     console.log(
       `fling to the end of ${CHATS} chats (${steps} steps of ${WHEEL_STEP} px every 16 ms, ${(flingMs / 1000).toFixed(1)} s): long tasks over 50 ms: ${tasksText(fling.longTasks, scrollAt)} (goal: none); blank frames ${fling.blank} of ${fling.frames} (goal: none)`,
     );
+    if (SHOTS) {
+      // The end of the list once the fling has settled: the pictures put back.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${SHOTS}/fling-settled.png` });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
