@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -65,8 +65,9 @@ export function MatchesList({
   // The visible height (0 until measured) is state: it sets the size of the pool. The scroll offset is not: a
   // scroll only writes rows into the views of the pool.
   const [viewport, setViewport] = useState(0);
+  // The rest of the pool is drawn in a render React may interrupt, once the first rows are on screen.
   const [started, setStarted] = useState(false);
-  useEffect(() => setStarted(true), []);
+  useEffect(() => startTransition(() => setStarted(true)), []);
   const offset = useRef(0);
 
   // Until the list has measured itself, the window's height stands in for its own.
