@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 import { ApiActions } from '@/actions/ApiActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
@@ -13,11 +13,9 @@ import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
 /** The matches screen: the chats and the new matches of the member, or the placeholder while there are none. */
 export function Matches({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  // The lists are drawn in a render of their own after the store has taken them in: the answer that brings a page
-  // of chats is read and stored in one task, and the list's rows are drawn in the next, which React can interrupt.
-  const chats = useDeferredValue(useAppSelector((state) => state.matchesList.matches));
-  const newMatches = useDeferredValue(useAppSelector((state) => state.matchesList.newMatches));
-  const unread = useDeferredValue(useAppSelector((state) => state.unread));
+  const chats = useAppSelector((state) => state.matchesList.matches);
+  const newMatches = useAppSelector((state) => state.matchesList.newMatches);
+  const unread = useAppSelector((state) => state.unread);
   const member = useAppSelector((state) => state.user);
 
   // Once the entrance animation has settled; the store's lists show meanwhile.
