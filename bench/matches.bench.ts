@@ -17,7 +17,7 @@ import {
   type Member,
   type ServiceClient,
 } from '../e2e/service';
-import { printProfile, printTrace, startProfile, startTrace } from './profile';
+import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
 
@@ -114,9 +114,15 @@ const tasksText = (tasks: Array<{ duration: number; start: number }>, since: num
   return `${tasks.length}, the longest ${ms(longest)}, ${ms(sum)} in all`;
 };
 
-/** At most this many wheel steps (MIVORA_BENCH_FLING_STEPS, for a quick look at the start of the fling). */
+/**
+ * At most this many wheel steps (MIVORA_BENCH_FLING_STEPS, for a quick look at the start of the fling; 0 measures the
+ * opening alone).
+ */
 const MAX_STEPS = Number(process.env.MIVORA_BENCH_FLING_STEPS ?? 5000);
-/** With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 50 steps (the fling's own figures then suffer). */
+/**
+ * With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 50 steps (the fling's own figures then suffer), and
+ * one once the fling has settled.
+ */
 const SHOTS = process.env.MIVORA_BENCH_SHOTS;
 
 /** Wheels down until the row of the oldest chat is on screen; how many wheel steps it took. */
@@ -179,13 +185,13 @@ export default async function matchesBench() {
     // The tap pushes the matches screen, which asks for the chats once its entrance has settled and draws them.
     await page.evaluate(() => (window as unknown as ProbeWindow).__matchesProbeOpen());
     const tapAt = await page.evaluate(() => performance.now());
-    await startProfile(cdp);
+    await startTrace(cdp);
     await page.getByTestId('matches-button').click();
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__matchesProbe.drawnAt > 0, undefined, {
       timeout: 60_000,
     });
     await page.waitForTimeout(2000);
-    await printProfile(cdp, 'the opening');
+    await printTrace(cdp, 'the opening');
     const opening = await page.evaluate((since) => {
       const probe = (window as unknown as ProbeWindow).__matchesProbe;
       return { ms: probe.drawnAt - probe.tappedAt, longTasks: probe.longTasks.filter((t) => t.start >= since) };
@@ -194,6 +200,7 @@ export default async function matchesBench() {
       `tap until the first chat rows are drawn: ${ms(opening.ms)} (the push transition and the fetch included); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)} (goal: none)`,
     );
 
+    if (MAX_STEPS === 0) return;
     const scrollAt = await page.evaluate(() => {
       (window as unknown as ProbeWindow).__matchesProbeScroll();
       return performance.now();
@@ -211,6 +218,11 @@ export default async function matchesBench() {
     console.log(
       `fling to the end of ${CHATS} chats (${steps} steps of ${WHEEL_STEP} px every 16 ms, ${(flingMs / 1000).toFixed(1)} s): long tasks over 50 ms: ${tasksText(fling.longTasks, scrollAt)} (goal: none); blank frames ${fling.blank} of ${fling.frames} (goal: none)`,
     );
+    if (SHOTS) {
+      // The end of the list once the fling has settled: the pictures put back.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${SHOTS}/fling-settled.png` });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();

@@ -11,8 +11,6 @@ export interface MatchRowProps {
   row: ChatRow;
   member: MatchMember;
   onPress: (row: ChatRow) => void;
-  /** Show the placeholder in place of the other side's picture (while the list is flung). */
-  placeholder?: boolean;
 }
 
 export const ROW_HEIGHT = 90;
@@ -20,28 +18,28 @@ const PICTURE = 64;
 const BADGE = 24;
 
 /** One chat of the list: the other side's picture with the unread badge, their names and the last message. */
-function MatchRowView({ row, member, onPress, placeholder = false }: MatchRowProps) {
-  const picture = (placeholder ? undefined : otherSidePicture(row, member, 'thumb_url')) ?? userPlaceholder;
+function MatchRowView({ row, member, onPress }: MatchRowProps) {
+  const picture = otherSidePicture(row, member, 'thumb_url') ?? userPlaceholder;
   return (
     <PlatformTouchable
       testID={`chat-row-${row.match_id}`}
       onPress={() => onPress(row)}
-      style={styles.touch}
-      innerStyle={styles.row}
+      style={rowStyles.touch}
+      innerStyle={rowStyles.row}
     >
-      <View style={styles.pictureBox}>
-        <RowPicture testID="chat-row-picture" uri={picture} style={styles.picture} />
+      <View style={rowStyles.pictureBox}>
+        <RowPicture testID="chat-row-picture" uri={picture} style={rowStyles.picture} />
         {row.unread > 0 ? (
-          <View testID="unread-count" style={styles.badge}>
-            <Text style={styles.badgeText}>{row.unread}</Text>
+          <View testID="unread-count" style={rowStyles.badge}>
+            <Text style={rowStyles.badgeText}>{row.unread}</Text>
           </View>
         ) : null}
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={rowStyles.texts}>
+        <Text style={rowStyles.name} numberOfLines={1}>
           {rowName(row, member)}
         </Text>
-        <Text testID="chat-row-message" style={styles.message} numberOfLines={2}>
+        <Text testID="chat-row-message" style={rowStyles.message} numberOfLines={2}>
           {messageLine(row)}
         </Text>
       </View>
@@ -49,17 +47,15 @@ function MatchRowView({ row, member, onPress, placeholder = false }: MatchRowPro
   );
 }
 
-/** A row is drawn again only when it differs from the one drawn before (or its member, action or picture changed). */
+/** A row is drawn again only when it differs from the one drawn before (or its member or action changed). */
 export const MatchRow = memo(
   MatchRowView,
   (before, after) =>
-    !rowsDiffer(before.row, after.row) &&
-    before.member === after.member &&
-    before.onPress === after.onPress &&
-    before.placeholder === after.placeholder,
+    !rowsDiffer(before.row, after.row) && before.member === after.member && before.onPress === after.onPress,
 );
 
-const styles = StyleSheet.create({
+/** The row's look, shared with the browser's pooled row views. */
+export const rowStyles = StyleSheet.create({
   touch: { height: ROW_HEIGHT, width: '100%' },
   row: {
     height: ROW_HEIGHT,

@@ -13,9 +13,6 @@ import { coupleMatch, SINGLE } from './matchesTesting';
 import { STRIP_HEIGHT } from './NewMatchesStrip';
 import userPlaceholder from './assets/user-placeholder.svg';
 
-// The browser's row picture (a background picture), as the built app draws it.
-vi.mock('./RowPicture', async () => await import('./RowPicture.web'));
-
 /** The scroller's visible height: six and two thirds rows. */
 const VIEWPORT = 600;
 
@@ -116,28 +113,66 @@ describe('the rows drawn', () => {
 describe('the pictures of a fling', () => {
   const pictureOf = (id: number) =>
     within(screen.getByTestId(`chat-row-${id}`)).getByTestId('chat-row-picture').style.backgroundImage;
+  const PLACEHOLDER = `url("${userPlaceholder}")`;
+  const held = (id: number) => pictureOf(id) === PLACEHOLDER;
 
-  it('are held back while the list moves fast, and shown once it has settled', () => {
-    vi.useFakeTimers();
-    try {
-      showList();
-      expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
-      act(() => scrollTo(10));
-      expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
-      // Fifty rows at once.
-      act(() => scrollTo(50 * ROW_HEIGHT));
-      expect(pictureOf(51)).toBe(`url("${userPlaceholder}")`);
-      // Still fast 100 ms later: twenty rows on.
-      act(() => void vi.advanceTimersByTime(100));
-      act(() => scrollTo(70 * ROW_HEIGHT));
-      act(() => void vi.advanceTimersByTime(100));
-      expect(pictureOf(71)).toBe(`url("${userPlaceholder}")`);
-      act(() => void vi.advanceTimersByTime(60));
-      expect(pictureOf(71)).toContain('/media/thumb/a-710.svg');
-      expect(pictureOf(72)).toContain('/media/thumb/a-720.svg');
-    } finally {
-      vi.useRealTimers();
-    }
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('are held back for rows brought in while the list moves fast, and shown once it has settled', () => {
+    showList();
+    expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
+    act(() => scrollTo(10));
+    expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
+    // Fifty rows at once.
+    act(() => scrollTo(50 * ROW_HEIGHT));
+    expect(held(51)).toBe(true);
+    // Still fast 100 ms later: twenty rows on.
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => scrollTo(70 * ROW_HEIGHT));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(held(71)).toBe(true);
+    // Settled, and given the frames to put the pictures back.
+    act(() => void vi.advanceTimersByTime(60));
+    for (let frame = 0; frame < 10; frame++) act(() => void vi.advanceTimersToNextFrame());
+    expect(pictureOf(71)).toContain('/media/thumb/a-710.svg');
+    expect(pictureOf(72)).toContain('/media/thumb/a-720.svg');
+    expect(
+      screen.getAllByTestId('chat-row-picture').filter((picture) => picture.style.backgroundImage === PLACEHOLDER),
+    ).toEqual([]);
+  });
+
+  it('stay on rows drawn before the fling, and come back two a frame, the rows in view first', () => {
+    showList();
+    act(() => scrollTo(10));
+    // Five rows in a moment: rows 4 to 15 are drawn, 13 to 15 came in.
+    act(() => scrollTo(10 + 5 * ROW_HEIGHT));
+    expect(pictureOf(5)).toContain('/media/thumb/a-50.svg');
+    expect(pictureOf(12)).toContain('/media/thumb/a-120.svg');
+    expect([13, 14, 15].map(held)).toEqual([true, true, true]);
+    act(() => void vi.advanceTimersByTime(150));
+    expect([13, 14, 15].map(held)).toEqual([true, true, true]);
+    // Row 13 is in view, 14 and 15 below it.
+    act(() => void vi.advanceTimersToNextFrame());
+    expect([13, 14, 15].map(held)).toEqual([false, false, true]);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(pictureOf(15)).toContain('/media/thumb/a-150.svg');
+  });
+
+  it('stay held while a new fling starts before they are all back', () => {
+    showList();
+    act(() => scrollTo(10));
+    act(() => scrollTo(10 + 5 * ROW_HEIGHT));
+    act(() => void vi.advanceTimersByTime(150));
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(held(15)).toBe(true);
+    // Seven rows on, fast again (rows 11 to 22 drawn): 13 keeps its picture, 15 stays held, 16 comes in held.
+    act(() => scrollTo(10 + 12 * ROW_HEIGHT));
+    for (let frame = 0; frame < 5; frame++) act(() => void vi.advanceTimersToNextFrame());
+    expect([13, 15, 16].map(held)).toEqual([false, true, true]);
+    act(() => void vi.advanceTimersByTime(150));
+    for (let frame = 0; frame < 5; frame++) act(() => void vi.advanceTimersToNextFrame());
+    expect([15, 16].map(held)).toEqual([false, false]);
   });
 });
 
@@ -148,6 +183,8 @@ describe('a row', () => {
     expect(within(screen.getByTestId('chat-row-1')).queryByTestId('unread-count')).toBeNull();
     list.rerender({ unread: unreadOf({ realTotal: 5, '2': 5 }) });
     expect(within(screen.getByTestId('chat-row-2')).getByTestId('unread-count').textContent).toBe('5');
+    list.rerender({ unread: unreadOf({ realTotal: 0 }) });
+    expect(screen.queryAllByTestId('unread-count')).toEqual([]);
 
     fireEvent.click(screen.getByTestId('chat-row-3'));
     expect(list.props.onChatPress).toHaveBeenCalledTimes(1);

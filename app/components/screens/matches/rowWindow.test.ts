@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import {
   drawnWindow,
   fasterThan,
+  heldRows,
   nearEnd,
   poolSize,
+  revealRows,
   rowWindow,
   slotRow,
   type RowWindow,
@@ -131,5 +133,57 @@ describe('a fast scroll', () => {
     [700, 0, 700, 0, false],
   ])('from %i at %i ms to %i at %i ms: %s', (from, fromAt, to, toAt, fast) => {
     expect(fasterThan({ offset: from, at: fromAt }, { offset: to, at: toAt }, 3000)).toBe(fast);
+  });
+});
+
+describe('the pictures held back', () => {
+  const set = (...rows: number[]) => new Set(rows);
+  const sorted = (rows: ReadonlySet<number>) => [...rows].sort((a, b) => a - b);
+
+  it.each<[string, number[], RowWindow, RowWindow, boolean, number[]]>([
+    [
+      'a fast move holds only the rows that came in',
+      [],
+      { first: 0, count: 6 },
+      { first: 3, count: 6 },
+      true,
+      [6, 7, 8],
+    ],
+    ['a slow move holds nothing new', [], { first: 0, count: 6 }, { first: 3, count: 6 }, false, []],
+    [
+      'held rows still drawn stay held, those gone are dropped',
+      [1, 4, 5],
+      { first: 0, count: 6 },
+      { first: 3, count: 6 },
+      false,
+      [4, 5],
+    ],
+    [
+      'a jump past the whole window holds all of it',
+      [2],
+      { first: 0, count: 4 },
+      { first: 50, count: 4 },
+      true,
+      [50, 51, 52, 53],
+    ],
+    ['moving up holds the rows above', [], { first: 10, count: 4 }, { first: 8, count: 4 }, true, [8, 9]],
+    ['the pool growing while slow holds nothing', [], { first: 0, count: 5 }, { first: 0, count: 13 }, false, []],
+  ])('%s', (_case, before, from, to, holding, after) => {
+    expect(sorted(heldRows(set(...before), from, to, holding))).toEqual(after);
+  });
+
+  it('keeps the same set when nothing changes, so the list draws nothing again', () => {
+    const held = set(4, 5);
+    expect(heldRows(held, { first: 3, count: 6 }, { first: 3, count: 6 }, true)).toBe(held);
+    expect(heldRows(held, { first: 3, count: 6 }, { first: 4, count: 6 }, false)).toBe(held);
+  });
+
+  it.each<[string, number[], RowWindow, number, number[]]>([
+    ['the rows in view come back first, from the top', [3, 9, 10, 11], { first: 9, count: 2 }, 2, [3, 11]],
+    ['then the others from the top', [3, 4, 11], { first: 9, count: 2 }, 2, [11]],
+    ['more than are held: none is left', [5], { first: 0, count: 8 }, 2, []],
+    ['nothing held: nothing left', [], { first: 0, count: 8 }, 2, []],
+  ])('put back: %s', (_case, held, visible, count, left) => {
+    expect(sorted(revealRows(set(...held), visible, count))).toEqual(left);
   });
 });

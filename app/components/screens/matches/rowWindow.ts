@@ -76,3 +76,41 @@ export interface ScrollSample {
 export function fasterThan(before: ScrollSample, now: ScrollSample, limit: number): boolean {
   return (Math.abs(now.offset - before.offset) * 1000) / Math.max(1, now.at - before.at) > limit;
 }
+
+/** Whether row `index` is in `window`. */
+export const inWindow = (index: number, { first, count }: RowWindow): boolean =>
+  index >= first && index < first + count;
+
+/**
+ * The rows whose pictures are held back (they show the placeholder) once the drawn window moved from `before` to
+ * `after`: the held rows still drawn stay held, and while `holding` (the list moves fast) so do the rows that just
+ * came in. Rows that stayed drawn keep what they showed, so a fling that starts switches no picture already on
+ * screen.
+ */
+export function heldRows(
+  held: ReadonlySet<number>,
+  before: RowWindow,
+  after: RowWindow,
+  holding: boolean,
+): ReadonlySet<number> {
+  const next = new Set<number>();
+  for (const index of held) if (inWindow(index, after)) next.add(index);
+  if (holding) {
+    for (let index = after.first; index < after.first + after.count; index++) {
+      if (!inWindow(index, before)) next.add(index);
+    }
+  }
+  return next.size === held.size && [...next].every((index) => held.has(index)) ? held : next;
+}
+
+/**
+ * The held rows left after `count` of them show their pictures again: the rows in `visible` first, from the top,
+ * then the others from the top. A settled fling thus puts back a few pictures a frame instead of all at once.
+ */
+export function revealRows(held: ReadonlySet<number>, visible: RowWindow, count: number): ReadonlySet<number> {
+  const order = [...held].sort((a, b) => Number(!inWindow(a, visible)) - Number(!inWindow(b, visible)) || a - b);
+  return new Set(order.slice(count));
+}
+
+/** The rows at least partly in view at `offset` (no overscan). */
+export const visibleRows = (geometry: WindowGeometry): RowWindow => rowWindow({ ...geometry, overscan: 0 });
