@@ -1,6 +1,6 @@
 // The real store (the app's slices, middleware chain and persistence, as the boot builds it) as a member's history
-// grows: dispatch throughput at 0, 100, 1,000 and 10,000 matches, the longest task persistence runs with 10,000
-// matches and a 5,000-message thread, and how often persistence writes.
+// grows: dispatch throughput at 0, 100, 1,000 and 10,000 matches, the longest task persistence runs with 100, 1,000
+// and 10,000 matches and a 5,000-message thread, and how often persistence writes.
 import { readAnswer } from '../app/api/Api';
 import { MatchesAnswerSchema, MessagesAnswerSchema, responseOf } from '../app/api/wire';
 import type { Action } from '../app/core/action';
@@ -221,10 +221,10 @@ async function throughput(): Promise<void> {
 
 /**
  * Times every task persistence runs (each timer callback of the store, and the work it does in the dispatch of an
- * action) while a member with 10,000 matches and a 5,000-message thread gets messages and thread answers.
+ * action) while a member with `size` matches and a 5,000-message thread gets messages and thread answers; the
+ * longest task, in ms.
  */
-async function persistenceTasks(): Promise<void> {
-  const size = 10_000;
+async function persistenceTasks(size: number, baseline?: number): Promise<number> {
   const { store, storage, leave } = await realStore(storedEntries(size, BIG_THREAD));
   const tasks: Array<{ ms: number; what: string }> = [];
   const realSetTimeout = globalThis.setTimeout;
@@ -291,7 +291,9 @@ async function persistenceTasks(): Promise<void> {
   console.log(
     `persistence with ${size.toLocaleString('en')} matches and a ${BIG_THREAD.toLocaleString('en')}-message thread, ` +
       `${step} rounds in 2 s (a no-op and a message each 10 ms, a thread answer each 250 ms), in node: ` +
-      `longest persistence task ${longest.toFixed(1)} ms raw (goal ≤ 12.5 ms raw, i.e. ≤ 50 ms at 4x CPU slowdown), ` +
+      `longest persistence task ${longest.toFixed(1)} ms raw` +
+      (baseline === undefined ? '' : ` (${(longest / Math.max(baseline, 0.1)).toFixed(2)}x the smallest size's)`) +
+      ` (goal ≤ 12.5 ms raw, i.e. ≤ 50 ms at 4x CPU slowdown), ` +
       `${over} of ${tasks.length} tasks over 12.5 ms, ${total.toFixed(0)} ms of persistence tasks in all, ${written} writes; ` +
       `longest dispatch ${dispatchMax.toFixed(1)} ms (the slices and the writes made at once); ` +
       `the getMatches answer of all matches took ${answerMs.toFixed(1)} ms to dispatch; ` +
@@ -299,6 +301,7 @@ async function persistenceTasks(): Promise<void> {
       `latest unread total in storage after leaving: ${latest ? 'yes' : 'NO'}`,
   );
   store.persistor!.stop();
+  return longest;
 }
 
 type Count = { count: number };
@@ -418,6 +421,11 @@ export default async function run(): Promise<void> {
   // MIVORA_BENCH_ARRIVAL_ONLY=1 stops after the arrival figures, for a quick look at them.
   if (process.env.MIVORA_BENCH_ARRIVAL_ONLY === '1') return;
   await throughput();
-  await persistenceTasks();
+  // Persistence at each size of a member's history; the ratio is against the smallest one.
+  let baseline: number | undefined;
+  for (const size of SIZES.filter((n) => n > 0)) {
+    const longest = await persistenceTasks(size, baseline);
+    baseline ??= longest;
+  }
   await writes();
 }
