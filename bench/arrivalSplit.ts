@@ -9,7 +9,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
-import { credentialEntry, launchChromium, objectOf, serviceClient, startService, type Member } from '../e2e/service';
+import { launchChromium, serviceClient, startService } from '../e2e/service';
+import { matchWithNewCouple, signedInPhonePage } from './members';
 import { endTrace } from './profile';
 
 const CPU_SLOWDOWN = 4;
@@ -130,25 +131,6 @@ async function stopRecording(cdp: CDPSession) {
   return { profile, trace: await endTrace(cdp) };
 }
 
-/** A new couple matched with the single member, having written one message; the match id. */
-async function matchWithCouple(api: ReturnType<typeof serviceClient>, single: Member, body: string): Promise<number> {
-  const couple = await api.signIn('new');
-  await api.call(couple, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
-  await api.call(single, 'likes', { like_user_id: couple.user_id, like_status: 'approve', like_user_type: 'couple' });
-  const { match_id: matchId } = objectOf(
-    await api.call(couple, 'likes', { like_user_id: single.user_id, like_status: 'approve', like_user_type: 'single' }),
-    'the like answer',
-  );
-  if (typeof matchId !== 'number') throw new Error('the approval made no match');
-  await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: body });
-  return matchId;
-}
-
 async function main() {
   const which = process.argv[2] === 'chat' ? 'chat' : 'matches';
   const maps = sourceMaps();
@@ -170,7 +152,7 @@ async function main() {
       let next = 0;
       const worker = async () => {
         for (let i = next++; i < 2000; i = next++)
-          made.push(await matchWithCouple(api, single, `hello from chat ${i}`));
+          made.push(await matchWithNewCouple(api, single, `hello from chat ${i}`));
       };
       await Promise.all(Array.from({ length: 16 }, worker));
       for (let page = 1; ; page++) {
@@ -179,7 +161,7 @@ async function main() {
         chats.push(...answer);
       }
     } else {
-      chatId = await matchWithCouple(api, single, 'hello');
+      chatId = await matchWithNewCouple(api, single, 'hello');
       const start = Math.floor(Date.now() / 1000) - 5000 * 60;
       const words = 'so what do you both like to do on a slow sunday afternoon around here'.split(' ');
       thread = Array.from({ length: 5000 }, (_, i) => ({
@@ -195,17 +177,8 @@ async function main() {
       }));
     }
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-      await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
-      await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
-      const page = await context.newPage();
-      await page.addInitScript(([key, value]) => {
-        localStorage.setItem(key, value);
-        localStorage.setItem(
-          'mivora.storage/state:permissions',
-          JSON.stringify({ location: true, notifications: true, contacts: null }),
-        );
-      }, credentialEntry(single));
+      const page = await signedInPhonePage(browser, service.baseUrl, single);
+      const context = page.context();
       await page.route('**/api/user/getMatches', async (route) => {
         const body = route.request().postDataJSON() as { page?: number };
         if (which !== 'matches' || (body.page ?? 1) !== 1) return route.continue();

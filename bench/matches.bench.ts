@@ -8,15 +8,8 @@
 // message). The service hands chats out 20 to a page; here the first page's call is answered with all of them, read
 // page by page from the service beforehand, so the list holds the 2,000 chats when it is flung.
 import type { Page } from 'playwright-core';
-import {
-  credentialEntry,
-  launchChromium,
-  objectOf,
-  serviceClient,
-  startService,
-  type Member,
-  type ServiceClient,
-} from '../e2e/service';
+import { launchChromium, objectOf, serviceClient, startService, type Member, type ServiceClient } from '../e2e/service';
+import { matchWithNewCouple, signedInPhonePage } from './members';
 import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
@@ -39,25 +32,9 @@ async function inParallel<T>(count: number, make: (i: number) => Promise<T>): Pr
   return results;
 }
 
-/** A new male/female couple matched with the single member, having written one message; the match id. */
-async function chatWithNewCouple(api: ServiceClient, single: Member, i: number): Promise<number> {
-  const couple = await api.signIn('new');
-  await api.call(couple, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
-  await api.call(single, 'likes', { like_user_id: couple.user_id, like_status: 'approve', like_user_type: 'couple' });
-  const { match_id: matchId } = objectOf(
-    await api.call(couple, 'likes', { like_user_id: single.user_id, like_status: 'approve', like_user_type: 'single' }),
-    'the like answer',
-  );
-  if (typeof matchId !== 'number') throw new Error(`the approval made no match: ${JSON.stringify(matchId)}`);
-  const body = i % 4 === 0 ? `hi there, chat ${i}\nwe are new in town and would love to meet` : `hello from chat ${i}`;
-  await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: body });
-  return matchId;
-}
+/** The body of the `i`th chat's first message: every fourth one runs over two lines. */
+const chatBody = (i: number) =>
+  i % 4 === 0 ? `hi there, chat ${i}\nwe are new in town and would love to meet` : `hello from chat ${i}`;
 
 /** Every chat of the member, read from the service page by page (20 to a page), newest first. */
 async function allChats(api: ServiceClient, member: Member): Promise<unknown[]> {
@@ -149,24 +126,15 @@ export default async function matchesBench() {
       looking_for_mf: true,
     });
     const made = Date.now();
-    const matchIds = await inParallel(CHATS, (i) => chatWithNewCouple(api, single, i));
+    const matchIds = await inParallel(CHATS, (i) => matchWithNewCouple(api, single, chatBody(i)));
     const chats = await allChats(api, single);
     if (chats.length !== CHATS) throw new Error(`the service lists ${chats.length} chats, not ${CHATS}`);
     const oldest = objectOf(chats[chats.length - 1], 'the oldest chat').match_id;
     if (typeof oldest !== 'number' || !matchIds.includes(oldest)) throw new Error(`no oldest chat: ${oldest}`);
     console.log(`${CHATS} chats made through the service's API in ${((Date.now() - made) / 1000).toFixed(1)} s`);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
-    await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
-    const page = await context.newPage();
-    await page.addInitScript(([key, value]) => {
-      localStorage.setItem(key, value);
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-    }, credentialEntry(single));
+    const page = await signedInPhonePage(browser, service.baseUrl, single);
+    const context = page.context();
     await page.addInitScript({ content: PROBES });
     await page.route('**/api/user/getMatches', async (route) => {
       const body = route.request().postDataJSON() as { page?: number };
