@@ -9,6 +9,7 @@ import {
   composerHeight,
   composerLook,
   firstPicture,
+  headerFadeDelay,
   headerInvitation,
   headerMetrics,
   headerNameLine,
@@ -257,5 +258,17 @@ describe('the match and the body', () => {
     [ongoing, ongoing, false],
   ])('before %o, now %o: closes %s', (before, now, closes) => {
     expect(closesChat(before, now)).toBe(closes);
+  });
+
+  // A header drawn later fades in at the moment the one drawn at once would have; never before it is drawn.
+  it.each([
+    [0, 1000],
+    [300, 700],
+    [999, 1],
+    [1000, 0],
+    [4000, 0],
+    [-50, 1000],
+  ])('a header drawn %i ms after the chat opened waits %i ms to fade in', (waited, delay) => {
+    expect(headerFadeDelay(waited)).toBe(delay);
   });
 });

@@ -163,6 +163,18 @@ export function chatBody(match: Match | null, thread: readonly Message[]): ChatB
   return thread.length > 0 ? 'list' : 'header';
 }
 
+/**
+ * The header of an empty thread waits this long (milliseconds) before it is drawn: the thread is mostly on its way
+ * and comes sooner, and the chat opens without drawing a header it would take away again at once.
+ */
+export const EMPTY_HEADER_WAIT = 500;
+
+/** How long after the chat opens the header of an empty thread starts fading in (milliseconds). */
+export const HEADER_FADE_DELAY = 1000;
+
+/** The fade delay of a header drawn `waited` milliseconds after the chat opened: it is seen when it would have been. */
+export const headerFadeDelay = (waited: number): number => Math.max(0, HEADER_FADE_DELAY - Math.max(0, waited));
+
 /** The chat closes itself when the record of its match was there and is gone. */
 export const closesChat = (before: Match | null, now: Match | null): boolean => before !== null && now === null;
 
