@@ -16,7 +16,7 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import { threadOrder } from './chatRules';
 import { MessageBubble } from './MessageBubble';
 import type { ChatMessage } from './outboxRules';
-import { keyOf, ownMessage, type MessageListProps } from './threadList';
+import { keyOf, ownMessages, type MessageListProps } from './threadList';
 import {
   covers,
   rowHeights,
@@ -87,8 +87,8 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
   const memberId = member.id;
   const partnerId = member.partner_id;
   const owns = useMemo(() => {
-    const side = { id: memberId, partner_id: partnerId };
-    return ordered.map((message) => ownMessage(message, side));
+    const own = ownMessages({ id: memberId, partner_id: partnerId });
+    return ordered.map(own);
   }, [ordered, memberId, partnerId]);
 
   // Measured heights by message key, for this window width; estimates stand in for the rows not drawn yet.

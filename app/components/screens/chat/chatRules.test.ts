@@ -79,6 +79,12 @@ describe('own or other message', () => {
     ['the partner, for a couple member', coupled, 8, true],
     ['someone else', coupled, 9, false],
     ['no sender id', single, undefined, false],
+    ['the member, whose id is text', { id: '7' }, 7, true],
+    ['a member id that is not a number', { id: 'x7' }, 7, false],
+    ['the partner, both ids as text', { id: '7', partner_id: '08' }, '08', true],
+    ['a number that is not the text id', { id: '08' }, 8, false],
+    ['no member id', {}, undefined, false],
+    ['an id that is no number', single, Number.NaN, false],
   ])('%s', (_name, member, senderId, own) => {
     const message: Message = { from_user_info: senderId === undefined ? {} : { id: senderId } };
     expect(isOwnMessage(message, member)).toBe(own);
