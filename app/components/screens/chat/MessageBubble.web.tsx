@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
+import { scheduler } from '@/platform/scheduler';
 import { isBigEmojiText, senderPictureSize, shownTime, timeAgoText } from './chatRules';
 import placeholderRaster from './assets/chat-placeholder.png';
 import { sameBubble, type MessageBubbleProps } from './bubble';
@@ -190,3 +191,7 @@ function addSheet(): void {
     sheet.insertRule(`.${classes[name as keyof typeof styles]}{${declarations(style)}}`, sheet.cssRules.length);
   }
 }
+
+/** The sheet goes in at an idle moment once the chat's code is loaded, rather than in the thread's first draw. */
+const SHEET_IDLE_WAIT = 2000;
+if (typeof document !== 'undefined') scheduler().idle(addSheet, SHEET_IDLE_WAIT);
