@@ -24,7 +24,7 @@ import {
   steadyOlder,
   stepTowards,
   sumOf,
-  threadWindow,
+  rowsAcross,
   type RowRange,
 } from './threadWindow';
 import { reversedWheelScrollTop } from './wheel';
@@ -136,7 +136,7 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
       step.current = undefined;
       const { heights: all, range: now } = latest.current;
       const { offset, viewport } = standing();
-      const next = stepTowards(now, threadWindow(all, offset - AHEAD, offset + viewport + AHEAD), STEP_ROWS);
+      const next = stepTowards(now, rowsAcross(all, offset - AHEAD, offset + viewport + AHEAD), STEP_ROWS);
       if (next.first !== now.first || next.end !== now.end) setRange(next);
     }, 0);
   }, [standing]);
@@ -149,7 +149,8 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
     const { offset, viewport } = standing();
     const window = { ...now, newer: sumOf(all, 0, now.first), older: 0 };
     if (covers(all, window, offset - KEEP, offset + viewport + KEEP)) return null;
-    return threadWindow(all, offset - OVERSCAN, offset + viewport + OVERSCAN);
+    const { first, end } = rowsAcross(all, offset - OVERSCAN, offset + viewport + OVERSCAN);
+    return { first, end };
   }, [standing]);
 
   // A new thread (or width) starts again from the rows on screen.
