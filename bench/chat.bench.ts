@@ -70,6 +70,9 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) =>
   tasks.length === 0 ? 'none' : tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
 
+/** With MIVORA_BENCH_CHAT_OPEN_ONLY=1, only the opening is measured (a quicker round, and a trace of it alone). */
+const OPEN_ONLY = process.env.MIVORA_BENCH_CHAT_OPEN_ONLY === '1';
+
 /** With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 100 steps (the wheel's own figures then suffer). */
 const SHOTS = process.env.MIVORA_BENCH_SHOTS;
 
@@ -145,6 +148,9 @@ export default async function chatBench() {
     console.log(`chat of ${THREAD} messages, CPU slowed ${CPU_SLOWDOWN}x`);
 
     // The tap pushes the chat, which fetches the thread (answered at once by the route above) and draws it.
+    // Playwright's page-side helper for the wait below is compiled at its first use, a task of tens of milliseconds
+    // at this slowdown: compiled here, it stays out of the measured opening.
+    await page.waitForFunction(() => true);
     await page.evaluate((newest) => (window as unknown as ProbeWindow).__chatProbeOpen(newest), `message ${THREAD} `);
     const tapAt = await page.evaluate(() => performance.now());
     await startTrace(cdp);
@@ -165,6 +171,7 @@ export default async function chatBench() {
       `open until the newest bubble is drawn: ${ms(opening.ms)} (the push transition included; goal: at most 300 ms); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)}`,
     );
 
+    if (OPEN_ONLY) return;
     const scrollAt = await page.evaluate(() => {
       (window as unknown as ProbeWindow).__chatProbeScroll();
       return performance.now();

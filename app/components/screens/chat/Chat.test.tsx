@@ -7,9 +7,10 @@ import type { Message } from '@/state/messages';
 import { fakeNavigator } from '@/components/screens/potentials/deckTesting';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
 import { queueMessage } from '@/actions/outboxActions';
-import { Chat } from './Chat';
+import { Chat, KEYBOARD_READ_WAIT } from './Chat';
 import { OutboxSender } from './OutboxSender';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
+import { EMPTY_HEADER_WAIT } from './chatRules';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const match: Match = {
@@ -64,6 +65,9 @@ function openChat({ matches = [match], thread, params = {} }: Opening = {}) {
   return { ...env, navigator, route, view };
 }
 
+/** The empty thread's header is drawn a moment after the chat opens. */
+const waitForHeader = () => act(() => vi.advanceTimersByTime(EMPTY_HEADER_WAIT));
+
 const chatTypes = (seen: { type: string }[]) =>
   seen
     .map((action) => action.type)
@@ -114,9 +118,10 @@ describe('appearing and leaving', () => {
     act(() => {
       store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [match] });
     });
+    waitForHeader();
     expect(screen.getByTestId('matched-header')).toBeTruthy();
     act(() => {
-      vi.advanceTimersByTime(1199);
+      vi.advanceTimersByTime(1199 - EMPTY_HEADER_WAIT);
     });
     expect(navigator.replace).not.toHaveBeenCalled();
     act(() => {
@@ -183,6 +188,8 @@ describe('the thread', () => {
 describe('the empty thread', () => {
   it('presents the match: names, time, picture and the invitation; keyboard open puts the names on one line', () => {
     openChat({ thread: [] });
+    expect(screen.queryByTestId('matched-header')).toBeNull();
+    waitForHeader();
     expect(screen.getByTestId('matched-names').textContent).toBe('YOU MATCHED WITH\nCARL');
     expect(screen.getByTestId('matched-time').textContent).toBe('ABOUT 1 HOUR AGO');
     expect(screen.getByTestId('matched-invitation').textContent).toBe("Say something. He's already into you.");
@@ -191,8 +198,18 @@ describe('the empty thread', () => {
     expect(getComputedStyle(screen.getByTestId('keyboard-space')).height).toBe('300px');
   });
 
+  it('makes room for a keyboard that was open before the chat, once the chat is drawn', () => {
+    keyboard.show(250);
+    openChat({ thread: [] });
+    expect(getComputedStyle(screen.getByTestId('keyboard-space')).height).toBe('0px');
+    act(() => vi.advanceTimersByTime(Math.max(KEYBOARD_READ_WAIT, EMPTY_HEADER_WAIT)));
+    expect(getComputedStyle(screen.getByTestId('keyboard-space')).height).toBe('250px');
+    expect(screen.getByTestId('matched-names').textContent).toBe('YOU MATCHED WITH CARL');
+  });
+
   it("a tap on the picture closes the keyboard and opens the other side's profile", async () => {
     const { store } = openChat({ thread: [] });
+    waitForHeader();
     keyboard.show(300);
     fireEvent.click(screen.getByTestId('matched-picture'));
     expect(keyboard.dismissals()).toBe(1);

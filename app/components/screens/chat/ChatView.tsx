@@ -1,9 +1,10 @@
-import type { Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import type { MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
-import { chatBody } from './chatRules';
+import { clock } from '@/core/clock';
+import { EMPTY_HEADER_WAIT, chatBody, headerFadeDelay } from './chatRules';
 import { MatchedHeader } from './MatchedHeader';
 import { MessageComposer } from './MessageComposer';
 import { MessageList } from './MessageList';
@@ -35,13 +36,31 @@ export function ChatView({
 }: ChatViewProps) {
   const body = chatBody(match, thread);
   const keyboardOpen = keyboardHeight > 0;
+  // An empty thread's header is drawn a moment after the chat opens, for the thread is mostly on its way (the store
+  // keeps an empty thread for every match until its own is fetched); it fades in at the same moment either way.
+  const [openedAt] = useState(clock.now);
+  const [waited, setWaited] = useState(false);
+  const waiting = body === 'header' && !waited;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => setWaited(true), EMPTY_HEADER_WAIT);
+    return () => clearTimeout(timer);
+  }, [waiting]);
   if (body === 'nothing' || !match) return <View testID="chat-body-empty" style={styles.body} />;
   return (
     <View testID="chat-body" style={styles.body}>
       {body === 'list' ? (
         <MessageList thread={thread} member={member} listRef={listRef} onRetry={onRetry} />
+      ) : waited ? (
+        <MatchedHeader
+          match={match}
+          member={member}
+          keyboardOpen={keyboardOpen}
+          onPicturePress={onPicturePress}
+          fadeDelay={headerFadeDelay(clock.now() - openedAt)}
+        />
       ) : (
-        <MatchedHeader match={match} member={member} keyboardOpen={keyboardOpen} onPicturePress={onPicturePress} />
+        <View testID="chat-thread-coming" style={styles.body} />
       )}
       <MessageComposer onSend={onSend} />
       <View testID="keyboard-space" style={{ height: keyboardHeight }} />

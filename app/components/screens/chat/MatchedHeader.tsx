@@ -5,7 +5,15 @@ import { Palette } from '@/core/Palette';
 import type { MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import { useWindowSize } from '@/platform/window/useWindowSize';
-import { firstPicture, headerInvitation, headerMetrics, headerNameLine, otherSideTitle, shownTime } from './chatRules';
+import {
+  HEADER_FADE_DELAY,
+  firstPicture,
+  headerInvitation,
+  headerMetrics,
+  headerNameLine,
+  otherSideTitle,
+  shownTime,
+} from './chatRules';
 import { senderPicture } from './bubble';
 import { TimeAgoLabel } from './TimeAgoLabel';
 import { clock } from '@/core/clock';
@@ -15,15 +23,23 @@ export interface MatchedHeaderProps {
   member: MatchMember;
   keyboardOpen: boolean;
   onPicturePress: () => void;
+  /** How long the header waits before it fades in (milliseconds; only its first value counts). */
+  fadeDelay?: number;
 }
 
 /** What an empty thread shows: whom the member matched with, when, their picture and an invitation to write. */
-export function MatchedHeader({ match, member, keyboardOpen, onPicturePress }: MatchedHeaderProps) {
+export function MatchedHeader({
+  match,
+  member,
+  keyboardOpen,
+  onPicturePress,
+  fadeDelay = HEADER_FADE_DELAY,
+}: MatchedHeaderProps) {
   const { height } = useWindowSize();
   const sizes = headerMetrics(keyboardOpen, height);
   const picture = sizes.pictureSize;
   return (
-    <FadeInView testID="matched-header" delayAmount={1000} duration={1000} style={styles.header}>
+    <FadeInView testID="matched-header" delayAmount={fadeDelay} duration={1000} style={styles.header}>
       <Text testID="matched-names" style={[styles.names, { fontSize: sizes.nameSize }]}>
         {headerNameLine(otherSideTitle(match, member), keyboardOpen)}
       </Text>

@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
+import { scheduler } from '@/platform/scheduler';
 import { isBigEmojiText, senderPictureSize, shownTime, timeAgoText } from './chatRules';
 import placeholderRaster from './assets/chat-placeholder.png';
 import { sameBubble, type MessageBubbleProps } from './bubble';
@@ -21,6 +22,7 @@ import { useMinuteTicks } from './TimeAgoLabel';
 const pictureOf = (url: unknown): string => (typeof url === 'string' && url !== '' ? url : placeholderRaster);
 
 function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
+  addSheet();
   useMinuteTicks();
   const text = typeof message.message_body === 'string' ? message.message_body : '';
   const sender = message.from_user_info ?? {};
@@ -38,15 +40,15 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
   const row = (
     <div
       data-testid={own ? 'bubble-own' : 'bubble-other'}
-      style={own ? (state === null ? styles.ownRow : styles.ownUnsentRow) : styles.otherRow}
+      className={own ? (state === null ? classes.ownRow : classes.ownUnsentRow) : classes.otherRow}
     >
-      <div style={styles.line}>
+      <div className={classes.line}>
         {own ? null : (
           <div
             data-testid="message-picture"
             role="img"
+            className={classes.picture}
             style={{
-              ...styles.picture,
               width: size,
               height: size,
               borderRadius: size / 2,
@@ -54,25 +56,25 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
             }}
           />
         )}
-        {own ? null : <div style={styles.otherPointer} />}
-        <div style={{ ...(own ? styles.ownBubble : styles.otherBubble), maxWidth: windowWidth - 100 }}>
+        {own ? null : <div className={classes.otherPointer} />}
+        <div className={own ? classes.ownBubble : classes.otherBubble} style={{ maxWidth: windowWidth - 100 }}>
           {own ? null : (
-            <div data-testid="message-sender" style={styles.name}>
+            <div data-testid="message-sender" className={classes.name}>
               {typeof sender.name === 'string' ? sender.name.toUpperCase() : ''}
             </div>
           )}
-          <div data-testid="message-text" style={isBigEmojiText(text) ? styles.bigEmoji : styles.text}>
+          <div data-testid="message-text" className={isBigEmojiText(text) ? classes.bigEmoji : classes.text}>
             {text}
           </div>
         </div>
-        {own ? <div style={styles.ownPointer} /> : null}
+        {own ? <div className={classes.ownPointer} /> : null}
       </div>
       {state === null ? (
-        <div data-testid="message-time" style={own ? styles.ownTime : styles.otherTime}>
+        <div data-testid="message-time" className={own ? classes.ownTime : classes.otherTime}>
           {timeAgoText(shownTime(message.created_timestamp, clock.now()), clock.now(), true)}
         </div>
       ) : (
-        <div data-testid="message-state" style={failed ? styles.failedState : styles.ownTime}>
+        <div data-testid="message-state" className={failed ? classes.failedState : classes.ownTime}>
           {state}
         </div>
       )}
@@ -87,7 +89,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
       tabIndex={0}
       onClick={retry}
       onKeyDown={onKeyDown}
-      style={styles.retry}
+      className={classes.retry}
     >
       {row}
     </div>
@@ -152,3 +154,44 @@ const styles = {
   failedState: { ...ownTime, color: Palette.mandy },
   retry: { ...box, cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;
+
+/** Style properties whose numbers have no unit. */
+const UNITLESS = new Set(['flexShrink', 'flexGrow', 'opacity', 'fontWeight', 'zIndex']);
+
+/** A style object as the text of a style sheet's declarations. */
+export function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .map(([key, value]) => {
+      const name = key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
+      return `${name}:${text}`;
+    })
+    .join(';');
+}
+
+/**
+ * The bubble's fixed looks as classes of one style sheet, added to the page with the first bubble: the browser
+ * shares the computed style of elements of the same class, where each element's own style would be resolved for
+ * itself, and React sets one attribute instead of each property of each element.
+ */
+const classes = Object.fromEntries(Object.keys(styles).map((name) => [name, `mivora-bubble-${name}`])) as Record<
+  keyof typeof styles,
+  string
+>;
+let sheetAdded = false;
+function addSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  sheetAdded = true;
+  // Rules go in through the style sheet's own interface, which the page's content policy allows (unlike style text).
+  const element = document.createElement('style');
+  document.head.appendChild(element);
+  const sheet = element.sheet;
+  if (!sheet) return;
+  for (const [name, style] of Object.entries(styles)) {
+    sheet.insertRule(`.${classes[name as keyof typeof styles]}{${declarations(style)}}`, sheet.cssRules.length);
+  }
+}
+
+/** The sheet goes in at an idle moment once the chat's code is loaded, rather than in the thread's first draw. */
+const SHEET_IDLE_WAIT = 2000;
+if (typeof document !== 'undefined') scheduler().idle(addSheet, SHEET_IDLE_WAIT);

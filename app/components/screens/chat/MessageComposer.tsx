@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { webStyle } from '@/components/controls/webStyle';
 import { Palette } from '@/core/Palette';
+import { scheduler } from '@/platform/scheduler';
 import { COMPOSER_START_HEIGHT, composerHeight, composerLook, textToSend } from './chatRules';
 
 export interface MessageComposerProps {
@@ -31,6 +32,10 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
       setHeight(composerHeight(event.nativeEvent.contentSize.height)),
     [],
   );
+  // The empty entry starts at its start height and measures its content from the next frame on: measuring it in the
+  // chat's first frame would lay out the whole page once more in the task that opens the chat.
+  const [measuring, setMeasuring] = useState(false);
+  useEffect(() => scheduler().frame(() => setMeasuring(true)), []);
   const send = () => {
     const sent = textToSend(text);
     if (sent === null) return;
@@ -45,7 +50,7 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
         multiline
         value={text}
         onChangeText={setText}
-        onContentSizeChange={resized}
+        onContentSizeChange={measuring ? resized : undefined}
         keyboardAppearance="dark"
         autoCorrect
         autoFocus={false}

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from './outboxRules';
+import { declarations } from './MessageBubble.web';
 import { MessageList } from './MessageList.web';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
 import type { ThreadList } from './threadList';
@@ -153,5 +154,15 @@ describe('the browser bubble', () => {
     expect(screen.getByTestId('message-time').textContent).toBe('SENT LESS THAN A MINUTE AGO');
     act(() => vi.advanceTimersByTime(5 * TIME_AGO_REDRAW));
     expect(screen.getByTestId('message-time').textContent).toBe('SENT 5 MINUTES AGO');
+  });
+});
+
+describe("the bubble's style sheet", () => {
+  it.each([
+    [{ marginTop: 4, fontSize: 16 }, 'margin-top:4px;font-size:16px'],
+    [{ flexShrink: 0, opacity: 0.75, fontWeight: 'bold' }, 'flex-shrink:0;opacity:0.75;font-weight:bold'],
+    [{ borderWidth: '11px 0', borderLeftColor: '#123' }, 'border-width:11px 0;border-left-color:#123'],
+  ])('writes %o as %s', (style, text) => {
+    expect(declarations(style)).toBe(text);
   });
 });

@@ -16,7 +16,7 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import { threadOrder } from './chatRules';
 import { MessageBubble } from './MessageBubble';
 import type { ChatMessage } from './outboxRules';
-import { keyOf, ownMessage, type MessageListProps } from './threadList';
+import { keyOf, ownMessages, type MessageListProps } from './threadList';
 import {
   covers,
   rowHeights,
@@ -24,7 +24,7 @@ import {
   steadyOlder,
   stepTowards,
   sumOf,
-  threadWindow,
+  rowsAcross,
   type RowRange,
 } from './threadWindow';
 import { reversedWheelScrollTop } from './wheel';
@@ -87,8 +87,8 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
   const memberId = member.id;
   const partnerId = member.partner_id;
   const owns = useMemo(() => {
-    const side = { id: memberId, partner_id: partnerId };
-    return ordered.map((message) => ownMessage(message, side));
+    const own = ownMessages({ id: memberId, partner_id: partnerId });
+    return ordered.map(own);
   }, [ordered, memberId, partnerId]);
 
   // Measured heights by message key, for this window width; estimates stand in for the rows not drawn yet.
@@ -136,7 +136,7 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
       step.current = undefined;
       const { heights: all, range: now } = latest.current;
       const { offset, viewport } = standing();
-      const next = stepTowards(now, threadWindow(all, offset - AHEAD, offset + viewport + AHEAD), STEP_ROWS);
+      const next = stepTowards(now, rowsAcross(all, offset - AHEAD, offset + viewport + AHEAD), STEP_ROWS);
       if (next.first !== now.first || next.end !== now.end) setRange(next);
     }, 0);
   }, [standing]);
@@ -149,7 +149,8 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
     const { offset, viewport } = standing();
     const window = { ...now, newer: sumOf(all, 0, now.first), older: 0 };
     if (covers(all, window, offset - KEEP, offset + viewport + KEEP)) return null;
-    return threadWindow(all, offset - OVERSCAN, offset + viewport + OVERSCAN);
+    const { first, end } = rowsAcross(all, offset - OVERSCAN, offset + viewport + OVERSCAN);
+    return { first, end };
   }, [standing]);
 
   // A new thread (or width) starts again from the rows on screen.

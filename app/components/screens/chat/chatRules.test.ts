@@ -9,6 +9,7 @@ import {
   composerHeight,
   composerLook,
   firstPicture,
+  headerFadeDelay,
   headerInvitation,
   headerMetrics,
   headerNameLine,
@@ -78,6 +79,12 @@ describe('own or other message', () => {
     ['the partner, for a couple member', coupled, 8, true],
     ['someone else', coupled, 9, false],
     ['no sender id', single, undefined, false],
+    ['the member, whose id is text', { id: '7' }, 7, true],
+    ['a member id that is not a number', { id: 'x7' }, 7, false],
+    ['the partner, both ids as text', { id: '7', partner_id: '08' }, '08', true],
+    ['a number that is not the text id', { id: '08' }, 8, false],
+    ['no member id', {}, undefined, false],
+    ['an id that is no number', single, Number.NaN, false],
   ])('%s', (_name, member, senderId, own) => {
     const message: Message = { from_user_info: senderId === undefined ? {} : { id: senderId } };
     expect(isOwnMessage(message, member)).toBe(own);
@@ -257,5 +264,17 @@ describe('the match and the body', () => {
     [ongoing, ongoing, false],
   ])('before %o, now %o: closes %s', (before, now, closes) => {
     expect(closesChat(before, now)).toBe(closes);
+  });
+
+  // A header drawn later fades in at the moment the one drawn at once would have; never before it is drawn.
+  it.each([
+    [0, 1000],
+    [300, 700],
+    [999, 1],
+    [1000, 0],
+    [4000, 0],
+    [-50, 1000],
+  ])('a header drawn %i ms after the chat opened waits %i ms to fade in', (waited, delay) => {
+    expect(headerFadeDelay(waited)).toBe(delay);
   });
 });

@@ -6,7 +6,7 @@ import { formatDistance } from 'date-fns';
 import emojiRegex from 'emoji-regex';
 import type { CreatorName } from '@/components/actionNames';
 import { isPlainRecord } from '@/core/action';
-import { otherSide, sameId, type MatchMember } from '@/state/ids';
+import { idKey, otherSide, type MatchMember } from '@/state/ids';
 import { matchOf, type Match, type MatchesState } from '@/state/matches';
 import type { Message } from '@/state/messages';
 
@@ -41,8 +41,33 @@ export function threadOrder(thread: readonly Message[] | null | undefined): Mess
 
 /** A message stands on the member's side when the member or the member's partner sent it. */
 export function isOwnMessage(message: Message, member: MatchMember | null | undefined): boolean {
-  const sender = message.from_user_info?.id;
-  return sameId(sender, member?.id) || sameId(sender, member?.partner_id);
+  return ownSide(member)(message);
+}
+
+/** The number an id key stands for when a number's id is written as that key, else undefined. */
+const keyNumber = (key: string | null): number | undefined => {
+  if (key === null) return undefined;
+  const value = Number(key);
+  return String(value) === key ? value : undefined;
+};
+
+/**
+ * `isOwnMessage` for many messages of one member: the member's ids are read once, and a sender's numeric id is
+ * compared as a number (the same id as its key: a finite number's key is its decimal text).
+ */
+export function ownSide(member: MatchMember | null | undefined): (message: Message) => boolean {
+  const own = idKey(member?.id);
+  const partner = idKey(member?.partner_id);
+  const ownNumber = keyNumber(own);
+  const partnerNumber = keyNumber(partner);
+  return (message) => {
+    const sender = message.from_user_info?.id;
+    if (typeof sender === 'number') {
+      return Number.isFinite(sender) && (sender === ownNumber || sender === partnerNumber);
+    }
+    const key = idKey(sender);
+    return key !== null && (key === own || key === partner);
+  };
 }
 
 const BIG_EMOJI_MAX_UNITS = 9;
@@ -162,6 +187,18 @@ export function chatBody(match: Match | null, thread: readonly Message[]): ChatB
   if (!match) return 'nothing';
   return thread.length > 0 ? 'list' : 'header';
 }
+
+/**
+ * The header of an empty thread waits this long (milliseconds) before it is drawn: the thread is mostly on its way
+ * and comes sooner, and the chat opens without drawing a header it would take away again at once.
+ */
+export const EMPTY_HEADER_WAIT = 500;
+
+/** How long after the chat opens the header of an empty thread starts fading in (milliseconds). */
+export const HEADER_FADE_DELAY = 1000;
+
+/** The fade delay of a header drawn `waited` milliseconds after the chat opened: it is seen when it would have been. */
+export const headerFadeDelay = (waited: number): number => Math.max(0, HEADER_FADE_DELAY - Math.max(0, waited));
 
 /** The chat closes itself when the record of its match was there and is gone. */
 export const closesChat = (before: Match | null, now: Match | null): boolean => before !== null && now === null;

@@ -1,7 +1,7 @@
 // What the thread's two lists share: the list of the browser (`MessageList.web.tsx`) and the other one.
 import type { Ref } from 'react';
 import type { MatchMember } from '@/state/ids';
-import { isOwnMessage } from './chatRules';
+import { ownSide } from './chatRules';
 import type { ChatMessage } from './outboxRules';
 
 /** What the chat asks of its thread's list. */
@@ -22,5 +22,10 @@ export const keyOf = (message: ChatMessage, index: number): string =>
   message.id === undefined || message.id === null ? `at-${index}` : `id-${String(message.id)}`;
 
 /** Whether a message stands on the member's side; the outbox's messages are the member's whoever is signed in. */
-export const ownMessage = (message: ChatMessage, member: MatchMember): boolean =>
-  message.outbox !== undefined || isOwnMessage(message, member);
+export const ownMessage = (message: ChatMessage, member: MatchMember): boolean => ownMessages(member)(message);
+
+/** `ownMessage` for many messages of one member. */
+export function ownMessages(member: MatchMember): (message: ChatMessage) => boolean {
+  const side = ownSide(member);
+  return (message) => message.outbox !== undefined || side(message);
+}

@@ -20,6 +20,14 @@ export interface ThreadWindow {
  * at least one row when there is any.
  */
 export function threadWindow(heights: ArrayLike<number>, from: number, to: number): ThreadWindow {
+  const { first, end, newer } = rowsAcross(heights, from, to);
+  let older = 0;
+  for (let index = end; index < heights.length; index++) older += heights[index];
+  return { first, end, newer, older };
+}
+
+/** `threadWindow` without the older rows' height, which takes a walk over the rest of the thread. */
+export function rowsAcross(heights: ArrayLike<number>, from: number, to: number): RowRange & { newer: number } {
   const count = heights.length;
   let at = 0;
   let index = 0;
@@ -27,10 +35,7 @@ export function threadWindow(heights: ArrayLike<number>, from: number, to: numbe
   const first = index;
   const newer = at;
   while (index < count && (index === first || at < to)) at += heights[index++];
-  const end = index;
-  let older = 0;
-  for (; index < count; index++) older += heights[index];
-  return { first, end, newer, older };
+  return { first, end: index, newer };
 }
 
 /** Rows `first` up to (not including) `end`. */
@@ -48,7 +53,7 @@ export function sumOf(heights: ArrayLike<number>, from: number, to: number): num
 
 /** The rows on screen at this offset, and no more: what a list draws first. */
 export function screenful(heights: ArrayLike<number>, offset: number, viewport: number): RowRange {
-  const { first, end } = threadWindow(heights, offset, offset + viewport);
+  const { first, end } = rowsAcross(heights, offset, offset + viewport);
   return { first, end };
 }
 
