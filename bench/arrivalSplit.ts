@@ -152,7 +152,7 @@ async function main() {
       let next = 0;
       const worker = async () => {
         for (let i = next++; i < 2000; i = next++)
-          made.push(await matchWithNewCouple(api, single, `hello from chat ${i}`));
+          made.push((await matchWithNewCouple(api, single, `hello from chat ${i}`)).matchId);
       };
       await Promise.all(Array.from({ length: 16 }, worker));
       for (let page = 1; ; page++) {
@@ -161,7 +161,7 @@ async function main() {
         chats.push(...answer);
       }
     } else {
-      chatId = await matchWithNewCouple(api, single, 'hello');
+      chatId = (await matchWithNewCouple(api, single, 'hello')).matchId;
       const start = Math.floor(Date.now() / 1000) - 5000 * 60;
       const words = 'so what do you both like to do on a slow sunday afternoon around here'.split(' ');
       thread = Array.from({ length: 5000 }, (_, i) => ({

@@ -3,7 +3,8 @@
 // wheel. Reports the opening time, long tasks over 50 ms and blank frames (frames in which the drawn rows leave part
 // of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
 import type { Page } from 'playwright-core';
-import { credentialEntry, launchChromium, objectOf, serviceClient, startService } from '../e2e/service';
+import { launchChromium, serviceClient, startService } from '../e2e/service';
+import { matchWithNewCouple, signedInPhonePage } from './members';
 import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
@@ -100,36 +101,11 @@ export default async function chatBench() {
       genders: single.user_info.gender,
       looking_for_mf: true,
     });
-    const couple = await api.signIn('new');
-    await api.call(couple, 'onboarded', {
-      relationship_status: 'couple',
-      genders: 'mf',
-      looking_for_m: true,
-      looking_for_f: true,
-    });
-    await api.call(single, 'likes', { like_user_id: couple.user_id, like_status: 'approve', like_user_type: 'couple' });
-    const { match_id: matchId } = objectOf(
-      await api.call(couple, 'likes', {
-        like_user_id: single.user_id,
-        like_status: 'approve',
-        like_user_type: 'single',
-      }),
-      'the like answer',
-    );
-    await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: 'hello' });
+    const { matchId, couple } = await matchWithNewCouple(api, single, 'hello');
     const thread = longThread(single.user_id, couple.user_id);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
-    await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
-    const page = await context.newPage();
-    await page.addInitScript(([key, value]) => {
-      localStorage.setItem(key, value);
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-    }, credentialEntry(single));
+    const page = await signedInPhonePage(browser, service.baseUrl, single);
+    const context = page.context();
     await page.addInitScript({ content: PROBES });
     await page.route('**/api/user/messages', async (route) => {
       const body = route.request().postDataJSON() as { message_type?: string };

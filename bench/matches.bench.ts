@@ -126,7 +126,9 @@ export default async function matchesBench() {
       looking_for_mf: true,
     });
     const made = Date.now();
-    const matchIds = await inParallel(CHATS, (i) => matchWithNewCouple(api, single, chatBody(i)));
+    const matchIds = await inParallel(CHATS, (i) =>
+      matchWithNewCouple(api, single, chatBody(i)).then((made) => made.matchId),
+    );
     const chats = await allChats(api, single);
     if (chats.length !== CHATS) throw new Error(`the service lists ${chats.length} chats, not ${CHATS}`);
     const oldest = objectOf(chats[chats.length - 1], 'the oldest chat').match_id;

@@ -3,8 +3,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { credentialEntry, objectOf, type Member, type ServiceClient } from '../e2e/service';
 
-/** A new male/female couple matched with the single member, having written `body` to them; the match id. */
-export async function matchWithNewCouple(api: ServiceClient, single: Member, body: string): Promise<number> {
+/** A new male/female couple matched with the single member, having written `body` to them: the match and the couple. */
+export async function matchWithNewCouple(
+  api: ServiceClient,
+  single: Member,
+  body: string,
+): Promise<{ matchId: number; couple: Member }> {
   const couple = await api.signIn('new');
   await api.call(couple, 'onboarded', {
     relationship_status: 'couple',
@@ -19,7 +23,7 @@ export async function matchWithNewCouple(api: ServiceClient, single: Member, bod
   );
   if (typeof matchId !== 'number') throw new Error(`the approval made no match: ${JSON.stringify(matchId)}`);
   await api.call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: body });
-  return matchId;
+  return { matchId, couple };
 }
 
 /**
