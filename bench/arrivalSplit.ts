@@ -10,7 +10,7 @@ import path from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium, serviceClient, startService } from '../e2e/service';
-import { matchWithNewCouple, signedInPhonePage } from './members';
+import { matchWithNewCouple, newSingleMember, signedInPhonePage } from './members';
 import { endTrace } from './profile';
 
 const CPU_SLOWDOWN = 4;
@@ -138,12 +138,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const api = serviceClient(service.baseUrl);
-    const single = await api.signIn('new');
-    await api.call(single, 'onboarded', {
-      relationship_status: 'single',
-      genders: single.user_info.gender,
-      looking_for_mf: true,
-    });
+    const single = await newSingleMember(api);
     const chats: unknown[] = [];
     let chatId = 0;
     let thread: unknown[] = [];

@@ -4,7 +4,7 @@
 // of the list uncovered, by three hit tests a frame). Runs the app as built in dist/ (`npx vite build` first).
 import type { Page } from 'playwright-core';
 import { launchChromium, serviceClient, startService } from '../e2e/service';
-import { matchWithNewCouple, signedInPhonePage } from './members';
+import { matchWithNewCouple, newSingleMember, signedInPhonePage } from './members';
 import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
@@ -95,12 +95,7 @@ export default async function chatBench() {
   const browser = await launchChromium();
   try {
     const api = serviceClient(service.baseUrl);
-    const single = await api.signIn('new');
-    await api.call(single, 'onboarded', {
-      relationship_status: 'single',
-      genders: single.user_info.gender,
-      looking_for_mf: true,
-    });
+    const single = await newSingleMember(api);
     const { matchId, couple } = await matchWithNewCouple(api, single, 'hello');
     const thread = longThread(single.user_id, couple.user_id);
 

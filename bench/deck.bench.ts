@@ -14,14 +14,8 @@
 // Runs the app as built in dist/ (`npx vite build` first). With MIVORA_BENCH_PROFILE=1 three more swipes are traced
 // and profiled, and the work inside their long tasks is printed.
 import type { CDPSession, Page } from 'playwright-core';
-import {
-  credentialEntry,
-  launchChromium,
-  objectOf,
-  serviceClient,
-  startService,
-  type ServiceClient,
-} from '../e2e/service';
+import { launchChromium, objectOf, serviceClient, startService, type ServiceClient } from '../e2e/service';
+import { signedInPhonePage } from './members';
 import { endTrace, profiling } from './profile';
 import { browserBenchReady } from './ready';
 
@@ -329,22 +323,11 @@ export default async function deckBench() {
     const deck = await fiftyPotentials(api);
     const member = await api.signIn('clara');
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      isMobile: true,
+    const page = await signedInPhonePage(browser, service.baseUrl, member, {
+      touch: true,
+      position: { latitude: 30.27, longitude: -97.74 },
     });
-    await context.grantPermissions(['geolocation'], { origin: service.baseUrl });
-    await context.setGeolocation({ latitude: 30.27, longitude: -97.74 });
-    const page = await context.newPage();
-    await page.addInitScript(([key, value]) => {
-      localStorage.setItem(key, value);
-      localStorage.setItem(
-        'mivora.storage/state:permissions',
-        JSON.stringify({ location: true, notifications: true, contacts: null }),
-      );
-    }, credentialEntry(member));
+    const context = page.context();
     await page.addInitScript({ content: PROBES });
     // Every batch the app asks for is the same 50 potentials.
     await page.route('**/api/user/potentials', (route) =>

@@ -9,7 +9,7 @@
 // page by page from the service beforehand, so the list holds the 2,000 chats when it is flung.
 import type { Page } from 'playwright-core';
 import { launchChromium, objectOf, serviceClient, startService, type Member, type ServiceClient } from '../e2e/service';
-import { matchWithNewCouple, signedInPhonePage } from './members';
+import { matchWithNewCouple, newSingleMember, signedInPhonePage } from './members';
 import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { coverProbe, wheelUntilVisible } from './coverProbe';
@@ -119,12 +119,7 @@ export default async function matchesBench() {
   const browser = await launchChromium();
   try {
     const api = serviceClient(service.baseUrl);
-    const single = await api.signIn('new');
-    await api.call(single, 'onboarded', {
-      relationship_status: 'single',
-      genders: single.user_info.gender,
-      looking_for_mf: true,
-    });
+    const single = await newSingleMember(api);
     const made = Date.now();
     const matchIds = await inParallel(CHATS, (i) =>
       matchWithNewCouple(api, single, chatBody(i)).then((made) => made.matchId),
