@@ -130,45 +130,13 @@ describe('stored entries read back at start', () => {
 });
 
 describe('counts and threads written by the app', () => {
-  it('are stored as one flat record each, the shape older versions wrote, and come back as they were', async () => {
+  /**
+   * The app's store persisting to memory as the boot sets it up; `leave` writes what is pending (the page going)
+   * and stops persistence; `text` reads a slice's stored entry, `entries` all of them as a start would read them.
+   */
+  async function persistingStore() {
     const storage = createMemoryStorage();
-    const secureStore = createMemorySecureStore();
-    let leave = () => {};
-    const store = createAppStore(buildRootReducers({ profile: sampleProfile }), {
-      persistence: {
-        storage: () => storage,
-        secureStore: () => secureStore,
-        schemas: STORED_SCHEMAS,
-        forms: STORED_FORMS,
-        onLeave: (listener) => {
-          leave = listener;
-          return () => {};
-        },
-      },
-    });
-    await store.persistor?.rehydrated;
-    const thread = [{ id: 1, message_body: 'hi', created_timestamp: 100 }];
-    for (const match_id of [12, 12, 40])
-      store.dispatch({ type: 'HANDLE_NOTIFICATION_NEW_MESSAGE', payload: { match_id } });
-    store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 12, message_thread: thread } });
-    store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 40, message_thread: [] } });
-    leave();
-    store.persistor?.stop();
-    const text = (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? 'null') as unknown;
-    expect(text('unread')).toEqual({ realTotal: 3, '12': 2, '40': 1 });
-    expect(text('messages')).toEqual({ '12': thread, '40': [] });
-
-    const entries = Object.fromEntries([...storage.entries].map(([key, value]) => [key.replace(/^state:/, ''), value]));
-    const state = await startedOn(entries);
-    expect(unreadRecord(state.unread)).toEqual({ realTotal: 3, '12': 2, '40': 1 });
-    expect([unreadCountOf(state.unread, 12), unreadCountOf(state.unread, '40')]).toEqual([2, 1]);
-    expect(threadOf(state.messages, 12)).toEqual(thread);
-    expect(messagesRecord(state.messages)).toEqual({ '12': thread, '40': [] });
-  });
-
-  it('the lists of the matches screen are written whole but never taken back; the matches are', async () => {
-    const storage = createMemoryStorage();
-    let leave = () => {};
+    let onLeave = () => {};
     const store = createAppStore(buildRootReducers({ profile: sampleProfile }), {
       persistence: {
         storage: () => storage,
@@ -176,22 +144,51 @@ describe('counts and threads written by the app', () => {
         schemas: STORED_SCHEMAS,
         forms: STORED_FORMS,
         onLeave: (listener) => {
-          leave = listener;
+          onLeave = listener;
           return () => {};
         },
       },
     });
     await store.persistor?.rehydrated;
+    return {
+      store,
+      leave: () => {
+        onLeave();
+        store.persistor?.stop();
+      },
+      text: (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? 'null') as unknown,
+      entries: () =>
+        Object.fromEntries([...storage.entries].map(([key, value]) => [key.replace(/^state:/, ''), value])),
+    };
+  }
+
+  it('are stored as one flat record each, the shape older versions wrote, and come back as they were', async () => {
+    const { store, leave, text, entries } = await persistingStore();
+    const thread = [{ id: 1, message_body: 'hi', created_timestamp: 100 }];
+    for (const match_id of [12, 12, 40])
+      store.dispatch({ type: 'HANDLE_NOTIFICATION_NEW_MESSAGE', payload: { match_id } });
+    store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 12, message_thread: thread } });
+    store.dispatch({ type: 'GET_MESSAGES_FULFILLED', payload: { match_id: 40, message_thread: [] } });
+    leave();
+    expect(text('unread')).toEqual({ realTotal: 3, '12': 2, '40': 1 });
+    expect(text('messages')).toEqual({ '12': thread, '40': [] });
+
+    const state = await startedOn(entries());
+    expect(unreadRecord(state.unread)).toEqual({ realTotal: 3, '12': 2, '40': 1 });
+    expect([unreadCountOf(state.unread, 12), unreadCountOf(state.unread, '40')]).toEqual([2, 1]);
+    expect(threadOf(state.messages, 12)).toEqual(thread);
+    expect(messagesRecord(state.messages)).toEqual({ '12': thread, '40': [] });
+  });
+
+  it('the lists of the matches screen are written whole but never taken back; the matches are', async () => {
+    const { store, leave, text, entries } = await persistingStore();
     const match = { match_id: 5, users: people, recent_message: null, created_timestamp: 1 };
     store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: { '0': match }, meta: [{}] });
     expect(store.getState().matchesList.matches).toEqual([match]);
     leave();
-    store.persistor?.stop();
-    const text = (name: string) => JSON.parse(storage.entries.get(storedSliceKey(name)) ?? 'null') as unknown;
     expect(text('matchesList')).toEqual({ newMatches: [], matches: [match] });
     expect(Object.keys(text('matches') as object)).toEqual(['5']);
-    const entries = Object.fromEntries([...storage.entries].map(([key, value]) => [key.replace(/^state:/, ''), value]));
-    const state = await startedOn(entries);
+    const state = await startedOn(entries());
     expect(state.matchesList).toEqual({ newMatches: [], matches: [] });
     expect(Object.keys(matchesRecord(state.matches))).toEqual(['5']);
   });
