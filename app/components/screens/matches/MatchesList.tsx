@@ -13,7 +13,8 @@ import { idKey, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
 import { MatchRow, ROW_HEIGHT } from './MatchRow';
-import { chatRows, END_REACHED_POINTS, nextPage, type ChatRow } from './matchesRules';
+import { useChatRows, usePageRequests } from './listHooks';
+import { END_REACHED_POINTS, type ChatRow } from './matchesRules';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
 import { HEADING_HEIGHT } from './SectionHeading';
 
@@ -60,21 +61,11 @@ export function MatchesList({
   onNewMatchPress,
   onPage,
 }: MatchesListProps) {
-  const cache = useRef(new WeakMap<Match, ChatRow>());
-  const rows = useMemo(() => chatRows(chats, unread, cache.current), [chats, unread]);
-
-  // The last page asked for by scrolling, for as long as the list lives.
-  const lastPage = useRef(0);
+  const rows = useChatRows(chats, unread);
+  const askPage = usePageRequests(onPage);
   const count = useRef(rows.length);
   count.current = rows.length;
-  const latestOnPage = useRef(onPage);
-  latestOnPage.current = onPage;
-  const onEndReached = useCallback(() => {
-    const page = nextPage(count.current, lastPage.current);
-    if (page === null) return;
-    lastPage.current = page;
-    latestOnPage.current(page);
-  }, []);
+  const onEndReached = useCallback(() => askPage(count.current), [askPage]);
 
   // The list's own end report comes once per content length, and may come before the list has measured itself or
   // not at all for a list barely longer than its window: every scroll within 200 points of the end checks too (the

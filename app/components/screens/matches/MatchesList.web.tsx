@@ -1,12 +1,12 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
-import type { Match } from '@/state/matches';
 import userPlaceholder from './assets/user-placeholder.svg';
 import { ROW_HEIGHT } from './MatchRow';
 import type { MatchesListProps } from './MatchesList';
-import { chatRows, messageLine, nextPage, otherSidePicture, rowName, type ChatRow } from './matchesRules';
+import { useChatRows, usePageRequests } from './listHooks';
+import { messageLine, otherSidePicture, rowName, type ChatRow } from './matchesRules';
 import { PooledRow, showRow, type RowNodes, type RowShown } from './PooledRow.web';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
 import {
@@ -57,8 +57,8 @@ export function MatchesList({
   onNewMatchPress,
   onPage,
 }: MatchesListProps) {
-  const cache = useRef(new WeakMap<Match, ChatRow>());
-  const rows = useMemo(() => chatRows(chats, unread, cache.current), [chats, unread]);
+  const rows = useChatRows(chats, unread);
+  const askPage = usePageRequests(onPage);
   const headerHeight = strip ? STRIP_HEIGHT + HEADING_HEIGHT : 0;
   const { height: windowHeight } = useWindowSize();
 
@@ -99,9 +99,9 @@ export function MatchesList({
     held: new Set<number>() as ReadonlySet<number>,
     member: undefined as unknown,
   });
-  const latest = useRef({ rows, member, headerHeight, onPage, onChatPress, windowAt, geometryAt });
+  const latest = useRef({ rows, member, headerHeight, onChatPress, windowAt, geometryAt });
   useLayoutEffect(() => {
-    latest.current = { rows, member, headerHeight, onPage, onChatPress, windowAt, geometryAt };
+    latest.current = { rows, member, headerHeight, onChatPress, windowAt, geometryAt };
   });
 
   // Writes the rows of `window` into the views of the pool (each view only what changed).
@@ -151,16 +151,13 @@ export function MatchesList({
     show(windowAt(offset.current, rows.length));
   });
 
-  // The last page asked for by scrolling, for as long as the list lives.
-  const lastPage = useRef(0);
-  const checkEnd = useCallback((at: number, height: number) => {
-    const { rows: all, headerHeight: top, onPage: ask } = latest.current;
-    if (height <= 0 || !nearEnd(top + all.length * ROW_HEIGHT, at, height)) return;
-    const page = nextPage(all.length, lastPage.current);
-    if (page === null) return;
-    lastPage.current = page;
-    ask(page);
-  }, []);
+  const checkEnd = useCallback(
+    (at: number, height: number) => {
+      const { rows: all, headerHeight: top } = latest.current;
+      if (height > 0 && nearEnd(top + all.length * ROW_HEIGHT, at, height)) askPage(all.length);
+    },
+    [askPage],
+  );
 
   const scroller = useRef<ScrollView>(null);
   const measure = useCallback((): number | null => {
