@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { definePort } from '@/platform/port';
+import { scheduler } from '@/platform/scheduler';
 
 /** The on-screen keyboard: how tall it is now, its changes, and closing it. */
 export interface KeyboardPort {
@@ -25,4 +26,27 @@ const noChanges = () => () => {};
 export function useKeyboardHeight(): number {
   const keyboard = keyboardPort.isSet() ? keyboardPort.get() : null;
   return useSyncExternalStore(keyboard ? keyboard.addListener : noChanges, keyboard ? keyboard.height : noKeyboard);
+}
+
+/**
+ * The keyboard's height like `useKeyboardHeight`, but 0 until the first idle moment after the caller is drawn (at
+ * the latest `wait` ms on). Reading the height makes the browser lay out the page: in the task that draws a new
+ * screen that is a layout of the whole screen, while once it is drawn it costs nothing.
+ */
+export function useKeyboardHeightOnceDrawn(wait: number): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!keyboardPort.isSet()) return undefined;
+    const keyboard = keyboardPort.get();
+    let stop: (() => void) | undefined;
+    const cancel = scheduler().idle(() => {
+      stop = keyboard.addListener(setHeight);
+      setHeight(keyboard.height());
+    }, wait);
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [wait]);
+  return height;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { queueMessage, retryMessage } from '@/actions/outboxActions';
 import { dispatchNamed } from '@/components/actionNames';
@@ -6,8 +6,7 @@ import { pushRoute } from '@/actions/routeActions';
 import { CHAT_IS_CLOSED, MARK_CHAT_READ } from '@/core/actionTypes';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
-import { dismissKeyboard, keyboardPort } from '@/platform/keyboard';
-import { scheduler } from '@/platform/scheduler';
+import { dismissKeyboard, useKeyboardHeightOnceDrawn } from '@/platform/keyboard';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Match } from '@/state/matches';
 import { threadOf, type Message } from '@/state/messages';
@@ -40,29 +39,6 @@ const NO_USER: User = {};
 /** The keyboard's height is read from the first idle moment after the chat is drawn, at the latest this long after. */
 export const KEYBOARD_READ_WAIT = 100;
 
-/**
- * The keyboard's height, redrawing the caller on each change; 0 until the chat has been drawn. Reading it makes the
- * browser lay out the page: in the task that opens the chat that is a layout of the whole new screen, before the
- * thread is even asked for, while once the chat is drawn it costs nothing.
- */
-function useKeyboardHeightOnceDrawn(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!keyboardPort.isSet()) return undefined;
-    const keyboard = keyboardPort.get();
-    let stop: (() => void) | undefined;
-    const cancel = scheduler().idle(() => {
-      stop = keyboard.addListener(setHeight);
-      setHeight(keyboard.height());
-    }, KEYBOARD_READ_WAIT);
-    return () => {
-      cancel();
-      stop?.();
-    };
-  }, []);
-  return height;
-}
-
 /** The conversation of one match: the thread or the header of an empty one, and the entry to write in. */
 export function Chat({ match_id: matchId, fromNotification, route, navigator }: ChatProps) {
   const dispatch = useAppDispatch();
@@ -75,7 +51,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   const outbox = useAppSelector((state) => state.outbox);
   const thread = useMemo(() => chatThread(fetched, outbox, matchId), [fetched, outbox, matchId]);
   const member = useAppSelector((state) => state.user ?? NO_USER);
-  const keyboardHeight = useKeyboardHeightOnceDrawn();
+  const keyboardHeight = useKeyboardHeightOnceDrawn(KEYBOARD_READ_WAIT);
   const listRef = useRef<ThreadList | null>(null);
 
   // The steps of showing and leaving the chat, for the match the screen was opened with.
