@@ -17,6 +17,8 @@ const CPU_SLOWDOWN = 4;
 /** Tasks longer than this (microseconds) are split; MIVORA_BENCH_LONG_US sets another bound. */
 const LONG_US = Number(process.env.MIVORA_BENCH_LONG_US ?? 50_000);
 const RUNS = Number(process.env.MIVORA_BENCH_RUNS ?? 3);
+/** Frames of the call tree (MIVORA_BENCH_TREE=1) under this many milliseconds are left out. */
+const TREE_MIN_MS = Number(process.env.MIVORA_BENCH_TREE_MIN_MS ?? 1.5);
 
 interface Node {
   id: number;
@@ -112,8 +114,54 @@ function splitTasks(profile: Profile, trace: string, maps: Map<string, TraceMap>
       }
       parts.set(part ?? 'other', (parts.get(part ?? 'other') ?? 0) + ms);
     }
-    return { at: task.ts, ms: (task.dur ?? 0) / 1000, parts, places };
+    return { at: task.ts, ms: (task.dur ?? 0) / 1000, parts, places, tree: callTree(task) };
   });
+
+  /**
+   * The task's samples as a call tree, top down, each frame named by its source (MIVORA_BENCH_TREE=1); a frame that
+   * is already on the path above it (React's recursion through the fibers) is folded into that path.
+   */
+  function callTree(task: { ts: number; dur?: number }): string[] {
+    if (process.env.MIVORA_BENCH_TREE !== '1') return [];
+    interface Branch {
+      ms: number;
+      children: Map<string, Branch>;
+    }
+    const top: Branch = { ms: 0, children: new Map() };
+    let at = profile.startTime;
+    for (let i = 0; i < samples.length; i++) {
+      at += deltas[i] ?? 0;
+      if (at < task.ts || at >= task.ts + (task.dur ?? 0)) continue;
+      const ms = (deltas[i + 1] ?? 0) / 1000;
+      const stack: string[] = [];
+      for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+        const node = byId.get(id);
+        if (!node || node.callFrame.functionName === '(root)') continue;
+        nodePart(node);
+        stack.push(placeOf.get(id) ?? node.callFrame.functionName);
+      }
+      let branch = top;
+      const seen = new Set<string>();
+      for (const name of stack.reverse()) {
+        if (seen.has(name)) continue;
+        seen.add(name);
+        let next = branch.children.get(name);
+        if (!next) branch.children.set(name, (next = { ms: 0, children: new Map() }));
+        next.ms += ms;
+        branch = next;
+      }
+    }
+    const lines: string[] = [];
+    const walk = (branch: Branch, depth: number) => {
+      for (const [name, child] of [...branch.children].sort((a, b) => b[1].ms - a[1].ms)) {
+        if (child.ms < TREE_MIN_MS) continue;
+        lines.push(`${'  '.repeat(depth)}${child.ms.toFixed(1)} ${name}`);
+        walk(child, depth + 1);
+      }
+    };
+    walk(top, 0);
+    return lines;
+  }
 }
 
 async function startRecording(cdp: CDPSession) {
@@ -217,6 +265,7 @@ async function main() {
         console.log(
           `  ${task.ms.toFixed(0).padStart(4)} ms at +${((task.at - from) / 1000).toFixed(0)} ms: ${parts.join(', ')}`,
         );
+        for (const line of task.tree) console.log(`      ${line}`);
         if (process.env.MIVORA_BENCH_PLACES !== '1') continue;
         for (const [place, ms] of [...task.places].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
           if (ms >= 1) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${place}`);

@@ -136,11 +136,17 @@ export async function printTrace(cdp: CDPSession, label: string): Promise<void> 
     `trace of ${label}: main thread busy ${busy.toFixed(0)} ms; ${long.length} long tasks, ${total.toFixed(0)} ms; inside them:`,
   );
   for (const [name, time] of rows) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
-  printLongTaskFunctions(profile, long);
+  const first = long[0]?.ts ?? 0;
+  for (const task of long) {
+    console.log(
+      `  the task of ${((task.dur ?? 0) / 1000).toFixed(1)} ms at +${((task.ts - first) / 1000).toFixed(0)} ms:`,
+    );
+    printLongTaskFunctions(profile, [task]);
+  }
 }
 
 /** The functions on the stack during long tasks, by time spent in them and what they called (inclusive). */
-function printLongTaskFunctions(profile: Profile & { startTime: number }, long: TraceEvent[], top = 40): void {
+function printLongTaskFunctions(profile: Profile & { startTime: number }, long: TraceEvent[], top = 30): void {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -163,7 +169,7 @@ function printLongTaskFunctions(profile: Profile & { startTime: number }, long: 
       inclusive.set(place, (inclusive.get(place) ?? 0) + delta);
     }
   }
-  console.log(`  script in the long tasks, inclusive (top ${top}):`);
+  console.log(`  script inclusive (top ${top}):`);
   for (const [place, time] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     console.log(`  ${time.toFixed(1).padStart(8)} ms  ${place}`);
   }

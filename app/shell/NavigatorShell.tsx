@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { backHandlerPort } from '@/platform/backHandler';
@@ -112,6 +112,22 @@ export function NavigatorShell({
     dispatch({ type: SET_DRAWER_CLOSED });
   }, [dispatch, stopHandlingBack]);
 
+  // The drawer's content and the stack read the store themselves: the same elements on every render of the shell
+  // (a push changes the drawer's lock), so neither is drawn again with it.
+  const drawerContent = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <DrawerContent />
+      </Suspense>
+    ),
+    [DrawerContent],
+  );
+  const renderDrawerContent = useCallback(() => drawerContent, [drawerContent]);
+  const stack = useMemo(
+    () => <StackNavigation id={MAIN_STACK_ID} initialRoute="Potentials" defaultRouteConfig={mainStackConfig} />,
+    [],
+  );
+
   return (
     <View testID="navigator-shell" style={styles.shell} {...inertWhile(covered)}>
       <DrawerLayout
@@ -119,16 +135,12 @@ export function NavigatorShell({
         drawerWidth={width * 0.85}
         drawerLockMode={drawerLockMode(view)}
         drawerBackgroundColor={Palette.outerSpace}
-        renderNavigationView={() => (
-          <Suspense fallback={null}>
-            <DrawerContent />
-          </Suspense>
-        )}
+        renderNavigationView={renderDrawerContent}
         deferContent={!started}
         onDrawerOpen={onDrawerOpen}
         onDrawerClose={onDrawerClose}
       >
-        <StackNavigation id={MAIN_STACK_ID} initialRoute="Potentials" defaultRouteConfig={mainStackConfig} />
+        {stack}
       </DrawerLayout>
     </View>
   );

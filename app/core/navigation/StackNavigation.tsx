@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
@@ -150,6 +150,7 @@ export function StackNavigation<Name extends string = RouteName>({
           navigator={navigator}
           animated={ranges ? sceneStyle(slot, ranges, progress) : null}
           interactive={!shown.transition && slot.role === 'top'}
+          pushed={shown.transition?.direction === 'push' && slot.role === 'top'}
         />
       ))}
     </View>
@@ -176,17 +177,28 @@ interface SceneProps {
   navigator: Navigator<string>;
   animated: Animated.WithAnimatedObject<ViewStyle> | null;
   interactive: boolean;
+  /** The scene has just been pushed onto a drawn stack (and floats in). */
+  pushed: boolean;
 }
 
 /**
  * One route of the stack: always the same tree, so a screen keeps its state while it is hidden. A hidden scene stays
  * laid out, only not drawn, so that its scroll positions survive.
  */
-function Scene({ slot, options, navigator, animated, interactive }: SceneProps) {
+function Scene({ slot, options, navigator, animated, interactive, pushed }: SceneProps) {
   const { router } = useNavigationContext();
   const { route, role, depth } = slot;
   const Screen = router.getScreen(route.routeName);
   const scene = useMemo(() => ({ route, navigator }), [route, navigator]);
+  // A pushed screen starts to float in with its bar and background; its content is drawn in a render of its own
+  // that React can interrupt, right after the tap's task, so the tap does not draw a whole screen. The first
+  // screens of the stack are drawn at once.
+  const drawScreen = useDeferredValue(true, !pushed);
+  // The same element while the route is: a scene that moves, hides or shows again does not draw its screen again.
+  const screen = useMemo(
+    () => <Screen {...screenParams(route.params)} route={route} navigator={navigator} />,
+    [Screen, route, navigator],
+  );
   return (
     <Animated.View
       testID={`scene-${route.key}`}
@@ -203,9 +215,7 @@ function Scene({ slot, options, navigator, animated, interactive }: SceneProps) 
         {options.navigationBar.visible ? (
           <NavigationBar bar={options.navigationBar} route={route} navigator={navigator} showBack={depth > 0} />
         ) : null}
-        <View style={styles.screen}>
-          <Screen {...screenParams(route.params)} route={route} navigator={navigator} />
-        </View>
+        <View style={styles.screen}>{drawScreen ? screen : null}</View>
       </SceneContext.Provider>
     </Animated.View>
   );

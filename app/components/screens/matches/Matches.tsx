@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 import { ApiActions } from '@/actions/ApiActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
@@ -13,9 +13,11 @@ import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
 /** The matches screen: the chats and the new matches of the member, or the placeholder while there are none. */
 export function Matches({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const chats = useAppSelector((state) => state.matchesList.matches);
-  const newMatches = useAppSelector((state) => state.matchesList.newMatches);
-  const unread = useAppSelector((state) => state.unread);
+  // The lists are drawn from deferred copies: a store change (a page of chats, a count) is drawn in a render of
+  // its own that React can interrupt, after the task that brought it, instead of inside that task.
+  const chats = useDeferredValue(useAppSelector((state) => state.matchesList.matches));
+  const newMatches = useDeferredValue(useAppSelector((state) => state.matchesList.newMatches));
+  const unread = useDeferredValue(useAppSelector((state) => state.unread));
   const member = useAppSelector((state) => state.user);
 
   // Once the entrance animation has settled; the store's lists show meanwhile.

@@ -3,6 +3,8 @@
 // the test run does not pick the browser's files.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { schedulerPort } from '@/platform/scheduler';
+import { MemoryScheduler } from '@/platform/scheduler/memory';
 import type { Match } from '@/state/matches';
 import { unreadOf } from '@/state/testing/records';
 import { HEADING_HEIGHT } from './SectionHeading';
@@ -16,17 +18,27 @@ import userPlaceholder from './assets/user-placeholder.svg';
 /** The scroller's visible height: six and two thirds rows. */
 const VIEWPORT = 600;
 
+/** How often the list's scroller has had its height read. */
+let heightReads = 0;
+/** The frames the list waits for (its first measurement). */
+let frames: MemoryScheduler;
 beforeEach(() => {
+  heightReads = 0;
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.dataset.testid === 'matches-list' ? VIEWPORT : 0;
+      if (this.dataset.testid !== 'matches-list') return 0;
+      heightReads++;
+      return VIEWPORT;
     },
   });
+  frames = new MemoryScheduler();
+  schedulerPort.set(frames);
 });
 afterEach(() => {
   cleanup();
   delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  schedulerPort.clear();
 });
 
 const chatsOf = (count: number, from = 1): Match[] => Array.from({ length: count }, (_, i) => coupleMatch(from + i));
@@ -44,6 +56,8 @@ function showList(over: Partial<MatchesListProps> = {}) {
     ...over,
   };
   const view = render(<MatchesList {...props} />);
+  // The frame after the first drawing, in which the list measures itself.
+  act(() => void frames.runFrame());
   return { props, rerender: (next: Partial<MatchesListProps>) => view.rerender(<MatchesList {...props} {...next} />) };
 }
 
@@ -72,6 +86,27 @@ const drawnIds = () =>
     );
 
 describe('the rows drawn', () => {
+  it('stand on the window’s height until the frame after the first drawing, when the list reads its own', () => {
+    render(
+      <MatchesList
+        chats={chatsOf(100)}
+        newMatches={[]}
+        unread={unreadOf({ realTotal: 0 })}
+        member={SINGLE}
+        strip={false}
+        onChatPress={vi.fn()}
+        onNewMatchPress={vi.fn()}
+        onPage={vi.fn()}
+      />,
+    );
+    // Drawn without laying the page out: rows for the window's 844 points.
+    expect(heightReads).toBe(0);
+    const before = screen.getAllByRole('listitem').length;
+    act(() => void frames.runFrame());
+    expect(heightReads).toBeGreaterThan(0);
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(before);
+  });
+
   it('are a window from the top, each a list item with its place among all rows', () => {
     showList();
     const ids = drawnIds();

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '@/core/Palette';
+import { scheduler } from '@/platform/scheduler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import userPlaceholder from './assets/user-placeholder.svg';
 import { ROW_HEIGHT } from './MatchRow';
@@ -217,13 +218,14 @@ export function MatchesList({
     };
   }, [checkEnd, show]);
 
-  // The list's own height, once it has one and whenever it changes. It is first read once the list has been drawn
-  // (the window's height stands in until then): read before, it would lay the page out in the render's task.
+  // The list's own height, once it has one and whenever it changes. It is first read in the frame after the list
+  // has been drawn (the window's height stands in until then), when the page is laid out anyway: an effect runs in
+  // the render's own task when the render comes from the store, and reading it there would lay the page out twice.
   const onLayout = useCallback(() => {
     const height = measure();
     if (height !== null) setViewport(height);
   }, [measure]);
-  useEffect(onLayout, [onLayout]);
+  useEffect(() => scheduler().frame(onLayout), [onLayout]);
 
   // A list shorter than its visible area is never scrolled: its length and height are checked too, from what is
   // known (reading the scroller here would lay the page out before its frame).
