@@ -4,6 +4,7 @@ import { keyboardPort } from '@/platform/keyboard';
 import { createMemoryKeyboard, type MemoryKeyboard } from '@/platform/keyboard/memory';
 import { matchOf, type Match } from '@/state/matches';
 import type { Message } from '@/state/messages';
+import { styleNumber } from '@/core/navigation/testSupport';
 import { fakeNavigator } from '@/components/screens/potentials/deckTesting';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
 import { queueMessage } from '@/actions/outboxActions';
@@ -133,6 +134,21 @@ describe('appearing and leaving', () => {
     });
     // Nothing pops: the match arrived, it did not leave.
     expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('fades an empty thread’s header in 1000 ms after it is due, also when the match arrives long after opening', () => {
+    const { store } = openChat({ matches: [], params: { fromNotification: true } });
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [match] });
+    });
+    waitForHeader();
+    const opacity = () => styleNumber(screen.getByTestId('matched-header'), 'opacity');
+    // Drawn 500 ms after the match came; still clear until 1000 ms after it, then fading in.
+    act(() => vi.advanceTimersByTime(1000 - EMPTY_HEADER_WAIT - 50));
+    expect(opacity()).toBe(0);
+    act(() => vi.advanceTimersByTime(400));
+    expect(opacity()).toBeGreaterThan(0);
   });
 
   it('opened from a notification, keeps its title when the match is still unknown after 1200 ms', () => {

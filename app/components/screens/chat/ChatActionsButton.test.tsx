@@ -68,4 +68,15 @@ describe('ChatActionsButton', () => {
       { route: { component: 'Action', passProps: { match: matchOf(store.getState().matches, 12), fromChat: true } } },
     ]);
   });
+
+  it('is dimmed and opens nothing while the chat’s match is unknown', () => {
+    const { store, renderIn, modals } = setUp();
+    act(() => {
+      store.dispatch({ type: 'PUSH_CHAT', payload: { match_id: 99 } });
+    });
+    renderIn(<ChatActionsButton />);
+    fireEvent.click(screen.getByTestId('chat-actions'));
+    expect(modals()).toEqual([]);
+    expect(getComputedStyle(screen.getByTestId('chat-actions')).opacity).toBe('0.2');
+  });
 });

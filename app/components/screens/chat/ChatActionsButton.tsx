@@ -13,7 +13,10 @@ export interface ChatActionsButtonProps {
   color?: string;
 }
 
-/** Three stacked dots that open the match's action sheet. */
+/**
+ * Three stacked dots that open the match's action sheet. Until the match is known (a chat opened from a
+ * notification before the matches have come) there is nothing to act on: the button is dimmed and takes no press.
+ */
 export function ChatActionsButton({ match, color = Palette.white }: ChatActionsButtonProps) {
   const dispatch = useAppDispatch();
   const openChatMatch = useAppSelector((state) => chatMatch(state.matches, state.newMatches, state.ui.chat?.match_id));
@@ -22,7 +25,8 @@ export function ChatActionsButton({ match, color = Palette.white }: ChatActionsB
     <PlatformTouchable
       testID="chat-actions"
       accessibilityLabel="Match actions"
-      style={styles.button}
+      style={[styles.button, target ? null : styles.unknown]}
+      disabled={!target}
       onPress={() => dispatch(showInModal({ component: 'Action', passProps: { match: target, fromChat: true } }))}
     >
       <View style={styles.dots}>
@@ -36,6 +40,7 @@ export function ChatActionsButton({ match, color = Palette.white }: ChatActionsB
 
 const styles = StyleSheet.create({
   button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  unknown: { opacity: 0.2 },
   dots: { gap: 2, alignItems: 'center' },
   dot: { width: 3, height: 3, borderRadius: 1.5 },
 });

@@ -36,14 +36,15 @@ export function ChatView({
 }: ChatViewProps) {
   const body = chatBody(match, thread);
   const keyboardOpen = keyboardHeight > 0;
-  // An empty thread's header is drawn a moment after the chat opens, for the thread is mostly on its way (the store
-  // keeps an empty thread for every match until its own is fetched); it fades in at the same moment either way.
-  const [openedAt] = useState(clock.now);
-  const [waited, setWaited] = useState(false);
-  const waiting = body === 'header' && !waited;
+  // An empty thread's header is drawn a moment after it is due (the chat opens on an empty thread, or the match's
+  // record arrives with one), for the thread is mostly on its way (the store keeps an empty thread for every match
+  // until its own is fetched); it fades in at the same moment as one drawn at once would.
+  const [waitedMs, setWaitedMs] = useState<number | null>(null);
+  const waiting = body === 'header' && waitedMs === null;
   useEffect(() => {
     if (!waiting) return undefined;
-    const timer = setTimeout(() => setWaited(true), EMPTY_HEADER_WAIT);
+    const dueAt = clock.now();
+    const timer = setTimeout(() => setWaitedMs(clock.now() - dueAt), EMPTY_HEADER_WAIT);
     return () => clearTimeout(timer);
   }, [waiting]);
   if (body === 'nothing' || !match) return <View testID="chat-body-empty" style={styles.body} />;
@@ -51,13 +52,13 @@ export function ChatView({
     <View testID="chat-body" style={styles.body}>
       {body === 'list' ? (
         <MessageList thread={thread} member={member} listRef={listRef} onRetry={onRetry} />
-      ) : waited ? (
+      ) : waitedMs !== null ? (
         <MatchedHeader
           match={match}
           member={member}
           keyboardOpen={keyboardOpen}
           onPicturePress={onPicturePress}
-          fadeDelay={headerFadeDelay(clock.now() - openedAt)}
+          fadeDelay={headerFadeDelay(waitedMs)}
         />
       ) : (
         <View testID="chat-thread-coming" style={styles.body} />

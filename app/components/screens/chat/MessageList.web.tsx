@@ -245,10 +245,12 @@ export function MessageList({ thread, member, listRef, onRetry }: MessageListPro
 
 /**
  * What React Native's view styles have no key for: a scroller of its own that keeps the browser from anchoring, and
- * is laid out and painted apart from the rest of the page (its size comes from the screen, never from its rows).
+ * is laid out and painted apart from the rest of the page (its size comes from the screen, never from its rows),
+ * with a white scroll bar.
  */
 const scrolling = {
   overflowY: 'auto',
+  scrollbarColor: `${Palette.white} transparent`,
   overflowAnchor: 'none',
   overscrollBehavior: 'contain',
   contain: 'strict',

@@ -18,7 +18,6 @@ import {
   isOwnMessage,
   otherSideTitle,
   profileParams,
-  sendTime,
   senderPictureSize,
   shownTime,
   textToSend,
@@ -230,10 +229,6 @@ describe('composer', () => {
   ])('"SEND" with %j sends %j', (text, sent) => {
     expect(textToSend(text)).toBe(sent);
   });
-
-  it('sends with the time in whole seconds', () => {
-    expect(sendTime(1_700_000_000_999)).toBe(1_700_000_000);
-  });
 });
 
 describe('the match and the body', () => {
@@ -274,7 +269,7 @@ describe('the match and the body', () => {
     [1000, 0],
     [4000, 0],
     [-50, 1000],
-  ])('a header drawn %i ms after the chat opened waits %i ms to fade in', (waited, delay) => {
+  ])('a header drawn %i ms after it was due waits %i ms to fade in', (waited, delay) => {
     expect(headerFadeDelay(waited)).toBe(delay);
   });
 });

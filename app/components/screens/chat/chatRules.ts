@@ -146,9 +146,6 @@ export const composerLook = (text: string): { fontSize: number; extraHeight: num
 /** What "SEND" sends: the text exactly as typed, or nothing for an empty entry. */
 export const textToSend = (text: string): string | null => (text.length > 0 ? text : null);
 
-/** The time a message is sent with: now in whole seconds. */
-export const sendTime = (now: number): number => Math.floor(now / 1000);
-
 /** The steps that dispatch a creator of `AppActions`, by its name. */
 export type CreatorStep = CreatorName<'getMessages' | 'pushChat' | 'getNewMatches' | 'getMatches'>;
 
@@ -194,10 +191,10 @@ export function chatBody(match: Match | null, thread: readonly Message[]): ChatB
  */
 export const EMPTY_HEADER_WAIT = 500;
 
-/** How long after the chat opens the header of an empty thread starts fading in (milliseconds). */
+/** How long after it is due (the chat opened, or the match arrived) the header of an empty thread starts fading in (milliseconds). */
 export const HEADER_FADE_DELAY = 1000;
 
-/** The fade delay of a header drawn `waited` milliseconds after the chat opened: it is seen when it would have been. */
+/** The fade delay of a header drawn `waited` milliseconds after it was due: it is seen when it would have been. */
 export const headerFadeDelay = (waited: number): number => Math.max(0, HEADER_FADE_DELAY - Math.max(0, waited));
 
 /** The chat closes itself when the record of its match was there and is gone. */
