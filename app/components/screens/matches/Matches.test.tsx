@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { InteractionManager } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
 import { advance } from '../potentials/deckTesting';
 import { coupleMatch, showMatches, withMatchesScreen } from './matchesTesting';
 
@@ -46,7 +47,7 @@ describe('what the screen shows', () => {
 
   it('first renders only a window of rows', () => {
     showMatches({ chats: Array.from({ length: 30 }, (_, i) => coupleMatch(i + 1)) });
-    const drawn = screen.getAllByTestId(/^chat-row-/).length;
+    const drawn = screen.getAllByTestId(/^chat-row-\d+$/).length;
     expect(drawn).toBeGreaterThanOrEqual(5);
     expect(drawn).toBeLessThan(30);
   });
@@ -110,5 +111,43 @@ describe('taps', () => {
     expect(env.navigator.push).toHaveBeenCalledWith('Chat', { match_id: 3, matchInfo: match, title: 'Ann3 & Bo3' });
     await advance(500);
     expect(requestsTo(env, 'user/messages')).toHaveLength(0);
+  });
+});
+
+describe('paging', () => {
+  let analytics: { event: ReturnType<typeof vi.fn> };
+  beforeEach(() => {
+    analytics = { event: vi.fn() };
+    setAnalyticsHub({ identifyUser: vi.fn(), screen: vi.fn(), err: vi.fn(), ...analytics } as AnalyticsHubApi);
+  });
+  afterEach(() => setAnalyticsHub(null));
+
+  // jsdom lays nothing out: every scroll of the list is within 200 points of its end.
+  const scrollList = () => fireEvent.scroll(screen.getByTestId('matches-list'));
+  const pagesAsked = (env: ReturnType<typeof showMatches>) =>
+    requestsTo(env, 'user/getMatches')
+      .map((request) => request.body.page)
+      .filter((page) => page !== undefined);
+
+  it('records the event and asks for the page due, each page once while the screen lives, placeholder between', () => {
+    const chats = Array.from({ length: 7 }, (_, i) => coupleMatch(i + 1));
+    const env = showMatches({ chats });
+    scrollList();
+    scrollList();
+    expect(pagesAsked(env)).toEqual([1]);
+    expect(analytics.event.mock.calls).toEqual([
+      ['Interaction', { type: 'scroll', name: 'Load more matches', page: 1 }],
+    ]);
+    // Every chat unmatched: the placeholder. Then one chat comes back: the list again, and page 1 is not asked twice.
+    act(() => {
+      for (const chat of chats) env.store.dispatch({ type: 'UN_MATCH_PENDING', meta: [chat.match_id] });
+    });
+    expect(screen.getByTestId('matches-placeholder')).toBeTruthy();
+    act(() => {
+      env.store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [coupleMatch(20)] });
+    });
+    scrollList();
+    expect(pagesAsked(env)).toEqual([1]);
+    expect(analytics.event).toHaveBeenCalledTimes(1);
   });
 });

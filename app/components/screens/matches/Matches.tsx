@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Match } from '@/state/matches';
+import { usePageRequests } from './listHooks';
 import { MatchesList } from './MatchesList';
 import { MatchesPlaceholder } from './MatchesPlaceholder';
 import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
@@ -54,6 +55,8 @@ export function Matches({ navigator }: ScreenProps) {
     },
     [dispatch],
   );
+  // The last page asked for lives with the screen: a list drawn again (after the placeholder) asks for no page twice.
+  const nearEnd = usePageRequests(askPage);
 
   const content = matchesContent(chats, newMatches);
   return (
@@ -69,7 +72,7 @@ export function Matches({ navigator }: ScreenProps) {
           strip={content.strip}
           onChatPress={openChat}
           onNewMatchPress={openNewMatch}
-          onPage={askPage}
+          onNearEnd={nearEnd}
         />
       )}
     </View>

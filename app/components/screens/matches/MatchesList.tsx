@@ -13,7 +13,7 @@ import { idKey, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
 import { MatchRow, ROW_HEIGHT } from './MatchRow';
-import { useChatRows, usePageRequests } from './listHooks';
+import { useChatRows } from './listHooks';
 import { END_REACHED_POINTS, type ChatRow } from './matchesRules';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
 import { HEADING_HEIGHT } from './SectionHeading';
@@ -27,8 +27,8 @@ export interface MatchesListProps {
   strip: boolean;
   onChatPress: (row: ChatRow) => void;
   onNewMatchPress: (match: Match) => void;
-  /** The list nears its end and `page` is due. */
-  onPage: (page: number) => void;
+  /** The list nears its end holding `rowCount` rows (reported again and again: the screen decides on a page). */
+  onNearEnd: (rowCount: number) => void;
 }
 
 /** Rows drawn at first. */
@@ -49,7 +49,7 @@ const rowLayouts = (headerHeight: number) => (_rows: ArrayLike<ChatRow> | null |
 
 /**
  * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
- * Nearing the end asks for the next page once per page.
+ * Nearing the end is reported to the screen, which asks for each page once.
  */
 export function MatchesList({
   chats,
@@ -59,10 +59,12 @@ export function MatchesList({
   strip,
   onChatPress,
   onNewMatchPress,
-  onPage,
+  onNearEnd,
 }: MatchesListProps) {
   const rows = useChatRows(chats, unread);
-  const askPage = usePageRequests(onPage);
+  const latestOnNearEnd = useRef(onNearEnd);
+  latestOnNearEnd.current = onNearEnd;
+  const askPage = useCallback((rowCount: number) => latestOnNearEnd.current(rowCount), []);
   const count = useRef(rows.length);
   count.current = rows.length;
   const onEndReached = useCallback(() => askPage(count.current), [askPage]);

@@ -9,6 +9,7 @@ import type { Match } from '@/state/matches';
 import { unreadOf } from '@/state/testing/records';
 import { HEADING_HEIGHT } from './SectionHeading';
 import { ROW_HEIGHT } from './MatchRow';
+import { usePageRequests } from './listHooks';
 import type { MatchesListProps } from './MatchesList';
 import { MatchesList } from './MatchesList.web';
 import { coupleMatch, SINGLE } from './matchesTesting';
@@ -43,8 +44,15 @@ afterEach(() => {
 
 const chatsOf = (count: number, from = 1): Match[] => Array.from({ length: count }, (_, i) => coupleMatch(from + i));
 
-function showList(over: Partial<MatchesListProps> = {}) {
-  const props: MatchesListProps = {
+type ListProps = Omit<MatchesListProps, 'onNearEnd'> & { onPage: (page: number) => void };
+
+/** The list with the screen's page rule between its end reports and `onPage`. */
+function PagedList({ onPage, ...props }: ListProps) {
+  return <MatchesList {...props} onNearEnd={usePageRequests(onPage)} />;
+}
+
+function showList(over: Partial<ListProps> = {}) {
+  const props: ListProps = {
     chats: chatsOf(100),
     newMatches: [],
     unread: unreadOf({ realTotal: 0 }),
@@ -55,10 +63,10 @@ function showList(over: Partial<MatchesListProps> = {}) {
     onPage: vi.fn(),
     ...over,
   };
-  const view = render(<MatchesList {...props} />);
+  const view = render(<PagedList {...props} />);
   // The frame after the first drawing, in which the list measures itself.
   act(() => void frames.runFrame());
-  return { props, rerender: (next: Partial<MatchesListProps>) => view.rerender(<MatchesList {...props} {...next} />) };
+  return { props, rerender: (next: Partial<ListProps>) => view.rerender(<PagedList {...props} {...next} />) };
 }
 
 /** Scrolls the list to `offset` points from the top of its content. */
@@ -96,7 +104,7 @@ describe('the rows drawn', () => {
         strip={false}
         onChatPress={vi.fn()}
         onNewMatchPress={vi.fn()}
-        onPage={vi.fn()}
+        onNearEnd={vi.fn()}
       />,
     );
     // Drawn without laying the page out: rows for the window's 844 points.

@@ -6,7 +6,7 @@ import { useWindowSize } from '@/platform/window/useWindowSize';
 import userPlaceholder from './assets/user-placeholder.svg';
 import { ROW_HEIGHT } from './MatchRow';
 import type { MatchesListProps } from './MatchesList';
-import { useChatRows, usePageRequests } from './listHooks';
+import { useChatRows } from './listHooks';
 import { messageLine, otherSidePicture, rowName, type ChatRow } from './matchesRules';
 import { PooledRow, showRow, type RowNodes, type RowShown } from './PooledRow.web';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
@@ -46,7 +46,7 @@ const REVEALS_PER_FRAME = 2;
  * the views that left the window to the rows that entered it and writes the rows' data into their elements, in the
  * scroll event itself, before the browser draws the frame, without a render. A fling thus creates and removes no
  * elements and never shows a part of the list without its rows; the rows it brings in show the placeholder picture
- * until it settles. Nearing the end asks for the next page once per page.
+ * until it settles. Nearing the end is reported to the screen, which asks for each page once.
  */
 export function MatchesList({
   chats,
@@ -56,10 +56,12 @@ export function MatchesList({
   strip,
   onChatPress,
   onNewMatchPress,
-  onPage,
+  onNearEnd,
 }: MatchesListProps) {
   const rows = useChatRows(chats, unread);
-  const askPage = usePageRequests(onPage);
+  const latestOnNearEnd = useRef(onNearEnd);
+  latestOnNearEnd.current = onNearEnd;
+  const askPage = useCallback((rowCount: number) => latestOnNearEnd.current(rowCount), []);
   const headerHeight = strip ? STRIP_HEIGHT + HEADING_HEIGHT : 0;
   const { height: windowHeight } = useWindowSize();
 

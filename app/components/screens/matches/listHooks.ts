@@ -11,7 +11,7 @@ export function useChatRows(chats: readonly Match[], unread: UnreadState): ChatR
 
 /**
  * Asks `onPage` for the page due once the list holds `rowCount` rows and nears its end; each page once for as long
- * as the list lives (the last one asked for is kept).
+ * as the screen lives (the last one asked for is kept), whatever the screen shows meanwhile.
  */
 export function usePageRequests(onPage: (page: number) => void): (rowCount: number) => void {
   const lastPage = useRef(0);
