@@ -196,13 +196,16 @@ describe('the matches list', () => {
   });
 });
 
-/** Waits until the modal window has slid fully in (for screenshots). */
-async function settledModal(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="modal-window"]');
+/**
+ * Waits until the modal window holding `testId` has slid fully in (for screenshots): one that took another's place
+ * comes in while the other goes, so the window found first may be the one going.
+ */
+async function settledModal(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`)?.closest('[data-testid="modal-window"]');
     const t = el ? getComputedStyle(el).transform : 'none';
-    return el !== null && (t === 'none' || new DOMMatrixReadOnly(t).m42 === 0);
-  });
+    return el != null && (t === 'none' || new DOMMatrixReadOnly(t).m42 === 0);
+  }, testId);
 }
 
 /** The bodies of the calls to `path` the page makes from now on. */
@@ -227,7 +230,7 @@ describe('reporting', () => {
     await openTopProfile(page);
     await page.getByTestId('report-link').first().click();
     await page.getByTestId('report-title').waitFor();
-    await settledModal(page);
+    await settledModal(page, 'report-title');
     await page.screenshot({ path: 'test-results/matches-report-modal-potential.png' });
     await page.getByRole('button', { name: 'FAKE USER' }).click();
     await expect.poll(() => likes.length, { timeout: 10_000 }).toBe(1);
@@ -254,11 +257,11 @@ describe('the match action sheet', () => {
     const page = await openApp(a);
     const unmatches = bodiesOf(page, 'unmatch');
     await openSheet(page, matchId);
-    await settledModal(page);
+    await settledModal(page, 'action-sheet');
     await page.screenshot({ path: 'test-results/matches-action-sheet.png' });
     await page.getByRole('button', { name: 'UNMATCH' }).click();
     await page.getByTestId('unmatch-modal').waitFor();
-    await settledModal(page);
+    await settledModal(page, 'unmatch-modal');
     await page.screenshot({ path: 'test-results/matches-unmatch-modal.png' });
     await page.getByTestId('unmatch-modal').getByRole('button', { name: 'UNMATCH' }).click();
     await page.getByTestId(`chat-row-${kept.matchId}`).waitFor();
@@ -276,7 +279,7 @@ describe('the match action sheet', () => {
     await openSheet(page, matchId);
     await page.getByRole('button', { name: 'REPORT' }).click();
     await page.getByTestId('report-modal').waitFor();
-    await settledModal(page);
+    await settledModal(page, 'report-modal');
     await page.screenshot({ path: 'test-results/matches-report-modal.png' });
     await page.getByRole('button', { name: 'OFFENSIVE BEHAVIOR' }).click();
     await expect.poll(() => likes.length, { timeout: 10_000 }).toBe(1);

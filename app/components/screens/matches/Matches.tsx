@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 import { ApiActions } from '@/actions/ApiActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Match } from '@/state/matches';
-import { usePageRequests } from './listHooks';
+import { useDeferredWhileGrowing, usePageRequests } from './listHooks';
 import { MatchesList } from './MatchesList';
 import { MatchesPlaceholder } from './MatchesPlaceholder';
 import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
@@ -14,11 +14,9 @@ import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
 /** The matches screen: the chats and the new matches of the member, or the placeholder while there are none. */
 export function Matches({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  // The lists are drawn from deferred copies: a store change (a page of chats, a count) is drawn in a render of
-  // its own that React can interrupt, after the task that brought it, instead of inside that task.
-  const chats = useDeferredValue(useAppSelector((state) => state.matchesList.matches));
-  const newMatches = useDeferredValue(useAppSelector((state) => state.matchesList.newMatches));
-  const unread = useDeferredValue(useAppSelector((state) => state.unread));
+  const chats = useDeferredWhileGrowing(useAppSelector((state) => state.matchesList.matches));
+  const newMatches = useAppSelector((state) => state.matchesList.newMatches);
+  const unread = useAppSelector((state) => state.unread);
   const member = useAppSelector((state) => state.user);
 
   // Once the entrance animation has settled; the store's lists show meanwhile.

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
 import { chatRows, nextPage, type ChatRow } from './matchesRules';
@@ -23,4 +23,15 @@ export function usePageRequests(onPage: (page: number) => void): (rowCount: numb
     lastPage.current = page;
     latestOnPage.current(page);
   }, []);
+}
+
+/**
+ * The list to draw: while it grows (a page of chats arriving, the first answer after the placeholder) the copy
+ * drawn last, until a render of its own that React can interrupt, after the task that brought it, has drawn the
+ * new one; a list that shrinks or keeps its length (an unmatch, a chat moved up by its new message) at once, so
+ * a row that went is never seen after it went.
+ */
+export function useDeferredWhileGrowing<T extends readonly unknown[]>(list: T): T {
+  const deferred = useDeferredValue(list);
+  return list.length > deferred.length ? deferred : list;
 }
