@@ -206,6 +206,10 @@ async function settledModal(page: Page, testId: string): Promise<void> {
     const t = el ? getComputedStyle(el).transform : 'none';
     return el != null && (t === 'none' || new DOMMatrixReadOnly(t).m42 === 0);
   }, testId);
+  // Two frames more, so the frame that shows it has been painted when a busy machine takes the screenshot.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** The bodies of the calls to `path` the page makes from now on. */
