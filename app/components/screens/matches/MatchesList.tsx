@@ -62,12 +62,9 @@ export function MatchesList({
   onNearEnd,
 }: MatchesListProps) {
   const rows = useChatRows(chats, unread);
-  const latestOnNearEnd = useRef(onNearEnd);
-  latestOnNearEnd.current = onNearEnd;
-  const askPage = useCallback((rowCount: number) => latestOnNearEnd.current(rowCount), []);
   const count = useRef(rows.length);
   count.current = rows.length;
-  const onEndReached = useCallback(() => askPage(count.current), [askPage]);
+  const onEndReached = useCallback(() => onNearEnd(count.current), [onNearEnd]);
 
   // The list's own end report comes once per content length, and may come before the list has measured itself or
   // not at all for a list barely longer than its window: every scroll within 200 points of the end checks too (the

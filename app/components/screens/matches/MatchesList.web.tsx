@@ -59,9 +59,6 @@ export function MatchesList({
   onNearEnd,
 }: MatchesListProps) {
   const rows = useChatRows(chats, unread);
-  const latestOnNearEnd = useRef(onNearEnd);
-  latestOnNearEnd.current = onNearEnd;
-  const askPage = useCallback((rowCount: number) => latestOnNearEnd.current(rowCount), []);
   const headerHeight = strip ? STRIP_HEIGHT + HEADING_HEIGHT : 0;
   const { height: windowHeight } = useWindowSize();
 
@@ -157,9 +154,9 @@ export function MatchesList({
   const checkEnd = useCallback(
     (at: number, height: number) => {
       const { rows: all, headerHeight: top } = latest.current;
-      if (height > 0 && nearEnd(top + all.length * ROW_HEIGHT, at, height)) askPage(all.length);
+      if (height > 0 && nearEnd(top + all.length * ROW_HEIGHT, at, height)) onNearEnd(all.length);
     },
-    [askPage],
+    [onNearEnd],
   );
 
   const scroller = useRef<ScrollView>(null);
