@@ -158,9 +158,9 @@ async function loadOnce(browser: Browser, target: Target, profile: boolean): Pro
     const before = probe.longTasks.filter((t) => t.start < (Number.isNaN(firstRequest) ? photo : firstRequest));
     // Scripts asked for before the photo came: what the first card needs. The chunks fetched in idle time once the
     // photo is in can start within a millisecond of its paint, so the paint time alone would count some of them.
-    const photoArrived = resources.find((r) => painted !== undefined && r.name === painted.url)?.end ?? photo;
+    const photoArrived = Math.min(photo, resources.find((r) => r.name === painted?.url)?.end ?? photo);
     const scripts = resources
-      .filter((r) => r.start <= Math.min(photo, photoArrived) && new URL(r.name).pathname.endsWith('.js'))
+      .filter((r) => r.start <= photoArrived && new URL(r.name).pathname.endsWith('.js'))
       .map((r) => new URL(r.name).pathname);
     return {
       firstRequest,

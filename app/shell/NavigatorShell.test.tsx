@@ -34,6 +34,12 @@ const DRAWER_WIDTH = 0.85 * 390;
 const SIGN_IN: Action = { type: 'LOGIN_WITH_FACEBOOK_FULFILLED', payload: { api_key: 'key-1', user_id: 7 } };
 
 let back: BackChain;
+/** How often the drawer's content has been drawn. */
+let menuRenders = 0;
+function Menu() {
+  menuRenders++;
+  return <Text>settings menu</Text>;
+}
 
 async function renderShell({ signedIn = true, gate }: { signedIn?: boolean; gate?: StartGate } = {}) {
   const t = buildTestStore({ slices: { ui, auth, navigation: navigationReducer } });
@@ -42,7 +48,7 @@ async function renderShell({ signedIn = true, gate }: { signedIn?: boolean; gate
   render(
     <Provider store={t.store as unknown as Store}>
       <NavigationProvider router={router}>
-        <NavigatorShell drawerContent={() => <Text>settings menu</Text>} gate={gate} />
+        <NavigatorShell drawerContent={Menu} gate={gate} />
       </NavigationProvider>
     </Provider>,
   );
@@ -107,6 +113,16 @@ describe('NavigatorShell', () => {
     expect(drawer.style.width).toBe(`${DRAWER_WIDTH}px`);
     expect(getComputedStyle(drawer).backgroundColor).toBe('rgb(44, 57, 65)');
     expect(offset()).toBe(-DRAWER_WIDTH);
+  });
+
+  it('draws the drawer’s content no more when a push locks the drawer', async () => {
+    const { send } = await renderShell();
+    expect(screen.getByText('settings menu')).toBeTruthy();
+    menuRenders = 0;
+    send(pushMatches);
+    advance(400);
+    expect(screen.getByText('matches')).toBeTruthy();
+    expect(menuRenders).toBe(0);
   });
 
   it('floats a pushed route up from below over an outerSpace scene, its bar 55 high with a white bold title', async () => {

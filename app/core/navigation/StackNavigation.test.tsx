@@ -12,8 +12,11 @@ import { advance, tearDownNavigation, renderWithNavigation, styleNumber } from '
 import { TRANSITION_DURATION } from './transitions';
 
 let navigator: Navigator<string>;
+/** How often `Home` has been drawn. */
+let homeRenders = 0;
 
 function Home() {
+  homeRenders++;
   navigator = useNavigator<string>();
   const [count, setCount] = useState(0);
   return (
@@ -78,6 +81,18 @@ afterEach(() => {
 });
 
 describe('StackNavigation', () => {
+  it('draws the screen under a pushed one no more: not as it floats in, hides, or shows again', () => {
+    renderStack();
+    homeRenders = 0;
+    act(() => navigator.push('Details', { match_id: 4 }));
+    advance(TRANSITION_DURATION + 50);
+    expect(screen.getByText('details 4 of Details on main')).toBeTruthy();
+    act(() => navigator.pop());
+    advance(TRANSITION_DURATION + 50);
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(homeRenders).toBe(0);
+  });
+
   it('registers under its id with its first route and becomes the current navigator', () => {
     const { store, scene } = renderStack();
     expect(store.getState().navigation).toEqual({
