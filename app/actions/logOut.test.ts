@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { AppConfig } from '@/core/AppConfig';
 import { creds } from '@/core/creds';
@@ -13,7 +13,8 @@ import { storagePort } from '@/platform/storage';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memory';
 import type { RootState } from '@/state';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
-import { LOG_OUT, logOut } from './logOut';
+import { clock } from '@/core/clock';
+import { LEAVE_SEND_LIMIT_MS, LOG_OUT, logOut, type LeaveReason } from './logOut';
 
 const member = { api_key: 'secret-key', user_id: 7 };
 const navigation = {
@@ -43,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   creds.clear();
   secureStorePort.clear();
   storagePort.clear();
@@ -64,8 +66,8 @@ function harness(state: Partial<RootState> | Record<string, unknown> = { navigat
     return action;
   };
   const dispatch = record as AppDispatch;
-  const run = () => {
-    dispatch(logOut());
+  const run = (reason?: LeaveReason) => {
+    dispatch(logOut(reason));
     const action = actions.at(-1)!;
     expect(action.type).toBe(LOG_OUT);
     return Promise.resolve(promiseOf(action));
@@ -164,4 +166,65 @@ describe('logOut', () => {
       expect(resets()).toEqual([]);
     },
   );
+});
+
+describe('what a log-out leaves on the device', () => {
+  const unsent = {
+    [storedSliceKey('swipeQueue')]: JSON.stringify({ '40': { likeUserId: 40, memberId: 7 } }),
+    [storedSliceKey('outbox')]: JSON.stringify([{ client_id: 'c1', sender: { id: 7 } }]),
+  };
+  const queued = { '40': { likeUserId: 40, likeStatus: 'approve', relstatus: 'couple', rel: 'single', memberId: 7 } };
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each<[LeaveReason | undefined, string[]]>([
+    ['forced', [storedSliceKey('swipeQueue'), storedSliceKey('outbox')]],
+    [undefined, [storedSliceKey('swipeQueue'), storedSliceKey('outbox')]],
+    ['logOut', [storedSliceKey('swipeQueue'), storedSliceKey('outbox')]],
+    ['disable', []],
+  ])('a %s log-out keeps only the stored unsent work the rules keep: %j', async (reason, kept) => {
+    for (const [key, value] of Object.entries(unsent)) storage.entries.set(key, value);
+    const { run } = harness();
+    await run(reason);
+    expect([...storage.entries.keys()].sort()).toEqual([...kept].sort());
+    expect([...secure.entries.keys()]).toEqual([]);
+  });
+
+  it('carries why and who in its meta, for the slices to bind what stays', () => {
+    const { run, actions } = harness();
+    void run('disable');
+    expect(actions.at(-1)!.meta).toEqual({ reason: 'disable', memberId: 7 });
+  });
+
+  it("that the member chose lets the senders deliver the member's queue first, while online", async () => {
+    const state = { navigation, app: { isConnected: true }, swipeQueue: queued, outbox: [] };
+    const { run, resets } = harness(state);
+    const done = run('logOut');
+    await wait(50);
+    // Still signed in: the sender's like goes with the member's key.
+    expect(creds.get()).toEqual(member);
+    expect(storage.entries.size).toBeGreaterThan(0);
+    state.swipeQueue = {};
+    await done;
+    expect(creds.get()).toBeNull();
+    expect(resets()).toHaveLength(1);
+  });
+
+  it.each([
+    ['offline', { isConnected: false }, () => {}],
+    ['once the wait is over', { isConnected: true }, () => vi.spyOn(clock, 'now').mockReturnValue(1e12 + LEAVE_SEND_LIMIT_MS)],
+  ])('that the member chose does not wait for the senders %s', async (_label, app, later) => {
+    vi.spyOn(clock, 'now').mockReturnValue(1e12);
+    const { run } = harness({ navigation, app, swipeQueue: queued, outbox: [] });
+    const done = run('logOut');
+    later();
+    await done;
+    expect(creds.get()).toBeNull();
+  });
+
+  it('forced by a refused key does not wait for the senders', async () => {
+    const { run } = harness({ navigation, app: { isConnected: true }, swipeQueue: queued, outbox: [] });
+    const done = run('forced');
+    expect(creds.get()).toBeNull();
+    await done;
+  });
 });

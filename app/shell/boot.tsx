@@ -4,6 +4,7 @@ import { Palette } from '@/core/Palette';
 import { WindowFrame } from '@/platform/window/WindowFrame';
 import { createAppStore } from '@/core/store';
 import { buildRootReducers, STORED_FORMS, STORED_SCHEMAS } from '@/state';
+import { withMemberBinding } from '@/state/memberBinding';
 
 export const APP_KEY = 'Mivora';
 
@@ -14,6 +15,7 @@ export const APP_KEY = 'Mivora';
 export function boot(options: { root?: ReactNode } = {}) {
   const store = createAppStore(buildRootReducers(), {
     persistence: { schemas: STORED_SCHEMAS, forms: STORED_FORMS },
+    around: withMemberBinding,
   });
   return function Root() {
     return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
-import { ServerError } from '@/api/errors';
+import { ServerError, UnauthorizedError } from '@/api/errors';
 import { initialOutbox, outbox as slice, type OutboxEntry, type OutboxState } from './outbox';
 import { throughStamp } from './testing/throughStore';
 
@@ -71,6 +71,12 @@ describe('outbox', () => {
     [
       'a send that never reached the service waits for the connection',
       { type: 'CREATE_MESSAGE_REJECTED', meta: meta('a'), payload: new TypeError('Failed to fetch') },
+      [entry('a', { status: 'sending' })],
+      [entry('a', { status: 'waiting', held: true })],
+    ],
+    [
+      "a refused key (the member is being logged out) holds the message for the member's next sign-in",
+      { type: 'CREATE_MESSAGE_REJECTED', meta: meta('a'), payload: new UnauthorizedError('401') },
       [entry('a', { status: 'sending' })],
       [entry('a', { status: 'waiting', held: true })],
     ],

@@ -124,13 +124,16 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
         };
       });
     }
-    case CREATE_MESSAGE_REJECTED:
-      // A failure with a status is the service's answer; one without never reached it.
+    case CREATE_MESSAGE_REJECTED: {
+      // A failure with a status is the service's answer; one without never reached it. A refused key ("401") is
+      // no answer about the message: it waits, held, for its member to sign in again.
+      const status = errorStatus(action.payload);
       return withEntry(current, clientIdOf(action.meta), (entry) =>
-        errorStatus(action.payload) === undefined
+        status === undefined || status === '401'
           ? { ...entry, status: 'waiting', held: true }
           : { ...entry, status: 'failed', held: false },
       );
+    }
     case RETRY_MESSAGE:
       // A refused message goes back in line; a held one is let go at once.
       return withEntry(current, clientIdOf(action.payload), (entry) =>

@@ -63,7 +63,7 @@ describe('swipeHistory', () => {
     const confirm = sent(queue['40'], { status: 'ok' });
     expect(swipeQueue(queue, confirm)).toEqual({});
     expect(swipeHistory(initialSwipeHistory, confirm)).toEqual({
-      '40': { ...swipe, swipedAt: NOW, status: 'ok', likedAt: NOW },
+      '40': { ...swipe, swipedAt: NOW, memberId: null, status: 'ok', likedAt: NOW },
     });
   });
 });

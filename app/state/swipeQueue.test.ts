@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '@/core/action';
 import { clock } from '@/core/clock';
+import { creds } from '@/core/creds';
 import { valuesByRisingId } from './ids';
 import { initialSwipeQueue, swipeQueue as swipeQueueSlice, type SwipeQueueState, type SwipeRecord } from './swipeQueue';
 import { throughStamp } from './testing/throughStore';
@@ -8,6 +9,8 @@ import { throughStamp } from './testing/throughStore';
 const swipeQueue = throughStamp(swipeQueueSlice);
 
 const NOW = 1_700_000_000_000;
+/** The signed-in member, whose id each queued swipe carries. */
+const MEMBER = 7;
 const record = (likeUserId: number | string, likeStatus = 'approve'): SwipeRecord => ({
   likeUserId,
   likeStatus,
@@ -19,14 +22,24 @@ const sent = (meta: unknown, payload?: unknown): Action => ({ type: 'SEND_LIKE_F
 const queued = (likeUserId: number | string, swipedAt = NOW, likeStatus = 'approve') => ({
   ...record(likeUserId, likeStatus),
   swipedAt,
+  memberId: MEMBER,
 });
 
 beforeEach(() => {
   vi.spyOn(clock, 'now').mockReturnValue(NOW);
+  creds.set({ api_key: 'k', user_id: MEMBER });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  creds.clear();
+});
 
 describe('swipeQueue', () => {
+  it('binds a swipe to nobody when no member is signed in (no session sends it)', () => {
+    creds.clear();
+    expect(swipeQueue(initialSwipeQueue, swiped(record(40)))['40'].memberId).toBeNull();
+  });
+
   it('starts empty', () => {
     expect(swipeQueue(undefined, { type: '@@INIT' })).toEqual({});
     expect(initialSwipeQueue).toEqual({});
@@ -106,7 +119,7 @@ describe('swipeQueue', () => {
   it('keeps the swiped potential with the queued swipe', () => {
     const relevantUser = { user: { id: 40 }, partner: { id: '' }, couple: { id: '' } };
     const queue = swipeQueue(initialSwipeQueue, swiped({ ...record(40), relevantUser }));
-    expect(queue['40']).toEqual({ ...record(40), relevantUser, swipedAt: NOW });
+    expect(queue['40']).toEqual({ ...record(40), relevantUser, swipedAt: NOW, memberId: MEMBER });
     expect(Object.keys(queue['40']).slice(0, 4)).toEqual(['likeUserId', 'likeStatus', 'relstatus', 'rel']);
   });
 });

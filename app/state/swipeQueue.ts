@@ -20,9 +20,13 @@ export interface SwipeRecord {
   [field: string]: unknown;
 }
 
-/** A swipe waiting to be sent, stamped with the time it was decided (milliseconds). */
+/**
+ * A swipe waiting to be sent, stamped with the time it was decided (milliseconds) and the member who decided it:
+ * only that member's session sends it.
+ */
 export interface QueuedSwipe extends SwipeRecord {
   swipedAt: number;
+  memberId?: string | number | null;
 }
 
 /** Liked user id → queued swipe; keys are laid out in rising numeric order, the order of sending. */
@@ -39,7 +43,11 @@ export function swipeQueue(state: SwipeQueueState = initialSwipeQueue, action: A
       const key = isPlainRecord(swipe) ? idKey(swipe.likeUserId) : null;
       if (key === null) return state;
       // A later swipe of the same person replaces the earlier one.
-      return withEntry(current, key, { ...(swipe as SwipeRecord), swipedAt: action.stamp.at });
+      return withEntry<QueuedSwipe>(current, key, {
+        ...(swipe as SwipeRecord),
+        swipedAt: action.stamp.at,
+        memberId: action.stamp.memberId,
+      });
     }
     case SEND_LIKE_FULFILLED:
       return isPlainRecord(action.meta) ? withoutId(current, action.meta.likeUserId) : state;

@@ -24,6 +24,11 @@ export interface AppStoreOptions {
   os?: () => OS;
   /** The clock of the throttle; the app clock by default. */
   now?: () => number;
+  /**
+   * Rules run around the combined slices (after the stored state's merge): the app binds what its slices hold to
+   * the signed-in member here (`withMemberBinding`).
+   */
+  around?: (reduce: RootReducer<StateRecord>) => RootReducer<StateRecord>;
 }
 
 export interface AppStore<S = StateRecord> extends Omit<Store<S>, 'dispatch'> {
@@ -59,12 +64,13 @@ function followCredentials<S>(reduce: RootReducer<S>): {
 
 /**
  * Builds the store: the slices combined in the order of the map (navigation batches unwrapped, REHYDRATE
- * merged), the middleware in their order (the stamp last, right before the slices), the credential follower as
+ * merged, then the rules `around` them), the middleware in their order (the stamp last, right before the slices), the credential follower as
  * the first listener when there is an `auth` slice, and persistence started.
  */
 export function createAppStore<R extends SliceMap>(reducers: R, options: AppStoreOptions = {}): AppStore<StateOf<R>> {
   const blacklist = (options.persistence && options.persistence.blacklist) || PERSIST_BLACKLIST;
-  const combined = withRehydration(combineSlices(reducers), blacklist);
+  const merged = withRehydration(combineSlices(reducers), blacklist);
+  const combined = (options.around ? options.around(merged as RootReducer<StateRecord>) : merged) as typeof merged;
   const follower = 'auth' in reducers ? followCredentials(combined) : undefined;
   const throttle = options.now
     ? createActionThrottle({ types: THROTTLED_TYPES, windowMs: THROTTLE_WINDOW_MS, now: options.now })

@@ -315,6 +315,19 @@ describe('purging', () => {
     expect(secure.entries.size).toBe(0);
   });
 
+  it('keeps the entries of the slices it is told to keep, and goes on writing their changes', async () => {
+    const { store, storage } = buildTestStore({
+      stored: { 'state:user': stored({ id: 3 }), 'state:matches': stored([{ id: 1 }]) },
+      persistence: { writeAtOnce: ['matches'] },
+    });
+    await store.persistor!.rehydrated;
+    await purgeStoredState({ keep: ['matches'] });
+    expect([...storage.entries.keys()]).toEqual(['state:matches']);
+    store.dispatch({ type: 'SET_MATCHES', payload: [{ id: 1 }, { id: 2 }] });
+    expect(entry(storage, 'matches')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(entry(storage, 'user')).toBeUndefined();
+  });
+
   it('lets a write under way finish before removing, so nothing of it survives', async () => {
     const { store, secure } = buildTestStore();
     await store.persistor!.rehydrated;

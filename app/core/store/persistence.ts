@@ -64,10 +64,16 @@ export interface Persistor {
   /**
    * Removes the entry of every persisted slice from its medium (the secure one included), after letting
    * writes under way finish and dropping the pending ones. Nothing is written again until a slice changes.
+   * The slices named in `keep` are left alone: their entries stay and their changes are written as ever.
    */
-  purge(): Promise<void>;
+  purge(options?: PurgeOptions): Promise<void>;
   /** Stops listening and writing. */
   stop(): void;
+}
+
+export interface PurgeOptions {
+  /** Slices whose stored entries outlive the purge (a member's unsent work at a log-out). */
+  keep?: readonly string[];
 }
 
 /** What persistence writes for a slice instead of its value, by slice name. */
@@ -150,6 +156,7 @@ const debug = (...args: unknown[]) => {
 };
 
 let active: Persistor | undefined;
+const NOTHING: ReadonlySet<string> = new Set();
 
 /**
  * Starts persistence on a store whose action chain holds actions until REHYDRATE:
@@ -196,10 +203,11 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   let stepTimer: ReturnType<typeof setTimeout> | undefined;
   let lastFlushAt = -Infinity;
 
-  const baseline = () => {
+  /** Takes the state as written: the slices in `except` keep what they were last written with. */
+  const baseline = (except: ReadonlySet<string> = NOTHING) => {
     const state = stateOf();
     lastState = state;
-    for (const name of names) attempted.set(name, state[name]);
+    for (const name of names) if (!except.has(name)) attempted.set(name, state[name]);
   };
   /** Whether a slice's content differs from what it was last written with (a shallow compare: see `shallowEqual`). */
   const changed = (state: Record<string, unknown>, name: string): boolean => {
@@ -400,17 +408,20 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
 
   const persistor: Persistor = {
     rehydrated,
-    async purge() {
+    async purge({ keep = [] } = {}) {
+      const kept = new Set(keep);
       epoch++;
       purging++;
       clearTimeout(timer);
       timer = undefined;
       dropSerialising();
       try {
-        if (phase === 'running') baseline();
+        if (phase === 'running') baseline(kept);
         await Promise.allSettled([...writing.values()]);
         await Promise.allSettled(
-          names.map((name) => Promise.resolve().then(() => mediumFor(name).removeItem(storedSliceKey(name)))),
+          names
+            .filter((name) => !kept.has(name))
+            .map((name) => Promise.resolve().then(() => mediumFor(name).removeItem(storedSliceKey(name)))),
         );
       } finally {
         purging--;
@@ -436,6 +447,6 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
  * Removes the stored state of the running store (see `Persistor.purge`), the encrypted `auth` entry included.
  * Log-out calls it besides clearing device storage.
  */
-export function purgeStoredState(): Promise<void> {
-  return active ? active.purge() : Promise.resolve();
+export function purgeStoredState(options?: PurgeOptions): Promise<void> {
+  return active ? active.purge(options) : Promise.resolve();
 }

@@ -10,6 +10,7 @@ import { storedSliceKey } from '@/core/store/persistence';
 import { createMemorySecureStore } from '@/platform/secureStore/memory';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memory';
 import { buildRootReducers, STORED_SCHEMAS } from '@/state';
+import { withMemberBinding } from '@/state/memberBinding';
 import { advance, potential } from './deckTesting';
 import { PendingLikesSender } from './PendingLikesSender';
 import { completeMember } from './screenTesting';
@@ -41,6 +42,7 @@ async function run(storage: MemoryStorage, { online = true } = {}) {
       onLeave: () => () => {},
       tellMember: () => {},
     },
+    around: withMemberBinding,
   });
   await act(async () => {
     await store.persistor!.rehydrated;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { creds } from '@/core/creds';
 import { swipeQueue as swipeQueueSlice, type SwipeQueueState } from '@/state/swipeQueue';
 import { throughStamp } from '@/state/testing/throughStore';
 import { rootStateWith, type SliceOverrides } from '@/test/rootState';
@@ -7,24 +8,30 @@ import { likeFailure, likeRetryDelay, nextLike, senderView } from './pendingLike
 
 const swipeQueue = throughStamp(swipeQueueSlice);
 
-const queued = (likeUserId: number, likeStatus = 'approve') => ({
+const MEMBER = 7;
+const queued = (likeUserId: number, likeStatus = 'approve', memberId: number | null = MEMBER) => ({
   likeUserId,
   likeStatus,
   relstatus: 'couple',
   rel: 'single',
   relevantUser: { user: { id: likeUserId } },
   swipedAt: 1000,
+  memberId,
 });
 
-const online = (queue: SwipeQueueState, over: SliceOverrides['app'] = {}) =>
-  rootStateWith({ app: { isConnected: true, sendingLike: false, ...over }, swipeQueue: queue });
+const signedIn = { api_key: 'key-7', user_id: MEMBER };
+const online = (queue: SwipeQueueState, over: SliceOverrides['app'] = {}, auth: SliceOverrides['auth'] = signedIn) =>
+  rootStateWith({ app: { isConnected: true, sendingLike: false, ...over }, swipeQueue: queue, auth });
+
+afterEach(() => creds.clear());
 
 // What a damaged store might hold in the queue: the sender skips entries that are not swipe records.
 const damagedQueue = { '5': 'x' } as unknown as SwipeQueueState;
 
 describe('nextLike', () => {
   it('sends the smallest numeric user id first, whatever the order of swiping, with the four values in order', () => {
-    // Swipes of 900, 40 and 100, in that order, through the slice itself.
+    // Swipes of 900, 40 and 100, in that order, through the slice itself (which binds them to the member).
+    creds.set(signedIn);
     let queue: SwipeQueueState = {};
     for (const id of [900, 40, 100]) {
       queue = swipeQueue(queue, { type: 'SWIPE_CARD_FULFILLED', payload: queued(id) });
@@ -39,7 +46,15 @@ describe('nextLike', () => {
     expect(nextLike(senderView(online(queue)))?.likeUserId).toBe(9);
   });
 
+  it("skips the swipes another member queued on this device and sends the signed-in member's own", () => {
+    const queue = { '3': queued(3, 'approve', 555), '9': queued(9, 'approve', null), '20': queued(20) };
+    expect(nextLike(senderView(online(queue)))?.likeUserId).toBe(20);
+    expect(nextLike(senderView(online(queue, {}, { api_key: 'key-555', user_id: '555' })))?.likeUserId).toBe(3);
+  });
+
   it.each([
+    ['nobody signed in', online({ '5': queued(5) }, {}, { api_key: null, user_id: null })],
+    ['only swipes of another member', online({ '5': queued(5, 'approve', 555) })],
     ['a like on its way', online({ '5': queued(5) }, { sendingLike: true })],
     ['offline', online({ '5': queued(5) }, { isConnected: false })],
     ['connectivity not reported yet', rootStateWith({ app: {}, swipeQueue: { '5': queued(5) } })],

@@ -2,36 +2,40 @@
 import { errorStatus } from '@/api/errors';
 import { isPlainRecord } from '@/core/action';
 import type { RootState } from '@/state';
-import { valuesByRisingId } from '@/state/ids';
+import { sameId, valuesByRisingId } from '@/state/ids';
 import type { SwipeRecord } from '@/state/swipeQueue';
 
-/** The four values the sender looks at. */
+/** The values the sender looks at. */
 export interface SenderView {
   sendingLike: boolean;
   isConnected: boolean;
   hasQueued: boolean;
   queue: Record<string, unknown>;
+  /** The signed-in member (the `auth` slice's user id); null when nobody is. */
+  memberId: unknown;
 }
 
 const EMPTY_QUEUE: Record<string, unknown> = {};
 
-export function senderView(state: Pick<RootState, 'app' | 'swipeQueue'>): SenderView {
+export function senderView(state: Pick<RootState, 'app' | 'swipeQueue'> & Partial<Pick<RootState, 'auth'>>): SenderView {
   const queue = isPlainRecord(state.swipeQueue) ? state.swipeQueue : EMPTY_QUEUE;
   return {
     sendingLike: state.app.sendingLike === true,
     isConnected: state.app.isConnected === true,
     hasQueued: Object.keys(queue).length > 0,
     queue,
+    memberId: state.auth?.api_key ? (state.auth.user_id ?? null) : null,
   };
 }
 
 /**
- * The like to send now: none while one is on its way, while offline or with an empty queue; otherwise the queued
- * swipe of the smallest numeric user id, as the four values the like call sends, in its order.
+ * The like to send now: none while one is on its way, while offline or with an empty queue; otherwise, of the
+ * swipes the signed-in member queued (a swipe names its member: another member's is never sent with this key),
+ * the one of the smallest numeric user id, as the four values the like call sends, in its order.
  */
-export function nextLike({ sendingLike, isConnected, hasQueued, queue }: SenderView): SwipeRecord | null {
-  if (sendingLike || !isConnected || !hasQueued) return null;
-  const first = valuesByRisingId(queue).find(isPlainRecord);
+export function nextLike({ sendingLike, isConnected, hasQueued, queue, memberId }: SenderView): SwipeRecord | null {
+  if (sendingLike || !isConnected || !hasQueued || memberId === null || memberId === undefined) return null;
+  const first = valuesByRisingId(queue).find((swipe) => isPlainRecord(swipe) && sameId(swipe.memberId, memberId));
   if (!first) return null;
   const { likeUserId, likeStatus, relstatus, rel } = first as SwipeRecord;
   return { likeUserId, likeStatus, relstatus, rel };

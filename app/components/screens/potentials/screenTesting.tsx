@@ -14,6 +14,7 @@ import { backHandlerPort } from '@/platform/backHandler';
 import { createMemoryBackHandler } from '@/platform/backHandler/memory';
 import type { OS } from '@/platform/os';
 import { buildRootReducers } from '@/state';
+import { withMemberBinding } from '@/state/memberBinding';
 import type { Potential } from '@/state/potentials';
 
 export const MEMBER = { api_key: 'k1', user_id: 7 };
@@ -50,7 +51,7 @@ export function recordingStore() {
       },
       ...buildRootReducers({ profile }),
     },
-    { persistence: false },
+    { persistence: false, around: withMemberBinding },
   );
   return { store, seen };
 }

@@ -61,7 +61,7 @@ export function SettingsDrawer() {
 
   const logOut = () =>
     alert(LOG_OUT_ALERT.title, LOG_OUT_ALERT.message, [
-      { text: 'Yes', onPress: () => void dispatch(appActionOf({ name: 'logOut', args: [] })) },
+      { text: 'Yes', onPress: () => void dispatch(appActionOf({ name: 'logOut', args: ['logOut'] })) },
       { text: 'No' },
     ]);
 

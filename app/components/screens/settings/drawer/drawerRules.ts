@@ -117,5 +117,5 @@ export const DELETE_ACCOUNT_ALERT = {
 /** The steps of a confirmed account deletion: the disable request, then at once the log-out. */
 export const DELETE_ACCOUNT_STEPS: ReadonlyArray<AppActionCall<'disableAccount' | 'logOut'>> = [
   { name: 'disableAccount', args: [] },
-  { name: 'logOut', args: [] },
+  { name: 'logOut', args: ['disable'] },
 ];
