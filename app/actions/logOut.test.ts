@@ -196,7 +196,7 @@ describe('what a log-out leaves on the device', () => {
   });
 
   it("that the member chose lets the senders deliver the member's queue first, while online", async () => {
-    const state = { navigation, app: { isConnected: true }, swipeQueue: queued, outbox: [] };
+    const state: Record<string, unknown> = { navigation, app: { isConnected: true }, swipeQueue: queued, outbox: [] };
     const { run, resets } = harness(state);
     const done = run('logOut');
     await wait(50);
@@ -211,7 +211,11 @@ describe('what a log-out leaves on the device', () => {
 
   it.each([
     ['offline', { isConnected: false }, () => {}],
-    ['once the wait is over', { isConnected: true }, () => vi.spyOn(clock, 'now').mockReturnValue(1e12 + LEAVE_SEND_LIMIT_MS)],
+    [
+      'once the wait is over',
+      { isConnected: true },
+      () => vi.spyOn(clock, 'now').mockReturnValue(1e12 + LEAVE_SEND_LIMIT_MS),
+    ],
   ])('that the member chose does not wait for the senders %s', async (_label, app, later) => {
     vi.spyOn(clock, 'now').mockReturnValue(1e12);
     const { run } = harness({ navigation, app, swipeQueue: queued, outbox: [] });

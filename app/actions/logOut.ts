@@ -13,13 +13,7 @@ import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
 import type { RootState } from '@/state';
-import {
-  hasOutgoingWork,
-  sendsFirst,
-  slicesKeptAt,
-  type LeaveMeta,
-  type LeaveReason,
-} from '@/state/memberBinding';
+import { hasOutgoingWork, sendsFirst, slicesKeptAt, type LeaveMeta, type LeaveReason } from '@/state/memberBinding';
 import { asyncAction } from './asyncAction';
 import { mainNavigatorKey, routeRecord } from './routeActions';
 
@@ -54,9 +48,7 @@ async function clearDeviceStorage(keep: readonly string[]): Promise<void> {
   };
   const [cleared] = await Promise.all([
     removeAllBut(),
-    ...SECURE_SLICES.filter((name) => !keep.includes(name)).map((name) =>
-      secureStore.removeItem(storedSliceKey(name)),
-    ),
+    ...SECURE_SLICES.filter((name) => !keep.includes(name)).map((name) => secureStore.removeItem(storedSliceKey(name))),
     purgeStoredState({ keep }),
   ]);
   return cleared;

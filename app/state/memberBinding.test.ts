@@ -119,7 +119,9 @@ function heldBy(state: RootState) {
   };
 }
 
-const NOTHING_HELD = {
+type Held = ReturnType<typeof heldBy>;
+
+const NOTHING_HELD: Held = {
   auth: null,
   user: null,
   fbUser: null,
@@ -186,7 +188,7 @@ describe('the leave rules', () => {
 });
 
 describe('a member leaving', () => {
-  it.each<[string, LeaveReason | undefined, Partial<typeof NOTHING_HELD>]>([
+  it.each<[string, LeaveReason | undefined, Partial<Held>]>([
     // The unsent work stays bound to A; an acknowledged message goes (the service has it).
     ['a refused key', 'forced', { swipeQueue: ['40', '41'], outbox: ['m1'] }],
     ['a log-out with no reason given', undefined, { swipeQueue: ['40', '41'], outbox: ['m1'] }],
@@ -283,7 +285,7 @@ describe('a start with stored state', () => {
     if (kept.includes('3')) expect(state().swipeQueue['3'].memberId).toBe(A);
   });
 
-  it("of a member logged out by a refused key sends none of it for the next member: it is dropped at that sign-in", async () => {
+  it('of a member logged out by a refused key sends none of it for the next member: it is dropped at that sign-in', async () => {
     const { store, state } = await startedOn({
       swipeQueue: { '40': swipe(40, A) },
       outbox: [message('m1', A), message('m0', null)],

@@ -16,7 +16,12 @@
  * whether it first lets the senders finish.
  */
 import { isPlainRecord, type Action } from '@/core/action';
-import { INITIALIZE_CREDENTIALS, LOG_OUT_FULFILLED, LOGIN_WITH_FACEBOOK_FULFILLED, REHYDRATE } from '@/core/actionTypes';
+import {
+  INITIALIZE_CREDENTIALS,
+  LOG_OUT_FULFILLED,
+  LOGIN_WITH_FACEBOOK_FULFILLED,
+  REHYDRATE,
+} from '@/core/actionTypes';
 import { credentialsBroughtBy } from '@/core/creds';
 import type { RootReducer } from '@/core/store/rootReducer';
 import { idKey, sameId } from './ids';
@@ -44,7 +49,12 @@ export interface LeaveMeta {
 }
 
 /** The member's unsent work: kept through a refused key, tried first at a chosen log-out. */
-const UNSENT: Readonly<Record<Occasion, Rule>> = { logOut: 'send', disable: 'clear', forced: 'keep', otherMember: 'clear' };
+const UNSENT: Readonly<Record<Occasion, Rule>> = {
+  logOut: 'send',
+  disable: 'clear',
+  forced: 'keep',
+  otherMember: 'clear',
+};
 /** What the service gives again, and the member's own records: gone whenever the member goes. */
 const GIVEN_AGAIN: Readonly<Record<Occasion, Rule>> = {
   logOut: 'clear',
@@ -86,7 +96,13 @@ export type MemberSlice = keyof typeof LEAVE_RULES;
  * The slices of the device and of this run, not of a member: the permissions and switches of this device, the
  * run's facts (connection, app state), the screen's state and the navigation.
  */
-export const DEVICE_SLICES = ['app', 'ui', 'navigation', 'permissions', 'settings'] as const satisfies readonly SliceName[];
+export const DEVICE_SLICES = [
+  'app',
+  'ui',
+  'navigation',
+  'permissions',
+  'settings',
+] as const satisfies readonly SliceName[];
 
 const MEMBER_SLICES = Object.keys(LEAVE_RULES) as MemberSlice[];
 

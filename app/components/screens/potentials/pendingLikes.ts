@@ -17,7 +17,9 @@ export interface SenderView {
 
 const EMPTY_QUEUE: Record<string, unknown> = {};
 
-export function senderView(state: Pick<RootState, 'app' | 'swipeQueue'> & Partial<Pick<RootState, 'auth'>>): SenderView {
+export function senderView(
+  state: Pick<RootState, 'app' | 'swipeQueue'> & Partial<Pick<RootState, 'auth'>>,
+): SenderView {
   const queue = isPlainRecord(state.swipeQueue) ? state.swipeQueue : EMPTY_QUEUE;
   return {
     sendingLike: state.app.sendingLike === true,
