@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
 import { objectOf, potentialIds, serviceClient, type Member } from './service';
-import { ANSWERED_PERMISSIONS, call, newCouple, signedInPage, startApp, type Place } from './session';
+import { ANSWERED_PERMISSIONS, call, matchWithCouple, signedInPage, startApp, threadOf, type Place } from './session';
 
 const browser = fileBrowser();
 
@@ -36,31 +36,6 @@ const facebookLogin = async (identity: string) =>
 /** The member's record as the service has it. */
 const userInfo = async (member: Member) =>
   objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
-
-/** A match of the member with a new couple (both approved over HTTP); with `message` the couple writes first. */
-async function matchWithCouple(member: Member, message?: string): Promise<{ couple: Member; matchId: number }> {
-  const couple = await newCouple();
-  const like = (from: Member, to: Member, fromType: string, toType: string) =>
-    call(from, 'likes', {
-      like_user_id: to.user_id,
-      like_status: 'approve',
-      like_user_type: toType,
-      from_user_type: fromType,
-    });
-  await like(member, couple, 'single', 'couple');
-  const { match_id: matchId } = objectOf(await like(couple, member, 'couple', 'single'), 'the like answer');
-  if (typeof matchId !== 'number') throw new Error('the two did not match');
-  if (message !== undefined) {
-    await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: message });
-  }
-  return { couple, matchId };
-}
-
-async function threadOf(member: Member, matchId: number): Promise<string[]> {
-  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
-  if (!Array.isArray(answer.message_thread)) throw new Error(`no thread: ${JSON.stringify(answer)}`);
-  return answer.message_thread.map((message) => String(objectOf(message, 'a message').message_body));
-}
 
 /** The like calls the page makes from now on: who sent them and whom they like. */
 function likesSent(page: Page): Array<{ user_id: unknown; api_key: unknown; like_user_id: unknown }> {

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage, type PageOptions } from './browser';
-import { credentialEntry, serviceClient, type Member } from './service';
+import { credentialEntry, objectOf, serviceClient, type Member } from './service';
 
 export type { Member } from './service';
 
@@ -160,4 +160,32 @@ export async function signInAsNewMember(page: Page): Promise<void> {
   await popup.getByRole('button', { name: /^New member/ }).click();
   await closed;
   await page.getByTestId('onboard').waitFor();
+}
+
+/** An approval of `to` by `from` over HTTP; the answer names the match when `to` approved `from` before. */
+export const approve = (from: Member, to: Member, fromType: string, toType: string): Promise<unknown> =>
+  call(from, 'likes', {
+    like_user_id: to.user_id,
+    like_status: 'approve',
+    like_user_type: toType,
+    from_user_type: fromType,
+  });
+
+/** A match of a single with a new couple (both approved over HTTP); with `message` the couple writes first. */
+export async function matchWithCouple(single: Member, message?: string): Promise<{ couple: Member; matchId: number }> {
+  const couple = await newCouple();
+  await approve(single, couple, 'single', 'couple');
+  const { match_id: matchId } = objectOf(await approve(couple, single, 'couple', 'single'), 'the like answer');
+  if (typeof matchId !== 'number') throw new Error(`the approvals made no match: ${JSON.stringify(matchId)}`);
+  if (message !== undefined) {
+    await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: message });
+  }
+  return { couple, matchId };
+}
+
+/** The texts of a match's thread as the service holds it, oldest first. */
+export async function threadOf(member: Member, matchId: number): Promise<string[]> {
+  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
+  if (!Array.isArray(answer.message_thread)) throw new Error(`no thread: ${JSON.stringify(answer)}`);
+  return answer.message_thread.map((message) => String(objectOf(message, 'a message').message_body));
 }

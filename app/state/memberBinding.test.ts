@@ -203,6 +203,17 @@ describe('a member leaving', () => {
     expect(state().settings).toEqual({ location: true, notifications: false });
   });
 
+  it("takes the member's couple code and pairing progress with them, and leaves the run's own facts", async () => {
+    const { store, state } = await startedOn(leftByA());
+    store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+    store.dispatch({ type: 'GET_COUPLE_PIN_FULFILLED', payload: { pin: 4821 } });
+    store.dispatch({ type: 'VERIFY_COUPLE_PIN_FULFILLED', payload: { verified: true } });
+    store.dispatch({ type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [] } });
+    expect(state().app).toMatchObject({ couplePin: 4821, coupling: { verified: true }, potentialsReturnedEmpty: true });
+    store.dispatch(leave('forced'));
+    expect(state().app).toEqual({ potentialsReturnedEmpty: false, booted: true, isConnected: true });
+  });
+
   it('binds work that named no member to the one who leaves, so no other member sends it', async () => {
     const { store, state } = await startedOn(leftByA());
     creds.clear();

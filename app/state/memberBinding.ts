@@ -104,6 +104,15 @@ export const DEVICE_SLICES = [
   'settings',
 ] as const satisfies readonly SliceName[];
 
+/**
+ * The fields of a slice of the device that are the member's all the same, cleared with the member's slices: the
+ * run's couple code and pairing progress (another member must never see, or pair with, this member's code) and
+ * whether the member's deck came back empty.
+ */
+export const MEMBER_FIELDS = {
+  app: ['couplePin', 'coupling', 'potentialsReturnedEmpty'],
+} as const satisfies Partial<Record<(typeof DEVICE_SLICES)[number], readonly string[]>>;
+
 const MEMBER_SLICES = Object.keys(LEAVE_RULES) as MemberSlice[];
 
 export const ruleOf = (slice: MemberSlice, occasion: Occasion): Rule => LEAVE_RULES[slice][occasion];
@@ -199,10 +208,29 @@ function withValues(state: State, values: State): State {
   return next ?? state;
 }
 
-/** Every member slice whose rule is `clear` on this occasion, back to its initial value. */
+/** A record slice with these fields as in its initial value (absent where the initial value has none). */
+function withInitialFields(value: unknown, initial: unknown, fields: readonly string[]): unknown {
+  if (!isPlainRecord(value)) return value;
+  const start = isPlainRecord(initial) ? initial : {};
+  if (fields.every((field) => value[field] === start[field])) return value;
+  const next: Record<string, unknown> = { ...value };
+  for (const field of fields) {
+    if (Object.hasOwn(start, field)) next[field] = start[field];
+    else delete next[field];
+  }
+  return next;
+}
+
+/**
+ * Every member slice whose rule is `clear` on this occasion, back to its initial value; the member's fields of
+ * the device's slices with them (every occasion clears something, so they always go).
+ */
 function cleared(state: State, occasion: Occasion, initial: State): State {
   const values: State = {};
   for (const slice of MEMBER_SLICES) if (ruleOf(slice, occasion) === 'clear') values[slice] = initial[slice];
+  for (const [slice, fields] of Object.entries(MEMBER_FIELDS)) {
+    values[slice] = withInitialFields(state[slice], initial[slice], fields);
+  }
   return withValues(state, values);
 }
 
