@@ -252,3 +252,64 @@ describe('a key the service no longer takes', () => {
     await page.context().close();
   });
 });
+
+describe('a log-out the member chooses', () => {
+  test('online, it lets the queued like and message reach the service before it signs the member out', async () => {
+    const member = await serviceClient(baseUrl()).signIn('new');
+    await call(member, 'onboarded', {
+      relationship_status: 'single',
+      genders: 'f',
+      looking_for_mf: true,
+      looking_for_mm: true,
+      looking_for_ff: true,
+    });
+    const place = { latitude: 30.27, longitude: -97.74 };
+    await call(member, 'update', place);
+    const { couple, matchId } = await matchWithCouple(member, 'hello there');
+    const page = await openApp(member, place);
+
+    // Written and swiped offline; then, back online, both calls are held on their way.
+    await setOnline(page, false);
+    await page.getByTestId('matches-button').click();
+    await page.getByTestId(`chat-row-${matchId}`).click({ timeout: 20_000 });
+    await page.getByTestId('chat-body').waitFor({ timeout: 20_000 });
+    await page.getByTestId('composer-input').fill('before I go');
+    await page.getByTestId('composer-send').click();
+    // Back from the chat, then from the matches screen (the top bar of the scene in front is the last one).
+    await page.getByTestId('navigation-back').last().click();
+    await page.getByTestId('matches').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('navigation-back').last().click();
+    await page.getByTestId('card-top').waitFor();
+    await page.waitForTimeout(400);
+    const liked = await approveTopCard(page);
+
+    const answered: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    for (const path of ['likes', 'messages']) {
+      await page.route(`**/api/user/${path}`, async (route) => {
+        const create =
+          path === 'likes' || (route.request().postDataJSON() as Record<string, unknown>).message_type === 'create';
+        if (create) await released;
+        const response = await route.fetch();
+        if (create) answered.push(path);
+        await route.fulfill({ response });
+      });
+    }
+    await setOnline(page, true);
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('drawer-log-out').click();
+    await page.getByTestId('alert-dialog').getByText('Yes', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    // Still signed in while they are on their way.
+    expect(await page.getByTestId('welcome').count()).toBe(0);
+    release();
+    await page.getByTestId('welcome').waitFor({ timeout: 20_000 });
+    expect([...answered].sort()).toEqual(['likes', 'messages']);
+    expect(await threadOf(couple, matchId)).toEqual(['hello there', 'before I go']);
+    expect(await offered(member)).not.toContain(liked);
+    expect(await stored(page, 'swipeQueue')).toEqual({});
+    await page.context().close();
+  });
+});
