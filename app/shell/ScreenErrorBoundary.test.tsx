@@ -95,11 +95,12 @@ describe('a lazy screen that fails', () => {
     expect(calls.count).toBe(1);
   });
 
-  it('is fetched afresh by the next push after its error screen', async () => {
+  it('is fetched afresh by the next push after its error screen, which the stack does not wait for', async () => {
     const { area, calls } = scriptedArea(['fail', 'fail', chatArea(OwnChat)]);
     const tables = await drawChat(area);
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
-    await tables.prepare('Chat');
+    expect(tables.prepare('Chat')).toBeNull();
+    await act(async () => undefined);
     expect(calls.count).toBe(3);
     expect(tables.prepare('Chat')).toBeNull();
   });

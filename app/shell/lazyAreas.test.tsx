@@ -84,6 +84,9 @@ describe('lazyTables', () => {
     const preloading = tables.preloadAll();
     loads[0].reject(new Error('offline'));
     await preloading;
+    // The route shows at once after a failure (its screen waits), and a new fetch starts.
+    expect(tables.prepare('Chat')).toBeNull();
+    expect(loads).toHaveLength(2);
     expect(tables.prepare('Chat')).toBeInstanceOf(Promise);
     expect(loads).toHaveLength(2);
     loads[1].resolve(module);

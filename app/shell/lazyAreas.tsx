@@ -72,7 +72,10 @@ export const LAZY_AREAS = {
 export interface LazyTables {
   routes: Partial<Record<RouteName, RouteTableEntry>>;
   modals: Partial<Record<ModalName, ModalScreen>>;
-  /** Null when the route's code is in (or the route is not a lazy one); else the promise of its arrival. */
+  /**
+   * Null when the route's code is in (or the route is not a lazy one, or its last fetch failed: then a new one
+   * starts, which its screen waits for); else the promise of its arrival.
+   */
   prepare(routeName: string): Promise<void> | null;
   /** Fetches every lazy area's code, one area after the other. */
   preloadAll(): Promise<void>;
@@ -182,7 +185,13 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
     prepare(routeName) {
       const area = areaOfRoute.get(routeName);
       if (!area || loaded.has(area)) return null;
-      return loadAfresh(area).then(
+      if (failed.has(area)) {
+        // After a failure the route shows at once, its screen waiting for a new fetch (and showing the error if
+        // that fails too): the stack asks on every drawing, and would wait for each new fetch in turn.
+        void loadAfresh(area);
+        return null;
+      }
+      return load(area).then(
         () => undefined,
         () => undefined,
       );
