@@ -166,8 +166,8 @@ describe('a new build deployed while the app is open', () => {
       await withoutWorker.getByTestId('screen-failed').waitFor();
       await withoutWorker.getByText('Reload', { exact: true }).waitFor();
       await withoutWorker.screenshot({ path: 'test-results/update-screen-failed.png' });
-      // The rest of the app goes on: back to the deck.
-      await withoutWorker.goBack();
+      // The rest of the app goes on: the bar's back control leads back to the deck.
+      await withoutWorker.getByTestId('navigation-back').click();
       await withoutWorker.getByTestId('card-top').first().waitFor();
       await withoutWorker.getByTestId('matches-button').click();
       await withoutWorker.getByTestId('screen-failed').waitFor();

@@ -81,6 +81,9 @@ export interface LazyTables {
   preloadAll(): Promise<void>;
 }
 
+/** A route whose code did not come shows a plain bar, whose back control leads away from its error screen. */
+export const WITHOUT_CODE_OPTIONS: RouteOptions = { navigationBar: { visible: true } };
+
 const screenOf = (entry: RouteTableEntry): ScreenComponent => ('screen' in entry ? entry.screen : entry);
 
 const optionsOf = (entry: RouteTableEntry | undefined, params: RouteParams): RouteOptions => {
@@ -101,6 +104,8 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
   // a screen drawn again after the failure gets the same failure (and its error screen) rather than a new fetch.
   const loading = new Map<LazyArea, Promise<Area>>();
   const failed = new Set<LazyArea>();
+  // Areas whose code has failed to come at least once, until it comes.
+  const troubled = new Set<LazyArea>();
   const areaOfRoute = new Map<string, LazyArea>();
   const load = (area: LazyArea): Promise<Area> => {
     let promise = loading.get(area);
@@ -108,10 +113,12 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
       promise = area.load().then(
         (module) => {
           loaded.set(area, module);
+          troubled.delete(area);
           return module;
         },
         (reason: unknown) => {
           failed.add(area);
+          troubled.add(area);
           throw new ScreenCodeError(reason);
         },
       );
@@ -166,7 +173,8 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
         screen: lazyComponent(area, (module) => screenOf(own(module))),
         options: (params) => {
           const module = loaded.get(area);
-          return module ? optionsOf(own(module), params) : {};
+          if (module) return optionsOf(own(module), params);
+          return troubled.has(area) ? WITHOUT_CODE_OPTIONS : {};
         },
       };
     }
