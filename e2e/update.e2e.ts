@@ -103,6 +103,17 @@ async function openMatches(page: Page, title: string) {
     .toBe('1');
 }
 
+/** The page's worker registration: whether it has an active and a waiting worker, and whether one controls the page. */
+const workers = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      active: Boolean(registration?.active),
+      waiting: Boolean(registration?.waiting),
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+
 const caches = (page: Page) =>
   page.evaluate(async () => {
     const paths: Record<string, string[]> = {};
@@ -143,11 +154,13 @@ describe('a new build deployed while the app is open', () => {
         const registration = await navigator.serviceWorker.ready;
         await registration.update();
       });
-      await old.waitForFunction(
-        async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
-        undefined,
-        { timeout: 15_000 },
-      );
+      await expect
+        .poll(() => workers(old), { timeout: 15_000 })
+        .toEqual({ active: true, waiting: true, controlled: true });
+
+      // Both builds' files are kept while the new worker waits.
+      const waitingKept = await caches(old);
+      expect(waitingKept['mivora-precache']).toEqual(expect.arrayContaining([oldChunk, newChunk]));
 
       // The old page opens the screen, from the first build's files its worker still keeps.
       await signInToDeck(old);
@@ -155,9 +168,7 @@ describe('a new build deployed while the app is open', () => {
       expect(await old.getByTestId('screen-failed').count()).toBe(0);
       await old.screenshot({ path: 'test-results/update-old-page.png' });
       // The new worker still waits for the old page.
-      expect(await old.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(
-        true,
-      );
+      expect(await workers(old)).toEqual({ active: true, waiting: true, controlled: true });
 
       // Without a worker, the first build's code is gone from the service: the screen says so, and "Reload" gets the
       // new build.
@@ -183,14 +194,9 @@ describe('a new build deployed while the app is open', () => {
       const next = await installed.newPage();
       await next.goto(service.baseUrl);
       await next.getByTestId('card-top').first().waitFor({ timeout: 20_000 });
-      await next.waitForFunction(
-        async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return Boolean(registration?.active) && !registration?.waiting && navigator.serviceWorker.controller !== null;
-        },
-        undefined,
-        { timeout: 15_000 },
-      );
+      await expect
+        .poll(() => workers(next), { timeout: 15_000 })
+        .toEqual({ active: true, waiting: false, controlled: true });
       await openMatches(next, NEW_TITLE);
       await next.screenshot({ path: 'test-results/update-next-start.png' });
       const kept = await caches(next);
