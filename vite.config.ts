@@ -55,7 +55,7 @@ export default defineConfig({
     deferredAnimatedLists(),
     react(),
     eagerEntryCompile(),
-    installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace }, aliases: appAliases }),
+    ...installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace } }),
     precompressed(),
   ],
   // react-native-web's Animated reads the Node-style `global` when it stops an animation.

@@ -6,7 +6,8 @@ const env = process.env;
 const port = Number(env.PORT ?? 8080);
 const host = env.HOST ?? '127.0.0.1';
 const dataDir = path.resolve(env.DATA_DIR ?? './data');
-const staticDir = env.MIVORA_NO_STATIC ? undefined : path.resolve('dist');
+// The built app: `dist/` unless MIVORA_STATIC_DIR names another build (a test deploys builds into a folder of its own).
+const staticDir = env.MIVORA_NO_STATIC ? undefined : path.resolve(env.MIVORA_STATIC_DIR || 'dist');
 const replyMs = Number(env.MIVORA_DEMO_REPLY_MS ?? 2000);
 const chatter = Number(env.MIVORA_DEMO_CHATTER ?? 0.3);
 

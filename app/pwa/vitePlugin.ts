@@ -1,56 +1,34 @@
-// Makes the built app installable: writes the web app manifest, the icons and the service worker (`/sw.js`, built
-// on its own with the list of the build's files), and links the manifest from the page.
-import { createHash } from 'node:crypto';
+// Makes the built app installable: writes the web app manifest and the icons, links the manifest from the page,
+// and has vite-plugin-pwa build the service worker (`/sw.js`) with Workbox's list of the build's files in it.
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type AliasOptions, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompressFiles } from '../../server/staticFiles';
 import { iconPixels, rgbOf } from './icon';
 import { ICON_SIZES, iconPath, MANIFEST_PATH, webManifest, type ManifestColours } from './manifest';
 import { encodePng } from './png';
 
 export const WORKER_PATH = '/sw.js';
-const WORKER_SOURCE = fileURLToPath(new URL('./serviceWorker.ts', import.meta.url));
+const PWA_DIR = fileURLToPath(new URL('.', import.meta.url));
 
 export interface InstallableOptions {
   colours: ManifestColours;
-  /** The app's import aliases, for the worker's own build. */
-  aliases: AliasOptions;
 }
 
-/** The worker's code: one classic script, with the build's files and its id written in. */
-async function workerCode(shell: string[], buildId: string, aliases: AliasOptions): Promise<string> {
-  const result = await build({
-    configFile: false,
-    publicDir: false,
-    logLevel: 'warn',
-    resolve: { alias: aliases },
-    define: { __SHELL_FILES__: JSON.stringify(shell), __BUILD_ID__: JSON.stringify(buildId) },
-    build: {
-      write: false,
-      emptyOutDir: false,
-      lib: { entry: WORKER_SOURCE, formats: ['iife'], name: 'mivoraWorker', fileName: () => 'sw.js' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  for (const output of outputs) {
-    if (!('output' in output)) continue;
-    const chunk = output.output.find((item) => item.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('the service worker build produced no code');
-}
+/** The files the worker keeps: everything the build writes but the compressed copies beside them and itself. */
+export const KEPT_FILES = ['**/*.{js,css,html,png,svg,webmanifest,json}'];
 
-export function installableApp({ colours, aliases }: InstallableOptions): Plugin {
+function manifestAndIcons(colours: ManifestColours): Plugin {
   return {
     name: 'mivora-installable-app',
     apply: 'build',
-    // After the page itself has been written, so that its final text is part of the build's id.
-    enforce: 'post',
     transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'manifest', href: MANIFEST_PATH }, injectTo: 'head' },
       { tag: 'meta', attrs: { name: 'theme-color', content: colours.theme }, injectTo: 'head' },
       { tag: 'link', attrs: { rel: 'apple-touch-icon', href: iconPath(ICON_SIZES[0]) }, injectTo: 'head' },
     ],
-    async generateBundle(_options, bundle) {
+    generateBundle() {
       const background = rgbOf(colours.theme);
       for (const size of ICON_SIZES) {
         this.emitFile({
@@ -64,13 +42,45 @@ export function installableApp({ colours, aliases }: InstallableOptions): Plugin
         fileName: MANIFEST_PATH.slice(1),
         source: JSON.stringify(webManifest(colours), null, 2),
       });
-      const files = Object.keys(bundle).filter((name) => name !== 'index.html');
-      const shell = files.map((name) => `/${name}`).sort();
-      const hash = createHash('sha256').update(JSON.stringify(shell));
-      const page = bundle['index.html'];
-      if (page && page.type === 'asset') hash.update(page.source);
-      const code = await workerCode(shell, hash.digest('hex').slice(0, 12), aliases);
-      this.emitFile({ type: 'asset', fileName: WORKER_PATH.slice(1), source: code });
     },
   };
+}
+
+/** The worker is written after the bundle (and its compressed copies): it gets its own copies once it is there. */
+function compressedWorker(): Plugin {
+  let outDir = '';
+  return {
+    name: 'mivora-compressed-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressFiles(outDir, [WORKER_PATH.slice(1)]);
+      },
+    },
+  };
+}
+
+export function installableApp({ colours }: InstallableOptions): Plugin[] {
+  return [
+    manifestAndIcons(colours),
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: PWA_DIR,
+      filename: 'sw.ts',
+      // The page registers the worker itself (app/platform/systemNotifications/worker.ts), and the manifest is ours.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: KEPT_FILES,
+        // A classic script, as the page registers it.
+        rollupFormat: 'iife',
+      },
+    }),
+    compressedWorker(),
+  ];
 }

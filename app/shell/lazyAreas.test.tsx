@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteTableEntry, ScreenInputs } from '@/core/navigation/router';
-import { LAZY_AREAS, lazyTables, type Area, type LazyArea } from './lazyAreas';
+import { LAZY_AREAS, WITHOUT_CODE_OPTIONS, lazyTables, type Area, type LazyArea, type LazyTables } from './lazyAreas';
 import { Router, routeTable } from './routes';
 import { Potentials } from '@/components/screens/potentials/Potentials';
 import { UserProfile } from '@/components/screens/potentials/profile/UserProfile';
@@ -33,6 +33,12 @@ describe('the lazy areas', () => {
     expect(Router.getOptions(Router.getRoute('Matches')).navigationBar?.title).toBe('MESSAGES');
   });
 });
+
+/** The options of the Chat route of `tables`. */
+function options(tables: LazyTables) {
+  const entry = tables.routes.Chat!;
+  return 'screen' in entry && typeof entry.options === 'function' ? entry.options({}) : undefined;
+}
 
 /** An area whose code arrives when the test says so, or fails to. */
 function heldArea() {
@@ -84,11 +90,16 @@ describe('lazyTables', () => {
     const preloading = tables.preloadAll();
     loads[0].reject(new Error('offline'));
     await preloading;
+    // The route shows at once after a failure (its screen waits), with a bar to leave it by, and a new fetch starts.
+    expect(tables.prepare('Chat')).toBeNull();
+    expect(loads).toHaveLength(2);
+    expect(options(tables)).toEqual(WITHOUT_CODE_OPTIONS);
     expect(tables.prepare('Chat')).toBeInstanceOf(Promise);
     expect(loads).toHaveLength(2);
     loads[1].resolve(module);
     await tables.preloadAll();
     expect(tables.prepare('Chat')).toBeNull();
     expect(loads).toHaveLength(2);
+    expect(options(tables)).toEqual({ transition: 'fade' });
   });
 });

@@ -1,7 +1,9 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import type { ModalScreen } from '@/components/modals/modalScreen';
 import type { RouteOptions, RouteParams, RouteTableEntry, ScreenComponent } from '@/core/navigation/router';
 import type { ModalName, RouteName } from '@/core/routeNames';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenCodeError } from './screenFailure';
 
 /** What an area module exports: its routes and its modal screens, by name. */
 export interface Area {
@@ -70,11 +72,17 @@ export const LAZY_AREAS = {
 export interface LazyTables {
   routes: Partial<Record<RouteName, RouteTableEntry>>;
   modals: Partial<Record<ModalName, ModalScreen>>;
-  /** Null when the route's code is in (or the route is not a lazy one); else the promise of its arrival. */
+  /**
+   * Null when the route's code is in (or the route is not a lazy one, or its last fetch failed: then a new one
+   * starts, which its screen waits for); else the promise of its arrival.
+   */
   prepare(routeName: string): Promise<void> | null;
   /** Fetches every lazy area's code, one area after the other. */
   preloadAll(): Promise<void>;
 }
+
+/** A route whose code did not come shows a plain bar, whose back control leads away from its error screen. */
+export const WITHOUT_CODE_OPTIONS: RouteOptions = { navigationBar: { visible: true } };
 
 const screenOf = (entry: RouteTableEntry): ScreenComponent => ('screen' in entry ? entry.screen : entry);
 
@@ -87,28 +95,49 @@ const optionsOf = (entry: RouteTableEntry | undefined, params: RouteParams): Rou
  * Table entries that stand for the routes and modals of `areas` before their code is in: a screen that shows
  * nothing until its area has loaded (then the area's own screen), and options that are the area's own once loaded.
  * The stack waits for `prepare` before it shows a pushed route, so a transition always has the route's options.
+ * Each screen sits in a `ScreenErrorBoundary`: code that cannot be fetched (after one more try), or a screen that
+ * fails while drawing, shows an error screen with "Reload" in its place.
  */
 export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
   const loaded = new Map<LazyArea, Area>();
+  // The fetch of each area under way, or its last outcome; a failed one stays until something asks afresh, so that
+  // a screen drawn again after the failure gets the same failure (and its error screen) rather than a new fetch.
   const loading = new Map<LazyArea, Promise<Area>>();
+  const failed = new Set<LazyArea>();
+  // Areas whose code has failed to come at least once, until it comes.
+  const troubled = new Set<LazyArea>();
   const areaOfRoute = new Map<string, LazyArea>();
   const load = (area: LazyArea): Promise<Area> => {
     let promise = loading.get(area);
     if (!promise) {
-      promise = area.load().then((module) => {
-        loaded.set(area, module);
-        return module;
-      });
-      // A failed fetch may be tried again on the next use.
-      promise.catch(() => loading.delete(area));
+      promise = area.load().then(
+        (module) => {
+          loaded.set(area, module);
+          troubled.delete(area);
+          return module;
+        },
+        (reason: unknown) => {
+          failed.add(area);
+          troubled.add(area);
+          throw new ScreenCodeError(reason);
+        },
+      );
+      // Read by the screens that wait for it; nobody else may be listening.
+      promise.catch(() => undefined);
       loading.set(area, promise);
     }
     return promise;
   };
+  /** A new fetch where the last one failed (a push, the preloading, a screen's retry); else as `load`. */
+  const loadAfresh = (area: LazyArea): Promise<Area> => {
+    if (failed.delete(area)) loading.delete(area);
+    return load(area);
+  };
 
   const lazyComponent = <Props extends object>(area: LazyArea, pick: (module: Area) => ComponentType<Props>) => {
-    const Lazy = lazy(async () => ({ default: pick(await load(area)) }));
-    function LazyScreen(props: Props) {
+    function AreaScreen(props: Props) {
+      // One per drawing of the screen: a retry draws a new one, which asks for the code again.
+      const [Lazy] = useState(() => lazy(async () => ({ default: pick(await load(area)) })));
       const module = loaded.get(area);
       if (module) {
         const Own = pick(module);
@@ -118,6 +147,13 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
         <Suspense fallback={null}>
           <Lazy {...props} />
         </Suspense>
+      );
+    }
+    function LazyScreen(props: Props) {
+      return (
+        <ScreenErrorBoundary onRetry={() => void loadAfresh(area)}>
+          <AreaScreen {...props} />
+        </ScreenErrorBoundary>
       );
     }
     return LazyScreen;
@@ -137,7 +173,8 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
         screen: lazyComponent(area, (module) => screenOf(own(module))),
         options: (params) => {
           const module = loaded.get(area);
-          return module ? optionsOf(own(module), params) : {};
+          if (module) return optionsOf(own(module), params);
+          return troubled.has(area) ? WITHOUT_CODE_OPTIONS : {};
         },
       };
     }
@@ -156,6 +193,12 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
     prepare(routeName) {
       const area = areaOfRoute.get(routeName);
       if (!area || loaded.has(area)) return null;
+      if (failed.has(area)) {
+        // After a failure the route shows at once, its screen waiting for a new fetch (and showing the error if
+        // that fails too): the stack asks on every drawing, and would wait for each new fetch in turn.
+        void loadAfresh(area);
+        return null;
+      }
       return load(area).then(
         () => undefined,
         () => undefined,
@@ -165,7 +208,7 @@ export function lazyTables(areas: Record<string, LazyArea>): LazyTables {
       for (const area of Object.values(areas)) {
         if (loaded.has(area)) continue;
         try {
-          await load(area);
+          await loadAfresh(area);
         } catch {
           // Fetched again on first use.
         }
