@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiPath, MemberAnswer, SignInAnswer, SignInRefusal } from './answers';
 import { FREE_TEXT_FIELDS, fieldOf } from './memberColumns';
+import { PIN_WRONG_PER_HOUR } from './store/couples';
 import {
   type ErrorBody,
   type Member,
@@ -768,13 +769,15 @@ describe('couple codes', () => {
     expect(await a.ok('/user/couple_pin', { pin_action: 'verify', pin: lonerPin })).toEqual({ verified: false });
   });
 
-  it('stops accepting codes after many wrong ones', async () => {
+  it('refuses every code, the right one too, with 429 after many wrong ones', async () => {
     const owner = makeSingle('m');
     const guesser = makeSingle('f');
     const { pin } = await owner.ok('/user/couple_pin', { pin_action: 'request' });
-    for (let i = 0; i < 20; i++)
-      await guesser.ok('/user/couple_pin', { pin_action: 'verify', pin: String(10_000_000 + i) });
-    expect(await guesser.ok('/user/couple_pin', { pin_action: 'verify', pin })).toEqual({ verified: false });
+    for (let i = 0; i < PIN_WRONG_PER_HOUR.member; i++)
+      await guesser.ok('/user/couple_pin', { pin_action: 'verify', pin: String(1_000_000_000 + i) });
+    const refused = await guesser.call<ErrorBody>('/user/couple_pin', { pin_action: 'verify', pin });
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Too many wrong couple codes from here: try again in \d+ minutes?$/);
   });
 });
 

@@ -83,6 +83,16 @@ CREATE TABLE IF NOT EXISTS couple_pins (
   expires_at INTEGER NOT NULL
 );
 
+-- Refused attempts per scope, subject and hour (see store/limits.ts).
+CREATE TABLE IF NOT EXISTS rate_counts (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (scope, subject, window_start)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS rate_counts_window ON rate_counts(window_start);
+
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   from_user_id INTEGER NOT NULL,

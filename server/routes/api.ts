@@ -14,6 +14,7 @@ import {
 import { pageNumber } from '../rules';
 import type { FacebookStandIn } from '../standin';
 import type { Store } from '../store';
+import { addressSubject } from '../store/limits';
 import { errorBody } from './errors';
 
 declare module 'fastify' {
@@ -304,7 +305,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
   authed('/user/couple_pin', schemas.couplePin, (body, req) => {
     if (body.pin_action === 'request') return { pin: store.couplePin(req.memberId) };
     if (body.pin === undefined || body.pin === null) throw badRequest('body must have pin to verify a couple code');
-    return store.verifyCouplePin(req.memberId, String(body.pin));
+    return store.verifyCouplePin(req.memberId, String(body.pin), addressSubject(req.ip));
   });
 
   authed('/user/disable', schemas.nothing, (_body, req) => {

@@ -15,8 +15,10 @@ export const errorBody = (statusCode: number, message: string) => ({
  */
 export function installErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | ClientError, _req, reply) => {
-    if (error instanceof ClientError)
+    if (error instanceof ClientError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    }
     const fe = error as FastifyError;
     if (fe.validation) return reply.code(400).send(errorBody(400, fe.message));
     if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {

@@ -1,11 +1,12 @@
 // Couples: how onboarding makes a member a single or one of a couple, couple codes that link two members, and
 // leaving a couple.
-import { badRequest } from '../errors';
+import { badRequest, tooMany } from '../errors';
 import { FLAG_FIELDS, type FlagField } from '../memberColumns';
 import { numericCode } from '../random';
 import type { PartyRow, UserInfo, UserRow } from '../records';
 import { COUPLE_KINDS, GENDERS, splitCoupleGenders } from '../rules';
 import type { StoreContext } from './context';
+import { type Budget, Limits } from './limits';
 import type { Matching } from './matching';
 import type { Members } from './members';
 
@@ -14,14 +15,16 @@ export type OnboardFields = {
   genders?: string;
 } & { [K in FlagField]?: boolean };
 
-const PIN_LENGTH = 8;
-const PIN_LIFETIME_MS = 7 * 24 * 3600 * 1000;
-const PIN_ATTEMPTS_PER_HOUR = 20;
+// Ten digits are the most the app's code field takes: 9 × 10⁹ codes. A code is used once and lasts a day; wrong
+// codes are counted per member, per address and over the whole service, so that even an attacker with many accounts
+// and addresses gets at most SERVICE wrong codes an hour against every live code together.
+const PIN_LENGTH = 10;
+const PIN_LIFETIME_MS = 24 * 3600 * 1000;
+export const PIN_WRONG_PER_HOUR = { member: 10, address: 30, service: 200 } as const;
 
 export class Couples {
   private readonly s;
-  /** Times of each member's wrong codes, for the hourly limit. */
-  private readonly pinFailures = new Map<number, number[]>();
+  private readonly limits;
 
   constructor(
     private readonly ctx: StoreContext,
@@ -29,6 +32,7 @@ export class Couples {
     private readonly matching: Matching,
   ) {
     const db = ctx.db;
+    this.limits = new Limits(ctx);
     this.s = {
       pinOf: db.prepare<[number, number], { pin: string }>(
         'SELECT * FROM couple_pins WHERE user_id = ? AND expires_at > ?',
@@ -132,65 +136,86 @@ export class Couples {
 
   /**
    * Links the member with the owner of the code into one couple. A placeholder partner on either side gives way to
-   * the real one. Fails (verified false) for an unknown or own code, or when either already has a real partner.
+   * the real one. Fails (verified false) for an unknown or own code, or when either already has a real partner;
+   * each such refusal counts against the member, the address it came from and the service. Once one of those has
+   * spent its hour's budget every code is refused with 429, right ones too, so a refusal tells nothing.
    */
-  verifyCouplePin(userId: number, pin: string): { verified: false } | { verified: true; couple_id: number } {
+  verifyCouplePin(
+    userId: number,
+    pin: string,
+    address: string,
+  ): { verified: false } | { verified: true; couple_id: number } {
     const now = this.ctx.clock.now();
-    const recent = (this.pinFailures.get(userId) ?? []).filter((t) => now - t < 3600_000);
-    // Codes are short: after many wrong ones in an hour every code is refused, so they cannot be tried through.
-    if (recent.length >= PIN_ATTEMPTS_PER_HOUR) return { verified: false };
+    const budgets: Budget[] = [
+      { scope: 'pin', subject: `user:${userId}`, limit: PIN_WRONG_PER_HOUR.member },
+      { scope: 'pin', subject: address, limit: PIN_WRONG_PER_HOUR.address },
+      { scope: 'pin', subject: 'service', limit: PIN_WRONG_PER_HOUR.service },
+    ];
     const outcome = this.ctx.run(() => {
-      const b = this.members.mustGetUser(userId);
-      const row = this.s.pin.get(pin, now);
-      const a = row ? this.members.getUser(row.user_id) : undefined;
-      if (!a || a.id === b.id || a.disabled) return null;
-      const partyA = this.members.getParty(a.party_id);
-      const partyB = this.members.getParty(b.party_id);
-      const realPartner = (u: UserRow, p: PartyRow | undefined) => {
-        if (!p?.is_couple) return false;
-        const other = this.members.partnerOf(u);
-        return !!other && !other.is_fake;
-      };
-      if (realPartner(a, partyA) || realPartner(b, partyB)) return null;
-
-      let couple: number;
-      if (partyA?.is_couple) {
-        couple = partyA.id;
-        this.dropPlaceholder(couple);
-        if (partyB) this.closeParty(partyB.id);
-        this.members.joinCouple(couple, b.id);
-      } else if (partyB?.is_couple) {
-        couple = partyB.id;
-        this.dropPlaceholder(couple);
-        if (partyA) this.closeParty(partyA.id);
-        this.members.joinCouple(couple, a.id);
-      } else {
-        if (partyA) this.closeParty(partyA.id);
-        if (partyB) this.closeParty(partyB.id);
-        couple = this.members.newParty(true, a.id, b.id, true);
+      const spent = this.limits.spent(budgets);
+      if (spent) {
+        const minutes = Math.ceil(spent.retryAfterMs / 60_000);
+        const whose = spent.budget.subject === 'service' ? 'on the service' : 'from here';
+        throw tooMany(
+          `Too many wrong couple codes ${whose}: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+          spent.retryAfterMs / 1000,
+        );
       }
-      for (const u of [a, b]) this.set(u.id, 'relationship_status', 'couple');
-      // A partner who has not said whom the couple seeks takes the other's choice (else both genders).
-      const seekOf = (u: UserRow) => GENDERS.filter((g) => u[`looking_for_${g}`] === 1);
-      for (const [u, other] of [
-        [a, b],
-        [b, a],
-      ] as const) {
-        if (seekOf(u).length) continue;
-        const take = seekOf(other).length ? seekOf(other) : GENDERS;
-        for (const g of take) this.set(u.id, `looking_for_${g}`, 1);
-      }
-      this.s.deletePin.run(pin);
-      this.s.deletePinsOf.run(b.id, now);
-      this.members.refreshParty(couple);
-      this.ctx.emit({ type: 'coupleReady', userId: a.id });
+      const couple = this.join(userId, pin, now);
+      if (couple === null) this.limits.charge(budgets);
       return couple;
     });
-    if (outcome === null) {
-      this.pinFailures.set(userId, [...recent, now]);
-      return { verified: false };
-    }
+    if (outcome === null) return { verified: false };
     return { verified: true, couple_id: outcome };
+  }
+
+  /** The linking itself, inside the verification's transaction: the couple, or null when the code is refused. */
+  private join(userId: number, pin: string, now: number): number | null {
+    const b = this.members.mustGetUser(userId);
+    const row = this.s.pin.get(pin, now);
+    const a = row ? this.members.getUser(row.user_id) : undefined;
+    if (!a || a.id === b.id || a.disabled) return null;
+    const partyA = this.members.getParty(a.party_id);
+    const partyB = this.members.getParty(b.party_id);
+    const realPartner = (u: UserRow, p: PartyRow | undefined) => {
+      if (!p?.is_couple) return false;
+      const other = this.members.partnerOf(u);
+      return !!other && !other.is_fake;
+    };
+    if (realPartner(a, partyA) || realPartner(b, partyB)) return null;
+
+    let couple: number;
+    if (partyA?.is_couple) {
+      couple = partyA.id;
+      this.dropPlaceholder(couple);
+      if (partyB) this.closeParty(partyB.id);
+      this.members.joinCouple(couple, b.id);
+    } else if (partyB?.is_couple) {
+      couple = partyB.id;
+      this.dropPlaceholder(couple);
+      if (partyA) this.closeParty(partyA.id);
+      this.members.joinCouple(couple, a.id);
+    } else {
+      if (partyA) this.closeParty(partyA.id);
+      if (partyB) this.closeParty(partyB.id);
+      couple = this.members.newParty(true, a.id, b.id, true);
+    }
+    for (const u of [a, b]) this.set(u.id, 'relationship_status', 'couple');
+    // A partner who has not said whom the couple seeks takes the other's choice (else both genders).
+    const seekOf = (u: UserRow) => GENDERS.filter((g) => u[`looking_for_${g}`] === 1);
+    for (const [u, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      if (seekOf(u).length) continue;
+      const take = seekOf(other).length ? seekOf(other) : GENDERS;
+      for (const g of take) this.set(u.id, `looking_for_${g}`, 1);
+    }
+    this.s.deletePin.run(pin);
+    this.s.deletePinsOf.run(b.id, now);
+    this.members.refreshParty(couple);
+    this.ctx.emit({ type: 'coupleReady', userId: a.id });
+    return couple;
   }
 
   // ---- leaving ----

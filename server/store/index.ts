@@ -191,8 +191,9 @@ export class Store {
     return this.couples.couplePin(userId);
   }
 
-  verifyCouplePin(userId: number, pin: string) {
-    return this.couples.verifyCouplePin(userId, pin);
+  /** `address` is who the request came from as a counter names it (`addressSubject`). */
+  verifyCouplePin(userId: number, pin: string, address: string) {
+    return this.couples.verifyCouplePin(userId, pin, address);
   }
 
   decouple(userId: number) {
