@@ -39,6 +39,17 @@ export class Store {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       ),
     };
+    this.snapPartyPositions();
+  }
+
+  /** Parties stored before positions were snapped keep the exact ones until their next change: snap them now. */
+  private snapPartyPositions() {
+    if (this.getMeta('party_positions') === 'grid') return;
+    this.ctx.run(() => {
+      const placed = this.db.prepare<[], { id: number }>('SELECT id FROM parties WHERE latitude IS NOT NULL').all();
+      for (const { id } of placed) this.members.refreshParty(id);
+      this.setMeta('party_positions', 'grid');
+    });
   }
 
   on(listener: StoreListener): () => void {

@@ -1,5 +1,6 @@
 // The deck, swipes, matches, reports and the messages of a match.
 import { badRequest, notFound } from '../errors';
+import { gridCell } from '../geo';
 import {
   type MatchRecord,
   type MatchRow,
@@ -124,8 +125,16 @@ export class Matching {
     if (!kinds.length) return [];
     const year = this.ctx.year();
     const range = birthYearRange(u.match_age_min, u.match_age_max, year);
-    const lat = u.latitude ?? party.latitude;
-    const lon = u.longitude ?? party.longitude;
+    // Both ends of each distance are cell centres (the parties hold theirs), so moving about tells no more than
+    // which cell the other side is in.
+    const own =
+      u.latitude !== null && u.longitude !== null
+        ? gridCell(u.latitude, u.longitude)
+        : party.latitude !== null && party.longitude !== null
+          ? { latitude: party.latitude, longitude: party.longitude }
+          : null;
+    const lat = own?.latitude ?? null;
+    const lon = own?.longitude ?? null;
     const rows = this.s.potentials.all({
       lat,
       lon,

@@ -1,7 +1,7 @@
 // Members and their parties (a single, or a couple of two members), their profiles, and their sign-in records.
 import { timingSafeEqual } from 'node:crypto';
 import { badRequest, notFound } from '../errors';
-import { cityNear } from '../geo';
+import { cityNear, gridCell } from '../geo';
 import {
   FLAG_FIELDS,
   FREE_TEXT_FIELDS,
@@ -229,6 +229,8 @@ export class Members {
       (party.is_couple ? second !== null : lead.relationship_status === 'single') &&
       real.every((m) => m.status === 'onboarded' && !m.disabled);
     const placed = [lead, second].find((m) => m && m.latitude !== null && m.longitude !== null) ?? null;
+    // The deck is sorted and measured from the party's copy: the centre of its grid cell, never the position itself.
+    const cell = placed ? gridCell(placed.latitude!, placed.longitude!) : null;
     this.s.refreshParty.run({
       id: partyId,
       kind,
@@ -240,8 +242,8 @@ export class Members {
       seeks: seeks.length ? `,${seeks.join(',')},` : '',
       by1: lead.bday_year,
       by2: second?.bday_year ?? null,
-      latitude: placed?.latitude ?? null,
-      longitude: placed?.longitude ?? null,
+      latitude: cell?.latitude ?? null,
+      longitude: cell?.longitude ?? null,
     });
   }
 
