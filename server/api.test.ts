@@ -13,6 +13,7 @@ import {
   partner,
   post,
   pushFor,
+  rawPush,
   receivedBefore,
   signIn,
   single,
@@ -889,20 +890,133 @@ describe('demo members', () => {
 });
 
 describe('push channel', () => {
-  it('hands out a token, keeps a known one, and replaces an unknown one', async () => {
-    const first = await openPush(svc.base);
+  const tokenRows = () =>
+    (svc.app.mivora.store.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n;
+
+  it('hands a signed-in member a token, keeps the member’s own, and replaces another’s or an unknown one', async () => {
+    const m = makeSingle('f');
+    const other = makeSingle('m');
+    const first = await openPush(svc.base, m);
     expect(first.token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-    const again = await openPush(svc.base, first.token);
+    const again = await openPush(svc.base, m, first.token);
     expect(again.token).toBe(first.token);
-    const unknown = await openPush(svc.base, 'never-issued');
+    const unknown = await openPush(svc.base, m, 'never-issued');
     expect(unknown.token).not.toBe('never-issued');
-    for (const c of [first, again, unknown]) c.close();
+    const taken = await openPush(svc.base, other, first.token);
+    expect(taken.token).not.toBe(first.token);
+    for (const c of [first, again, unknown, taken]) c.close();
   });
 
-  it('delivers a development notification to every socket of the member', async () => {
+  it('stores nothing for registrations without a member’s key, and answers each with an error frame', async () => {
+    const m = makeSingle('f');
+    const before = tokenRows();
+    const raw = await rawPush(svc.base);
+    for (const frame of [
+      { type: 'register' },
+      { type: 'register', token: 'abc' },
+      { type: 'register', user_id: m.user_id },
+      { type: 'register', user_id: m.user_id, api_key: 'not-the-key' },
+      { type: 'register', user_id: m.user_id + 1, api_key: m.api_key },
+      'not json',
+      { type: 'hello' },
+    ]) {
+      expect(await raw.ask(frame)).toMatchObject({ type: 'error', message: expect.any(String) });
+    }
+    expect(tokenRows()).toBe(before);
+    raw.ws.close();
+  });
+
+  it('closes a socket that does not register in time', async () => {
+    const quick = await startService({ pushRegisterMs: 100 });
+    const raw = await rawPush(quick.base);
+    await raw.ask({ type: 'register' });
+    expect((await raw.closed).code).toBe(1008);
+    await quick.close();
+  });
+
+  it('keeps at most five tokens a member, the latest', async () => {
+    const m = makeSingle('m');
+    const clients = [];
+    for (let i = 0; i < 12; i++) clients.push(await openPush(svc.base, m));
+    const kept = svc.app.mivora.store.pushKeysOf(m.user_id);
+    expect(kept).toHaveLength(5);
+    const sent = await post(svc.base, '/dev/push', {
+      user_id: m.user_id,
+      notification: { type: 'display', title: 'x' },
+    });
+    expect(sent.body).toEqual({ delivered: 5 });
+    for (const c of clients.slice(0, 7)) expect(c.notifications).toEqual([]);
+    for (const c of clients.slice(7)) expect(await c.next()).toMatchObject({ title: 'x' });
+    for (const c of clients) c.close();
+  });
+
+  it('unregister deletes the token and closes the socket; nothing is delivered to it after', async () => {
+    const m = makeSingle('f');
+    const client = await pushFor(svc.base, m);
+    client.send({ type: 'unregister' });
+    await client.closed;
+    expect(svc.app.mivora.store.pushKeysOf(m.user_id)).toEqual([]);
+    const sent = await post(svc.base, '/dev/push', {
+      user_id: m.user_id,
+      notification: { type: 'display', title: 'y' },
+    });
+    expect(sent.body).toEqual({ delivered: 0 });
+    // The token is gone: sending it with update is refused.
+    expect((await m.call('/user/update', { fcm_token: client.token })).status).toBe(400);
+  });
+
+  it('takes fcm_token with update only from the member who registered it', async () => {
+    const a = makeSingle('f');
+    const b = makeSingle('m');
+    const pa = await openPush(svc.base, a);
+    const refused = await b.call<ErrorBody>('/user/update', { fcm_token: pa.token, firstname: 'Thief' });
+    expect(refused.status).toBe(400);
+    expect((await b.ok('/user/info')).user_info.firstname).not.toBe('Thief');
+    await a.ok('/user/update', { fcm_token: pa.token });
+    pa.close();
+  });
+
+  it('keeps tokens when old keys are revoked, and deletes them when the account is disabled', async () => {
+    const { member, token } = await signIn(svc.base);
+    const client = await pushFor(svc.base, member);
+    const again = () =>
+      post<{ response: SignInAnswer }>(svc.base, '/api/user/fb_login', {
+        fb_oauth_code: token.accessToken,
+        fb_user_id: token.userID,
+      });
+    for (let i = 0; i < 10; i++) await again();
+    expect((await member.call('/user/info')).status).toBe(401);
+    const sent = await post(svc.base, '/dev/push', {
+      user_id: member.user_id,
+      notification: { type: 'display', title: 'z' },
+    });
+    expect(sent.body).toEqual({ delivered: 1 });
+    const fresh = (await again()).body.response;
+    await post(svc.base, '/api/user/disable', { api_key: fresh.api_key, user_id: fresh.user_id });
+    expect(svc.app.mivora.store.pushKeysOf(member.user_id)).toEqual([]);
+    client.close();
+  });
+
+  it('prunes tokens not seen for thirty days', async () => {
+    const clock = { t: Date.UTC(2026, 0, 1), now: () => clock.t };
+    const aged = await startService({ clock });
+    const m = memberOf(aged, aged.app.mivora.store.createMember(single('f')));
+    const old = await openPush(aged.base, m);
+    clock.t += 29 * 24 * 3600_000;
+    const kept = await openPush(aged.base, m, old.token);
+    expect(kept.token).toBe(old.token);
+    const other = await openPush(aged.base, m);
+    clock.t += 31 * 24 * 3600_000 - 1000;
+    await openPush(aged.base, memberOf(aged, aged.app.mivora.store.createMember(single('m'))));
+    expect(aged.app.mivora.store.pushKeysOf(m.user_id)).toEqual([]);
+    for (const c of [old, kept, other]) c.close();
+    await aged.close();
+  });
+
+  it('delivers a development notification to every socket of the member, naming the member', async () => {
     const m = makeSingle('f');
     const one = await pushFor(svc.base, m);
-    const two = await openPush(svc.base, one.token);
+    const two = await openPush(svc.base, m, one.token);
     const payload = { type: 'display', action: 'display', title: 'Hello', body: 'From the service' };
     const sent = await post(svc.base, '/dev/push', { user_id: m.user_id, notification: payload });
     expect(sent.body).toEqual({ delivered: 2 });
@@ -914,18 +1028,6 @@ describe('push channel', () => {
     );
     one.close();
     two.close();
-  });
-
-  it('answers a message that is not a registration with an error frame', async () => {
-    const client = await openPush(svc.base);
-    const ws = new (await import('ws')).default(svc.base.replace('http', 'ws') + '/push');
-    const frame = await new Promise<string>((resolve) => {
-      ws.on('open', () => ws.send('not json'));
-      ws.on('message', (d) => resolve(d.toString()));
-    });
-    expect(JSON.parse(frame)).toMatchObject({ type: 'error' });
-    ws.close();
-    client.close();
   });
 });
 

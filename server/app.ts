@@ -32,6 +32,8 @@ export interface ServerOptions {
   demoReplyMs?: number;
   /** Chance that a demo member answers a later message too (default 0, off; the started service uses 0.3). */
   demoChatter?: number;
+  /** How long a push socket may stay open without registering, in milliseconds (default 10000). */
+  pushRegisterMs?: number;
 }
 
 /** What the service is made of, for tools and benchmarks that drive it from inside. */
@@ -79,7 +81,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const store = new Store(db, clock);
   const standIn = new FacebookStandIn(db, clock);
   const analytics = new AnalyticsLog(db, clock);
-  const push = new PushHub(store);
+  const push = new PushHub(store, { registerWithinMs: opts.pushRegisterMs });
   push.attach(app.server);
 
   standIn.registerDemoIdentities();

@@ -103,10 +103,12 @@ CREATE TABLE IF NOT EXISTS reports (
   created_at INTEGER NOT NULL
 );
 
+-- token is the digest of the token handed out.
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens(user_id);
 
@@ -150,11 +152,18 @@ export function openDatabase(location: string): Db {
 
 /**
  * Columns added after the first release: a database made before them gets them here. `messages.client_id` is the
- * id an app made for a message, so that a repeat of the same send is recognised and not stored twice.
+ * id an app made for a message, so that a repeat of the same send is recognised and not stored twice;
+ * `push_tokens.last_seen_at` is when a token was last registered or sent, for pruning.
  */
 function addMissingColumns(db: Db): void {
-  const columns = (db.pragma('table_info(messages)') as { name: string }[]).map((column) => column.name);
-  if (!columns.includes('client_id')) db.exec('ALTER TABLE messages ADD COLUMN client_id TEXT');
+  const columnsOf = (table: string) => (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+  if (!columnsOf('messages').includes('client_id')) db.exec('ALTER TABLE messages ADD COLUMN client_id TEXT');
+  // Push tokens used to be handed to anyone and kept in the clear: none of those is kept.
+  if (!columnsOf('push_tokens').includes('last_seen_at')) {
+    db.exec('DELETE FROM push_tokens');
+    db.exec('ALTER TABLE push_tokens ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_seen ON push_tokens(last_seen_at)');
   db.exec(
     'CREATE UNIQUE INDEX IF NOT EXISTS messages_client ON messages(match_id, from_user_id, client_id) WHERE client_id IS NOT NULL',
   );

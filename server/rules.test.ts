@@ -119,16 +119,21 @@ describe('places', () => {
   it('shows others only the centre of the cell, to two decimals', () => {
     const near = shownPosition(30.26719, -97.74311)!;
     expect(near).toEqual(shownPosition(30.26721, -97.74309));
-    expect(Number.isInteger(near.latitude * 100)).toBe(true);
+    expect(near.latitude).toBe(Math.round(near.latitude * 100) / 100);
     expect(shownPosition(null, -97.7)).toBeNull();
   });
 });
 
 describe('push channel messages', () => {
   it.each([
-    ['{"type":"register"}', { type: 'register', token: null }],
-    ['{"type":"register","token":"abc"}', { type: 'register', token: 'abc' }],
-    ['{"type":"register","token":5}', { type: 'register', token: null }],
+    ['{"type":"register"}', { type: 'register', token: null, userId: null, apiKey: null }],
+    [
+      '{"type":"register","token":"abc","user_id":7,"api_key":"k"}',
+      { type: 'register', token: 'abc', userId: 7, apiKey: 'k' },
+    ],
+    ['{"type":"register","token":5,"user_id":"7"}', { type: 'register', token: null, userId: 7, apiKey: null }],
+    ['{"type":"register","user_id":-1,"api_key":""}', { type: 'register', token: null, userId: null, apiKey: null }],
+    ['{"type":"unregister","token":"x"}', { type: 'unregister' }],
     ['{"type":"hello"}', null],
     ['[1]', null],
     ['not json', null],

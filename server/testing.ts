@@ -251,18 +251,31 @@ export interface PushClient {
   next(test?: (n: Received) => boolean): Promise<Received>;
   send(message: unknown): void;
   close(): void;
+  /** Settles when the service (or the test) has closed the socket. */
+  closed: Promise<void>;
 }
 
-export async function openPush(base: string, token?: string): Promise<PushClient> {
+/**
+ * A push socket registered with the member's credentials (and a token from earlier, when given). Every
+ * notification frame must name the member: one for anybody else fails the test.
+ */
+export async function openPush(base: string, creds: Creds, token?: string): Promise<PushClient> {
   const ws = new WebSocket(base.replace(/^http/, 'ws') + '/push');
   const notifications: Received[] = [];
   const waiters: { test: (n: Received) => boolean; resolve: (n: Received) => void }[] = [];
   let tokenResolve: (t: string) => void = () => {};
-  const tokenPromise = new Promise<string>((resolve) => (tokenResolve = resolve));
+  let tokenReject: (e: Error) => void = () => {};
+  const tokenPromise = new Promise<string>((resolve, reject) => {
+    tokenResolve = resolve;
+    tokenReject = reject;
+  });
   ws.on('message', (data) => {
     const frame = JSON.parse(data.toString());
     if (frame.type === 'token') tokenResolve(frame.token);
+    if (frame.type === 'error') tokenReject(new Error(`The push channel refused: ${frame.message}`));
     if (frame.type !== 'notification') return;
+    if (frame.user_id !== creds.user_id)
+      throw new Error(`A notification for ${frame.user_id} reached ${creds.user_id}`);
     notifications.push(frame.notification);
     const w = waiters.find((x) => x.test(frame.notification));
     if (w) {
@@ -271,11 +284,14 @@ export async function openPush(base: string, token?: string): Promise<PushClient
       w.resolve(frame.notification);
     }
   });
+  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
-  ws.send(JSON.stringify(token === undefined ? { type: 'register' } : { type: 'register', token }));
+  ws.send(
+    JSON.stringify({ type: 'register', user_id: creds.user_id, api_key: creds.api_key, ...(token ? { token } : {}) }),
+  );
   return {
     token: await tokenPromise,
     notifications,
@@ -289,14 +305,34 @@ export async function openPush(base: string, token?: string): Promise<PushClient
     },
     send: (message) => ws.send(JSON.stringify(message)),
     close: () => ws.close(),
+    closed,
   };
 }
 
 /** A push client registered for the member (its token sent with `update` as `fcm_token`). */
 export async function pushFor(base: string, member: Member): Promise<PushClient> {
-  const client = await openPush(base);
+  const client = await openPush(base, member);
   await member.ok('/user/update', { fcm_token: client.token, uuid: 'test-device', platform: 'Android' });
   return client;
+}
+
+/** A raw socket on the push channel and every frame it receives, for tests of what the channel refuses. */
+export async function rawPush(base: string) {
+  const ws = new WebSocket(base.replace(/^http/, 'ws') + '/push');
+  const frames: Record<string, unknown>[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+  const closed = new Promise<{ code: number }>((resolve) => ws.once('close', (code) => resolve({ code })));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  /** Sends a frame and waits for the answer to it. */
+  const ask = (message: unknown) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      ws.once('message', (data) => resolve(JSON.parse(data.toString())));
+      ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+    });
+  return { ws, frames, closed, ask };
 }
 
 /**

@@ -3,6 +3,7 @@
 // channel and the demo members what happened, after each operation has finished its writes. This class puts the
 // parts together and runs the operations that span several of them.
 import type { Db } from '../db';
+import { badRequest } from '../errors';
 import type { MatchRecord, MatchRow, MessageRecord, PartyRow, Potential, UserInfo, UserRow } from '../records';
 import { type Clock, StoreContext, type StoreListener } from './context';
 import { Couples, type OnboardFields } from './couples';
@@ -116,8 +117,10 @@ export class Store {
   /** Changes profile fields, preferences, the partner's fields, the position or the push token. */
   update(userId: number, fields: UpdateFields) {
     this.ctx.run(() => {
+      if (typeof fields.fcm_token === 'string' && !this.pushTokens.claim(fields.fcm_token, userId)) {
+        throw badRequest('fcm_token must be a push token this member registered on the push channel');
+      }
       this.members.update(userId, fields);
-      if (typeof fields.fcm_token === 'string') this.pushTokens.assign(fields.fcm_token, userId);
     });
   }
 
@@ -137,7 +140,7 @@ export class Store {
         this.members.refreshParty(party);
       }
       this.members.dropKeys(userId);
-      this.pushTokens.releaseAll(userId);
+      this.pushTokens.removeAll(userId);
       this.couples.dropCodesOf(userId);
     });
   }
@@ -213,16 +216,18 @@ export class Store {
 
   // ---- push tokens ----
 
-  pushTokenExists(token: string): boolean {
-    return this.pushTokens.exists(token);
+  /** A device's token for the member (see PushTokens.register). */
+  registerPushToken(userId: number, given: string | null) {
+    return this.pushTokens.register(userId, given);
   }
 
-  createPushToken(): string {
-    return this.pushTokens.create();
+  /** The keys (digests) of the member's push tokens, as the push channel files its sockets. */
+  pushKeysOf(userId: number): string[] {
+    return this.pushTokens.keysOf(userId);
   }
 
-  pushTokensOf(userId: number): string[] {
-    return this.pushTokens.tokensOf(userId);
+  removePushKey(key: string) {
+    this.pushTokens.removeKey(key);
   }
 
   // ---- housekeeping ----
