@@ -1,12 +1,16 @@
 // npm test: install what is needed, then type-check, lint, unit and component tests, browser tests.
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { startPostgres } from './postgres.mjs';
 import { say, step } from './run.mjs';
 
 say('Testing Mivora: dependencies, type check, layers, lint, format, unit tests, build, browser tests');
 await ensureDeps();
 const chromium = await ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// The service's tests also run on PostgreSQL: a throw-away cluster for this run, stopped when it ends (also when a
+// step fails, which exits the run).
+const postgres = await startPostgres();
+const env = { ...process.env, CHROMIUM_PATH: chromium, MIVORA_TEST_DATABASE_URL: postgres.url };
 const bin = (name) => `node_modules/.bin/${name}`;
 
 await step('type-checking', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
@@ -16,4 +20,5 @@ await step('checking the format', bin('prettier'), ['--check', '.', '--log-level
 await step('running the unit and component tests', bin('vitest'), ['run'], { env });
 await step('building the app', bin('vite'), ['build', '--logLevel', 'warn'], { env });
 await step('running the browser tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env });
+postgres.stop();
 say('Every check passed');
