@@ -11,6 +11,7 @@ import { PushHub } from './push';
 import { apiRoutes } from './routes/api';
 import { devRoutes } from './routes/dev';
 import { installErrorHandler } from './routes/errors';
+import { type LogLevel, logLevelOf, loggerOptions } from './logging';
 import { webRoutes } from './routes/web';
 import { FacebookStandIn } from './standin';
 import { Store, type Clock } from './store';
@@ -32,6 +33,10 @@ export interface ServerOptions {
   demoReplyMs?: number;
   /** Chance that a demo member answers a later message too (default 0, off; the started service uses 0.3). */
   demoChatter?: number;
+  /** The log's level (default: LOG_LEVEL, else silent); `npm start` logs at info. */
+  logLevel?: LogLevel;
+  /** Where log lines go (default: standard output). */
+  logStream?: { write(line: string): void };
   /** How long a push socket may stay open without registering, in milliseconds (default 10000). */
   pushRegisterMs?: number;
 }
@@ -75,7 +80,11 @@ function installOutage(app: FastifyInstance): void {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
+  const app = Fastify({
+    ...loggerOptions(opts.logLevel ?? logLevelOf(process.env.LOG_LEVEL, 'silent'), opts.logStream),
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? ':memory:');
   const clock = opts.clock ?? { now: () => Date.now() };
   const store = new Store(db, clock);

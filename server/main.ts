@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { logLevelOf } from './logging';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);
@@ -14,6 +15,7 @@ mkdirSync(dataDir, { recursive: true });
 const app = await buildServer({
   staticDir,
   dev: env.MIVORA_DEV === '1',
+  logLevel: logLevelOf(env.LOG_LEVEL, 'info'),
   db: path.join(dataDir, 'mivora.sqlite'),
   demoApprove: env.MIVORA_DEMO_APPROVE !== '0',
   demoReplyMs: Number.isFinite(replyMs) && replyMs >= 0 ? replyMs : 2000,
