@@ -21,14 +21,14 @@ export default async function serverBench() {
   const app = await buildServer({ db: ':memory:', seedDemo: false, demoApprove: false });
   const { store } = app.mivora;
   const seeding = performance.now();
-  const { singles, couples } = seedBulk(store, MEMBERS);
-  console.log(`seeded ${store.memberCount()} members in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+  const { singles, couples } = await seedBulk(store, MEMBERS);
+  console.log(`seeded ${await store.memberCount()} members in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   const creds = new Map<number, { api_key: string; user_id: number }>();
-  const as = (id: number) => {
-    if (!creds.has(id)) creds.set(id, { api_key: store.issueApiKey(id), user_id: id });
+  const as = async (id: number) => {
+    if (!creds.has(id)) creds.set(id, { api_key: await store.issueApiKey(id), user_id: id });
     return creds.get(id)!;
   };
   const call = async (path: string, id: number, body: Record<string, unknown> = {}) => {
@@ -36,7 +36,7 @@ export default async function serverBench() {
     const res = await fetch(`${base}/api${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...body, ...as(id) }),
+      body: JSON.stringify({ ...body, ...(await as(id)) }),
     });
     const json: unknown = await res.json();
     if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
@@ -65,7 +65,7 @@ export default async function serverBench() {
   for (const id of askers) {
     for (const target of (decks.get(id) ?? []).slice(0, 4)) {
       // The other side approves first, so that half of these likes also make a match.
-      if (likes.length % 2 === 0) store.like(target, id, 'approve');
+      if (likes.length % 2 === 0) await store.like(target, id, 'approve');
       const { ms, response } = await call('/user/likes', id, { like_status: 'approve', like_user_id: target });
       likes.push(ms);
       const matchId = objectOf(response, 'the likes response').match_id;

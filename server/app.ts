@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { AnalyticsLog } from './analytics';
-import { openDatabase, type Db } from './db';
+import { openDatabase, type Database } from './db';
+import { PostgresBus } from './events';
 import { attachDemoManners, seedDemo } from './demo';
 import { installSecurityHeaders } from './headers';
 import { staticOptions } from './staticFiles';
@@ -21,8 +22,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Development mode: sign-in page, test endpoints, analytics viewer. */
   dev?: boolean;
-  /** The database: a file path, ":memory:" (the default) or an open database. */
-  db?: string | Db;
+  /** The database: a SQLite file path, ":memory:" (the default), a postgres:// address, or an open database. */
+  db?: string | Database;
   /** Source of the current time; the system clock unless given. */
   clock?: Clock;
   /** Put the demo members into an empty database at start (default true). */
@@ -85,16 +86,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
   });
-  const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? ':memory:');
+  const database = typeof opts.db === 'object' ? opts.db : await openDatabase(opts.db ?? ':memory:');
   const clock = opts.clock ?? { now: () => Date.now() };
-  const store = new Store(db, clock);
-  const standIn = new FacebookStandIn(db, clock);
-  const analytics = new AnalyticsLog(db, clock);
+  const onError = (error: unknown) => app.log.error({ err: error }, 'A listener of the store failed');
+  const store = new Store(database, clock, onError);
+  const standIn = new FacebookStandIn(store.sql, clock);
+  const analytics = new AnalyticsLog(store.sql, clock);
   const push = new PushHub(store, { registerWithinMs: opts.pushRegisterMs });
   push.attach(app.server);
+  // On PostgreSQL several instances may share the database: events reach each through it.
+  const bus = database.engine === 'postgres' ? await PostgresBus.start(database.url!, store, onError) : null;
+  store.useBus(bus);
 
-  standIn.registerDemoIdentities();
-  if (opts.seedDemo ?? true) seedDemo(store);
+  await store.prepare();
+  await standIn.registerDemoIdentities();
+  if (opts.seedDemo ?? true) await seedDemo(store);
   const stopNotifier = attachNotifier(store, push);
   const stopDemo = attachDemoManners(store, {
     approve: opts.demoApprove ?? true,
@@ -110,7 +116,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   app.addHook('onClose', async () => {
     stopNotifier();
-    if (typeof opts.db !== 'object') db.close();
+    await bus?.close();
+    if (typeof opts.db !== 'object') await database.close();
   });
 
   await installSecurityHeaders(app, opts.staticDir);

@@ -30,7 +30,7 @@ describe('distance on the deck', () => {
       spots.map(async (at) => (await store.createCouple(partner('m', at), partner('f', at)))[0]),
     );
 
-    const attacker: Member = memberOf(svc, await store.createMember(single('m', { looking_for_mm: false })));
+    const attacker: Member = await memberOf(svc, await store.createMember(single('m', { looking_for_mm: false })));
     const seen: { at: { latitude: number; longitude: number }; d: (number | null)[] }[] = [];
     for (let i = 0; i < 80; i++) {
       const angle = i * 2.39996; // golden angle: spread around the target

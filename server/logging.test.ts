@@ -10,7 +10,7 @@ describe('the log', () => {
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'm', looking_for_mf: true });
     const store = svc.app.mivora.store;
     const [lead] = await store.createCouple(partner('f'), partner('m'));
-    const other = memberOf(svc, lead);
+    const other = await memberOf(svc, lead);
     await other.ok('/user/likes', { like_status: 'approve', like_user_id: member.user_id });
     const like = await member.ok('/user/likes', { like_status: 'approve', like_user_id: lead });
     const body = 'a secret line about Tuesday';
@@ -47,7 +47,7 @@ describe('the log', () => {
     const lines: string[] = [];
     const svc = await startService({ logStream: { write: (line) => lines.push(line) } });
     await signIn(svc.base);
-    const m = memberOf(svc, await svc.app.mivora.store.createMember(single('f')));
+    const m = await memberOf(svc, await svc.app.mivora.store.createMember(single('f')));
     await m.ok('/user/info');
     await svc.close();
     expect(lines).toEqual([]);

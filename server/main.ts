@@ -16,7 +16,8 @@ const app = await buildServer({
   staticDir,
   dev: env.MIVORA_DEV === '1',
   logLevel: logLevelOf(env.LOG_LEVEL, 'info'),
-  db: path.join(dataDir, 'mivora.sqlite'),
+  // DATABASE_URL (postgres://…) puts the data on PostgreSQL, shared by every instance started with it.
+  db: env.DATABASE_URL || path.join(dataDir, 'mivora.sqlite'),
   demoApprove: env.MIVORA_DEMO_APPROVE !== '0',
   demoReplyMs: Number.isFinite(replyMs) && replyMs >= 0 ? replyMs : 2000,
   demoChatter: Number.isFinite(chatter) && chatter >= 0 && chatter <= 1 ? chatter : 0.3,

@@ -45,6 +45,10 @@ export interface PushOptions {
   registerWithinMs?: number;
 }
 
+const sendFrame = (ws: WebSocket, frame: Record<string, unknown>) => {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+};
+
 export class PushHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
   /** Open sockets by the key (digest) of their token. */
@@ -98,35 +102,17 @@ export class PushHub {
 
   private accept(ws: WebSocket) {
     let current: string | null = null;
-    const error = (message: string) => ws.send(JSON.stringify({ type: 'error', message }));
+    const error = (message: string) => sendFrame(ws, { type: 'error', message });
     const deadline = setTimeout(() => {
       if (current === null) ws.close(1008, 'Register within 10 seconds');
     }, this.registerWithinMs);
     this.alive.set(ws, true);
     ws.on('pong', () => this.alive.set(ws, true));
+    // Frames are handled one after the other, each after the one before has finished with the database.
+    let queue = Promise.resolve();
     ws.on('message', (data) => {
-      const message = parseClientMessage(data.toString());
-      if (!message) {
-        error('Send {"type":"register","token"?: string,"user_id": number,"api_key": string} or {"type":"unregister"}');
-        return;
-      }
-      if (message.type === 'unregister') {
-        if (current !== null) this.store.removePushKey(current);
-        this.unfile(current, ws);
-        current = null;
-        ws.close(1000, 'Unregistered');
-        return;
-      }
-      const { userId, apiKey } = message;
-      if (userId === null || apiKey === null || !this.store.authenticate(userId, apiKey)) {
-        error('api_key and user_id do not identify a member');
-        return;
-      }
-      const { token, key } = this.store.registerPushToken(userId, message.token);
-      this.unfile(current, ws);
-      current = key;
-      this.file(key, ws);
-      ws.send(JSON.stringify({ type: 'token', token }));
+      queue = queue.then(() => this.handle(ws, data.toString(), current, (key) => (current = key)));
+      queue = queue.catch(() => error('The push channel failed to handle this frame'));
     });
     ws.on('close', () => {
       clearTimeout(deadline);
@@ -135,11 +121,42 @@ export class PushHub {
     ws.on('error', () => ws.terminate());
   }
 
-  /** Sends a notification to every open socket of the member's tokens; returns how many sockets got it. */
-  sendTo(userId: number, notification: Notification): number {
+  private async handle(ws: WebSocket, raw: string, current: string | null, setCurrent: (key: string | null) => void) {
+    const message = parseClientMessage(raw);
+    if (!message) {
+      sendFrame(ws, {
+        type: 'error',
+        message:
+          'Send {"type":"register","token"?: string,"user_id": number,"api_key": string} or {"type":"unregister"}',
+      });
+      return;
+    }
+    if (message.type === 'unregister') {
+      if (current !== null) await this.store.removePushKey(current);
+      this.unfile(current, ws);
+      setCurrent(null);
+      ws.close(1000, 'Unregistered');
+      return;
+    }
+    const { userId, apiKey } = message;
+    if (userId === null || apiKey === null || !(await this.store.authenticate(userId, apiKey))) {
+      sendFrame(ws, { type: 'error', message: 'api_key and user_id do not identify a member' });
+      return;
+    }
+    if (ws.readyState !== ws.OPEN) return;
+    const { token, key } = await this.store.registerPushToken(userId, message.token);
+    if (ws.readyState !== ws.OPEN) return;
+    this.unfile(current, ws);
+    setCurrent(key);
+    this.file(key, ws);
+    sendFrame(ws, { type: 'token', token });
+  }
+
+  /** Sends a notification to every open socket of the member's tokens here; returns how many sockets got it. */
+  async sendTo(userId: number, notification: Notification): Promise<number> {
     const frame = JSON.stringify({ type: 'notification', user_id: userId, notification });
     let sent = 0;
-    for (const key of this.store.pushKeysOf(userId)) {
+    for (const key of await this.store.pushKeysOf(userId)) {
       for (const ws of this.byKey.get(key) ?? []) {
         if (ws.readyState !== ws.OPEN) continue;
         ws.send(frame);

@@ -1,6 +1,7 @@
 // Counters of refused attempts kept in the database, by what they are about (a scope such as a couple code), who
 // made them (a member, an address, or the whole service) and the hour they fall in: they hold across restarts and
 // are shared by every instance on one database.
+import { sql } from '../sql';
 import type { StoreContext } from './context';
 
 export interface Budget {
@@ -15,21 +16,7 @@ export interface Budget {
 export const LIMIT_WINDOW_MS = 3600_000;
 
 export class Limits {
-  private readonly s;
-
-  constructor(private readonly ctx: StoreContext) {
-    const db = ctx.db;
-    this.s = {
-      count: db.prepare<[string, string, number], { count: number }>(
-        'SELECT count FROM rate_counts WHERE scope = ? AND subject = ? AND window_start = ?',
-      ),
-      add: db.prepare<[string, string, number]>(
-        `INSERT INTO rate_counts (scope, subject, window_start, count) VALUES (?, ?, ?, 1)
-         ON CONFLICT (scope, subject, window_start) DO UPDATE SET count = count + 1`,
-      ),
-      prune: db.prepare<[number]>('DELETE FROM rate_counts WHERE window_start < ?'),
-    };
-  }
+  constructor(private readonly ctx: StoreContext) {}
 
   private window(): number {
     const now = this.ctx.clock.now();
@@ -37,20 +24,31 @@ export class Limits {
   }
 
   /** The first budget already spent in this window, if any; with it, the milliseconds until the window ends. */
-  spent(budgets: readonly Budget[]): { budget: Budget; retryAfterMs: number } | null {
+  async spent(budgets: readonly Budget[]): Promise<{ budget: Budget; retryAfterMs: number } | null> {
     const start = this.window();
     for (const budget of budgets) {
-      const used = this.s.count.get(budget.scope, budget.subject, start)?.count ?? 0;
-      if (used >= budget.limit) return { budget, retryAfterMs: start + LIMIT_WINDOW_MS - this.ctx.clock.now() };
+      const row = await this.ctx.sql.one(
+        sql<{ count: number }>`SELECT count FROM rate_counts
+          WHERE scope = ${budget.scope} AND subject = ${budget.subject} AND window_start = ${start}`,
+      );
+      if ((row?.count ?? 0) >= budget.limit) {
+        return { budget, retryAfterMs: start + LIMIT_WINDOW_MS - this.ctx.clock.now() };
+      }
     }
     return null;
   }
 
   /** Counts one refused attempt against every budget; windows older than the one before are dropped. */
-  charge(budgets: readonly Budget[]) {
+  async charge(budgets: readonly Budget[]) {
     const start = this.window();
-    for (const budget of budgets) this.s.add.run(budget.scope, budget.subject, start);
-    this.s.prune.run(start - LIMIT_WINDOW_MS);
+    for (const budget of budgets) {
+      await this.ctx.sql.run(
+        sql`INSERT INTO rate_counts (scope, subject, window_start, count)
+          VALUES (${budget.scope}, ${budget.subject}, ${start}, 1)
+          ON CONFLICT (scope, subject, window_start) DO UPDATE SET count = rate_counts.count + 1`,
+      );
+    }
+    await this.ctx.sql.run(sql`DELETE FROM rate_counts WHERE window_start < ${start - LIMIT_WINDOW_MS}`);
   }
 }
 
