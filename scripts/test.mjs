@@ -18,6 +18,9 @@ await step('checking the layers', 'node', ['scripts/check-layers.mjs']);
 await step('linting', bin('eslint'), ['.', '--max-warnings', '0']);
 await step('checking the format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 await step('running the unit and component tests', bin('vitest'), ['run'], { env });
+await step('running the service tests on PostgreSQL', bin('vitest'), ['run', 'server/'], {
+  env: { ...env, MIVORA_TEST_ENGINE: 'postgres' },
+});
 await step('building the app', bin('vite'), ['build', '--logLevel', 'warn'], { env });
 await step('running the browser tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], { env });
 postgres.stop();

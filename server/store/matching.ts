@@ -82,14 +82,16 @@ export class Matching {
           * ((p.longitude - ${own.longitude}) * ${Math.cos((own.latitude * Math.PI) / 180)}) END`
       : sql`NULL`;
     const rows = await this.db.all(sql<PartyRow & { d2: number | null }>`
-      SELECT p.*, ${d2} AS d2
-      FROM parties p
-      WHERE p.visible = 1 AND p.is_couple = ${party.is_couple ? 0 : 1} AND p.kind IN (${sql.join(kinds)})
-        AND p.id <> ${party.id}
-        AND p.seeks LIKE ${`%,${party.kind},%`}
-        AND (p.by1 IS NULL OR ${byYear('by1')} OR (p.by2 IS NOT NULL AND ${byYear('by2')}))
-        AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_party = ${party.id} AND l.to_party = p.id)
-      ORDER BY d2 IS NULL, d2, p.id
+      SELECT * FROM (
+        SELECT p.*, ${d2} AS d2
+        FROM parties p
+        WHERE p.visible = 1 AND p.is_couple = ${party.is_couple ? 0 : 1} AND p.kind IN (${sql.join(kinds)})
+          AND p.id <> ${party.id}
+          AND p.seeks LIKE ${`%,${party.kind},%`}
+          AND (p.by1 IS NULL OR ${byYear('by1')} OR (p.by2 IS NOT NULL AND ${byYear('by2')}))
+          AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_party = ${party.id} AND l.to_party = p.id)
+      ) offered
+      ORDER BY (d2 IS NULL), d2, id
       LIMIT ${POTENTIALS_BATCH}`);
     const people = await this.members.usersById(
       rows.flatMap((r) => (r.second_id === null ? [r.lead_id] : [r.lead_id, r.second_id])),
