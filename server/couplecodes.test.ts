@@ -8,17 +8,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { PIN_WRONG_PER_HOUR } from './store/couples';
 import { addressSubject } from './store/limits';
-import { single } from './testing';
+import { TEST_ENGINE, freshPostgresDatabase, single } from './testing';
 
 let dir: string;
+/** The database of the test: a SQLite file, or a PostgreSQL database, that a second server can open again. */
+let location: string;
 const clock = { t: Date.UTC(2026, 4, 1, 10, 0, 0), now: () => clock.t };
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'mivora-pins-'));
+  location = TEST_ENGINE === 'postgres' ? await freshPostgresDatabase() : path.join(dir, 'mivora.sqlite');
   clock.t = Date.UTC(2026, 4, 1, 10, 0, 0);
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const open = () => buildServer({ db: path.join(dir, 'mivora.sqlite'), seedDemo: false, demoApprove: false, clock });
+const open = () => buildServer({ db: location, seedDemo: false, demoApprove: false, clock });
 
 type Creds = { user_id: number; api_key: string };
 
@@ -112,7 +115,7 @@ describe('couple code guessing', () => {
     [
       'many members from one IPv6 /64',
       'address',
-      (i: number) => `2001:db8:1:2::${i.toString(16)}`,
+      (i: number) => `2001:db8:1:2::${(i + 1).toString(16)}`,
       (_: Creds[], i: number) => i,
     ],
   ] as const)('limits %s', async (_name, budget, addressOf, whoOf) => {
