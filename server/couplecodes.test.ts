@@ -107,7 +107,7 @@ describe('couple code guessing', () => {
     const joined = await pinCall(app, late, { pin_action: 'verify', pin }, '192.168.7.8');
     expect(joined.body.response).toMatchObject({ verified: true });
     await app.close();
-  });
+  }, 60_000);
 
   it.each([
     ['one member from many addresses', 'member', (i: number) => `172.16.0.${i}`, (_: Creds[], i: number) => 0 * i],

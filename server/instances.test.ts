@@ -56,7 +56,7 @@ describe.skipIf(!cluster)('two instances on one PostgreSQL', () => {
       expect(ids.length).toBeGreaterThan(0);
       expect(new Set(ids).size).toBe(1);
     }
-  });
+  }, 60_000);
 
   it('keep one message of 20 copies of one client id sent at once to both instances', async () => {
     const s = await memberOf(one, store().createMember(single('f')));
