@@ -48,6 +48,8 @@ export interface Service {
   standIn: FacebookStandIn;
   push: PushHub;
   analytics: AnalyticsLog;
+  /** How events reach the other instances on PostgreSQL; null on SQLite. */
+  bus: PostgresBus | null;
 }
 
 declare module 'fastify' {
@@ -108,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     chatter: opts.demoChatter ?? 0,
   });
 
-  app.decorate('mivora', { store, standIn, push, analytics });
+  app.decorate('mivora', { store, standIn, push, analytics, bus });
   // Push sockets are upgraded connections the HTTP server would wait for: they go before it closes.
   app.addHook('preClose', async () => {
     stopDemo();

@@ -25,21 +25,65 @@ export class PostgresBus implements EventBus {
   private next = 0;
   private readonly waiting = new Map<number, () => void>();
   private chain: Promise<void> = Promise.resolve();
+  private client: pg.Client | null = null;
+  private closed = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(
-    private readonly client: pg.Client,
+    private readonly url: string,
     private readonly store: Store,
     private readonly onError: (error: unknown) => void,
   ) {}
 
   static async start(url: string, store: Store, onError: (error: unknown) => void): Promise<PostgresBus> {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    const bus = new PostgresBus(client, store, onError);
-    client.on('notification', (message) => bus.receive(message.payload ?? ''));
-    client.on('error', onError);
-    await client.query(`LISTEN ${CHANNEL}`);
+    const bus = new PostgresBus(url, store, onError);
+    try {
+      await bus.listen();
+    } catch (error) {
+      await bus.close();
+      throw error;
+    }
     return bus;
+  }
+
+  /** The backend process of the listening connection, for tests that cut it. */
+  get listenerPid(): number | undefined {
+    return (this.client as unknown as { processID?: number } | null)?.processID;
+  }
+
+  /**
+   * Opens the listening connection; when it drops (the database restarted, the connection was cut) it is opened
+   * again after a pause. Events committed in between do not reach this instance's sockets; the app catches up when
+   * its channel reconnects.
+   */
+  private async listen() {
+    const client = new pg.Client({ connectionString: this.url });
+    this.client = client;
+    const dropped = (error?: unknown) => {
+      if (this.client !== client) return;
+      this.client = null;
+      if (error) this.onError(error);
+      void client.end().catch(() => {});
+      this.listenLater();
+    };
+    client.on('notification', (message) => this.receive(message.payload ?? ''));
+    client.on('error', (error) => dropped(error));
+    client.on('end', () => dropped());
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (error) {
+      dropped(error);
+      throw error;
+    }
+  }
+
+  private listenLater() {
+    if (this.closed || this.retry) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.listen().catch(() => {});
+    }, 500);
   }
 
   async publish(event: StoreEvent): Promise<{ delivered: Promise<void> }> {
@@ -80,7 +124,11 @@ export class PostgresBus implements EventBus {
   }
 
   async close() {
+    this.closed = true;
+    if (this.retry) clearTimeout(this.retry);
     await this.chain;
-    await this.client.end();
+    const client = this.client;
+    this.client = null;
+    await client?.end();
   }
 }

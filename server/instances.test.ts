@@ -95,6 +95,21 @@ describe.skipIf(!cluster)('two instances on one PostgreSQL', () => {
     socket.close();
   });
 
+  it('listen again when the listening connection is cut, and deliver again', async () => {
+    const bus = two.app.mivora.bus!;
+    const cut = bus.listenerPid!;
+    await store().sql.run(sql`SELECT pg_terminate_backend(${cut})`);
+    await expect.poll(() => bus.listenerPid !== undefined && bus.listenerPid !== cut, { timeout: 10_000 }).toBe(true);
+    const s = await memberOf(one, store().createMember(single('f')));
+    const socket = await openPush(two.base, s);
+    const [lead] = await store().createCouple(partner('m'), partner('f'));
+    const c = await memberOf(one, lead);
+    await s.ok('/user/likes', { like_status: 'approve', like_user_id: c.user_id });
+    const { match_id } = await c.ok('/user/likes', { like_status: 'approve', like_user_id: s.user_id });
+    expect(await socket.next((n) => n.type === 'new_match')).toMatchObject({ match_id });
+    socket.close();
+  });
+
   it('share the couple code counters', async () => {
     const guesser = await memberOf(one, store().createMember(single('f')));
     for (let i = 0; i < PIN_WRONG_PER_HOUR.member; i++) {
