@@ -913,23 +913,24 @@ describe('push channel', () => {
     for (const c of [first, again, unknown, taken]) c.close();
   });
 
-  it('stores nothing for registrations without a member’s key, and answers each with an error frame', async () => {
+  it('stores nothing for registrations without a member’s key, answers each with an error frame, and closes after five', async () => {
     const m = await makeSingle('f');
     const before = await tokenRows();
     const raw = await rawPush(svc.base);
     for (const frame of [
+      'not json',
+      { type: 'hello' },
       { type: 'register' },
       { type: 'register', token: 'abc' },
       { type: 'register', user_id: m.user_id },
       { type: 'register', user_id: m.user_id, api_key: 'not-the-key' },
       { type: 'register', user_id: m.user_id + 1, api_key: m.api_key },
-      'not json',
-      { type: 'hello' },
     ]) {
       expect(await raw.ask(frame)).toMatchObject({ type: 'error', message: expect.any(String) });
     }
     expect(await tokenRows()).toBe(before);
-    raw.ws.close();
+    // The fifth refused registration closes the socket: keys are not tried out over one socket.
+    expect((await raw.closed).code).toBe(1008);
   });
 
   it('closes a socket that does not register in time', async () => {

@@ -10,6 +10,8 @@ import type { Store } from './store';
 export const PUSH_PATH = '/push';
 const HEARTBEAT_MS = 30_000;
 export const REGISTER_WITHIN_MS = 10_000;
+/** Registrations a socket may have refused before it is closed. */
+export const REFUSALS_PER_SOCKET = 5;
 
 export type ClientMessage =
   { type: 'register'; token: string | null; userId: number | null; apiKey: string | null } | { type: 'unregister' };
@@ -102,6 +104,7 @@ export class PushHub {
 
   private accept(ws: WebSocket) {
     let current: string | null = null;
+    let refusals = 0;
     const error = (message: string) => sendFrame(ws, { type: 'error', message });
     const deadline = setTimeout(() => {
       if (current === null) ws.close(1008, 'Register within 10 seconds');
@@ -111,7 +114,15 @@ export class PushHub {
     // Frames are handled one after the other, each after the one before has finished with the database.
     let queue = Promise.resolve();
     ws.on('message', (data) => {
-      queue = queue.then(() => this.handle(ws, data.toString(), current, (key) => (current = key)));
+      queue = queue.then(() =>
+        this.handle(
+          ws,
+          data.toString(),
+          current,
+          (key) => (current = key),
+          () => ++refusals,
+        ),
+      );
       queue = queue.catch(() => error('The push channel failed to handle this frame'));
     });
     ws.on('close', () => {
@@ -121,7 +132,13 @@ export class PushHub {
     ws.on('error', () => ws.terminate());
   }
 
-  private async handle(ws: WebSocket, raw: string, current: string | null, setCurrent: (key: string | null) => void) {
+  private async handle(
+    ws: WebSocket,
+    raw: string,
+    current: string | null,
+    setCurrent: (key: string | null) => void,
+    refused: () => number,
+  ) {
     const message = parseClientMessage(raw);
     if (!message) {
       sendFrame(ws, {
@@ -141,6 +158,8 @@ export class PushHub {
     const { userId, apiKey } = message;
     if (userId === null || apiKey === null || !(await this.store.authenticate(userId, apiKey))) {
       sendFrame(ws, { type: 'error', message: 'api_key and user_id do not identify a member' });
+      // Keys are not to be tried out over one socket.
+      if (refused() >= REFUSALS_PER_SOCKET) ws.close(1008, 'Too many refused registrations');
       return;
     }
     if (ws.readyState !== ws.OPEN) return;
