@@ -110,6 +110,24 @@ describe.skipIf(!cluster)('two instances on one PostgreSQL', () => {
     socket.close();
   });
 
+  it('let one of two members entering one code at once through both instances join', async () => {
+    for (let round = 0; round < 5; round++) {
+      const owner = await memberOf(one, store().createMember(single('f')));
+      const { pin } = await owner.ok('/user/couple_pin', { pin_action: 'request' });
+      const rivals = [
+        await memberOf(one, store().createMember(single('m'))),
+        await memberOf(one, store().createMember(single('m'))),
+      ];
+      const answers = await Promise.all(
+        rivals.map((r, i) => through(i ? two : one, r).ok('/user/couple_pin', { pin_action: 'verify', pin })),
+      );
+      expect(answers.filter((a) => a.verified)).toHaveLength(1);
+      const info = (await owner.ok('/user/info')).user_info;
+      const winner = rivals[answers.findIndex((a) => a.verified)];
+      expect(info.partner_id).toBe(winner.user_id);
+    }
+  });
+
   it('share the couple code counters', async () => {
     const guesser = await memberOf(one, store().createMember(single('f')));
     for (let i = 0; i < PIN_WRONG_PER_HOUR.member; i++) {
