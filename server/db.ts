@@ -240,6 +240,9 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 export async function openDatabase(location: string, { poolSize = 10 } = {}): Promise<Database> {
   if (isPostgresAddress(location)) {
     const pool = new pg.Pool({ connectionString: location, max: poolSize });
+    // An idle connection that the server drops reports it here; unheard, the error would end the process. The pool
+    // opens a new connection for the next query.
+    pool.on('error', (error) => console.error('An idle PostgreSQL connection failed:', error.message));
     const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
     await migrate(kysely, 'postgres');
     return { engine: 'postgres', kysely, url: location, close: () => kysely.destroy() };
