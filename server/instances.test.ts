@@ -95,10 +95,13 @@ describe.skipIf(!cluster)('two instances on one PostgreSQL', () => {
     socket.close();
   });
 
-  it('listen again when the listening connection is cut, and deliver again', async () => {
+  it('carry on when every connection to the database is cut: they listen again and deliver again', async () => {
     const bus = two.app.mivora.bus!;
     const cut = bus.listenerPid!;
-    await store().sql.run(sql`SELECT pg_terminate_backend(${cut})`);
+    await store().sql.run(
+      sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+        WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+    );
     await expect.poll(() => bus.listenerPid !== undefined && bus.listenerPid !== cut, { timeout: 10_000 }).toBe(true);
     const s = await memberOf(one, store().createMember(single('f')));
     const socket = await openPush(two.base, s);
