@@ -120,7 +120,7 @@ describe('couple pairing', () => {
     expect(await a.page.getByText('PROCEED WITHOUT PARTNER').count()).toBe(1);
 
     await a.page.getByTestId('invite-partner').click();
-    await expect.poll(() => a.page.getByTestId('couple-code').textContent()).toMatch(/^[1-9]\d{7}$/);
+    await expect.poll(() => a.page.getByTestId('couple-code').textContent()).toMatch(/^[1-9]\d{9}$/);
     const code = (await a.page.getByTestId('couple-code').textContent())!;
     await shown(a.page, 'couple-pin');
     await a.page.screenshot({ path: 'test-results/couple-pin.png' });

@@ -18,7 +18,7 @@ export interface RunningService {
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-run-'));
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, MIVORA_DEV: '1', ...env },
+    env: { LOG_LEVEL: 'warn', ...process.env, PORT: '0', DATA_DIR: dataDir, MIVORA_DEV: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {

@@ -1,5 +1,5 @@
 // The collector of the app's usage reports, kept in a table and readable in development.
-import type { Db } from './db';
+import { type Sql, sql } from './sql';
 import type { Clock } from './store';
 
 export const ANALYTICS_SERVICES = ['firebase', 'google', 'mixpanel', 'uxcam'] as const;
@@ -14,35 +14,31 @@ export interface StoredReport {
 }
 
 export class AnalyticsLog {
-  private readonly insert;
-  private readonly latest;
-  private readonly latestOf;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Sql,
     private readonly clock: Clock,
-  ) {
-    this.insert = db.prepare('INSERT INTO analytics (service, kind, report, received_at) VALUES (?, ?, ?, ?)');
-    this.latest = db.prepare('SELECT * FROM analytics ORDER BY id DESC LIMIT ?');
-    this.latestOf = db.prepare('SELECT * FROM analytics WHERE service = ? ORDER BY id DESC LIMIT ?');
-  }
+  ) {}
 
-  add(service: AnalyticsService, reports: readonly { kind: string }[]) {
+  add(service: AnalyticsService, reports: readonly { kind: string }[]): Promise<void> {
     const now = this.clock.now();
-    this.db.transaction(() => {
-      for (const r of reports) this.insert.run(service, r.kind, JSON.stringify(r), now);
-    })();
+    return this.db.transaction(async () => {
+      for (const r of reports) {
+        await this.db.run(
+          sql`INSERT INTO analytics (service, kind, report, received_at)
+            VALUES (${service}, ${r.kind}, ${JSON.stringify(r)}, ${now})`,
+        );
+      }
+    });
   }
 
   /** The latest reports first, optionally of one service. */
-  list(limit: number, service?: string): StoredReport[] {
-    const rows = (service ? this.latestOf.all(service, limit) : this.latest.all(limit)) as {
-      id: number;
-      service: string;
-      kind: string;
-      report: string;
-      received_at: number;
-    }[];
+  async list(limit: number, service?: string): Promise<StoredReport[]> {
+    type Row = { id: number; service: string; kind: string; report: string; received_at: number };
+    const rows = await this.db.all(
+      service
+        ? sql<Row>`SELECT * FROM analytics WHERE service = ${service} ORDER BY id DESC LIMIT ${limit}`
+        : sql<Row>`SELECT * FROM analytics ORDER BY id DESC LIMIT ${limit}`,
+    );
     return rows.map((r) => ({ ...r, report: JSON.parse(r.report) as Record<string, unknown> }));
   }
 }

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiPath, MemberAnswer, SignInAnswer, SignInRefusal } from './answers';
 import { FREE_TEXT_FIELDS, fieldOf } from './memberColumns';
+import { sql } from './sql';
+import { PIN_WRONG_PER_HOUR } from './store/couples';
 import {
   type ErrorBody,
   type Member,
@@ -12,6 +14,8 @@ import {
   partner,
   post,
   pushFor,
+  rawPush,
+  botsOf,
   receivedBefore,
   signIn,
   single,
@@ -85,14 +89,14 @@ afterAll(async () => {
 const store = () => svc.app.mivora.store;
 
 /** A single made in the store, with credentials. */
-function makeSingle(gender: 'm' | 'f', more = {}): Member {
+function makeSingle(gender: 'm' | 'f', more = {}): Promise<Member> {
   return memberOf(svc, store().createMember(single(gender, more)));
 }
 
 /** A couple made in the store: both partners with credentials. */
-function makeCouple(a: 'm' | 'f', b: 'm' | 'f', more = {}, moreSecond = {}): [Member, Member] {
-  const [x, y] = store().createCouple(partner(a, more), partner(b, { ...more, ...moreSecond }));
-  return [memberOf(svc, x), memberOf(svc, y)];
+async function makeCouple(a: 'm' | 'f', b: 'm' | 'f', more = {}, moreSecond = {}): Promise<[Member, Member]> {
+  const [x, y] = await store().createCouple(partner(a, more), partner(b, { ...more, ...moreSecond }));
+  return [await memberOf(svc, x), await memberOf(svc, y)];
 }
 
 async function match(s: Member, c: Member): Promise<number> {
@@ -158,9 +162,9 @@ describe('sign-in with the stand-in token', () => {
 describe('credentials', () => {
   let member: Member;
   let other: Member;
-  beforeAll(() => {
-    member = makeSingle('f');
-    other = makeSingle('m');
+  beforeAll(async () => {
+    member = await makeSingle('f');
+    other = await makeSingle('m');
   });
 
   const calls: [string, Record<string, unknown>][] = [
@@ -215,8 +219,8 @@ describe('credentials', () => {
 
 describe('malformed bodies', () => {
   let m: Member;
-  beforeAll(() => {
-    m = makeSingle('m');
+  beforeAll(async () => {
+    m = await makeSingle('m');
   });
 
   it.each([
@@ -320,7 +324,7 @@ describe('onboarding and profile', () => {
   });
 
   it('stores profile fields one at a time, both birthday forms, and the partner fields', async () => {
-    const [a] = makeCouple('f', 'm');
+    const [a] = await makeCouple('f', 'm');
     await a.ok('/user/update', { height: '5\' 10"' });
     await a.ok('/user/update', { body_type: 3 });
     await a.ok('/user/update', { birthday: '04/09/1990' });
@@ -350,7 +354,7 @@ describe('onboarding and profile', () => {
   });
 
   it('sets the picture from a chosen photo; an address of this service is kept as its path', async () => {
-    const m = makeSingle('f');
+    const m = await makeSingle('f');
     await m.ok('/uploads/', { photo_url: `${svc.base}/media/photo/123_a2-7.svg` });
     expect((await m.ok('/user/info')).user_info).toMatchObject({
       image_url: '/media/photo/123_a2-7.svg',
@@ -366,7 +370,7 @@ describe('profile texts', () => {
   it.each(FREE_TEXT_FIELDS.map((f) => [f, fieldOf(f).freeText!] as const))(
     '%s takes a text of %i characters and refuses a longer one',
     async (field, longest) => {
-      const m = makeSingle('f');
+      const m = await makeSingle('f');
       await m.ok('/user/update', { [field]: 'x'.repeat(longest) });
       expect((await m.ok('/user/info')).user_info[field]).toHaveLength(longest);
       expect((await m.call('/user/update', { [field]: 'x'.repeat(longest + 1) })).status).toBe(400);
@@ -378,7 +382,7 @@ describe('potentials', () => {
   const ids = (answer: { matches: { user: { id: number } }[] }) => answer.matches.map((p) => p.user.id);
 
   it('offers a single the couples of the chosen kinds that want them, in the age range, nearer first', async () => {
-    const s = makeSingle('m', {
+    const s = await makeSingle('m', {
       looking_for_mf: true,
       looking_for_mm: false,
       looking_for_ff: false,
@@ -388,22 +392,24 @@ describe('potentials', () => {
       longitude: -97.74,
     });
     // Made in the reverse of the expected order, so that nothing but distance can put them right.
-    const unplaced = makeCouple('m', 'f', { latitude: null, longitude: null })[0];
-    const far = makeCouple('f', 'm', { latitude: 41.88, longitude: -87.63 })[0];
-    const near = makeCouple('m', 'f', { latitude: 30.3, longitude: -97.7 })[0];
-    const wrongKind = makeCouple('m', 'm')[0];
-    const wantsWomen = makeCouple('m', 'f', { looking_for_m: false, looking_for_f: true })[0];
-    const tooYoung = makeCouple('m', 'f', { birthday: '1996-01-01' }, { birthday: '1997-01-01' })[0];
-    const oneInRange = makeCouple(
-      'm',
-      'f',
-      { birthday: '1996-01-01', latitude: 25.76, longitude: -80.19 },
-      { birthday: '1980-01-01' },
+    const unplaced = (await makeCouple('m', 'f', { latitude: null, longitude: null }))[0];
+    const far = (await makeCouple('f', 'm', { latitude: 41.88, longitude: -87.63 }))[0];
+    const near = (await makeCouple('m', 'f', { latitude: 30.3, longitude: -97.7 }))[0];
+    const wrongKind = (await makeCouple('m', 'm'))[0];
+    const wantsWomen = (await makeCouple('m', 'f', { looking_for_m: false, looking_for_f: true }))[0];
+    const tooYoung = (await makeCouple('m', 'f', { birthday: '1996-01-01' }, { birthday: '1997-01-01' }))[0];
+    const oneInRange = (
+      await makeCouple(
+        'm',
+        'f',
+        { birthday: '1996-01-01', latitude: 25.76, longitude: -80.19 },
+        { birthday: '1980-01-01' },
+      )
     )[0];
-    const disabled = makeCouple('m', 'f')[1];
+    const disabled = (await makeCouple('m', 'f'))[1];
     await disabled.ok('/user/disable');
-    const notOnboarded = store().createCouple(partner('m', { status: 'new' }), partner('f'))[0];
-    const singleToo = makeSingle('f');
+    const notOnboarded = (await store().createCouple(partner('m', { status: 'new' }), partner('f')))[0];
+    const singleToo = await makeSingle('f');
 
     const offered = ids(await s.ok('/user/potentials'));
     expect(offered.indexOf(near.user_id)).toBeLessThan(offered.indexOf(far.user_id));
@@ -411,18 +417,20 @@ describe('potentials', () => {
     expect(offered).toEqual(expect.arrayContaining([near.user_id, far.user_id, unplaced.user_id, oneInRange.user_id]));
     for (const never of [wrongKind, wantsWomen, tooYoung, singleToo, s]) expect(offered).not.toContain(never.user_id);
     expect(offered).not.toContain(notOnboarded);
-    expect(offered).not.toContain(store().partyMembers(store().getUser(disabled.user_id)!.party_id!)[0]?.id ?? -1);
+    expect(offered).not.toContain(
+      (await store().partyMembers((await store().getUser(disabled.user_id))!.party_id!))[0]?.id ?? -1,
+    );
   });
 
   it('answers Potential records of a couple: first partner as user, the second as partner, the couple', async () => {
-    const s = makeSingle('f', {
+    const s = await makeSingle('f', {
       looking_for_mf: false,
       looking_for_mm: false,
       looking_for_ff: true,
       latitude: 47.6,
       longitude: -122.33,
     });
-    const [a, b] = makeCouple('f', 'f', { latitude: 47.61, longitude: -122.34, bio: 'We like hiking' });
+    const [a, b] = await makeCouple('f', 'f', { latitude: 47.61, longitude: -122.34, bio: 'We like hiking' });
     const { matches } = await s.ok('/user/potentials');
     const entry = matches.find((p) => p.user.id === a.user_id)!;
     expect(Object.keys(entry)).toEqual(['user', 'partner', 'couple']);
@@ -442,14 +450,14 @@ describe('potentials', () => {
   });
 
   it('offers a couple the singles of the chosen genders, never themselves or their partner', async () => {
-    const [a, b] = makeCouple('m', 'f', {
+    const [a, b] = await makeCouple('m', 'f', {
       looking_for_m: false,
       looking_for_f: true,
       latitude: 25.77,
       longitude: -80.2,
     });
-    const woman = makeSingle('f', { latitude: 25.78, longitude: -80.2 });
-    const man = makeSingle('m', { latitude: 25.78, longitude: -80.2 });
+    const woman = await makeSingle('f', { latitude: 25.78, longitude: -80.2 });
+    const man = await makeSingle('m', { latitude: 25.78, longitude: -80.2 });
     const { matches } = await a.ok('/user/potentials');
     const offered = ids({ matches });
     expect(offered).toContain(woman.user_id);
@@ -460,9 +468,9 @@ describe('potentials', () => {
   });
 
   it('does not offer a party again once the member or the partner has swiped it', async () => {
-    const [a, b] = makeCouple('f', 'm', { latitude: 37.77, longitude: -122.42 });
-    const s1 = makeSingle('m', { latitude: 37.78, longitude: -122.41 });
-    const s2 = makeSingle('f', { latitude: 37.78, longitude: -122.41 });
+    const [a, b] = await makeCouple('f', 'm', { latitude: 37.77, longitude: -122.42 });
+    const s1 = await makeSingle('m', { latitude: 37.78, longitude: -122.41 });
+    const s2 = await makeSingle('f', { latitude: 37.78, longitude: -122.41 });
     expect(ids(await a.ok('/user/potentials'))).toEqual(expect.arrayContaining([s1.user_id, s2.user_id]));
     await a.ok('/user/likes', {
       like_status: 'deny',
@@ -486,15 +494,15 @@ describe('potentials', () => {
   it('offers nothing to a member who is not onboarded or seeks no kind', async () => {
     const { member } = await signIn(svc.base);
     expect(await member.ok('/user/potentials')).toEqual({ matches: [] });
-    const picky = makeSingle('m', { looking_for_mf: false, looking_for_mm: false, looking_for_ff: false });
+    const picky = await makeSingle('m', { looking_for_mf: false, looking_for_mm: false, looking_for_ff: false });
     expect(await picky.ok('/user/potentials')).toEqual({ matches: [] });
   });
 });
 
 describe('likes, matches and messages', () => {
   it('makes a match from approvals on both sides, the couple’s given by either partner', async () => {
-    const s = makeSingle('f');
-    const [a, b] = makeCouple('m', 'f');
+    const s = await makeSingle('f');
+    const [a, b] = await makeCouple('m', 'f');
     const first = await b.ok('/user/likes', {
       like_status: 'approve',
       like_user_id: s.user_id,
@@ -531,9 +539,9 @@ describe('likes, matches and messages', () => {
   });
 
   it('makes no match on a deny, nor between two singles', async () => {
-    const s = makeSingle('f');
-    const other = makeSingle('m');
-    const [a] = makeCouple('m', 'f');
+    const s = await makeSingle('f');
+    const other = await makeSingle('m');
+    const [a] = await makeCouple('m', 'f');
     await a.ok('/user/likes', { like_status: 'deny', like_user_id: s.user_id });
     expect((await s.ok('/user/likes', { like_status: 'approve', like_user_id: a.user_id })).match_id).toBeNull();
     await other.ok('/user/likes', { like_status: 'approve', like_user_id: s.user_id });
@@ -543,8 +551,8 @@ describe('likes, matches and messages', () => {
   });
 
   it('keeps messages in order, shows the latest in the match, and moves the match from new to chats', async () => {
-    const s = makeSingle('m');
-    const [a, b] = makeCouple('f', 'f');
+    const s = await makeSingle('m');
+    const [a, b] = await makeCouple('f', 'f');
     const matchId = await match(s, a);
     const start = now;
     await s.ok('/user/messages', { message_type: 'create', match_id: matchId, message_body: 'Hi both!' });
@@ -581,9 +589,9 @@ describe('likes, matches and messages', () => {
   });
 
   it('lets only the two sides read or write a match', async () => {
-    const s = makeSingle('m');
-    const [a] = makeCouple('f', 'm');
-    const stranger = makeSingle('f');
+    const s = await makeSingle('m');
+    const [a] = await makeCouple('f', 'm');
+    const stranger = await makeSingle('f');
     const matchId = await match(s, a);
     for (const body of [
       { message_type: 'retrieve', match_id: matchId },
@@ -595,10 +603,10 @@ describe('likes, matches and messages', () => {
   });
 
   it('pages chats by 20, newest conversation first', async () => {
-    const s = makeSingle('f');
+    const s = await makeSingle('f');
     const made: number[] = [];
     for (let i = 0; i < 45; i++) {
-      const [a] = makeCouple('m', 'f');
+      const [a] = await makeCouple('m', 'f');
       const matchId = await match(s, a);
       now += 1000;
       await a.ok('/user/messages', { message_type: 'create', match_id: matchId, message_body: `chat ${i}` });
@@ -618,8 +626,8 @@ describe('likes, matches and messages', () => {
   });
 
   it('unmatching removes the match for both sides and tells the other side', async () => {
-    const s = makeSingle('m');
-    const [a, b] = makeCouple('f', 'm');
+    const s = await makeSingle('m');
+    const [a, b] = await makeCouple('f', 'm');
     const pushA = await pushFor(svc.base, a);
     const matchId = await match(s, a);
     await s.ok('/user/unmatch', { match_id: matchId });
@@ -635,8 +643,8 @@ describe('likes, matches and messages', () => {
   });
 
   it('a report is kept and ends a match with the reported side', async () => {
-    const s = makeSingle('f');
-    const [a] = makeCouple('m', 'm');
+    const s = await makeSingle('f');
+    const [a] = await makeCouple('m', 'm');
     const matchId = await match(s, a);
     await s.ok('/user/report_user', {
       report_id: a.user_id,
@@ -645,16 +653,16 @@ describe('likes, matches and messages', () => {
       to_user_type: 'fake',
     });
     expect(await s.ok('/user/getNewMatches')).toEqual([]);
-    expect(store().getMatch(matchId)?.removed_at).not.toBeNull();
-    const kept = svc.app.mivora.store.db.prepare('SELECT * FROM reports WHERE from_user_id = ?').all(s.user_id);
+    expect((await store().getMatch(matchId))?.removed_at).not.toBeNull();
+    const kept = await store().sql.all(sql`SELECT * FROM reports WHERE from_user_id = ${s.user_id}`);
     expect(kept).toEqual([expect.objectContaining({ to_user_id: a.user_id, to_user_type: 'fake' })]);
   });
 });
 
 describe('push notifications as things happen', () => {
   it('tells everyone of a new match, naming someone of the other side as closer', async () => {
-    const s = makeSingle('f');
-    const [a, b] = makeCouple('m', 'f');
+    const s = await makeSingle('f');
+    const [a, b] = await makeCouple('m', 'f');
     const [ps, pa, pb] = await Promise.all([pushFor(svc.base, s), pushFor(svc.base, a), pushFor(svc.base, b)]);
     const matchId = await match(s, a);
     const forS = await ps.next((n) => n.type === 'new_match');
@@ -668,8 +676,8 @@ describe('push notifications as things happen', () => {
   });
 
   it('tells the other people of a match of a new message, and not the sender', async () => {
-    const s = makeSingle('m');
-    const [a, b] = makeCouple('f', 'f');
+    const s = await makeSingle('m');
+    const [a, b] = await makeCouple('f', 'f');
     const matchId = await match(s, a);
     const [ps, pa, pb] = await Promise.all([pushFor(svc.base, s), pushFor(svc.base, a), pushFor(svc.base, b)]);
     await a.ok('/user/messages', { message_type: 'create', match_id: matchId, message_body: 'Hello there' });
@@ -695,7 +703,7 @@ describe('push notifications as things happen', () => {
 
 describe('couple codes', () => {
   it('issues a numeric code of 6 to 10 digits, the same one until it is used', async () => {
-    const m = makeSingle('f');
+    const m = await makeSingle('f');
     const { pin } = await m.ok('/user/couple_pin', { pin_action: 'request' });
     expect(pin).toMatch(/^\d{6,10}$/);
     expect((await m.ok('/user/couple_pin', { pin_action: 'request' })).pin).toBe(pin);
@@ -760,28 +768,30 @@ describe('couple codes', () => {
   });
 
   it('refuses a code when either member already has a real partner', async () => {
-    const [a] = makeCouple('m', 'f');
-    const loner = makeSingle('f');
+    const [a] = await makeCouple('m', 'f');
+    const loner = await makeSingle('f');
     const { pin } = await a.ok('/user/couple_pin', { pin_action: 'request' });
     expect(await loner.ok('/user/couple_pin', { pin_action: 'verify', pin })).toEqual({ verified: false });
     const { pin: lonerPin } = await loner.ok('/user/couple_pin', { pin_action: 'request' });
     expect(await a.ok('/user/couple_pin', { pin_action: 'verify', pin: lonerPin })).toEqual({ verified: false });
   });
 
-  it('stops accepting codes after many wrong ones', async () => {
-    const owner = makeSingle('m');
-    const guesser = makeSingle('f');
+  it('refuses every code, the right one too, with 429 after many wrong ones', async () => {
+    const owner = await makeSingle('m');
+    const guesser = await makeSingle('f');
     const { pin } = await owner.ok('/user/couple_pin', { pin_action: 'request' });
-    for (let i = 0; i < 20; i++)
-      await guesser.ok('/user/couple_pin', { pin_action: 'verify', pin: String(10_000_000 + i) });
-    expect(await guesser.ok('/user/couple_pin', { pin_action: 'verify', pin })).toEqual({ verified: false });
+    for (let i = 0; i < PIN_WRONG_PER_HOUR.member; i++)
+      await guesser.ok('/user/couple_pin', { pin_action: 'verify', pin: String(1_000_000_000 + i) });
+    const refused = await guesser.call<ErrorBody>('/user/couple_pin', { pin_action: 'verify', pin });
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Too many wrong couple codes from here: try again in \d+ minutes?$/);
   });
 });
 
 describe('disabling the account', () => {
   it('hides the member, ends matches and the couple, and stops the key', async () => {
-    const s = makeSingle('m');
-    const [a, b] = makeCouple('f', 'm');
+    const s = await makeSingle('m');
+    const [a, b] = await makeCouple('f', 'm');
     const pushB = await pushFor(svc.base, b);
     await match(s, a);
     await a.ok('/user/disable');
@@ -789,7 +799,7 @@ describe('disabling the account', () => {
     expect(await s.ok('/user/getNewMatches')).toEqual([]);
     expect(await pushB.next((n) => n.action === 'decouple')).toMatchObject({ type: 'decouple' });
     expect((await b.ok('/user/info')).user_info).toMatchObject({ relationship_status: 'single', partner: null });
-    const fresh = makeCouple('m', 'f')[0];
+    const fresh = (await makeCouple('m', 'f'))[0];
     const offered = (await fresh.ok('/user/potentials')).matches.map((p: { user: { id: number } }) => p.user.id);
     expect(offered).not.toContain(a.user_id);
     pushB.close();
@@ -820,10 +830,11 @@ describe('demo members', () => {
     await demo.close();
   });
 
-  it('are seeded at start: singles of both genders and couples of every kind, at least sixty of each', () => {
-    const rows = demo.app.mivora.store.db
-      .prepare('SELECT is_couple, kind, COUNT(*) AS n FROM parties WHERE is_bot = 1 GROUP BY is_couple, kind')
-      .all() as { is_couple: number; kind: string; n: number }[];
+  it('are seeded at start: singles of both genders and couples of every kind, at least sixty of each', async () => {
+    const rows = await demo.app.mivora.store.sql.all(
+      sql<{ is_couple: number; kind: string; n: number }>`SELECT is_couple, kind, COUNT(*) AS n FROM parties
+        WHERE is_bot = 1 GROUP BY is_couple, kind`,
+    );
     const kinds = Object.fromEntries(rows.map((r) => [r.kind, r.n]));
     expect(Object.keys(kinds).sort()).toEqual(['f', 'ff', 'm', 'mf', 'mm']);
     const people = rows.reduce((sum, r) => sum + r.n * (r.is_couple ? 2 : 1), 0);
@@ -849,7 +860,7 @@ describe('demo members', () => {
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'f', looking_for_mf: true });
     const p = await pushFor(demo.base, member);
     const { matches } = await member.ok('/user/potentials');
-    const bot = matches.find((x) => demo.app.mivora.store.getUser(x.user.id)?.is_bot === 1)!;
+    const bot = (await botsOf(demo, matches))[0];
     const like = await member.ok('/user/likes', {
       like_status: 'approve',
       like_user_id: bot.user.id,
@@ -879,27 +890,140 @@ describe('demo members', () => {
     const { member } = await signIn(quiet.base);
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'm', looking_for_mf: true });
     const { matches } = await member.ok('/user/potentials');
-    const bot = matches.find((x) => quiet.app.mivora.store.getUser(x.user.id)?.is_bot === 1)!;
+    const bot = (await botsOf(quiet, matches))[0];
     expect((await member.ok('/user/likes', { like_status: 'approve', like_user_id: bot.user.id })).match_id).toBeNull();
     await quiet.close();
   });
 });
 
 describe('push channel', () => {
-  it('hands out a token, keeps a known one, and replaces an unknown one', async () => {
-    const first = await openPush(svc.base);
+  const tokenRows = async () => (await store().sql.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM push_tokens`))!.n;
+
+  it('hands a signed-in member a token, keeps the member’s own, and replaces another’s or an unknown one', async () => {
+    const m = await makeSingle('f');
+    const other = await makeSingle('m');
+    const first = await openPush(svc.base, m);
     expect(first.token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
-    const again = await openPush(svc.base, first.token);
+    const again = await openPush(svc.base, m, first.token);
     expect(again.token).toBe(first.token);
-    const unknown = await openPush(svc.base, 'never-issued');
+    const unknown = await openPush(svc.base, m, 'never-issued');
     expect(unknown.token).not.toBe('never-issued');
-    for (const c of [first, again, unknown]) c.close();
+    const taken = await openPush(svc.base, other, first.token);
+    expect(taken.token).not.toBe(first.token);
+    for (const c of [first, again, unknown, taken]) c.close();
   });
 
-  it('delivers a development notification to every socket of the member', async () => {
-    const m = makeSingle('f');
+  it('stores nothing for registrations without a member’s key, answers each with an error frame, and closes after five', async () => {
+    const m = await makeSingle('f');
+    const before = await tokenRows();
+    const raw = await rawPush(svc.base);
+    for (const frame of [
+      'not json',
+      { type: 'hello' },
+      { type: 'register' },
+      { type: 'register', token: 'abc' },
+      { type: 'register', user_id: m.user_id },
+      { type: 'register', user_id: m.user_id, api_key: 'not-the-key' },
+      { type: 'register', user_id: m.user_id + 1, api_key: m.api_key },
+    ]) {
+      expect(await raw.ask(frame)).toMatchObject({ type: 'error', message: expect.any(String) });
+    }
+    expect(await tokenRows()).toBe(before);
+    // The fifth refused registration closes the socket: keys are not tried out over one socket.
+    expect((await raw.closed).code).toBe(1008);
+  });
+
+  it('closes a socket that does not register in time', async () => {
+    const quick = await startService({ pushRegisterMs: 100 });
+    const raw = await rawPush(quick.base);
+    await raw.ask({ type: 'register' });
+    expect((await raw.closed).code).toBe(1008);
+    await quick.close();
+  });
+
+  it('keeps at most five tokens a member, the latest', async () => {
+    const m = await makeSingle('m');
+    const clients = [];
+    for (let i = 0; i < 12; i++) clients.push(await openPush(svc.base, m));
+    const kept = await svc.app.mivora.store.pushKeysOf(m.user_id);
+    expect(kept).toHaveLength(5);
+    const sent = await post(svc.base, '/dev/push', {
+      user_id: m.user_id,
+      notification: { type: 'display', title: 'x' },
+    });
+    expect(sent.body).toEqual({ delivered: 5 });
+    for (const c of clients.slice(0, 7)) expect(c.notifications).toEqual([]);
+    for (const c of clients.slice(7)) expect(await c.next()).toMatchObject({ title: 'x' });
+    for (const c of clients) c.close();
+  });
+
+  it('unregister deletes the token and closes the socket; nothing is delivered to it after', async () => {
+    const m = await makeSingle('f');
+    const client = await pushFor(svc.base, m);
+    client.send({ type: 'unregister' });
+    await client.closed;
+    expect(await svc.app.mivora.store.pushKeysOf(m.user_id)).toEqual([]);
+    const sent = await post(svc.base, '/dev/push', {
+      user_id: m.user_id,
+      notification: { type: 'display', title: 'y' },
+    });
+    expect(sent.body).toEqual({ delivered: 0 });
+    // The token is gone: sending it with update is refused.
+    expect((await m.call('/user/update', { fcm_token: client.token })).status).toBe(400);
+  });
+
+  it('takes fcm_token with update only from the member who registered it', async () => {
+    const a = await makeSingle('f');
+    const b = await makeSingle('m');
+    const pa = await openPush(svc.base, a);
+    const refused = await b.call<ErrorBody>('/user/update', { fcm_token: pa.token, firstname: 'Thief' });
+    expect(refused.status).toBe(400);
+    expect((await b.ok('/user/info')).user_info.firstname).not.toBe('Thief');
+    await a.ok('/user/update', { fcm_token: pa.token });
+    pa.close();
+  });
+
+  it('keeps tokens when old keys are revoked, and deletes them when the account is disabled', async () => {
+    const { member, token } = await signIn(svc.base);
+    const client = await pushFor(svc.base, member);
+    const again = () =>
+      post<{ response: SignInAnswer }>(svc.base, '/api/user/fb_login', {
+        fb_oauth_code: token.accessToken,
+        fb_user_id: token.userID,
+      });
+    for (let i = 0; i < 10; i++) await again();
+    expect((await member.call('/user/info')).status).toBe(401);
+    const sent = await post(svc.base, '/dev/push', {
+      user_id: member.user_id,
+      notification: { type: 'display', title: 'z' },
+    });
+    expect(sent.body).toEqual({ delivered: 1 });
+    const fresh = (await again()).body.response;
+    await post(svc.base, '/api/user/disable', { api_key: fresh.api_key, user_id: fresh.user_id });
+    expect(await svc.app.mivora.store.pushKeysOf(member.user_id)).toEqual([]);
+    client.close();
+  });
+
+  it('prunes tokens not seen for thirty days', async () => {
+    const clock = { t: Date.UTC(2026, 0, 1), now: () => clock.t };
+    const aged = await startService({ clock });
+    const m = await memberOf(aged, aged.app.mivora.store.createMember(single('f')));
+    const old = await openPush(aged.base, m);
+    clock.t += 29 * 24 * 3600_000;
+    const kept = await openPush(aged.base, m, old.token);
+    expect(kept.token).toBe(old.token);
+    const other = await openPush(aged.base, m);
+    clock.t += 31 * 24 * 3600_000 - 1000;
+    await openPush(aged.base, await memberOf(aged, aged.app.mivora.store.createMember(single('m'))));
+    expect(await aged.app.mivora.store.pushKeysOf(m.user_id)).toEqual([]);
+    for (const c of [old, kept, other]) c.close();
+    await aged.close();
+  });
+
+  it('delivers a development notification to every socket of the member, naming the member', async () => {
+    const m = await makeSingle('f');
     const one = await pushFor(svc.base, m);
-    const two = await openPush(svc.base, one.token);
+    const two = await openPush(svc.base, m, one.token);
     const payload = { type: 'display', action: 'display', title: 'Hello', body: 'From the service' };
     const sent = await post(svc.base, '/dev/push', { user_id: m.user_id, notification: payload });
     expect(sent.body).toEqual({ delivered: 2 });
@@ -911,18 +1035,6 @@ describe('push channel', () => {
     );
     one.close();
     two.close();
-  });
-
-  it('answers a message that is not a registration with an error frame', async () => {
-    const client = await openPush(svc.base);
-    const ws = new (await import('ws')).default(svc.base.replace('http', 'ws') + '/push');
-    const frame = await new Promise<string>((resolve) => {
-      ws.on('open', () => ws.send('not json'));
-      ws.on('message', (d) => resolve(d.toString()));
-    });
-    expect(JSON.parse(frame)).toMatchObject({ type: 'error' });
-    ws.close();
-    client.close();
   });
 });
 
@@ -978,13 +1090,13 @@ describe('answers the app reads', () => {
     ['a like whose match is a flag', '/user/likes', { like_status: 'deny' }, (r) => ({ ...r, match_id: true })],
     ['an empty couple code', '/user/couple_pin', { pin_action: 'request' }, () => ({ pin: '' })],
   ])('%s', async (_name, path, body, tamper) => {
-    const s = makeSingle('f');
-    const [a] = makeCouple('m', 'f');
+    const s = await makeSingle('f');
+    const [a] = await makeCouple('m', 'f');
     const matchId = await match(s, a);
     await s.ok('/user/messages', { message_type: 'create', match_id: matchId, message_body: 'Hello' });
     const extra =
       path === '/user/messages' ? { match_id: matchId } : path === '/user/likes' ? { like_user_id: a.user_id } : {};
-    const fixture = path === '/user/potentials' ? makeCouple('f', 'm')[0] : null;
+    const fixture = path === '/user/potentials' ? (await makeCouple('f', 'm'))[0] : null;
     const asker = path === '/user/info' ? a : s;
     const answer = await asker.call<{ response: Record<string, unknown> }>(path, { ...body, ...extra });
     expect(answer.status).toBe(200);

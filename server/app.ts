@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { AnalyticsLog } from './analytics';
-import { openDatabase, type Db } from './db';
+import { openDatabase, type Database } from './db';
+import { PostgresBus } from './events';
 import { attachDemoManners, seedDemo } from './demo';
 import { installSecurityHeaders } from './headers';
 import { staticOptions } from './staticFiles';
@@ -11,6 +12,7 @@ import { PushHub } from './push';
 import { apiRoutes } from './routes/api';
 import { devRoutes } from './routes/dev';
 import { installErrorHandler } from './routes/errors';
+import { type LogLevel, logLevelOf, loggerOptions } from './logging';
 import { webRoutes } from './routes/web';
 import { FacebookStandIn } from './standin';
 import { Store, type Clock } from './store';
@@ -20,8 +22,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Development mode: sign-in page, test endpoints, analytics viewer. */
   dev?: boolean;
-  /** The database: a file path, ":memory:" (the default) or an open database. */
-  db?: string | Db;
+  /** The database: a SQLite file path, ":memory:" (the default), a postgres:// address, or an open database. */
+  db?: string | Database;
   /** Source of the current time; the system clock unless given. */
   clock?: Clock;
   /** Put the demo members into an empty database at start (default true). */
@@ -32,6 +34,12 @@ export interface ServerOptions {
   demoReplyMs?: number;
   /** Chance that a demo member answers a later message too (default 0, off; the started service uses 0.3). */
   demoChatter?: number;
+  /** The log's level (default: LOG_LEVEL, else silent); `npm start` logs at info. */
+  logLevel?: LogLevel;
+  /** Where log lines go (default: standard output). */
+  logStream?: { write(line: string): void };
+  /** How long a push socket may stay open without registering, in milliseconds (default 10000). */
+  pushRegisterMs?: number;
 }
 
 /** What the service is made of, for tools and benchmarks that drive it from inside. */
@@ -40,6 +48,8 @@ export interface Service {
   standIn: FacebookStandIn;
   push: PushHub;
   analytics: AnalyticsLog;
+  /** How events reach the other instances on PostgreSQL; null on SQLite. */
+  bus: PostgresBus | null;
 }
 
 declare module 'fastify' {
@@ -73,17 +83,26 @@ function installOutage(app: FastifyInstance): void {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } });
-  const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? ':memory:');
+  const app = Fastify({
+    ...loggerOptions(opts.logLevel ?? logLevelOf(process.env.LOG_LEVEL, 'silent'), opts.logStream),
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  const database = typeof opts.db === 'object' ? opts.db : await openDatabase(opts.db ?? ':memory:');
   const clock = opts.clock ?? { now: () => Date.now() };
-  const store = new Store(db, clock);
-  const standIn = new FacebookStandIn(db, clock);
-  const analytics = new AnalyticsLog(db, clock);
-  const push = new PushHub(store);
+  const onError = (error: unknown) => app.log.error({ err: error }, 'A listener of the store failed');
+  const store = new Store(database, clock, onError);
+  const standIn = new FacebookStandIn(store.sql, clock);
+  const analytics = new AnalyticsLog(store.sql, clock);
+  const push = new PushHub(store, { registerWithinMs: opts.pushRegisterMs });
   push.attach(app.server);
+  // On PostgreSQL several instances may share the database: events reach each through it.
+  const bus = database.engine === 'postgres' ? await PostgresBus.start(database.url!, store, onError) : null;
+  store.useBus(bus);
 
-  standIn.registerDemoIdentities();
-  if (opts.seedDemo ?? true) seedDemo(store);
+  await store.prepare();
+  await standIn.registerDemoIdentities();
+  if (opts.seedDemo ?? true) await seedDemo(store);
   const stopNotifier = attachNotifier(store, push);
   const stopDemo = attachDemoManners(store, {
     approve: opts.demoApprove ?? true,
@@ -91,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     chatter: opts.demoChatter ?? 0,
   });
 
-  app.decorate('mivora', { store, standIn, push, analytics });
+  app.decorate('mivora', { store, standIn, push, analytics, bus });
   // Push sockets are upgraded connections the HTTP server would wait for: they go before it closes.
   app.addHook('preClose', async () => {
     stopDemo();
@@ -99,7 +118,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   app.addHook('onClose', async () => {
     stopNotifier();
-    if (typeof opts.db !== 'object') db.close();
+    await bus?.close();
+    if (typeof opts.db !== 'object') await database.close();
   });
 
   await installSecurityHeaders(app, opts.staticDir);

@@ -57,27 +57,44 @@ afterEach(() => {
   dir = null;
 });
 
-it('creates the users table column for column as earlier versions did', () => {
+it('creates the users table column for column as earlier versions did', async () => {
   const earlier = new Database(':memory:');
   earlier.exec(EARLIER_USERS);
-  const now = openDatabase(':memory:');
-  expect(now.pragma('table_info(users)')).toEqual(earlier.pragma('table_info(users)'));
+  const now = await openDatabase(':memory:');
+  expect(now.sqlite!.pragma('table_info(users)')).toEqual(earlier.pragma('table_info(users)'));
+  await now.close();
 });
 
-it('opens a file made by an earlier version and keeps working with its members', () => {
+it('opens a file made by an earlier version and keeps working with its members', async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'mivora-db-'));
   const file = path.join(dir, 'mivora.db');
   const earlier = new Database(file);
   earlier.exec(EARLIER_USERS);
   earlier.close();
 
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   const store = new Store(db, { now: () => Date.UTC(2017, 0, 15) });
-  expect(store.userByFacebookId('1000000000000042')).toMatchObject({ id: 1, firstname: 'Ada', privacy: 'public' });
-  expect(store.userInfo(1)).toMatchObject({ id: 1, status: 'new', looking_for_mf: true, phone: null, partner: null });
-  store.update(1, { bio: 'Still here', match_age_min: 30 });
-  const id = store.createMember({ firstname: 'Bo', gender: 'm' });
-  expect(store.userInfo(1)).toMatchObject({ bio: 'Still here', match_age_min: 30 });
-  expect(store.userInfo(id)).toMatchObject({ firstname: 'Bo', status: 'new', match_age_max: 50, privacy: 'public' });
-  db.close();
+  await store.prepare();
+  expect(await store.userByFacebookId('1000000000000042')).toMatchObject({
+    id: 1,
+    firstname: 'Ada',
+    privacy: 'public',
+  });
+  expect(await store.userInfo(1)).toMatchObject({
+    id: 1,
+    status: 'new',
+    looking_for_mf: true,
+    phone: null,
+    partner: null,
+  });
+  await store.update(1, { bio: 'Still here', match_age_min: 30 });
+  const id = await store.createMember({ firstname: 'Bo', gender: 'm' });
+  expect(await store.userInfo(1)).toMatchObject({ bio: 'Still here', match_age_min: 30 });
+  expect(await store.userInfo(id)).toMatchObject({
+    firstname: 'Bo',
+    status: 'new',
+    match_age_max: 50,
+    privacy: 'public',
+  });
+  await db.close();
 });

@@ -1,10 +1,28 @@
-import Database from 'better-sqlite3';
+// The service's database: SQLite through better-sqlite3 (a file, or ":memory:") or PostgreSQL through node-postgres
+// (a postgres:// address), both spoken through Kysely. The schema is made by versioned migrations run at opening.
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration } from 'kysely';
+import pg from 'pg';
 import { memberColumnDefinitions } from './memberColumns';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Database {
+  engine: Engine;
+  // The tables are typed where they are read (each query names its row type).
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  kysely: Kysely<any>;
+  /** The SQLite handle, for tools that read the file directly; absent on PostgreSQL. */
+  sqlite?: BetterSqlite3.Database;
+  /** The PostgreSQL address, for the channel that listens for other instances' events. */
+  url?: string;
+  close(): Promise<void>;
+}
+
+export const isPostgresAddress = (location: string) => /^postgres(ql)?:\/\//.test(location);
 
 // The member fields of `users` come from the member field table; the columns around them are the service's own.
-const SCHEMA = `
+const SQLITE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS users (
@@ -83,6 +101,16 @@ CREATE TABLE IF NOT EXISTS couple_pins (
   expires_at INTEGER NOT NULL
 );
 
+-- Refused attempts per scope, subject and hour (see store/limits.ts).
+CREATE TABLE IF NOT EXISTS rate_counts (
+  scope TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (scope, subject, window_start)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS rate_counts_window ON rate_counts(window_start);
+
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   from_user_id INTEGER NOT NULL,
@@ -93,10 +121,12 @@ CREATE TABLE IF NOT EXISTS reports (
   created_at INTEGER NOT NULL
 );
 
+-- token is the digest of the token handed out.
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens(user_id);
 
@@ -127,25 +157,102 @@ CREATE TABLE IF NOT EXISTS analytics (
 );
 `;
 
-/** Opens (and if needed creates) the service's database: a file path, or ":memory:" for a throw-away one. */
-export function openDatabase(location: string): Db {
-  const db = new Database(location);
-  if (location !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = OFF');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
-  addMissingColumns(db);
-  return db;
+/**
+ * The same schema for PostgreSQL: 64-bit integers (times are milliseconds), serial ids, double precision, and a
+ * `seq` on the tables whose newest rows are kept (SQLite orders those by rowid), with every later column in place.
+ */
+function postgresSchema(): string {
+  return SQLITE_SCHEMA.replace(/^\s*--.*$/gm, '')
+    .replace(/id INTEGER PRIMARY KEY/g, 'id BIGSERIAL PRIMARY KEY')
+    .replace(/\bINTEGER\b/g, 'BIGINT')
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\) WITHOUT ROWID;/g, ');')
+    .replace('CREATE TABLE IF NOT EXISTS api_keys (', 'CREATE TABLE IF NOT EXISTS api_keys (\n  seq BIGSERIAL,')
+    .replace('CREATE TABLE IF NOT EXISTS push_tokens (', 'CREATE TABLE IF NOT EXISTS push_tokens (\n  seq BIGSERIAL,')
+    .replace('  body TEXT NOT NULL,', '  body TEXT NOT NULL,\n  client_id TEXT,');
 }
 
+const statements = (text: string) =>
+  text
+    .split(';')
+    .map((st) => st.trim())
+    .filter(Boolean);
+
 /**
- * Columns added after the first release: a database made before them gets them here. `messages.client_id` is the
- * id an app made for a message, so that a repeat of the same send is recognised and not stored twice.
+ * Columns added after the first release of the SQLite file: a database made before them gets them here.
+ * `messages.client_id` is the id an app made for a message, so that a repeat of the same send is recognised and not
+ * stored twice; `push_tokens.last_seen_at` is when a token was last registered or sent, for pruning.
  */
-function addMissingColumns(db: Db): void {
-  const columns = (db.pragma('table_info(messages)') as { name: string }[]).map((column) => column.name);
-  if (!columns.includes('client_id')) db.exec('ALTER TABLE messages ADD COLUMN client_id TEXT');
-  db.exec(
-    'CREATE UNIQUE INDEX IF NOT EXISTS messages_client ON messages(match_id, from_user_id, client_id) WHERE client_id IS NOT NULL',
-  );
+async function addMissingSqliteColumns(db: Kysely<unknown>) {
+  const columnsOf = async (table: string) =>
+    (await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`.execute(db)).rows.map((c) => c.name);
+  if (!(await columnsOf('messages')).includes('client_id')) {
+    await sql`ALTER TABLE messages ADD COLUMN client_id TEXT`.execute(db);
+  }
+  // Push tokens used to be handed to anyone and kept in the clear: none of those is kept.
+  if (!(await columnsOf('push_tokens')).includes('last_seen_at')) {
+    await sql`DELETE FROM push_tokens`.execute(db);
+    await sql`ALTER TABLE push_tokens ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0`.execute(db);
+  }
+}
+
+/** The migrations, in order; a database remembers which it has had (Kysely's migration table). */
+function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '2017-01-01-schema': {
+      async up(db) {
+        for (const st of statements(engine === 'sqlite' ? SQLITE_SCHEMA : postgresSchema())) {
+          await sql.raw(st).execute(db);
+        }
+        if (engine === 'sqlite') await addMissingSqliteColumns(db);
+      },
+    },
+    '2027-01-01-indexes': {
+      async up(db) {
+        await sql`CREATE UNIQUE INDEX IF NOT EXISTS messages_client ON messages(match_id, from_user_id, client_id)
+                  WHERE client_id IS NOT NULL`.execute(db);
+        await sql`CREATE INDEX IF NOT EXISTS push_tokens_seen ON push_tokens(last_seen_at)`.execute(db);
+      },
+    },
+  };
+}
+
+async function migrate(kysely: Kysely<unknown>, engine: Engine) {
+  const migrator = new Migrator({
+    db: kysely,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`The database could not be migrated (${failed?.migrationName ?? 'setup'}): ${String(error)}`);
+  }
+}
+
+// PostgreSQL's 64-bit integers and counts come back as numbers: every id and time here fits in 2^53.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+/**
+ * Opens (and if needed creates or migrates) the service's database: a SQLite file path, ":memory:" for a
+ * throw-away one, or a postgres:// address.
+ */
+export async function openDatabase(location: string, { poolSize = 10 } = {}): Promise<Database> {
+  if (isPostgresAddress(location)) {
+    const pool = new pg.Pool({ connectionString: location, max: poolSize });
+    // An idle connection that the server drops reports it here; unheard, the error would end the process. The pool
+    // opens a new connection for the next query.
+    pool.on('error', (error) => console.error('An idle PostgreSQL connection failed:', error.message));
+    const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
+    await migrate(kysely, 'postgres');
+    return { engine: 'postgres', kysely, url: location, close: () => kysely.destroy() };
+  }
+  const sqlite = new BetterSqlite3(location);
+  if (location !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = OFF');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('busy_timeout = 5000');
+  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
+  await migrate(kysely, 'sqlite');
+  return { engine: 'sqlite', kysely, sqlite, close: () => kysely.destroy() };
 }

@@ -11,7 +11,7 @@ afterAll(async () => {
   await demo.close();
 });
 
-const isDemo = (id: number) => demo.app.mivora.store.getUser(id)?.is_bot === 1;
+const isDemo = async (id: number) => (await demo.app.mivora.store.getUser(id))?.is_bot === 1;
 
 type Seeker = { single: Gender; seeks: 'mf' | 'mm' | 'ff' } | { couple: 'mf' | 'mm' | 'ff'; seeks: readonly Gender[] };
 
@@ -63,7 +63,7 @@ describe('the demo population', () => {
           expect(card.couple.id).toBeNull();
           expect(who.seeks).toContain(gender);
         }
-        if (isDemo(card.user.id)) demoCards += 1;
+        if (await isDemo(card.user.id)) demoCards += 1;
         await member.ok('/user/likes', {
           like_status: seen.size % 2 ? 'approve' : 'deny',
           like_user_id: card.user.id,

@@ -360,52 +360,57 @@ function identityMember(i: DemoIdentity, n: number): NewMember {
 }
 
 /** Puts the demo identities and the demo population into an empty service; does nothing the second time. */
-export function seedDemo(store: Store): boolean {
-  if (store.getMeta('demo_seeded')) return false;
+export async function seedDemo(store: Store): Promise<boolean> {
   const year = new Date(store.clock.now()).getUTCFullYear();
-  store.batch(() => {
+  // The check is inside the transaction: instances starting together on one database seed it once.
+  return store.batch(async () => {
+    if (await store.getMeta('demo_seeded')) return false;
     const [maya, jonas, clara, tom, priya] = DEMO_IDENTITIES.map((i, k) => identityMember(i, 11 + k));
-    store.createMember({
+    await store.createMember({
       ...maya,
       relationship_status: 'single',
       looking_for_mf: true,
       looking_for_ff: true,
       bio: 'Open-minded, warm and curious. Brunch is my love language.',
     });
-    store.createMember({
+    await store.createMember({
       ...jonas,
       relationship_status: 'single',
       looking_for_mf: true,
       bio: 'Climber, cook, terrible at karaoke. Looking for a fun couple.',
     });
     const seek = { looking_for_m: true, looking_for_f: true };
-    store.createCouple(
+    await store.createCouple(
       { ...clara, ...seek, bio: 'Married, curious and easy to talk to. We like good food and honest people.' },
       { ...tom, ...seek, bio: 'The one who plans the trips.' },
     );
-    store.createCouple(
+    await store.createCouple(
       { ...priya, looking_for_f: true, bio: 'We are a fun couple from Austin; my partner joins soon.' },
       { status: 'onboarded', firstname: 'Elena', gender: 'f', birthday: '1992-02-14', is_fake: true },
     );
     for (const entry of demoPopulation(year)) {
-      if (entry.kind === 'single') store.createMember(entry.member);
-      else store.createCouple(entry.lead, entry.second);
+      if (entry.kind === 'single') await store.createMember(entry.member);
+      else await store.createCouple(entry.lead, entry.second);
     }
-    store.setMeta('demo_seeded', String(store.clock.now()));
+    await store.setMeta('demo_seeded', String(store.clock.now()));
+    return true;
   });
-  return true;
 }
 
 /**
  * Adds `count` members (a third of them in couples) spread around the demo cities, none of them answering by
  * themselves. For benchmarks; returns the ids of the singles and of the first partners of the couples.
  */
-export function seedBulk(store: Store, count: number, seed = 7): { singles: number[]; couples: number[] } {
+export async function seedBulk(
+  store: Store,
+  count: number,
+  seed = 7,
+): Promise<{ singles: number[]; couples: number[] }> {
   const r = seededRng(seed);
   const year = new Date(store.clock.now()).getUTCFullYear();
   const singles: number[] = [];
   const couples: number[] = [];
-  store.batch(() => {
+  await store.batch(async () => {
     let made = 0;
     let n = 100_000;
     while (made < count) {
@@ -415,7 +420,7 @@ export function seedBulk(store: Store, count: number, seed = 7): { singles: numb
         const g: Gender = r.chance(0.5) ? 'm' : 'f';
         const m = person(r, g, r.pick(g === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
         singles.push(
-          store.createMember({
+          await store.createMember({
             ...m,
             ...place,
             relationship_status: 'single',
@@ -435,7 +440,7 @@ export function seedBulk(store: Store, count: number, seed = 7): { singles: numb
         const seeks = { looking_for_m: r.chance(0.7), looking_for_f: true };
         const lead = person(r, a, r.pick(a === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
         const second = person(r, b, r.pick(b === 'm' ? MALE_NAMES : FEMALE_NAMES), year, r.int(22, 52), true, n++);
-        couples.push(store.createCouple({ ...lead, ...place, ...seeks }, { ...second, ...place, ...seeks })[0]);
+        couples.push((await store.createCouple({ ...lead, ...place, ...seeks }, { ...second, ...place, ...seeks }))[0]);
         made += 2;
       }
     }
@@ -467,20 +472,22 @@ export function attachDemoManners(store: Store, manners: DemoManners): () => voi
   const timers = new Set<ReturnType<typeof setTimeout>>();
   // Matches with an answer on its way: a burst of messages gets one answer.
   const answering = new Set<number>();
-  const isBot = (userId: number) => store.getUser(userId)?.is_bot === 1;
-  const off = store.on((event) => {
+  const isBot = async (userId: number) => (await store.getUser(userId))?.is_bot === 1;
+  const off = store.on(async (event) => {
     if (event.type === 'approved' && manners.approve) {
-      const party = store.getParty(event.toParty);
-      if (!party?.is_bot || isBot(event.actorId) || store.hasApproved(event.toParty, event.fromParty)) return;
-      store.like(party.lead_id, event.actorId, 'approve');
+      const party = await store.getParty(event.toParty);
+      if (!party?.is_bot || (await isBot(event.actorId)) || (await store.hasApproved(event.toParty, event.fromParty)))
+        return;
+      await store.like(party.lead_id, event.actorId, 'approve');
     }
-    if (event.type === 'message' && !isBot(event.fromUserId)) {
-      const match = store.getMatch(event.matchId);
+    if (event.type === 'message' && !(await isBot(event.fromUserId))) {
+      const match = await store.getMatch(event.matchId);
       if (!match) return;
-      const botParty = [match.party_a, match.party_b].map((p) => store.getParty(p)).find((p) => p?.is_bot);
+      const sides = await Promise.all([match.party_a, match.party_b].map((p) => store.getParty(p)));
+      const botParty = sides.find((p) => p?.is_bot);
       if (!botParty) return;
       let reply: string;
-      if (store.claimDemoReply(match.id)) reply = DEMO_REPLIES[match.id % DEMO_REPLIES.length];
+      if (await store.claimDemoReply(match.id)) reply = DEMO_REPLIES[match.id % DEMO_REPLIES.length];
       else if (!answering.has(match.id) && answersLater(event.messageId, manners.chatter ?? 0)) {
         reply = DEMO_CHATTER[event.messageId % DEMO_CHATTER.length];
       } else return;
@@ -488,12 +495,10 @@ export function attachDemoManners(store: Store, manners: DemoManners): () => voi
       const timer = setTimeout(() => {
         timers.delete(timer);
         answering.delete(match.id);
-        if (!store.isActiveMatch(match.id)) return;
-        try {
-          store.sendMessage(botParty.lead_id, match.id, reply);
-        } catch (error) {
-          console.error('A demo reply failed:', error);
-        }
+        void (async () => {
+          if (!(await store.isActiveMatch(match.id))) return;
+          await store.sendMessage(botParty.lead_id, match.id, reply);
+        })().catch((error: unknown) => console.error('A demo reply failed:', error));
       }, manners.replyMs);
       timers.add(timer);
     }

@@ -35,5 +35,32 @@ export function cityNear(latitude: number, longitude: number, withinKm = 100): s
   return best?.name ?? null;
 }
 
-/** A position as shown to other members: rounded to about a kilometre, enough to name the place. */
-export const coarse = (value: number | null): number | null => (value === null ? null : Math.round(value * 100) / 100);
+/** Side of the cells that positions are snapped to before other members see anything derived from them. */
+export const GRID_KM = 1;
+const KM_PER_DEGREE = 111.32;
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The centre of the grid cell a position falls in: rows of GRID_KM in latitude, each cut into cells about GRID_KM
+ * wide (wider near the poles). Distances and positions shown to others come from cell centres only, so any number
+ * of queries from any number of places tells no more than the cell.
+ */
+export function gridCell(latitude: number, longitude: number): Position {
+  const step = GRID_KM / KM_PER_DEGREE;
+  const row = Math.floor(latitude / step);
+  const centreLat = (row + 0.5) * step;
+  const lonStep = step / Math.max(Math.cos(rad(centreLat)), 0.01);
+  const column = Math.floor(longitude / lonStep);
+  return { latitude: centreLat, longitude: (column + 0.5) * lonStep };
+}
+
+/** A position as shown to other members: its cell's centre, to two decimals. */
+export function shownPosition(latitude: number | null, longitude: number | null): Position | null {
+  if (latitude === null || longitude === null) return null;
+  const c = gridCell(latitude, longitude);
+  return { latitude: Math.round(c.latitude * 100) / 100, longitude: Math.round(c.longitude * 100) / 100 };
+}

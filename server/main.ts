@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { logLevelOf } from './logging';
 
 const env = process.env;
 const port = Number(env.PORT ?? 8080);
@@ -15,7 +16,9 @@ mkdirSync(dataDir, { recursive: true });
 const app = await buildServer({
   staticDir,
   dev: env.MIVORA_DEV === '1',
-  db: path.join(dataDir, 'mivora.sqlite'),
+  logLevel: logLevelOf(env.LOG_LEVEL, 'info'),
+  // DATABASE_URL (postgres://…) puts the data on PostgreSQL, shared by every instance started with it.
+  db: env.DATABASE_URL || path.join(dataDir, 'mivora.sqlite'),
   demoApprove: env.MIVORA_DEMO_APPROVE !== '0',
   demoReplyMs: Number.isFinite(replyMs) && replyMs >= 0 ? replyMs : 2000,
   demoChatter: Number.isFinite(chatter) && chatter >= 0 && chatter <= 1 ? chatter : 0.3,

@@ -9,14 +9,18 @@ import {
 import type { PushHub } from './push';
 import type { Store } from './store';
 
+/**
+ * Listens to the changes of every instance on the database and sends each to this instance's sockets of the
+ * members concerned, after reading what the notification needs.
+ */
 export function attachNotifier(store: Store, push: Pick<PushHub, 'sendTo'>): () => void {
-  return store.on((event) => {
+  return store.onShared(async (event) => {
     switch (event.type) {
       case 'matched': {
-        const match = store.getMatch(event.matchId);
+        const match = await store.getMatch(event.matchId);
         if (!match) return;
-        const people = store.matchPeople(match);
-        const closer = store.getUser(event.closerId);
+        const people = await store.matchPeople(match);
+        const closer = await store.getUser(event.closerId);
         for (const member of people) {
           if (member.is_fake) continue;
           // The banner shows someone of the other side: the closer, unless the closer is on the member's own side.
@@ -24,33 +28,34 @@ export function attachNotifier(store: Store, push: Pick<PushHub, 'sendTo'>): () 
           const closerId =
             closer && closer.party_id === otherParty
               ? closer.id
-              : (store.getParty(otherParty)?.lead_id ?? event.closerId);
-          push.sendTo(member.id, newMatchNotification(match.id, people, closerId));
+              : ((await store.getParty(otherParty))?.lead_id ?? event.closerId);
+          await push.sendTo(member.id, newMatchNotification(match.id, people, closerId));
         }
         return;
       }
       case 'message': {
-        const match = store.getMatch(event.matchId);
-        const sender = store.getUser(event.fromUserId);
-        if (!match || !sender) return;
-        for (const member of store.matchPeople(match)) {
+        const match = await store.getMatch(event.matchId);
+        const sender = await store.getUser(event.fromUserId);
+        const message = await store.getMessage(event.messageId);
+        if (!match || !sender || !message) return;
+        for (const member of await store.matchPeople(match)) {
           if (member.id !== sender.id && !member.is_fake)
-            push.sendTo(member.id, newMessageNotification(match.id, sender, event.body));
+            await push.sendTo(member.id, newMessageNotification(match.id, sender, message.body));
         }
         return;
       }
       case 'coupleReady':
-        push.sendTo(event.userId, coupleReadyNotification(store.userInfo(event.userId)));
+        await push.sendTo(event.userId, coupleReadyNotification(await store.userInfo(event.userId)));
         return;
       case 'decoupled':
-        for (const id of event.userIds) push.sendTo(id, decoupleNotification());
+        for (const id of event.userIds) await push.sendTo(id, decoupleNotification());
         return;
       case 'matchRemoved': {
-        const match = store.getMatch(event.matchId);
+        const match = await store.getMatch(event.matchId);
         if (!match) return;
         const other = match.party_a === event.byParty ? match.party_b : match.party_a;
-        for (const member of store.partyMembers(other)) {
-          if (!member.is_fake) push.sendTo(member.id, matchRemovedNotification(match.id));
+        for (const member of await store.partyMembers(other)) {
+          if (!member.is_fake) await push.sendTo(member.id, matchRemovedNotification(match.id));
         }
         return;
       }

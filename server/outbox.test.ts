@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answersLater } from './demo';
 import { openDatabase } from './db';
-import { type Member, type Running, memberOf, partner, pushFor, single, signIn, startService } from './testing';
+import { type Member, type Running, botsOf, memberOf, partner, pushFor, single, signIn, startService } from './testing';
 
 let svc: Running;
 beforeAll(async () => {
@@ -20,9 +20,9 @@ afterAll(async () => {
 /** A single and a couple member who matched. */
 async function matched(): Promise<{ s: Member; a: Member; b: Member; matchId: number }> {
   const store = svc.app.mivora.store;
-  const s = memberOf(svc, store.createMember(single('m')));
-  const [x, y] = store.createCouple(partner('f'), partner('f'));
-  const [a, b] = [memberOf(svc, x), memberOf(svc, y)];
+  const s = await memberOf(svc, store.createMember(single('m')));
+  const [x, y] = await store.createCouple(partner('f'), partner('f'));
+  const [a, b] = [await memberOf(svc, x), await memberOf(svc, y)];
   await a.ok('/user/likes', { like_status: 'approve', like_user_id: s.user_id, like_user_type: 'single' });
   const like = await s.ok('/user/likes', { like_status: 'approve', like_user_id: a.user_id, like_user_type: 'couple' });
   if (like.match_id === null) throw new Error('the two did not match');
@@ -87,7 +87,7 @@ describe('client message ids', () => {
     expect(answer.status).toBe(400);
   });
 
-  it('a database made before client ids gets the column when opened, and keeps its messages', () => {
+  it('a database made before client ids gets the column when opened, and keeps its messages', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'mivora-outbox-'));
     const file = path.join(dir, 'old.sqlite');
     const old = new Database(file);
@@ -96,11 +96,13 @@ describe('client message ids', () => {
     );
     old.prepare('INSERT INTO messages (match_id, from_user_id, body, created_at) VALUES (1, 2, ?, 3)').run('kept');
     old.close();
-    const db = openDatabase(file);
-    const columns = (db.pragma('table_info(messages)') as { name: string }[]).map((c) => c.name);
+    const db = await openDatabase(file);
+    const columns = (db.sqlite!.pragma('table_info(messages)') as { name: string }[]).map((c) => c.name);
     expect(columns).toContain('client_id');
-    expect(db.prepare('SELECT body, client_id FROM messages').all()).toEqual([{ body: 'kept', client_id: null }]);
-    db.close();
+    expect(db.sqlite!.prepare('SELECT body, client_id FROM messages').all()).toEqual([
+      { body: 'kept', client_id: null },
+    ]);
+    await db.close();
     rmSync(dir, { recursive: true, force: true });
   });
 });
@@ -128,7 +130,7 @@ describe('demo chatter', () => {
     await member.ok('/user/onboarded', { relationship_status: 'single', genders: 'f', looking_for_mf: true });
     const p = await pushFor(chatty.base, member);
     const { matches } = await member.ok('/user/potentials');
-    const bot = matches.find((x: { user: { id: number } }) => chatty.app.mivora.store.getUser(x.user.id)?.is_bot === 1);
+    const bot = (await botsOf(chatty, matches))[0];
     if (!bot) throw new Error('no demo member offered');
     const { match_id: matchId } = await member.ok('/user/likes', { like_status: 'approve', like_user_id: bot.user.id });
     if (matchId === null) throw new Error('the demo member did not approve back');

@@ -11,7 +11,7 @@ import {
   type WirePotential,
   type WireProfile,
 } from '../app/api/wire';
-import { coarse } from './geo';
+import { shownPosition } from './geo';
 import { VIEW_FIELDS, sentFields, type StoredMemberFields } from './memberColumns';
 import { ageOf } from './rules';
 
@@ -101,14 +101,15 @@ export type ProfileRecord = { id: number; age: number | null; distance: number |
 export function profile(u: UserRow, year: number, distance: number | null): ProfileRecord {
   // Written out for the order of the fields, which the app's deck has always received; the type above checks that
   // every field of the profile view is here and nothing else is.
+  const shown = shownPosition(u.latitude, u.longitude);
   const record: ProfileRecord = {
     id: u.id,
     firstname: u.firstname,
     age: ageOf(u.bday_year, year),
     gender: u.gender,
     city_state: u.city_state,
-    latitude: coarse(u.latitude),
-    longitude: coarse(u.longitude),
+    latitude: shown?.latitude ?? null,
+    longitude: shown?.longitude ?? null,
     distance,
     bio: u.bio,
     image_url: u.image_url,

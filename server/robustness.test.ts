@@ -8,11 +8,11 @@ let members: Member[];
 beforeAll(async () => {
   svc = await startService();
   const store = svc.app.mivora.store;
-  const s = store.createMember(single('f'));
-  const [a, b] = store.createCouple(partner('m'), partner('f'));
-  store.like(a, s, 'approve');
-  store.like(s, a, 'approve');
-  members = [s, a, b].map((id) => memberOf(svc, id));
+  const s = await store.createMember(single('f'));
+  const [a, b] = await store.createCouple(partner('m'), partner('f'));
+  await store.like(a, s, 'approve');
+  await store.like(s, a, 'approve');
+  members = await Promise.all([s, a, b].map((id) => memberOf(svc, id)));
 });
 afterAll(async () => {
   await svc.close();

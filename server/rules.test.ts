@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityNear, coarse, distanceKm } from './geo';
+import { GRID_KM, cityNear, distanceKm, gridCell, shownPosition } from './geo';
 import { parseClientMessage } from './push';
 import { birthYearRange, coupleKind, normaliseBirthday, pageNumber, soughtKinds, splitCoupleGenders } from './rules';
 
@@ -100,17 +100,40 @@ describe('places', () => {
     expect(distanceKm(1, 1, 1, 1)).toBe(0);
   });
 
-  it('rounds positions shown to others to two decimals', () => {
-    expect(coarse(30.267153)).toBe(30.27);
-    expect(coarse(null)).toBeNull();
+  it.each([
+    [30.2672, -97.7431],
+    [47.6062, -122.3321],
+    [-33.86, 151.21],
+    [69.65, 18.96],
+  ])('snaps %s, %s to a cell about a kilometre across that holds it', (lat, lon) => {
+    const c = gridCell(lat, lon);
+    expect(distanceKm(c.latitude, lon, lat, lon)).toBeLessThanOrEqual(GRID_KM / 2 + 1e-6);
+    expect(distanceKm(c.latitude, c.longitude, c.latitude, lon)).toBeLessThanOrEqual(GRID_KM / 2 + 0.01);
+    // A cell's centre is in its own cell, and every corner of a cell maps to the same centre.
+    expect(gridCell(c.latitude, c.longitude)).toEqual(c);
+    const d = (GRID_KM / 111.32) * 0.49;
+    expect(gridCell(c.latitude + d, c.longitude)).toEqual(c);
+    expect(gridCell(c.latitude - d, c.longitude)).toEqual(c);
+  });
+
+  it('shows others only the centre of the cell, to two decimals', () => {
+    const near = shownPosition(30.26719, -97.74311)!;
+    expect(near).toEqual(shownPosition(30.26721, -97.74309));
+    expect(near.latitude).toBe(Math.round(near.latitude * 100) / 100);
+    expect(shownPosition(null, -97.7)).toBeNull();
   });
 });
 
 describe('push channel messages', () => {
   it.each([
-    ['{"type":"register"}', { type: 'register', token: null }],
-    ['{"type":"register","token":"abc"}', { type: 'register', token: 'abc' }],
-    ['{"type":"register","token":5}', { type: 'register', token: null }],
+    ['{"type":"register"}', { type: 'register', token: null, userId: null, apiKey: null }],
+    [
+      '{"type":"register","token":"abc","user_id":7,"api_key":"k"}',
+      { type: 'register', token: 'abc', userId: 7, apiKey: 'k' },
+    ],
+    ['{"type":"register","token":5,"user_id":"7"}', { type: 'register', token: null, userId: 7, apiKey: null }],
+    ['{"type":"register","user_id":-1,"api_key":""}', { type: 'register', token: null, userId: null, apiKey: null }],
+    ['{"type":"unregister","token":"x"}', { type: 'unregister' }],
     ['{"type":"hello"}', null],
     ['[1]', null],
     ['not json', null],

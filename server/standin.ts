@@ -1,7 +1,7 @@
 // The sign-in stand-in for Facebook (login result, access tokens, the Graph albums) and Firebase.
 import { randomInt } from 'node:crypto';
 import { FACEBOOK_PERMISSIONS } from '../app/api/wire';
-import type { Db } from './db';
+import { type Sql, sql } from './sql';
 import { DEMO_IDENTITIES, FEMALE_NAMES, MALE_NAMES } from './demo';
 import { portraitSeed } from './portrait';
 import { digest, hashSeed, newSecret, numericId, seededRng } from './random';
@@ -54,52 +54,45 @@ const LAST_NAMES = [
 ];
 
 export class FacebookStandIn {
-  private readonly s;
-
   constructor(
-    db: Db,
+    private readonly db: Sql,
     private readonly clock: Clock,
-  ) {
-    this.s = {
-      insert: db.prepare<[IdentityRow]>(
-        `INSERT OR IGNORE INTO fb_identities (fb_user_id, identity, firstname, lastname, gender, birthday, email, portrait, created_at)
-         VALUES (@fb_user_id, @identity, @firstname, @lastname, @gender, @birthday, @email, @portrait, @created_at)`,
-      ),
-      byFb: db.prepare<[string], IdentityRow>('SELECT * FROM fb_identities WHERE fb_user_id = ?'),
-      byIdentity: db.prepare<[string], IdentityRow>('SELECT * FROM fb_identities WHERE identity = ?'),
-      insertToken: db.prepare<[string, string, number]>(
-        'INSERT INTO fb_tokens (token_hash, fb_user_id, expires_at) VALUES (?, ?, ?)',
-      ),
-      token: db.prepare<[string, number], { fb_user_id: string }>(
-        'SELECT * FROM fb_tokens WHERE token_hash = ? AND expires_at > ?',
-      ),
-      purge: db.prepare<[number]>('DELETE FROM fb_tokens WHERE expires_at <= ?'),
-    };
+  ) {}
+
+  private async insert(row: IdentityRow) {
+    await this.db.run(
+      sql`INSERT INTO fb_identities (fb_user_id, identity, firstname, lastname, gender, birthday, email, portrait, created_at)
+        VALUES (${row.fb_user_id}, ${row.identity}, ${row.firstname}, ${row.lastname}, ${row.gender}, ${row.birthday},
+          ${row.email}, ${row.portrait}, ${row.created_at})
+        ON CONFLICT DO NOTHING`,
+    );
   }
 
   /** Registers the demo identities (their members are seeded separately, already onboarded). */
-  registerDemoIdentities() {
-    DEMO_IDENTITIES.forEach((i, k) => {
-      this.s.insert.run({
-        fb_user_id: i.fb_user_id,
-        identity: i.identity,
-        firstname: i.firstname,
-        lastname: i.lastname,
-        gender: i.gender,
-        birthday: i.birthday,
-        email: `${i.firstname.toLowerCase()}@example.org`,
-        portrait: portraitSeed(i.gender, i.firstname, i.lastname, 11 + k),
-        created_at: this.clock.now(),
-      });
+  async registerDemoIdentities() {
+    await this.db.transaction(async () => {
+      for (const [k, i] of DEMO_IDENTITIES.entries()) {
+        await this.insert({
+          fb_user_id: i.fb_user_id,
+          identity: i.identity,
+          firstname: i.firstname,
+          lastname: i.lastname,
+          gender: i.gender,
+          birthday: i.birthday,
+          email: `${i.firstname.toLowerCase()}@example.org`,
+          portrait: portraitSeed(i.gender, i.firstname, i.lastname, 11 + k),
+          created_at: this.clock.now(),
+        });
+      }
     });
   }
 
-  identity(fbUserId: string): IdentityRow | undefined {
-    return this.s.byFb.get(fbUserId);
+  identity(fbUserId: string): Promise<IdentityRow | undefined> {
+    return this.db.one(sql<IdentityRow>`SELECT * FROM fb_identities WHERE fb_user_id = ${fbUserId}`);
   }
 
   /** A fresh Facebook account with a generated name, birthday and portrait. */
-  private newIdentity(): IdentityRow {
+  private async newIdentity(): Promise<IdentityRow> {
     const r = seededRng(randomInt(2 ** 31));
     const gender = r.chance(0.5) ? 'f' : 'm';
     const firstname = r.pick(gender === 'f' ? FEMALE_NAMES : MALE_NAMES);
@@ -116,7 +109,7 @@ export class FacebookStandIn {
       portrait: portraitSeed(gender, firstname, lastname, r.int(1000, 99999)),
       created_at: this.clock.now(),
     };
-    this.s.insert.run(row);
+    await this.insert(row);
     return row;
   }
 
@@ -124,14 +117,19 @@ export class FacebookStandIn {
    * Signs in as "new" (a fresh account) or as a demo identity: a new access token, kept here as a digest.
    * Null for an identity the stand-in does not know.
    */
-  login(identity: string): LoginResult | null {
-    const row = identity === 'new' ? this.newIdentity() : this.s.byIdentity.get(identity);
+  async login(identity: string): Promise<LoginResult | null> {
+    const row =
+      identity === 'new'
+        ? await this.newIdentity()
+        : await this.db.one(sql<IdentityRow>`SELECT * FROM fb_identities WHERE identity = ${identity}`);
     if (!row) return null;
     const now = this.clock.now();
-    this.s.purge.run(now);
+    await this.db.run(sql`DELETE FROM fb_tokens WHERE expires_at <= ${now}`);
     const accessToken = newSecret();
     const expires = now + TOKEN_LIFETIME_MS;
-    this.s.insertToken.run(digest(accessToken), row.fb_user_id, expires);
+    await this.db.run(
+      sql`INSERT INTO fb_tokens (token_hash, fb_user_id, expires_at) VALUES (${digest(accessToken)}, ${row.fb_user_id}, ${expires})`,
+    );
     return {
       isCancelled: false,
       grantedPermissions: [...FACEBOOK_PERMISSIONS],
@@ -147,8 +145,11 @@ export class FacebookStandIn {
   }
 
   /** The Facebook user an access token was issued to; null for a token the stand-in did not issue or that expired. */
-  tokenOwner(accessToken: string): string | null {
-    const row = this.s.token.get(digest(accessToken), this.clock.now());
+  async tokenOwner(accessToken: string): Promise<string | null> {
+    const row = await this.db.one(
+      sql<{ fb_user_id: string }>`SELECT fb_user_id FROM fb_tokens
+        WHERE token_hash = ${digest(accessToken)} AND expires_at > ${this.clock.now()}`,
+    );
     return row?.fb_user_id ?? null;
   }
 }

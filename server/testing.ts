@@ -1,6 +1,7 @@
 // Helpers for tests that drive the service over real HTTP and WebSocket connections.
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import pg from 'pg';
 import WebSocket from 'ws';
 import { buildServer, type ServerOptions } from './app';
 import { isDeepStrictEqual } from 'node:util';
@@ -37,9 +38,45 @@ export interface Running {
   close(): Promise<void>;
 }
 
-/** The service on a free port with an in-memory database; no demo members unless asked for. */
+/**
+ * The engine the service's tests run on: SQLite unless MIVORA_TEST_ENGINE is "postgres" (then on the cluster at
+ * MIVORA_TEST_DATABASE_URL, each test service on a database of its own).
+ */
+export const TEST_ENGINE: 'sqlite' | 'postgres' = process.env.MIVORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The test cluster's address, when there is one; under CI its absence is a failure, not a reason to skip. */
+export function testClusterUrl(): string | null {
+  const url = process.env.MIVORA_TEST_DATABASE_URL;
+  if (!url && process.env.CI) throw new Error('MIVORA_TEST_DATABASE_URL is not set: npm test starts PostgreSQL');
+  return url || null;
+}
+
+let databases = 0;
+
+/** A new, empty PostgreSQL database on the test cluster; its address. */
+export async function freshPostgresDatabase(): Promise<string> {
+  const cluster = testClusterUrl();
+  if (!cluster) throw new Error('MIVORA_TEST_DATABASE_URL is not set: run the tests through npm test');
+  const name = `t_${process.pid}_${Date.now().toString(36)}_${++databases}`;
+  const client = new pg.Client({ connectionString: cluster });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** A fresh database for one test service, on the engine under test: in memory for SQLite. */
+export const freshDatabase = (): Promise<string> =>
+  TEST_ENGINE === 'postgres' ? freshPostgresDatabase() : Promise.resolve(':memory:');
+
+/** The service on a free port with a fresh database; no demo members unless asked for. */
 export async function startService(opts: ServerOptions = {}): Promise<Running> {
-  const app = await buildServer({ dev: true, seedDemo: false, db: ':memory:', ...opts });
+  const app = await buildServer({ dev: true, seedDemo: false, db: opts.db ?? (await freshDatabase()), ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -201,8 +238,16 @@ export async function signIn(base: string, identity = 'new') {
 }
 
 /** A member made directly in the store (for fixtures), with a key to call the API as them. */
-export function memberOf(running: Running, id: number): Member {
-  return asMember(running.base, { api_key: running.app.mivora.store.issueApiKey(id), user_id: id });
+export async function memberOf(running: Running, id: number | Promise<number>): Promise<Member> {
+  const userId = await id;
+  return asMember(running.base, { api_key: await running.app.mivora.store.issueApiKey(userId), user_id: userId });
+}
+
+/** The deck entries whose member is a demo member, in deck order. */
+export async function botsOf<P extends { user: { id: number } }>(running: Running, deck: readonly P[]): Promise<P[]> {
+  const bots: P[] = [];
+  for (const p of deck) if ((await running.app.mivora.store.getUser(p.user.id))?.is_bot === 1) bots.push(p);
+  return bots;
 }
 
 /** An onboarded single of the given gender and wishes, by default in Austin. */
@@ -251,18 +296,31 @@ export interface PushClient {
   next(test?: (n: Received) => boolean): Promise<Received>;
   send(message: unknown): void;
   close(): void;
+  /** Settles when the service (or the test) has closed the socket. */
+  closed: Promise<void>;
 }
 
-export async function openPush(base: string, token?: string): Promise<PushClient> {
+/**
+ * A push socket registered with the member's credentials (and a token from earlier, when given). Every
+ * notification frame must name the member: one for anybody else fails the test.
+ */
+export async function openPush(base: string, creds: Creds, token?: string): Promise<PushClient> {
   const ws = new WebSocket(base.replace(/^http/, 'ws') + '/push');
   const notifications: Received[] = [];
   const waiters: { test: (n: Received) => boolean; resolve: (n: Received) => void }[] = [];
   let tokenResolve: (t: string) => void = () => {};
-  const tokenPromise = new Promise<string>((resolve) => (tokenResolve = resolve));
+  let tokenReject: (e: Error) => void = () => {};
+  const tokenPromise = new Promise<string>((resolve, reject) => {
+    tokenResolve = resolve;
+    tokenReject = reject;
+  });
   ws.on('message', (data) => {
     const frame = JSON.parse(data.toString());
     if (frame.type === 'token') tokenResolve(frame.token);
+    if (frame.type === 'error') tokenReject(new Error(`The push channel refused: ${frame.message}`));
     if (frame.type !== 'notification') return;
+    if (frame.user_id !== creds.user_id)
+      throw new Error(`A notification for ${frame.user_id} reached ${creds.user_id}`);
     notifications.push(frame.notification);
     const w = waiters.find((x) => x.test(frame.notification));
     if (w) {
@@ -271,11 +329,14 @@ export async function openPush(base: string, token?: string): Promise<PushClient
       w.resolve(frame.notification);
     }
   });
+  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
-  ws.send(JSON.stringify(token === undefined ? { type: 'register' } : { type: 'register', token }));
+  ws.send(
+    JSON.stringify({ type: 'register', user_id: creds.user_id, api_key: creds.api_key, ...(token ? { token } : {}) }),
+  );
   return {
     token: await tokenPromise,
     notifications,
@@ -289,14 +350,34 @@ export async function openPush(base: string, token?: string): Promise<PushClient
     },
     send: (message) => ws.send(JSON.stringify(message)),
     close: () => ws.close(),
+    closed,
   };
 }
 
 /** A push client registered for the member (its token sent with `update` as `fcm_token`). */
 export async function pushFor(base: string, member: Member): Promise<PushClient> {
-  const client = await openPush(base);
+  const client = await openPush(base, member);
   await member.ok('/user/update', { fcm_token: client.token, uuid: 'test-device', platform: 'Android' });
   return client;
+}
+
+/** A raw socket on the push channel and every frame it receives, for tests of what the channel refuses. */
+export async function rawPush(base: string) {
+  const ws = new WebSocket(base.replace(/^http/, 'ws') + '/push');
+  const frames: Record<string, unknown>[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())));
+  const closed = new Promise<{ code: number }>((resolve) => ws.once('close', (code) => resolve({ code })));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  /** Sends a frame and waits for the answer to it. */
+  const ask = (message: unknown) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      ws.once('message', (data) => resolve(JSON.parse(data.toString())));
+      ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+    });
+  return { ws, frames, closed, ask };
 }
 
 /**

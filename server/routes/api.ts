@@ -14,6 +14,7 @@ import {
 import { pageNumber } from '../rules';
 import type { FacebookStandIn } from '../standin';
 import type { Store } from '../store';
+import { addressSubject } from '../store/limits';
 import { errorBody } from './errors';
 
 declare module 'fastify' {
@@ -177,7 +178,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     const userId = memberIdOf(body.user_id);
     const key = body.api_key;
     if (userId === null || typeof key !== 'string' || !key || key.length > 200) return unauthorized(reply);
-    if (!store.authenticate(userId, key)) return unauthorized(reply);
+    if (!(await store.authenticate(userId, key))) return unauthorized(reply);
     req.memberId = userId;
   };
 
@@ -186,23 +187,23 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
   const authed = <P extends AuthedPath>(
     path: P,
     schema: object,
-    handler: (body: Body, req: FastifyRequest) => ApiAnswers[P],
+    handler: (body: Body, req: FastifyRequest) => Promise<ApiAnswers[P]>,
   ) =>
     app.post(path, { schema: { body: schema }, preValidation: authenticate }, async (req) =>
-      answer(handler(req.body as Body, req)),
+      answer(await handler(req.body as Body, req)),
     );
 
   app.post('/user/fb_login', { schema: { body: schemas.fbLogin } }, async (req, reply) => {
     const body = req.body as { fb_oauth_code: string; fb_user_id: string };
-    const fbUserId = standIn.tokenOwner(body.fb_oauth_code);
-    const identity = fbUserId === body.fb_user_id ? standIn.identity(fbUserId) : undefined;
+    const fbUserId = await standIn.tokenOwner(body.fb_oauth_code);
+    const identity = fbUserId === body.fb_user_id ? await standIn.identity(fbUserId) : undefined;
     if (!identity) {
       return reply.code(403).send(answer<SignInRefusal>({ error: 'The Facebook sign-in could not be confirmed' }));
     }
-    let user = store.userByFacebookId(identity.fb_user_id);
+    let user = await store.userByFacebookId(identity.fb_user_id);
     const existed = !!user;
     if (!user) {
-      const memberId = store.createMember({
+      const memberId = await store.createMember({
         fb_user_id: identity.fb_user_id,
         status: 'new',
         firstname: identity.firstname,
@@ -212,23 +213,25 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
         image_url: `/media/portrait/${identity.portrait}.svg`,
         thumb_url: `/media/thumb/${identity.portrait}.svg`,
       });
-      user = store.getUser(memberId)!;
+      user = (await store.getUser(memberId))!;
     } else if (user.disabled) {
-      store.enable(user.id);
+      await store.enable(user.id);
     }
-    const apiKey = store.issueApiKey(user.id);
+    const apiKey = await store.issueApiKey(user.id);
     return answer<ApiAnswers['/user/fb_login']>({
       api_key: apiKey,
       user_id: user.id,
-      user_info: store.userInfo(user.id),
+      user_info: await store.userInfo(user.id),
       existed,
     });
   });
 
-  authed('/user/onboarded', schemas.onboarded, (body, req) => ({ user_info: store.onboard(req.memberId, body) }));
+  authed('/user/onboarded', schemas.onboarded, async (body, req) => ({
+    user_info: await store.onboard(req.memberId, body),
+  }));
 
-  authed('/user/update', schemas.update, (body, req) => {
-    store.update(req.memberId, body);
+  authed('/user/update', schemas.update, async (body, req) => {
+    await store.update(req.memberId, body);
     return {};
   });
 
@@ -239,27 +242,31 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
       schema: { body: schemas.info },
       preValidation: async (req, reply) => {
         if (isRecord(req.body) && req.body.healthCheck === true) {
-          store.memberCount();
+          await store.memberCount();
           return reply.send(answer({ healthy: true }));
         }
         return authenticate(req, reply);
       },
     },
-    async (req) => answer<ApiAnswers['/user/info']>({ user_info: store.userInfo(req.memberId) }),
+    async (req) => answer<ApiAnswers['/user/info']>({ user_info: await store.userInfo(req.memberId) }),
   );
 
-  authed('/user/getMatches', schemas.page, (body, req) => store.matches(req.memberId, pageNumber(body.page), 'chats'));
-  authed('/user/getNewMatches', schemas.page, (body, req) => store.matches(req.memberId, pageNumber(body.page), 'new'));
+  authed('/user/getMatches', schemas.page, async (body, req) =>
+    store.matches(req.memberId, pageNumber(body.page), 'chats'),
+  );
+  authed('/user/getNewMatches', schemas.page, async (body, req) =>
+    store.matches(req.memberId, pageNumber(body.page), 'new'),
+  );
 
-  authed('/user/unmatch', schemas.unmatch, (body, req) => {
-    store.unmatch(req.memberId, body.match_id as number);
+  authed('/user/unmatch', schemas.unmatch, async (body, req) => {
+    await store.unmatch(req.memberId, body.match_id as number);
     return {};
   });
 
-  authed('/user/report_user', schemas.report, (body, req) => {
+  authed('/user/report_user', schemas.report, async (body, req) => {
     const reported = (body.report_id ?? body.to_user_id) as number;
     const str = (v: unknown) => (typeof v === 'string' ? v : null);
-    store.report(
+    await store.report(
       req.memberId,
       reported,
       str(body.to_user_type ?? body.report_object),
@@ -269,46 +276,48 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
     return {};
   });
 
-  authed('/user/messages', schemas.messages, (body, req) => {
+  authed('/user/messages', schemas.messages, async (body, req) => {
     const matchId = body.match_id as number;
     if (body.message_type === 'create') {
       if (typeof body.message_body !== 'string') throw badRequest('body must have message_body to create a message');
       const clientId = typeof body.client_message_id === 'string' ? body.client_message_id : null;
       return store.sendMessage(req.memberId, matchId, body.message_body, clientId);
     }
-    return { match_id: matchId, message_thread: store.thread(req.memberId, matchId) };
+    return { match_id: matchId, message_thread: await store.thread(req.memberId, matchId) };
   });
 
-  authed('/user/potentials', schemas.potentials, (_body, req) => ({ matches: store.potentials(req.memberId) }));
+  authed('/user/potentials', schemas.potentials, async (_body, req) => ({
+    matches: await store.potentials(req.memberId),
+  }));
 
-  authed('/user/likes', schemas.likes, (body, req) => {
+  authed('/user/likes', schemas.likes, async (body, req) => {
     const likeUserId = body.like_user_id as number;
     const status = body.like_status as 'approve' | 'deny';
-    const matchId = store.like(req.memberId, likeUserId, status);
+    const matchId = await store.like(req.memberId, likeUserId, status);
     return { like_user_id: likeUserId, like_status: status, match_id: matchId };
   });
 
   for (const path of ['/uploads/', '/uploads'] as const) {
-    authed(path, schemas.uploads, (body, req) => {
+    authed(path, schemas.uploads, async (body, req) => {
       const url = pictureAddress(body.photo_url as string, req.host);
-      store.setPicture(req.memberId, url);
+      await store.setPicture(req.memberId, url);
       return { image_url: url, thumb_url: url };
     });
   }
 
-  authed('/user/decouple', schemas.nothing, (_body, req) => {
-    store.decouple(req.memberId);
+  authed('/user/decouple', schemas.nothing, async (_body, req) => {
+    await store.decouple(req.memberId);
     return {};
   });
 
-  authed('/user/couple_pin', schemas.couplePin, (body, req) => {
-    if (body.pin_action === 'request') return { pin: store.couplePin(req.memberId) };
+  authed('/user/couple_pin', schemas.couplePin, async (body, req) => {
+    if (body.pin_action === 'request') return { pin: await store.couplePin(req.memberId) };
     if (body.pin === undefined || body.pin === null) throw badRequest('body must have pin to verify a couple code');
-    return store.verifyCouplePin(req.memberId, String(body.pin));
+    return store.verifyCouplePin(req.memberId, String(body.pin), addressSubject(req.ip));
   });
 
-  authed('/user/disable', schemas.nothing, (_body, req) => {
-    store.disable(req.memberId);
+  authed('/user/disable', schemas.nothing, async (_body, req) => {
+    await store.disable(req.memberId);
     return {};
   });
 }

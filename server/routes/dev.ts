@@ -30,12 +30,14 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
         blurb: 'A fresh account, ready for onboarding',
         picture: '/media/thumb/new.svg',
       },
-      ...DEMO_IDENTITIES.map((i) => ({
-        identity: i.identity,
-        name: i.firstname,
-        blurb: i.blurb,
-        picture: thumbUrl(standIn.identity(i.fb_user_id)?.portrait ?? i.identity),
-      })),
+      ...(await Promise.all(
+        DEMO_IDENTITIES.map(async (i) => ({
+          identity: i.identity,
+          name: i.firstname,
+          blurb: i.blurb,
+          picture: thumbUrl((await standIn.identity(i.fb_user_id))?.portrait ?? i.identity),
+        })),
+      )),
     ];
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(signInPage(choices));
   });
@@ -53,7 +55,7 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
     },
     async (req, reply) => {
       const { identity } = req.body as { identity: string };
-      const result = standIn.login(identity);
+      const result = await standIn.login(identity);
       if (!result)
         return reply.code(404).send(errorBody(404, `No identity "${identity}"; use "new" or a demo identity`));
       return result;
@@ -72,22 +74,22 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
       },
     },
     async (req, reply) => {
-      const owner = standIn.tokenOwner((req.body as { accessToken: string }).accessToken);
-      const identity = owner ? standIn.identity(owner) : undefined;
+      const owner = await standIn.tokenOwner((req.body as { accessToken: string }).accessToken);
+      const identity = owner ? await standIn.identity(owner) : undefined;
       if (!identity) return reply.code(401).send(errorBody(401, 'The Facebook access token is not valid'));
       return firebaseUser(identity);
     },
   );
 
   /** Checks the Graph access token: the owner's Facebook id, or the error answer already sent. */
-  const graphOwner = (token: unknown): { owner: string } | { status: number; body: unknown } => {
+  const graphOwner = async (token: unknown): Promise<{ owner: string } | { status: number; body: unknown }> => {
     if (typeof token !== 'string' || !token) {
       return {
         status: 400,
         body: graphError('An active access token must be used to query information about the current user.', 2500),
       };
     }
-    const owner = standIn.tokenOwner(token);
+    const owner = await standIn.tokenOwner(token);
     if (!owner) return { status: 401, body: graphError('Invalid OAuth access token.', 190) };
     return { owner };
   };
@@ -95,9 +97,9 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
   app.get(`/graph/${GRAPH_VERSION}/:id/albums`, async (req, reply) => {
     const { id } = req.params as { id: string };
     const query = req.query as Record<string, unknown>;
-    const check = graphOwner(query.access_token);
+    const check = await graphOwner(query.access_token);
     if ('status' in check) return reply.code(check.status).send(check.body);
-    const identity = standIn.identity(id);
+    const identity = await standIn.identity(id);
     if (check.owner !== id || !identity) {
       return reply
         .code(400)
@@ -109,10 +111,10 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
   app.get(`/graph/${GRAPH_VERSION}/:id/photos`, async (req, reply) => {
     const { id } = req.params as { id: string };
     const query = req.query as Record<string, unknown>;
-    const check = graphOwner(query.access_token);
+    const check = await graphOwner(query.access_token);
     if ('status' in check) return reply.code(check.status).send(check.body);
     const album = parseAlbumId(id);
-    const identity = album ? standIn.identity(album.fbUserId) : undefined;
+    const identity = album ? await standIn.identity(album.fbUserId) : undefined;
     const limit = Number(query.limit ?? 25);
     const pageOf =
       album && identity && album.fbUserId === check.owner
@@ -149,9 +151,9 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
     },
     async (req, reply) => {
       const body = req.body as { user_id: number; notification: Notification };
-      if (!store.getUser(body.user_id))
+      if (!(await store.getUser(body.user_id)))
         return reply.code(404).send(errorBody(404, `No member with id ${body.user_id}`));
-      return { delivered: push.sendTo(body.user_id, body.notification) };
+      return { delivered: await push.sendTo(body.user_id, body.notification) };
     },
   );
 
@@ -165,6 +167,6 @@ export async function devRoutes(app: FastifyInstance, { store, standIn, push, an
     if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
       return reply.code(400).send(errorBody(400, 'limit must be a whole number from 1 to 1000'));
     }
-    return { reports: analytics.list(limit, service) };
+    return { reports: await analytics.list(limit, service) };
   });
 }

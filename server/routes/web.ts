@@ -101,7 +101,7 @@ export async function webRoutes(app: FastifyInstance, { analytics }: { analytics
     },
     async (req, reply) => {
       const body = req.body as { service: AnalyticsService; reports: { kind: string }[] };
-      analytics.add(body.service, body.reports);
+      await analytics.add(body.service, body.reports);
       return reply.code(204).send();
     },
   );

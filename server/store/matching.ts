@@ -1,5 +1,6 @@
 // The deck, swipes, matches, reports and the messages of a match.
 import { badRequest, notFound } from '../errors';
+import { gridCell } from '../geo';
 import {
   type MatchRecord,
   type MatchRow,
@@ -14,105 +15,39 @@ import {
   seconds,
 } from '../records';
 import { MATCHES_PAGE_SIZE, POTENTIALS_BATCH, birthYearRange, soughtKinds } from '../rules';
+import { sql } from '../sql';
 import type { StoreContext } from './context';
 import type { Members } from './members';
 
 export type LikeStatus = 'approve' | 'deny';
 
-export interface PotentialsQuery {
-  lat: number | null;
-  lon: number | null;
-  k: number;
-  wantCouple: number;
-  k1: string;
-  k2: string;
-  k3: string;
-  me: number;
-  mine: string;
-  latest: number;
-  earliest: number | null;
-  limit: number;
-}
-
-interface PageQuery {
-  p: number;
-  limit: number;
-  offset: number;
-}
-
 export class Matching {
-  private readonly s;
+  private readonly db;
 
   constructor(
     private readonly ctx: StoreContext,
     private readonly members: Members,
   ) {
-    const db = ctx.db;
-    this.s = {
-      upsertLike: db.prepare<[number, number, number, LikeStatus, number]>(
-        `INSERT INTO likes (from_party, to_party, actor_id, status, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (from_party, to_party) DO UPDATE SET actor_id = excluded.actor_id, status = excluded.status,
-           created_at = excluded.created_at`,
-      ),
-      like: db.prepare<[number, number], { status: string }>(
-        'SELECT * FROM likes WHERE from_party = ? AND to_party = ?',
-      ),
-      insertMatch: db.prepare<[number, number, number]>(
-        'INSERT OR IGNORE INTO matches (party_a, party_b, created_at) VALUES (?, ?, ?)',
-      ),
-      matchBetween: db.prepare<[number, number], MatchRow>('SELECT * FROM matches WHERE party_a = ? AND party_b = ?'),
-      match: db.prepare<[number], MatchRow>('SELECT * FROM matches WHERE id = ?'),
-      activeMatchesOfParty: db.prepare<[number, number], MatchRow>(
-        'SELECT * FROM matches WHERE (party_a = ? OR party_b = ?) AND removed_at IS NULL',
-      ),
-      removeMatch: db.prepare<[number, number]>(
-        'UPDATE matches SET removed_at = ? WHERE id = ? AND removed_at IS NULL',
-      ),
-      chats: db.prepare<[PageQuery], MatchRow>(
-        `SELECT * FROM matches WHERE (party_a = @p OR party_b = @p) AND removed_at IS NULL AND last_message_at IS NOT NULL
-         ORDER BY last_message_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      ),
-      newMatches: db.prepare<[PageQuery], MatchRow>(
-        `SELECT * FROM matches WHERE (party_a = @p OR party_b = @p) AND removed_at IS NULL AND last_message_at IS NULL
-         ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      ),
-      recentMessage: db.prepare<[number], MessageRow>(
-        'SELECT * FROM messages WHERE match_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-      ),
-      thread: db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE match_id = ? ORDER BY created_at, id'),
-      insertMessage: db.prepare<[number, number, string, number, string | null]>(
-        'INSERT INTO messages (match_id, from_user_id, body, created_at, client_id) VALUES (?, ?, ?, ?, ?)',
-      ),
-      messageOfClient: db.prepare<[number, number, string], MessageRow>(
-        'SELECT * FROM messages WHERE match_id = ? AND from_user_id = ? AND client_id = ?',
-      ),
-      touchMatch: db.prepare<[number, number]>('UPDATE matches SET last_message_at = ? WHERE id = ?'),
-      markReplied: db.prepare<[number]>('UPDATE matches SET demo_replied = 1 WHERE id = ? AND demo_replied = 0'),
-      insertReport: db.prepare<[number, number, string | null, string | null, string | null, number]>(
-        'INSERT INTO reports (from_user_id, to_user_id, to_user_type, reason, action, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      // Parties of the wanted kinds that want the member's kind, in the age range, not yet swiped by the member's
-      // party; nearer first when both positions are known (an equirectangular distance, fine at these scales).
-      potentials: db.prepare<[PotentialsQuery], PartyRow & { d2: number | null }>(`
-        SELECT p.*, CASE WHEN p.latitude IS NULL OR @lat IS NULL THEN NULL ELSE
-                 (p.latitude - @lat) * (p.latitude - @lat) + ((p.longitude - @lon) * @k) * ((p.longitude - @lon) * @k)
-               END AS d2
-        FROM parties p
-        WHERE p.visible = 1 AND p.is_couple = @wantCouple AND p.kind IN (@k1, @k2, @k3) AND p.id <> @me
-          AND instr(p.seeks, @mine) > 0
-          AND (p.by1 IS NULL OR (p.by1 <= @latest AND (@earliest IS NULL OR p.by1 >= @earliest))
-               OR (p.by2 IS NOT NULL AND p.by2 <= @latest AND (@earliest IS NULL OR p.by2 >= @earliest)))
-          AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_party = @me AND l.to_party = p.id)
-        ORDER BY d2 IS NULL, d2, p.id
-        LIMIT @limit`),
-    };
+    this.db = ctx.sql;
+  }
+
+  private likeOf(from: number, to: number) {
+    return this.db.one(
+      sql<{ status: string }>`SELECT status FROM likes WHERE from_party = ${from} AND to_party = ${to}`,
+    );
+  }
+
+  private removeMatch(matchId: number): Promise<number> {
+    return this.db.run(
+      sql`UPDATE matches SET removed_at = ${this.ctx.clock.now()} WHERE id = ${matchId} AND removed_at IS NULL`,
+    );
   }
 
   // ---- the deck ----
 
-  potentials(userId: number): Potential[] {
-    const u = this.members.mustGetUser(userId);
-    const party = this.members.getParty(u.party_id);
+  async potentials(userId: number): Promise<Potential[]> {
+    const u = await this.members.mustGetUser(userId);
+    const party = await this.members.getParty(u.party_id);
     if (!party || u.status !== 'onboarded' || !party.kind) return [];
     const kinds = soughtKinds(party.is_couple === 1, {
       looking_for_mf: u.looking_for_mf === 1,
@@ -124,23 +59,41 @@ export class Matching {
     if (!kinds.length) return [];
     const year = this.ctx.year();
     const range = birthYearRange(u.match_age_min, u.match_age_max, year);
-    const lat = u.latitude ?? party.latitude;
-    const lon = u.longitude ?? party.longitude;
-    const rows = this.s.potentials.all({
-      lat,
-      lon,
-      k: lat === null ? 1 : Math.cos((lat * Math.PI) / 180),
-      wantCouple: party.is_couple ? 0 : 1,
-      k1: kinds[0],
-      k2: kinds[1] ?? '',
-      k3: kinds[2] ?? '',
-      me: party.id,
-      mine: `,${party.kind},`,
-      latest: range.latest,
-      earliest: range.earliest,
-      limit: POTENTIALS_BATCH,
-    });
-    const people = this.members.usersById(
+    // Both ends of each distance are cell centres (the parties hold theirs), so moving about tells no more than
+    // which cell the other side is in.
+    const own =
+      u.latitude !== null && u.longitude !== null
+        ? gridCell(u.latitude, u.longitude)
+        : party.latitude !== null && party.longitude !== null
+          ? { latitude: party.latitude, longitude: party.longitude }
+          : null;
+    const latest = range.latest;
+    const earliest = range.earliest;
+    const byYear = (column: 'by1' | 'by2') =>
+      earliest === null
+        ? sql`p.${sql.ref(column)} <= ${latest}`
+        : sql`(p.${sql.ref(column)} <= ${latest} AND p.${sql.ref(column)} >= ${earliest})`;
+    // Parties of the wanted kinds that want the member's kind, in the age range, not yet swiped by the member's
+    // party; nearer first when both positions are known (an equirectangular distance, fine at these scales).
+    const d2 = own
+      ? sql`CASE WHEN p.latitude IS NULL THEN NULL ELSE
+          (p.latitude - ${own.latitude}) * (p.latitude - ${own.latitude})
+          + ((p.longitude - ${own.longitude}) * ${Math.cos((own.latitude * Math.PI) / 180)})
+          * ((p.longitude - ${own.longitude}) * ${Math.cos((own.latitude * Math.PI) / 180)}) END`
+      : sql`NULL`;
+    const rows = await this.db.all(sql<PartyRow & { d2: number | null }>`
+      SELECT * FROM (
+        SELECT p.*, ${d2} AS d2
+        FROM parties p
+        WHERE p.visible = 1 AND p.is_couple = ${party.is_couple ? 0 : 1} AND p.kind IN (${sql.join(kinds)})
+          AND p.id <> ${party.id}
+          AND p.seeks LIKE ${`%,${party.kind},%`}
+          AND (p.by1 IS NULL OR ${byYear('by1')} OR (p.by2 IS NOT NULL AND ${byYear('by2')}))
+          AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_party = ${party.id} AND l.to_party = p.id)
+      ) offered
+      ORDER BY (d2 IS NULL), d2, id
+      LIMIT ${POTENTIALS_BATCH}`);
+    const people = await this.members.usersById(
       rows.flatMap((r) => (r.second_id === null ? [r.lead_id] : [r.lead_id, r.second_id])),
     );
     return rows.map((r) =>
@@ -157,53 +110,64 @@ export class Matching {
   // ---- swipes and matches ----
 
   /** Records a swipe. Two approvals between a single and a couple make a match. Returns the match, if any. */
-  like(userId: number, likeUserId: number, status: LikeStatus): number | null {
-    const [from, to] = this.ctx.run(() => {
-      const u = this.members.mustGetUser(userId);
-      const target = this.members.mustGetUser(likeUserId);
-      if (u.party_id === null || target.party_id === null || !this.members.getParty(target.party_id)) {
+  async like(userId: number, likeUserId: number, status: LikeStatus): Promise<number | null> {
+    const [from, to] = await this.ctx.run(async () => {
+      const u = await this.members.mustGetUser(userId);
+      const target = await this.members.mustGetUser(likeUserId);
+      if (u.party_id === null || target.party_id === null || !(await this.members.getParty(target.party_id))) {
         throw notFound(`No member with id ${likeUserId}`);
       }
       if (target.party_id === u.party_id) throw badRequest('A member cannot swipe themselves or their partner');
-      this.s.upsertLike.run(u.party_id, target.party_id, userId, status, this.ctx.clock.now());
+      await this.db.run(
+        sql`INSERT INTO likes (from_party, to_party, actor_id, status, created_at)
+          VALUES (${u.party_id}, ${target.party_id}, ${userId}, ${status}, ${this.ctx.clock.now()})
+          ON CONFLICT (from_party, to_party) DO UPDATE SET actor_id = excluded.actor_id, status = excluded.status,
+            created_at = excluded.created_at`,
+      );
       if (status === 'approve') {
-        this.tryMatch(u.party_id, target.party_id, userId);
-        this.ctx.emit({ type: 'approved', fromParty: u.party_id, toParty: target.party_id, actorId: userId });
+        await this.tryMatch(u.party_id, target.party_id, userId);
+        await this.ctx.emit({ type: 'approved', fromParty: u.party_id, toParty: target.party_id, actorId: userId });
       }
       return [u.party_id, target.party_id] as const;
     });
-    return this.activeMatchBetween(from, to)?.id ?? null;
+    return (await this.activeMatchBetween(from, to))?.id ?? null;
   }
 
-  private tryMatch(from: number, to: number, closerId: number) {
-    const mine = this.members.getParty(from);
-    const theirs = this.members.getParty(to);
+  private async tryMatch(from: number, to: number, closerId: number) {
+    const mine = await this.members.getParty(from);
+    const theirs = await this.members.getParty(to);
     if (!mine || !theirs || mine.is_couple === theirs.is_couple) return;
-    if (this.s.like.get(to, from)?.status !== 'approve') return;
+    if ((await this.likeOf(to, from))?.status !== 'approve') return;
     const [a, b] = from < to ? [from, to] : [to, from];
-    const inserted = this.s.insertMatch.run(a, b, this.ctx.clock.now());
-    if (inserted.changes) this.ctx.emit({ type: 'matched', matchId: Number(inserted.lastInsertRowid), closerId });
+    // One match per pair, whoever closes it: the pair is unique, and a second insert does nothing.
+    const inserted = await this.db.one(
+      sql<{
+        id: number;
+      }>`INSERT INTO matches (party_a, party_b, created_at) VALUES (${a}, ${b}, ${this.ctx.clock.now()})
+        ON CONFLICT DO NOTHING RETURNING id`,
+    );
+    if (inserted) await this.ctx.emit({ type: 'matched', matchId: inserted.id, closerId });
   }
 
-  activeMatchBetween(p1: number, p2: number): MatchRow | undefined {
+  async activeMatchBetween(p1: number, p2: number): Promise<MatchRow | undefined> {
     const [a, b] = p1 < p2 ? [p1, p2] : [p2, p1];
-    const m = this.s.matchBetween.get(a, b);
+    const m = await this.db.one(sql<MatchRow>`SELECT * FROM matches WHERE party_a = ${a} AND party_b = ${b}`);
     return m && m.removed_at === null ? m : undefined;
   }
 
   /** Whether a party has approved another. */
-  hasApproved(fromParty: number, toParty: number): boolean {
-    return this.s.like.get(fromParty, toParty)?.status === 'approve';
+  async hasApproved(fromParty: number, toParty: number): Promise<boolean> {
+    return (await this.likeOf(fromParty, toParty))?.status === 'approve';
   }
 
-  getMatch(matchId: number): MatchRow | undefined {
-    return this.s.match.get(matchId);
+  getMatch(matchId: number): Promise<MatchRow | undefined> {
+    return this.db.one(sql<MatchRow>`SELECT * FROM matches WHERE id = ${matchId}`);
   }
 
   /** The match, when it is active and the member is on one of its sides. */
-  private matchOfMember(userId: number, matchId: number): MatchRow {
-    const u = this.members.mustGetUser(userId);
-    const m = this.getMatch(matchId);
+  private async matchOfMember(userId: number, matchId: number): Promise<MatchRow> {
+    const u = await this.members.mustGetUser(userId);
+    const m = await this.getMatch(matchId);
     if (!m || m.removed_at !== null || (m.party_a !== u.party_id && m.party_b !== u.party_id)) {
       throw notFound(`No match ${matchId} for this member`);
     }
@@ -211,60 +175,88 @@ export class Matching {
   }
 
   /** Everyone in a match: both sides, placeholder partners included. */
-  matchPeople(m: MatchRow): UserRow[] {
+  matchPeople(m: MatchRow): Promise<UserRow[]> {
     return this.members.membersOfParties([m.party_a, m.party_b]);
   }
 
   /** Chats (matches with messages) by latest message, or new matches (none yet) by creation, 20 to a page. */
-  matches(userId: number, page: number, kind: 'chats' | 'new'): MatchRecord[] {
-    const u = this.members.mustGetUser(userId);
+  async matches(userId: number, page: number, kind: 'chats' | 'new'): Promise<MatchRecord[]> {
+    const u = await this.members.mustGetUser(userId);
     if (u.party_id === null) return [];
-    const rows = (kind === 'chats' ? this.s.chats : this.s.newMatches).all({
-      p: u.party_id,
-      limit: MATCHES_PAGE_SIZE,
-      offset: (page - 1) * MATCHES_PAGE_SIZE,
-    });
-    if (!rows.length) return [];
-    const people = this.members.membersOfParties([...new Set(rows.flatMap((m) => [m.party_a, m.party_b]))]);
-    return rows.map((m) =>
-      matchRecord(
-        m,
-        people.filter((p) => p.party_id === m.party_a || p.party_id === m.party_b),
-        kind === 'chats' ? (this.s.recentMessage.get(m.id) ?? null) : null,
-      ),
+    const p = u.party_id;
+    const offset = (page - 1) * MATCHES_PAGE_SIZE;
+    const rows = await this.db.all(
+      kind === 'chats'
+        ? sql<MatchRow>`SELECT * FROM matches
+            WHERE (party_a = ${p} OR party_b = ${p}) AND removed_at IS NULL AND last_message_at IS NOT NULL
+            ORDER BY last_message_at DESC, id DESC LIMIT ${MATCHES_PAGE_SIZE} OFFSET ${offset}`
+        : sql<MatchRow>`SELECT * FROM matches
+            WHERE (party_a = ${p} OR party_b = ${p}) AND removed_at IS NULL AND last_message_at IS NULL
+            ORDER BY created_at DESC, id DESC LIMIT ${MATCHES_PAGE_SIZE} OFFSET ${offset}`,
     );
+    if (!rows.length) return [];
+    const people = await this.members.membersOfParties([...new Set(rows.flatMap((m) => [m.party_a, m.party_b]))]);
+    const records: MatchRecord[] = [];
+    for (const m of rows) {
+      const recent =
+        kind === 'chats'
+          ? ((await this.db.one(
+              sql<MessageRow>`SELECT * FROM messages WHERE match_id = ${m.id} ORDER BY created_at DESC, id DESC LIMIT 1`,
+            )) ?? null)
+          : null;
+      records.push(
+        matchRecord(
+          m,
+          people.filter((x) => x.party_id === m.party_a || x.party_id === m.party_b),
+          recent,
+        ),
+      );
+    }
+    return records;
   }
 
-  unmatch(userId: number, matchId: number) {
-    this.ctx.run(() => {
-      const u = this.members.mustGetUser(userId);
-      const m = this.getMatch(matchId);
+  unmatch(userId: number, matchId: number): Promise<void> {
+    return this.ctx.run(async () => {
+      const u = await this.members.mustGetUser(userId);
+      const m = await this.getMatch(matchId);
       if (!m || (m.party_a !== u.party_id && m.party_b !== u.party_id))
         throw notFound(`No match ${matchId} for this member`);
-      if (this.s.removeMatch.run(this.ctx.clock.now(), matchId).changes) {
-        this.ctx.emit({ type: 'matchRemoved', matchId, byParty: u.party_id! });
+      if (await this.removeMatch(matchId)) {
+        await this.ctx.emit({ type: 'matchRemoved', matchId, byParty: u.party_id! });
       }
     });
   }
 
   /** Ends every active match of a party; the other sides are told. */
-  removeMatchesOf(partyId: number) {
-    for (const m of this.s.activeMatchesOfParty.all(partyId, partyId)) {
-      this.s.removeMatch.run(this.ctx.clock.now(), m.id);
-      this.ctx.emit({ type: 'matchRemoved', matchId: m.id, byParty: partyId });
+  async removeMatchesOf(partyId: number) {
+    const active = await this.db.all(
+      sql<MatchRow>`SELECT * FROM matches WHERE (party_a = ${partyId} OR party_b = ${partyId}) AND removed_at IS NULL`,
+    );
+    for (const m of active) {
+      await this.removeMatch(m.id);
+      await this.ctx.emit({ type: 'matchRemoved', matchId: m.id, byParty: partyId });
     }
   }
 
   /** Keeps a report; an active match between the two sides ends (a report also blocks). */
-  report(userId: number, reportedId: number, toUserType: string | null, reason: string | null, action: string | null) {
-    this.ctx.run(() => {
-      const u = this.members.mustGetUser(userId);
-      const target = this.members.mustGetUser(reportedId);
-      this.s.insertReport.run(userId, reportedId, toUserType, reason, action, this.ctx.clock.now());
+  report(
+    userId: number,
+    reportedId: number,
+    toUserType: string | null,
+    reason: string | null,
+    action: string | null,
+  ): Promise<void> {
+    return this.ctx.run(async () => {
+      const u = await this.members.mustGetUser(userId);
+      const target = await this.members.mustGetUser(reportedId);
+      await this.db.run(
+        sql`INSERT INTO reports (from_user_id, to_user_id, to_user_type, reason, action, created_at)
+          VALUES (${userId}, ${reportedId}, ${toUserType}, ${reason}, ${action}, ${this.ctx.clock.now()})`,
+      );
       if (u.party_id !== null && target.party_id !== null) {
-        const m = this.activeMatchBetween(u.party_id, target.party_id);
-        if (m && this.s.removeMatch.run(this.ctx.clock.now(), m.id).changes) {
-          this.ctx.emit({ type: 'matchRemoved', matchId: m.id, byParty: u.party_id });
+        const m = await this.activeMatchBetween(u.party_id, target.party_id);
+        if (m && (await this.removeMatch(m.id))) {
+          await this.ctx.emit({ type: 'matchRemoved', matchId: m.id, byParty: u.party_id });
         }
       }
     });
@@ -272,44 +264,67 @@ export class Matching {
 
   // ---- messages ----
 
-  thread(userId: number, matchId: number): MessageRecord[] {
-    const m = this.matchOfMember(userId, matchId);
-    const rows = this.s.thread.all(m.id);
-    const senders = this.members.usersById([...new Set(rows.map((r) => r.from_user_id))]);
+  async thread(userId: number, matchId: number): Promise<MessageRecord[]> {
+    const m = await this.matchOfMember(userId, matchId);
+    const rows = await this.db.all(
+      sql<MessageRow>`SELECT * FROM messages WHERE match_id = ${m.id} ORDER BY created_at, id`,
+    );
+    const senders = await this.members.usersById([...new Set(rows.map((r) => r.from_user_id))]);
     return rows.map((r) => messageRecord(r, senders.get(r.from_user_id)));
+  }
+
+  getMessage(messageId: number): Promise<MessageRow | undefined> {
+    return this.db.one(sql<MessageRow>`SELECT * FROM messages WHERE id = ${messageId}`);
   }
 
   /**
    * Stores a message and tells the other side. A message with the client id of one the member already sent in
    * this match is a repeat of that send (a retry whose answer was lost): it is answered like the first, and
-   * nothing is stored or told again.
+   * nothing is stored or told again. Two copies arriving at once are kept once: the client id is unique within the
+   * match and sender, and the second insert does nothing.
    */
   sendMessage(
     userId: number,
     matchId: number,
     body: string,
     clientId: string | null = null,
-  ): { message_id: number; created_timestamp: number } {
-    return this.ctx.run(() => {
-      const m = this.matchOfMember(userId, matchId);
-      const earlier = clientId === null ? undefined : this.s.messageOfClient.get(m.id, userId, clientId);
-      if (earlier) return { message_id: earlier.id, created_timestamp: seconds(earlier.created_at) };
+  ): Promise<{ message_id: number; created_timestamp: number }> {
+    return this.ctx.run(async () => {
+      const m = await this.matchOfMember(userId, matchId);
+      const earlier = async () =>
+        clientId === null
+          ? undefined
+          : this.db.one(
+              sql<MessageRow>`SELECT * FROM messages
+                WHERE match_id = ${m.id} AND from_user_id = ${userId} AND client_id = ${clientId}`,
+            );
+      const before = await earlier();
+      if (before) return { message_id: before.id, created_timestamp: seconds(before.created_at) };
       const now = this.ctx.clock.now();
-      const id = Number(this.s.insertMessage.run(m.id, userId, body, now, clientId).lastInsertRowid);
-      this.s.touchMatch.run(now, m.id);
-      this.ctx.emit({ type: 'message', matchId: m.id, messageId: id, fromUserId: userId, body });
-      return { message_id: id, created_timestamp: seconds(now) };
+      const inserted = await this.db.one(
+        sql<{ id: number }>`INSERT INTO messages (match_id, from_user_id, body, created_at, client_id)
+          VALUES (${m.id}, ${userId}, ${body}, ${now}, ${clientId}) ON CONFLICT DO NOTHING RETURNING id`,
+      );
+      if (!inserted) {
+        const first = (await earlier())!;
+        return { message_id: first.id, created_timestamp: seconds(first.created_at) };
+      }
+      await this.db.run(sql`UPDATE matches SET last_message_at = ${now} WHERE id = ${m.id}`);
+      await this.ctx.emit({ type: 'message', matchId: m.id, messageId: inserted.id, fromUserId: userId });
+      return { message_id: inserted.id, created_timestamp: seconds(now) };
     });
   }
 
   /** Marks a match as answered by the demo; false when it already was. */
-  claimDemoReply(matchId: number): boolean {
-    return this.s.markReplied.run(matchId).changes === 1;
+  async claimDemoReply(matchId: number): Promise<boolean> {
+    return (
+      (await this.db.run(sql`UPDATE matches SET demo_replied = 1 WHERE id = ${matchId} AND demo_replied = 0`)) === 1
+    );
   }
 
   /** Whether the match is still there to write in. */
-  isActiveMatch(matchId: number): boolean {
-    const m = this.getMatch(matchId);
+  async isActiveMatch(matchId: number): Promise<boolean> {
+    const m = await this.getMatch(matchId);
     return !!m && m.removed_at === null;
   }
 }

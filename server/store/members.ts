@@ -1,7 +1,7 @@
 // Members and their parties (a single, or a couple of two members), their profiles, and their sign-in records.
 import { timingSafeEqual } from 'node:crypto';
 import { badRequest, notFound } from '../errors';
-import { cityNear } from '../geo';
+import { cityNear, gridCell } from '../geo';
 import {
   FLAG_FIELDS,
   FREE_TEXT_FIELDS,
@@ -18,6 +18,7 @@ import { digest, newSecret } from '../random';
 import { type PartyRow, type UserInfo, type UserRow, userInfo } from '../records';
 import { COUPLE_KINDS, GENDERS, coupleKind, normaliseBirthday, type Gender } from '../rules';
 import { MEMBER_FIELDS, MEMBER_FIELD_NAMES, type MemberFieldName } from '../../app/api/wire';
+import { sql } from '../sql';
 import type { StoreContext } from './context';
 
 /** Fields of a member as created by sign-in, onboarding, the demo seed or the benchmark. */
@@ -53,106 +54,74 @@ const isFlag = (name: MemberFieldName): name is FlagField => MEMBER_FIELDS[name]
 const OWN_COLUMNS = ['fb_user_id', 'is_fake', 'is_bot', 'created_at'] as const;
 
 export class Members {
-  private readonly s;
+  private readonly db;
+  private readonly columns = [...MEMBER_FIELD_NAMES, ...OWN_COLUMNS];
 
   constructor(private readonly ctx: StoreContext) {
-    const db = ctx.db;
-    const columns = [...MEMBER_FIELD_NAMES, ...OWN_COLUMNS];
-    this.s = {
-      user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
-      userByFb: db.prepare<[string], UserRow>('SELECT * FROM users WHERE fb_user_id = ?'),
-      usersIn: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))'),
-      partyMembers: db.prepare<[number], UserRow>('SELECT * FROM users WHERE party_id = ? ORDER BY id'),
-      membersOfParties: db.prepare<[string], UserRow>(
-        'SELECT * FROM users WHERE party_id IN (SELECT value FROM json_each(?)) ORDER BY id',
-      ),
-      insertUser: db.prepare<[Record<string, unknown>]>(
-        `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-      ),
-      setParty: db.prepare<[number | null, number]>('UPDATE users SET party_id = ? WHERE id = ?'),
-      setDisabled: db.prepare<[number, number]>('UPDATE users SET disabled = ? WHERE id = ?'),
-      party: db.prepare<[number], PartyRow>('SELECT * FROM parties WHERE id = ?'),
-      insertParty: db.prepare<[number, number, number | null, number, number]>(
-        'INSERT INTO parties (is_couple, lead_id, second_id, verified, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      setSecond: db.prepare<[number, number]>('UPDATE parties SET second_id = ? WHERE id = ?'),
-      deleteParty: db.prepare<[number]>('DELETE FROM parties WHERE id = ?'),
-      refreshParty: db.prepare<[Omit<PartyRow, 'is_couple' | 'created_at'>]>(
-        `UPDATE parties SET kind = @kind, lead_id = @lead_id, second_id = @second_id, verified = @verified,
-           visible = @visible, is_bot = @is_bot, seeks = @seeks, by1 = @by1, by2 = @by2,
-           latitude = @latitude, longitude = @longitude WHERE id = @id`,
-      ),
-      keysOf: db.prepare<[number], { key_hash: string }>('SELECT key_hash FROM api_keys WHERE user_id = ?'),
-      insertKey: db.prepare<[string, number, number]>(
-        'INSERT INTO api_keys (key_hash, user_id, created_at) VALUES (?, ?, ?)',
-      ),
-      pruneKeys: db.prepare<[number, number, number]>(
-        `DELETE FROM api_keys WHERE user_id = ? AND key_hash NOT IN
-           (SELECT key_hash FROM api_keys WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      ),
-      deleteKeys: db.prepare<[number]>('DELETE FROM api_keys WHERE user_id = ?'),
-      memberCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE is_fake = 0'),
-    };
+    this.db = ctx.sql;
   }
 
   // ---- reading ----
 
-  getUser(id: number): UserRow | undefined {
-    return this.s.user.get(id);
+  getUser(id: number): Promise<UserRow | undefined> {
+    return this.db.one(sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
   }
 
-  userByFacebookId(fbUserId: string): UserRow | undefined {
-    return this.s.userByFb.get(fbUserId);
+  userByFacebookId(fbUserId: string): Promise<UserRow | undefined> {
+    return this.db.one(sql<UserRow>`SELECT * FROM users WHERE fb_user_id = ${fbUserId}`);
   }
 
-  mustGetUser(id: number): UserRow {
-    const u = this.getUser(id);
+  async mustGetUser(id: number): Promise<UserRow> {
+    const u = await this.getUser(id);
     if (!u) throw notFound(`No member with id ${id}`);
     return u;
   }
 
-  getParty(id: number | null): PartyRow | undefined {
-    return id === null ? undefined : this.s.party.get(id);
+  async getParty(id: number | null): Promise<PartyRow | undefined> {
+    return id === null ? undefined : this.db.one(sql<PartyRow>`SELECT * FROM parties WHERE id = ${id}`);
   }
 
-  partyMembers(partyId: number): UserRow[] {
-    return this.s.partyMembers.all(partyId);
+  partyMembers(partyId: number): Promise<UserRow[]> {
+    return this.db.all(sql<UserRow>`SELECT * FROM users WHERE party_id = ${partyId} ORDER BY id`);
   }
 
   /** Everyone in the given parties, placeholder partners included, by id. */
-  membersOfParties(partyIds: readonly number[]): UserRow[] {
-    return this.s.membersOfParties.all(JSON.stringify(partyIds));
+  async membersOfParties(partyIds: readonly number[]): Promise<UserRow[]> {
+    if (!partyIds.length) return [];
+    return this.db.all(sql<UserRow>`SELECT * FROM users WHERE party_id IN (${sql.join(partyIds)}) ORDER BY id`);
   }
 
-  usersById(ids: readonly number[]): Map<number, UserRow> {
-    return new Map(this.s.usersIn.all(JSON.stringify(ids)).map((r) => [r.id, r]));
+  async usersById(ids: readonly number[]): Promise<Map<number, UserRow>> {
+    if (!ids.length) return new Map();
+    const rows = await this.db.all(sql<UserRow>`SELECT * FROM users WHERE id IN (${sql.join(ids)})`);
+    return new Map(rows.map((r) => [r.id, r]));
   }
 
   /** The member's partner, when the member is in a couple. */
-  partnerOf(u: UserRow): UserRow | null {
-    const party = this.getParty(u.party_id);
+  async partnerOf(u: UserRow): Promise<UserRow | null> {
+    const party = await this.getParty(u.party_id);
     if (!party || !party.is_couple) return null;
-    return this.partyMembers(party.id).find((m) => m.id !== u.id) ?? null;
+    return (await this.partyMembers(party.id)).find((m) => m.id !== u.id) ?? null;
   }
 
-  userInfo(id: number): UserInfo {
-    const u = this.mustGetUser(id);
-    return userInfo(u, this.partnerOf(u), this.getParty(u.party_id) ?? null, this.ctx.year());
+  async userInfo(id: number): Promise<UserInfo> {
+    const u = await this.mustGetUser(id);
+    return userInfo(u, await this.partnerOf(u), (await this.getParty(u.party_id)) ?? null, this.ctx.year());
   }
 
-  memberCount(): number {
-    return this.s.memberCount.get()!.n;
+  async memberCount(): Promise<number> {
+    return (await this.db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM users WHERE is_fake = 0`))!.n;
   }
 
   // ---- creating members and parties ----
 
-  insertUser(m: NewMember): number {
+  async insertUser(m: NewMember): Promise<number> {
     const given: Partial<Record<MemberFieldName, unknown>> = m;
     const fields = Object.fromEntries(
       MEMBER_FIELD_NAMES.map((f) => [f, isFlag(f) ? bool(m[f]) : (given[f] ?? MEMBER_DEFAULTS[f])]),
     );
     const birthday = m.birthday ? normaliseBirthday(m.birthday) : null;
-    const row = {
+    const row: Record<string, unknown> = {
       ...fields,
       birthday,
       bday_year: birthday ? Number(birthday.slice(0, 4)) : null,
@@ -161,56 +130,66 @@ export class Members {
       is_bot: bool(m.is_bot),
       created_at: this.ctx.clock.now(),
     };
-    return Number(this.s.insertUser.run(row).lastInsertRowid);
+    const inserted = await this.db.one(
+      sql<{ id: number }>`INSERT INTO users (${sql.join(this.columns.map((c) => sql.ref(c)))})
+        VALUES (${sql.join(this.columns.map((c) => row[c] ?? null))}) RETURNING id`,
+    );
+    return inserted!.id;
   }
 
-  newParty(isCouple: boolean, leadId: number, secondId: number | null, verified: boolean): number {
-    const id = Number(
-      this.s.insertParty.run(isCouple ? 1 : 0, leadId, secondId, verified ? 1 : 0, this.ctx.clock.now())
-        .lastInsertRowid,
+  async newParty(isCouple: boolean, leadId: number, secondId: number | null, verified: boolean): Promise<number> {
+    const inserted = await this.db.one(
+      sql<{ id: number }>`INSERT INTO parties (is_couple, lead_id, second_id, verified, created_at)
+        VALUES (${isCouple ? 1 : 0}, ${leadId}, ${secondId}, ${verified ? 1 : 0}, ${this.ctx.clock.now()})
+        RETURNING id`,
     );
-    this.s.setParty.run(id, leadId);
-    if (secondId !== null) this.s.setParty.run(id, secondId);
+    const id = inserted!.id;
+    await this.setParty(id, leadId);
+    if (secondId !== null) await this.setParty(id, secondId);
     return id;
   }
 
-  /** Puts a member into a couple as its second partner. */
-  joinCouple(partyId: number, userId: number) {
-    this.s.setSecond.run(userId, partyId);
-    this.s.setParty.run(partyId, userId);
+  private setParty(partyId: number | null, userId: number) {
+    return this.db.run(sql`UPDATE users SET party_id = ${partyId} WHERE id = ${userId}`);
   }
 
-  deleteParty(partyId: number) {
-    this.s.deleteParty.run(partyId);
+  /** Puts a member into a couple as its second partner. */
+  async joinCouple(partyId: number, userId: number) {
+    await this.db.run(sql`UPDATE parties SET second_id = ${userId} WHERE id = ${partyId}`);
+    await this.setParty(partyId, userId);
+  }
+
+  async deleteParty(partyId: number) {
+    await this.db.run(sql`DELETE FROM parties WHERE id = ${partyId}`);
   }
 
   /** A single member with a party of their own. */
-  createMember(m: NewMember): number {
-    return this.ctx.run(() => {
-      const id = this.insertUser(m);
-      this.refreshParty(this.newParty(false, id, null, false));
+  createMember(m: NewMember): Promise<number> {
+    return this.ctx.run(async () => {
+      const id = await this.insertUser(m);
+      await this.refreshParty(await this.newParty(false, id, null, false));
       return id;
     });
   }
 
   /** Two members in one couple; the second may be a placeholder partner. Returns their ids. */
-  createCouple(lead: NewMember, second: NewMember): [number, number] {
-    return this.ctx.run(() => {
-      const a = this.insertUser({ ...lead, relationship_status: 'couple' });
-      const b = this.insertUser({ ...second, relationship_status: 'couple' });
-      this.refreshParty(this.newParty(true, a, b, !second.is_fake));
-      return [a, b];
+  createCouple(lead: NewMember, second: NewMember): Promise<[number, number]> {
+    return this.ctx.run(async () => {
+      const a = await this.insertUser({ ...lead, relationship_status: 'couple' });
+      const b = await this.insertUser({ ...second, relationship_status: 'couple' });
+      await this.refreshParty(await this.newParty(true, a, b, !second.is_fake));
+      return [a, b] as [number, number];
     });
   }
 
   /** Recomputes what the potentials query reads of a party from its members. */
-  refreshParty(partyId: number) {
-    const party = this.getParty(partyId);
+  async refreshParty(partyId: number) {
+    const party = await this.getParty(partyId);
     if (!party) return;
-    const members = this.partyMembers(partyId);
+    const members = await this.partyMembers(partyId);
     const lead = members.find((m) => m.id === party.lead_id) ?? members[0];
     if (!lead) {
-      this.s.deleteParty.run(partyId);
+      await this.deleteParty(partyId);
       return;
     }
     const second = party.is_couple ? (members.find((m) => m.id !== lead.id) ?? null) : null;
@@ -229,28 +208,24 @@ export class Members {
       (party.is_couple ? second !== null : lead.relationship_status === 'single') &&
       real.every((m) => m.status === 'onboarded' && !m.disabled);
     const placed = [lead, second].find((m) => m && m.latitude !== null && m.longitude !== null) ?? null;
-    this.s.refreshParty.run({
-      id: partyId,
-      kind,
-      lead_id: lead.id,
-      second_id: second?.id ?? null,
-      verified: party.is_couple && second && !second.is_fake ? 1 : 0,
-      visible: visible ? 1 : 0,
-      is_bot: real.length > 0 && real.every((m) => m.is_bot) ? 1 : 0,
-      seeks: seeks.length ? `,${seeks.join(',')},` : '',
-      by1: lead.bday_year,
-      by2: second?.bday_year ?? null,
-      latitude: placed?.latitude ?? null,
-      longitude: placed?.longitude ?? null,
-    });
+    // The deck is sorted and measured from the party's copy: the centre of its grid cell, never the position itself.
+    const cell = placed ? gridCell(placed.latitude!, placed.longitude!) : null;
+    const verified = party.is_couple && second && !second.is_fake ? 1 : 0;
+    const isBot = real.length > 0 && real.every((m) => m.is_bot) ? 1 : 0;
+    await this.db.run(
+      sql`UPDATE parties SET kind = ${kind}, lead_id = ${lead.id}, second_id = ${second?.id ?? null},
+        verified = ${verified}, visible = ${visible ? 1 : 0}, is_bot = ${isBot},
+        seeks = ${seeks.length ? `,${seeks.join(',')},` : ''}, by1 = ${lead.bday_year}, by2 = ${second?.bday_year ?? null},
+        latitude = ${cell?.latitude ?? null}, longitude = ${cell?.longitude ?? null} WHERE id = ${partyId}`,
+    );
   }
 
   // ---- profile ----
 
   /** Changes profile fields, preferences, the partner's fields or the position. */
-  update(userId: number, fields: UpdateFields) {
-    this.ctx.run(() => {
-      const u = this.mustGetUser(userId);
+  update(userId: number, fields: UpdateFields): Promise<void> {
+    return this.ctx.run(async () => {
+      const u = await this.mustGetUser(userId);
       const changes: Record<string, unknown> = {};
       for (const f of FREE_TEXT_FIELDS) if (f in fields) changes[f] = fields[f] === null ? null : String(fields[f]);
       for (const f of FLAG_FIELDS) if (f in fields) changes[f] = fields[f] ? 1 : 0;
@@ -266,7 +241,7 @@ export class Members {
         changes.longitude = fields.longitude;
         changes.city_state = cityNear(fields.latitude, fields.longitude);
       }
-      this.setColumns(userId, changes);
+      await this.setColumns(userId, changes);
 
       const partnerChanges: Record<string, unknown> = {};
       for (const f of PARTNER_FIELDS) {
@@ -275,75 +250,84 @@ export class Members {
         if (f === 'birthday') Object.assign(partnerChanges, birthdayColumns(fields[key]));
         else partnerChanges[f] = fields[key];
       }
-      const partner = Object.keys(partnerChanges).length ? this.partnerOf(u) : null;
-      if (partner) this.setColumns(partner.id, partnerChanges);
-      if (u.party_id !== null) this.refreshParty(u.party_id);
+      const partner = Object.keys(partnerChanges).length ? await this.partnerOf(u) : null;
+      if (partner) await this.setColumns(partner.id, partnerChanges);
+      if (u.party_id !== null) await this.refreshParty(u.party_id);
     });
   }
 
   /** Sets the member's picture (and thumbnail) to a photo address. */
-  setPicture(userId: number, url: string) {
-    this.ctx.run(() => {
-      const u = this.mustGetUser(userId);
-      this.setColumns(userId, { image_url: url, thumb_url: url });
-      if (u.party_id !== null) this.refreshParty(u.party_id);
+  setPicture(userId: number, url: string): Promise<void> {
+    return this.ctx.run(async () => {
+      const u = await this.mustGetUser(userId);
+      await this.setColumns(userId, { image_url: url, thumb_url: url });
+      if (u.party_id !== null) await this.refreshParty(u.party_id);
     });
   }
 
   /** Writes member columns; their names come from the member field table, never from the request. */
-  setColumns(id: number, changes: Partial<Record<keyof UserRow, unknown>>) {
-    const columns = Object.keys(changes);
+  async setColumns(id: number, changes: Partial<Record<keyof UserRow, unknown>>) {
+    const columns = Object.keys(changes) as (keyof UserRow)[];
     if (!columns.length) return;
-    this.ctx.db
-      .prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
-      .run({ ...changes, id });
+    await this.db.run(
+      sql`UPDATE users SET ${sql.join(columns.map((c) => sql`${sql.ref(c)} = ${changes[c] ?? null}`))} WHERE id = ${id}`,
+    );
   }
 
   // ---- sign-in records ----
 
   /** A fresh API key for the member; only its digest is kept. Older keys beyond the last few are dropped. */
-  issueApiKey(userId: number): string {
-    const key = newSecret();
-    this.s.insertKey.run(digest(key), userId, this.ctx.clock.now());
-    this.s.pruneKeys.run(userId, userId, KEYS_KEPT_PER_MEMBER);
-    return key;
+  issueApiKey(userId: number): Promise<string> {
+    return this.ctx.run(async () => {
+      const key = newSecret();
+      await this.db.run(
+        sql`INSERT INTO api_keys (key_hash, user_id, created_at) VALUES (${digest(key)}, ${userId}, ${this.ctx.clock.now()})`,
+      );
+      const order = this.db.insertionOrder;
+      await this.db.run(
+        sql`DELETE FROM api_keys WHERE user_id = ${userId} AND key_hash NOT IN
+          (SELECT key_hash FROM api_keys WHERE user_id = ${userId} ORDER BY created_at DESC, ${order} DESC
+           LIMIT ${KEYS_KEPT_PER_MEMBER})`,
+      );
+      return key;
+    });
   }
 
   /** Whether the key belongs to that member; compared digest against digest in constant time. */
-  authenticate(userId: number, apiKey: string): boolean {
+  async authenticate(userId: number, apiKey: string): Promise<boolean> {
     const given = Buffer.from(digest(apiKey), 'hex');
     let ok = false;
-    for (const row of this.s.keysOf.all(userId)) {
+    const rows = await this.db.all(sql<{ key_hash: string }>`SELECT key_hash FROM api_keys WHERE user_id = ${userId}`);
+    for (const row of rows) {
       const stored = Buffer.from(row.key_hash, 'hex');
       if (stored.length === given.length && timingSafeEqual(stored, given)) ok = true;
     }
     return ok;
   }
 
-  /** Marks the account disabled and drops its keys. */
-  markDisabled(userId: number) {
-    this.s.setDisabled.run(1, userId);
+  /** Marks the account disabled. */
+  async markDisabled(userId: number) {
+    await this.db.run(sql`UPDATE users SET disabled = 1 WHERE id = ${userId}`);
   }
 
-  dropKeys(userId: number) {
-    this.s.deleteKeys.run(userId);
+  async dropKeys(userId: number) {
+    await this.db.run(sql`DELETE FROM api_keys WHERE user_id = ${userId}`);
   }
 
   /** A member signing in again after disabling the account comes back as they were, without their old matches. */
-  enable(userId: number) {
-    this.ctx.run(() => {
-      const u = this.mustGetUser(userId);
+  enable(userId: number): Promise<void> {
+    return this.ctx.run(async () => {
+      const u = await this.mustGetUser(userId);
       if (!u.disabled) return;
-      this.s.setDisabled.run(0, userId);
-      if (u.party_id === null || !this.getParty(u.party_id)) {
-        this.ctx.db
-          .prepare(
-            "UPDATE users SET relationship_status = CASE WHEN status = 'onboarded' THEN 'single' ELSE NULL END WHERE id = ?",
-          )
-          .run(userId);
-        this.newParty(false, userId, null, false);
+      await this.db.run(sql`UPDATE users SET disabled = 0 WHERE id = ${userId}`);
+      if (u.party_id === null || !(await this.getParty(u.party_id))) {
+        await this.db.run(
+          sql`UPDATE users SET relationship_status = CASE WHEN status = 'onboarded' THEN 'single' ELSE NULL END
+            WHERE id = ${userId}`,
+        );
+        await this.newParty(false, userId, null, false);
       }
-      this.refreshParty(this.mustGetUser(userId).party_id!);
+      await this.refreshParty((await this.mustGetUser(userId)).party_id!);
     });
   }
 }

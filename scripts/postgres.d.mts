@@ -1,0 +1,1 @@
+export function startPostgres(options?: { quiet?: boolean }): Promise<{ url: string; stop(): void }>;
