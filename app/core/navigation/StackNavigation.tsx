@@ -3,6 +3,7 @@ import { Animated, Easing, StatusBar, StyleSheet, View, type ViewStyle } from 'r
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Action } from '@/core/action';
+import { inertWhile, useStackFocus } from '@/core/inert';
 import type { RouteName } from '@/core/routeNames';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -199,10 +200,17 @@ function Scene({ slot, options, navigator, animated, interactive, pushed }: Scen
     () => <Screen {...screenParams(route.params)} route={route} navigator={navigator} />,
     [Screen, route, navigator],
   );
+  // Scenes under the top one are out of the keyboard's and the screen reader's reach; the keyboard's focus goes
+  // into a pushed scene, and back to where it was in a scene that a pop uncovers.
+  const view = useRef<View>(null);
+  const { remember } = useStackFocus(view, role === 'top', depth > 0);
   return (
     <Animated.View
+      ref={view}
       testID={`scene-${route.key}`}
-      aria-hidden={role !== 'top'}
+      tabIndex={-1}
+      onFocus={remember}
+      {...inertWhile(role !== 'top')}
       style={[
         styles.scene,
         options.sceneStyle,
