@@ -36,9 +36,10 @@ describe('the location screen opened from the deck', () => {
     await page.getByText('no thanks').waitFor();
     await page.screenshot({ path: 'test-results/permissions-location-deck.png' });
 
-    // The browser refuses without asking: the answer is false and the screen waits for the member.
+    // The browser refuses without asking: the answer is not a grant and the screen waits for the member.
     await page.getByText('USE MY LOCATION').click();
-    await expect.poll(() => state(page, 'permissions.location')).toBe(false);
+    await expect.poll(() => state(page, 'settings.location')).toBe(false);
+    expect(await state(page, 'permissions.location')).toBe('undetermined');
     expect(await state(page, 'ui.activeModal')).not.toBeNull();
 
     await page.getByText('no thanks').click();
@@ -82,7 +83,8 @@ describe('the three screens and their failed view', () => {
         timeout: 15_000,
       })
       .toBe('1');
-    await page.getByText('GO TO SETTINGS').click();
+    // A browser has no system settings to open: the button looks at the permission again.
+    await page.getByText('TRY AGAIN').click();
     expect(await state(page, 'ui.activeModal.component')).toBe(name);
     await page.screenshot({ path: `test-results/permissions-${shot}-failed.png` });
     await page.close();
