@@ -5,21 +5,24 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
-import { noPartnerRequest, pairingMember, withoutPartnerName } from './coupleRules';
+import { noPartnerRequest, pairingMember, withoutPartnerName, type OnboardingChoices } from './coupleRules';
 import { BorderedButton, EmptyCircle, GoBack, OverlappingPair, RoundPicture } from './parts';
 
 const PICTURE = 120;
 
 const noClose = () => {};
 
-/** A couple whose partner has not joined yet: onboards as a couple with a placeholder partner. */
-export function NoPartner({ navigator }: ScreenProps) {
+/**
+ * A couple whose partner has not joined yet: onboards as a couple with a placeholder partner, seeking what the
+ * onboarding chose when it came from there.
+ */
+export function NoPartner({ navigator, selected_genders, selected_theirs }: ScreenProps<OnboardingChoices>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const member = useAppSelector(pairingMember, shallowEqual);
 
   const proceed = () => {
-    dispatch(AppActions.onboard(noPartnerRequest(member)));
+    dispatch(AppActions.onboard(noPartnerRequest({ selected_genders, selected_theirs }, member)));
     dispatch(
       AppActions.showInModal({
         component: 'CoupleReady',
