@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scrimBox: { backgroundColor: 'black' },
   scrim: { flex: 1 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  // It takes the keyboard's focus as a whole when it opens: no focus ring round the whole panel.
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, outlineWidth: 0 },
   // A closed drawer is neither touched nor drawn (off-screen content can still bleed a pixel into the edge where
   // the browser rounds the layer's bounds), and it is inert: out of the tab order and the accessibility tree.
   closed: { pointerEvents: 'none', opacity: 0 },
