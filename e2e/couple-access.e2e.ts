@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { controlNames, savedTree, treeFaults } from './accessTree';
 import { baseUrl, fileBrowser } from './browser';
 import { watchConsole } from './consoleWatch';
 import { objectOf, serviceClient } from './service';
@@ -70,7 +71,15 @@ async function openLink(page: Page, url: string) {
 describe('a couple without a partner', () => {
   test('seeking SINGLE MALES only, "PROCEED WITHOUT PARTNER" is stored seeking men only', async () => {
     const { member, page, said, onboardCalls } = await coupleOnboarding(['sought-m']);
+    expect(treeFaults(await savedTree(page, 'join-couple'))).toEqual([]);
     await page.getByTestId('without-partner').click();
+    await page.getByTestId('proceed-as-couple').waitFor();
+    const noPartner = await savedTree(page, 'no-partner');
+    expect(treeFaults(noPartner)).toEqual([]);
+    // Every control is one the keyboard reaches, "Nevermind" too.
+    expect(controlNames(noPartner)).toEqual(
+      expect.arrayContaining(['button "PROCEED AS A COUPLE"', 'button "Nevermind"', 'button "Go back"']),
+    );
     await page.getByTestId('proceed-as-couple').click();
     await page.getByText('SUCCESS!').waitFor();
     expect(onboardCalls).toEqual([

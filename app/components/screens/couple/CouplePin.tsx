@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import {
   couplePinRequest,
   couplePinSucceeded,
@@ -107,9 +108,9 @@ export function CouplePin({ navigator, selected_genders, selected_theirs }: Scre
           onPress={() => dispatch(AppActions.share({ pin: code, messageText: shareMessage(code) }))}
           style={styles.button}
         />
-        <Text testID="couple-pin-nevermind" style={styles.nevermind} onPress={() => navigator.pop()}>
-          Nevermind.
-        </Text>
+        <PlatformTouchable testID="couple-pin-nevermind" onPress={() => navigator.pop()} style={styles.nevermindArea}>
+          <Text style={styles.nevermind}>Nevermind.</Text>
+        </PlatformTouchable>
       </ScrollView>
       <GoBack testID="couple-pin-back" onPress={() => navigator.pop()} />
     </View>
@@ -123,7 +124,9 @@ const styles = StyleSheet.create({
   lead: { color: Palette.white, textAlign: 'center', marginTop: 16 },
   code: { color: Palette.white, fontSize: 50, fontWeight: 'bold', textAlign: 'center', marginVertical: 30 },
   button: { marginTop: 20 },
-  nevermind: { color: Palette.rollingStone, fontSize: 16, marginTop: 24, textDecorationLine: 'underline' },
+  // A control of its own, in the tab order, as the buttons are.
+  nevermindArea: { marginTop: 24 },
+  nevermind: { color: Palette.rollingStone, fontSize: 16, textDecorationLine: 'underline' },
   checkMark: { width: CHECK_MARK, height: CHECK_MARK, tintColor: Palette.mediumPurple },
   createdTitle: { color: Palette.white, fontSize: 24, fontWeight: 'bold', marginTop: 30, marginBottom: 10 },
   text: { color: Palette.white, fontSize: 17, textAlign: 'center', marginTop: 12 },
