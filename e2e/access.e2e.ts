@@ -239,3 +239,28 @@ describe('the trees of onboarding and preferences', () => {
     await page.context().close();
   });
 });
+
+describe('names', () => {
+  test('a couple whose partner has no name reads as the named member alone on the own profile', async () => {
+    const member = await newCouple({ partner: null });
+    const page = await signedInPage(browser(), member, {
+      place: ELSEWHERE,
+      stored: { permissions: ANSWERED_PERMISSIONS },
+    });
+    const said = watchConsole(page);
+    await startApp(page, 'potentials', { launched: true });
+    await page.getByTestId('drawer-button').click();
+    await page.getByTestId('drawer-view-profile').click();
+    const caption = page.getByTestId('card-caption-name').last();
+    await caption.waitFor();
+    const name = String(member.user_info.firstname);
+    await expect.poll(() => caption.textContent()).toBe(name);
+    // One table of details, under the member's own title: no tab for a partner without a name.
+    expect(await page.getByTestId('slider-tab-bar').count()).toBe(0);
+    expect(await page.getByTestId('single-details').textContent()).toMatch(new RegExp(`^${name}(, \\d+)?`));
+    await expect.poll(() => page.getByTestId('drawer').evaluate((el) => el.hasAttribute('inert'))).toBe(true);
+    await page.screenshot({ path: 'test-results/access-own-profile-unnamed-partner.png' });
+    expect(said).toEqual([]);
+    await page.context().close();
+  });
+});
