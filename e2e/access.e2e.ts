@@ -235,6 +235,14 @@ describe('the trees of onboarding and preferences', () => {
     ]);
     expect(controlNames(tree)).toContain('button "What are you looking for in a Match? Long walks"');
     expect(drawerControlsIn(tree)).toEqual([]);
+
+    // The bio's editor: its text box is named by the question, and the screen under it is out of the tree.
+    await page.getByTestId('bio-box').click();
+    await page.getByTestId('field-modal-textarea').waitFor();
+    const editor = await savedTree(page, 'bio-editor');
+    expectWellNamed(editor, 'the bio editor');
+    expect(controlNames(editor)).toContain('textbox "What are you looking for in a Match?"');
+    expect(controlNames(editor)).not.toContain('checkbox "Couples (MALE/MALE)"');
     expect(said).toEqual([]);
     await page.context().close();
   });
