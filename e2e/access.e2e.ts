@@ -73,6 +73,18 @@ async function matchedPair(): Promise<{ single: Member; matchId: number }> {
   return { single, matchId };
 }
 
+/** The app on the deck, signed in as the member, with its console watched and the drawer opened. */
+async function openWithDrawer(member: Member) {
+  const page = await signedInPage(browser(), member, {
+    place: ELSEWHERE,
+    stored: { permissions: ANSWERED_PERMISSIONS },
+  });
+  const said = watchConsole(page);
+  await startApp(page, 'potentials', { launched: true });
+  await page.getByTestId('drawer-button').click();
+  return { page, said };
+}
+
 const focusedTestId = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -215,13 +227,7 @@ describe('the trees of onboarding and preferences', () => {
   test('preferences: the kinds are checkboxes with their states, the bio box is named', async () => {
     const member = await newSingle();
     await call(member, 'update', { bio: 'Long walks', looking_for_mm: false });
-    const page = await signedInPage(browser(), member, {
-      place: ELSEWHERE,
-      stored: { permissions: ANSWERED_PERMISSIONS },
-    });
-    const said = watchConsole(page);
-    await startApp(page, 'potentials', { launched: true });
-    await page.getByTestId('drawer-button').click();
+    const { page, said } = await openWithDrawer(member);
     await page.getByTestId('drawer-row-preferences').click();
     await page.getByTestId('settings-preferences').waitFor();
     // Closed behind the pushed screen, the drawer is out of reach again.
@@ -251,13 +257,7 @@ describe('the trees of onboarding and preferences', () => {
 describe('names', () => {
   test('a couple whose partner has no name reads as the named member alone on the own profile', async () => {
     const member = await newCouple({ partner: null });
-    const page = await signedInPage(browser(), member, {
-      place: ELSEWHERE,
-      stored: { permissions: ANSWERED_PERMISSIONS },
-    });
-    const said = watchConsole(page);
-    await startApp(page, 'potentials', { launched: true });
-    await page.getByTestId('drawer-button').click();
+    const { page, said } = await openWithDrawer(member);
     await page.getByTestId('drawer-view-profile').click();
     const caption = page.getByTestId('card-caption-name').last();
     await caption.waitFor();

@@ -67,10 +67,11 @@ export type OnboardingChoices = {
 export type CoupleOnboardRequest = Record<string, unknown>;
 
 /**
- * The code screen's onboarding request, keys in this order: the relationship status, the genders (the onboarding
- * choice, else the default), then one "looking_for_" flag per chosen kind (else single men and women).
+ * A couple's onboarding request, keys in this order: the relationship status, the genders (the onboarding choice,
+ * else the default), then one "looking_for_" flag per kind the onboarding chose; without such choices, single men
+ * and women when `seekBoth`, else no flags at all.
  */
-export function couplePinRequest(choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest {
+function coupleRequest(choices: OnboardingChoices, member: PairingMember, seekBoth: boolean): CoupleOnboardRequest {
   const request: CoupleOnboardRequest = {
     relationship_status: 'couple',
     genders: isSet(choices.selected_genders) ? choices.selected_genders : defaultGenders(member),
@@ -78,29 +79,23 @@ export function couplePinRequest(choices: OnboardingChoices, member: PairingMemb
   const theirs = choices.selected_theirs;
   if (typeof theirs === 'object' && theirs !== null) {
     for (const [code, flag] of Object.entries(theirs)) request[`looking_for_${code}`] = flag;
-  } else {
+  } else if (seekBoth) {
     request.looking_for_m = true;
     request.looking_for_f = true;
   }
   return request;
 }
 
+/** The code screen's onboarding request: without choices from the onboarding, seeking single men and women. */
+export const couplePinRequest = (choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest =>
+  coupleRequest(choices, member, true);
+
 /**
- * The onboarding request of a couple without a partner yet: the relationship status and the genders (the
- * onboarding choice, else the default), then, when the onboarding gave them, one "looking_for_" flag per kind,
- * so a couple seeking single men only is not stored seeking women too.
+ * The onboarding request of a couple without a partner yet: whom it seeks when the onboarding gave it, so a couple
+ * seeking single men only is not stored seeking women too; else the status and the genders alone.
  */
-export function noPartnerRequest(choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest {
-  const request: CoupleOnboardRequest = {
-    relationship_status: 'couple',
-    genders: isSet(choices.selected_genders) ? choices.selected_genders : defaultGenders(member),
-  };
-  const theirs = choices.selected_theirs;
-  if (typeof theirs === 'object' && theirs !== null) {
-    for (const [code, flag] of Object.entries(theirs)) request[`looking_for_${code}`] = flag;
-  }
-  return request;
-}
+export const noPartnerRequest = (choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest =>
+  coupleRequest(choices, member, false);
 
 /**
  * The onboarding choices as route parameters for the screens that onboard the couple (own code, no partner):
