@@ -205,7 +205,7 @@ describe('couple pairing', () => {
     await b.page.context().close();
   });
 
-  test('a code of five characters is never sent; a refused one cannot be sent again until a character is deleted', async () => {
+  test('a code of five characters is never sent; a refused one cannot be sent again until the field changes', async () => {
     const b = await coupleOnboarding();
     await b.page.getByTestId('enter-code').click();
     await field(b.page).pressSequentially('12345');
@@ -226,14 +226,13 @@ describe('couple pairing', () => {
     await b.page.getByText('Nope. Try again').waitFor();
     expect(b.pinCalls.map((body) => body.pin)).toEqual(['1234567']);
 
-    // The same code again, or with a character more, is not sent while the error shows.
-    await b.page.getByTestId('couple-code-continue-button').click();
-    await field(b.page).press('End');
-    await field(b.page).pressSequentially('8');
+    // The same code again is not sent while the error shows; a change of the field takes the error away.
     await b.page.getByTestId('couple-code-continue-button').click();
     expect(await b.page.getByText('Nope. Try again').count()).toBe(1);
     await deleteLast(b.page);
     await expect.poll(() => b.page.getByText('Nope. Try again').count()).toBe(0);
+    await field(b.page).press('End');
+    await field(b.page).pressSequentially('7');
     const again = b.page.waitForResponse((response) => response.url().endsWith('/api/user/couple_pin'));
     await b.page.getByTestId('couple-code-continue-button').click();
     await again;
@@ -263,12 +262,13 @@ describe('couple pairing', () => {
     await expect.poll(() => field(b.page).inputValue()).toBe('1234/5678');
     expect(await b.page.getByTestId('enter-couple-pin').count()).toBe(1);
 
-    // A store change writes the link's code back into the field.
+    // The link's code stays the member's to correct: a store change leaves the field as the member left it.
     await deleteLast(b.page);
     expect(await field(b.page).inputValue()).toBe('1234/567');
     await b.page.context().setOffline(true);
-    await expect.poll(() => field(b.page).inputValue()).toBe('1234/5678');
+    await expect.poll(() => b.page.evaluate(() => navigator.onLine)).toBe(false);
     await b.page.context().setOffline(false);
+    expect(await field(b.page).inputValue()).toBe('1234/567');
 
     await b.page.getByTestId('navigation-back').last().click();
     await b.page.getByTestId('enter-couple-pin').waitFor({ state: 'detached' });

@@ -22,25 +22,31 @@ const modal = (page: Page) => page.getByTestId('permissions-modal');
 describe('the location screen opened from the deck', () => {
   test('with the browser’s permission granted it finds the grant, switches location on and closes by itself', async () => {
     const page = await deckPage(await newSingle(), { grant: true });
-    await expect.poll(() => state(page, 'permissions.location')).toBe(true);
+    await expect.poll(() => state(page, 'permissions.location')).toBe('authorized');
     await expect.poll(() => state(page, 'settings.location')).toBe(true);
     await expect.poll(() => state(page, 'ui.activeModal')).toBeNull();
     await modal(page).waitFor({ state: 'detached' });
     await page.close();
   });
 
-  test('with the browser’s permission denied it stays; "no thanks" soft-denies and switches location off', async () => {
+  test('with the browser’s permission refused it stays and says how to allow it', async () => {
     const page = await deckPage(await newSingle(), { grant: false });
     await modal(page).waitFor();
     await page.getByText('USE MY LOCATION').waitFor();
     await page.getByText('no thanks').waitFor();
     await page.screenshot({ path: 'test-results/permissions-location-deck.png' });
 
-    // The browser refuses without asking: the answer is false and the screen waits for the member.
+    // The browser refuses: the answer is its "denied", and the screen stays to tell the member where to allow it.
     await page.getByText('USE MY LOCATION').click();
-    await expect.poll(() => state(page, 'permissions.location')).toBe(false);
+    await expect.poll(() => state(page, 'permissions.location')).toBe('denied');
+    expect(await state(page, 'settings.location')).toBe(false);
+    await page.getByText("CAN'T ACCESS LOCATION").waitFor();
     expect(await state(page, 'ui.activeModal')).not.toBeNull();
+    await page.close();
+  });
 
+  test('"no thanks" soft-denies and switches location off', async () => {
+    const page = await deckPage(await newSingle(), { grant: false });
     await page.getByText('no thanks').click();
     await modal(page).waitFor({ state: 'detached' });
     expect(await state(page, 'permissions.location')).toBe('soft-denied');
@@ -82,7 +88,8 @@ describe('the three screens and their failed view', () => {
         timeout: 15_000,
       })
       .toBe('1');
-    await page.getByText('GO TO SETTINGS').click();
+    // A browser has no system settings to open: the button looks at the permission again.
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     expect(await state(page, 'ui.activeModal.component')).toBe(name);
     await page.screenshot({ path: `test-results/permissions-${shot}-failed.png` });
     await page.close();

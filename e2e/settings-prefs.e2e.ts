@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { dispatch, state, withStore } from './appStore';
+import { state, withStore } from './appStore';
 import { fileBrowser } from './browser';
 import { objectOf } from './service';
 import { ANSWERED_PERMISSIONS, call, signedInPage, signIn, startApp, type Member } from './session';
@@ -227,10 +227,9 @@ describe('the preferences screen', () => {
       permissions: { location: null, notifications: true, contacts: null },
       grantLocation: false,
     });
-    // The deck asks for the location first: that screen is put away unanswered.
-    await expect.poll(() => state(page, 'ui.activeModal.component')).toBe('LocationPermissions');
-    await dispatch(page, { type: 'KILL_MODAL', payload: {} });
-    await expect.poll(() => state(page, 'ui.activeModal')).toBeNull();
+    // Nothing granted, the browser refuses location: the deck does not ask at start.
+    await expect.poll(() => state(page, 'permissions.location')).toBe('denied');
+    expect(await state(page, 'ui.activeModal')).toBeNull();
     const locationSwitch = page.getByTestId('location-switch').locator('input');
     expect(await locationSwitch.isChecked()).toBe(false);
     await page.screenshot({ path: 'test-results/settings-prefs-preferences-location-off.png' });
@@ -249,8 +248,10 @@ describe('the app settings screen', () => {
     expect(await page.getByText('TouchID').count()).toBe(0);
     await page.screenshot({ path: 'test-results/settings-prefs-settings.png' });
     await page.getByTestId('privacy-private').click();
-    // The browser has no address book: the member's answer is the grant, and the screen ends by itself.
+    // The browser has no address book: the member's answer is the grant, confirmed with "Continue".
     await page.getByText('HIDE FROM CONTACTS').click();
+    await page.getByTestId('permissions-check').waitFor();
+    await page.getByText('Continue').click();
     await page.getByTestId('privacy-private-selected').waitFor();
     await expect.poll(async () => (await serviceRecord(member)).privacy).toBe('private');
     await page.screenshot({ path: 'test-results/settings-prefs-settings-private.png' });
@@ -265,9 +266,7 @@ describe('the app settings screen', () => {
     await page.getByTestId('privacy-private').click();
     await page.getByTestId('permissions-modal').waitFor();
     await page.screenshot({ path: 'test-results/settings-prefs-privacy-modal.png' });
-    // The browser build's contacts check counts as answered; a platform that has not asked yet reports this.
-    await page.getByText('Continue').waitFor();
-    await dispatch(page, { type: 'CHECK_CONTACTS_PERMISSION_FULFILLED', payload: 'undetermined' });
+    // Nothing is agreed before the member agrees: "no thanks" is offered.
     await page.getByText('no thanks').click();
     await expect.poll(() => state(page, 'ui.activeModal')).toBeNull();
     await page.getByTestId('privacy-public-selected').waitFor();

@@ -77,7 +77,8 @@ describe('location permission', () => {
   });
 
   it.each([
-    ['granted', true, [ON]],
+    // A grant sends the position at once.
+    ['granted', true, [ON, 'GET_LOCATION_PENDING']],
     ['refused', false, ['LOADING_FULFILLED', OFF]],
   ])(
     'request on Android, %s, asks with the "Location" rationale and switches location on only when granted',
@@ -106,7 +107,12 @@ describe('location permission', () => {
     expect(store.ports.geolocation.requests).toEqual([
       { enableHighAccuracy: false, timeout: 100000, maximumAge: 100000 },
     ]);
-    expect(store.types()).toEqual(['REQUEST_LOCATION_PERMISSION_PENDING', ON, 'REQUEST_LOCATION_PERMISSION_FULFILLED']);
+    expect(store.types()).toEqual([
+      'REQUEST_LOCATION_PERMISSION_PENDING',
+      ON,
+      'GET_LOCATION_PENDING',
+      'REQUEST_LOCATION_PERMISSION_FULFILLED',
+    ]);
   });
 
   it('request on iOS refused in the system prompt: loading ends, location switches off, the action is rejected', async () => {
@@ -120,6 +126,116 @@ describe('location permission', () => {
       'REQUEST_LOCATION_PERMISSION_REJECTED',
     ]);
   });
+});
+
+/** A store whose permissions are asked for as the browser asks (status texts, its own prompts). */
+function browserStore(): Store {
+  const store = actionStore();
+  store.ports.permissions.asksMember = { location: true, notifications: true, contacts: true };
+  return store;
+}
+
+describe('location in the browser', () => {
+  it.each([
+    ['authorized', [ON]],
+    ['denied', ['LOADING_FULFILLED']],
+    ['undetermined', ['LOADING_FULFILLED']],
+  ] as const)('check: the status "%s" is the value; only a grant switches location on', async (status, middle) => {
+    const store = browserStore();
+    store.ports.permissions.statuses.location = status;
+    await expect(store.dispatch(checkLocationPermission())).resolves.toBe(status);
+    expect(store.types()).toEqual([
+      'CHECK_LOCATION_PERMISSION_PENDING',
+      ...middle,
+      'CHECK_LOCATION_PERMISSION_FULFILLED',
+    ]);
+  });
+
+  it('request granted: location on, and the position goes to the server at once', async () => {
+    const store = browserStore();
+    await expect(store.dispatch(requestLocationPermission())).resolves.toBe(true);
+    await flush();
+    expect(store.ports.permissions.requests).toEqual([{ permission: 'location' }]);
+    expect(store.types()).toEqual([
+      'REQUEST_LOCATION_PERMISSION_PENDING',
+      ON,
+      'GET_LOCATION_PENDING',
+      'REQUEST_LOCATION_PERMISSION_FULFILLED',
+      'GOT_LOCATION',
+      'GET_LOCATION_FULFILLED',
+    ]);
+    expect(store.server.calls()).toEqual(['user/update']);
+  });
+
+  it('request refused: location off, the request rejected, and the browser\'s "denied" read back by a check', async () => {
+    const store = browserStore();
+    store.ports.permissions.statusAnswers.location = 'denied';
+    await expect(store.dispatch(requestLocationPermission())).rejects.toThrow('location was not granted');
+    await flush();
+    expect(store.types().slice(0, 3)).toEqual(['REQUEST_LOCATION_PERMISSION_PENDING', 'LOADING_FULFILLED', OFF]);
+    expect(store.ofType('REQUEST_LOCATION_PERMISSION_REJECTED')).toHaveLength(1);
+    expect(store.ofType('GET_LOCATION_PENDING')).toEqual([]);
+    expect(store.ofType('CHECK_LOCATION_PERMISSION_FULFILLED')[0].payload).toBe('denied');
+    expect(store.server.calls()).toEqual([]);
+  });
+});
+
+describe('notifications in the browser', () => {
+  it.each([
+    ['undetermined', []],
+    ['authorized', [N_ON]],
+    ['denied', [N_OFF]],
+  ] as const)('check: the status "%s" is the value, and the switch follows it', async (status, middle) => {
+    const store = browserStore();
+    store.ports.permissions.statuses.notification = status;
+    await expect(store.dispatch(checkNotificationsPermission())).resolves.toBe(status);
+    expect(store.types()).toEqual([
+      'CHECK_NOTIFICATIONS_PERMISSION_PENDING',
+      ...middle,
+      'CHECK_NOTIFICATIONS_PERMISSION_FULFILLED',
+    ]);
+    expect(store.ports.permissions.requests).toEqual([]);
+  });
+
+  it('request: the browser is asked; a grant resolves true, switches notifications on and fetches the token', async () => {
+    const store = browserStore();
+    await expect(store.dispatch(requestNotificationsPermission())).resolves.toBe(true);
+    expect(store.ports.permissions.requests).toEqual([{ permission: 'notification' }]);
+    expect(store.types().slice(0, 4)).toEqual([
+      'REQUEST_NOTIFICATIONS_PERMISSION_PENDING',
+      N_ON,
+      'GET_PUSH_TOKEN_PENDING',
+      'REQUEST_NOTIFICATIONS_PERMISSION_FULFILLED',
+    ]);
+  });
+
+  it('request refused: switched off, rejected, no token, and "denied" read back', async () => {
+    const store = browserStore();
+    store.ports.permissions.statusAnswers.notification = 'denied';
+    await expect(store.dispatch(requestNotificationsPermission())).rejects.toThrow('notifications was not granted');
+    await flush();
+    expect(store.ofType('GET_PUSH_TOKEN_PENDING')).toEqual([]);
+    expect(store.ofType('REQUEST_NOTIFICATIONS_PERMISSION_FULFILLED')).toEqual([]);
+    expect(store.ofType('CHECK_NOTIFICATIONS_PERMISSION_FULFILLED').map((a) => a.payload)).toEqual(['denied']);
+    expect(store.types().slice(0, 2)).toEqual(['REQUEST_NOTIFICATIONS_PERMISSION_PENDING', N_OFF]);
+  });
+});
+
+describe('contacts in the browser', () => {
+  it.each([
+    ['undetermined', 'check', 'undetermined'],
+    ['authorized', 'check', 'true'],
+    ['undetermined', 'request', 'true'],
+  ] as const)(
+    "the member's answer %s, %s → %s (nothing agreed before the member agreed)",
+    async (state, kind, value) => {
+      const store = browserStore();
+      store.ports.addressBook.state = state;
+      const creator = kind === 'check' ? checkContactsPermission : requestContactsPermission;
+      await expect(store.dispatch(creator())).resolves.toBe(value);
+      expect(store.ports.permissions.requests).toEqual([]);
+    },
+  );
 });
 
 describe('notification permission', () => {

@@ -18,7 +18,7 @@ import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { addressBookPort, type AddressBookPermission } from '@/platform/contacts';
 import { geolocationPort, POSITION_OPTIONS, type GeoCoordinates } from '@/platform/geolocation';
 import { isAndroid } from '@/platform/os';
-import { permissionsPort, type PermissionRationale } from '@/platform/permissions';
+import { asksMember, permissionsPort, type PermissionRationale } from '@/platform/permissions';
 import { pushPort } from '@/platform/push';
 import { asyncAction, isSet, stayPending } from './asyncAction';
 import { getPushToken } from './uiActions';
@@ -57,7 +57,18 @@ export function permissionError(error: unknown): Error {
 /** A new action of that type alone, each time. */
 const signal = <T extends SignalType>(type: T): { type: T } => ({ type });
 
+/** The browser's location: its status text; only a grant switches location on. */
+async function checkBrowserLocation(dispatch: AppDispatch): Promise<unknown> {
+  const value = await permissionsPort
+    .get()
+    .status('location')
+    .catch(() => 'undetermined');
+  dispatch(signal(value === 'authorized' ? TOGGLE_PERMISSION_SWITCH_LOCATION_ON : LOADING_FULFILLED));
+  return value;
+}
+
 async function checkLocation(dispatch: AppDispatch): Promise<unknown> {
+  if (asksMember('location')) return checkBrowserLocation(dispatch);
   let value: unknown;
   if (isAndroid()) {
     try {
@@ -77,7 +88,43 @@ async function checkLocation(dispatch: AppDispatch): Promise<unknown> {
   return value;
 }
 
+/** A request the member did not grant in the browser's prompt. */
+export class NotGranted extends Error {
+  constructor(readonly permission: 'location' | 'notifications') {
+    super(`${permission} was not granted`);
+  }
+}
+
+/**
+ * The browser's location prompt: a grant switches location on and resolves true. A refusal switches it off and
+ * rejects (the slice keeps its value), while a check reads the browser's answer back ("denied"), so the prompt
+ * screen can tell the member how to allow it.
+ */
+async function requestBrowserLocation(dispatch: AppDispatch): Promise<boolean> {
+  const status = await permissionsPort
+    .get()
+    .requestStatus('location')
+    .catch(() => 'undetermined');
+  if (status === 'authorized') {
+    dispatch(signal(TOGGLE_PERMISSION_SWITCH_LOCATION_ON));
+    return true;
+  }
+  dispatch(signal(LOADING_FULFILLED));
+  dispatch(signal(TOGGLE_PERMISSION_SWITCH_LOCATION_OFF));
+  void dispatch(checkLocationPermission());
+  throw new NotGranted('location');
+}
+
+/** Asks for location; a grant sends the position to the server at once, not only at the next start. */
 async function requestLocation(dispatch: AppDispatch): Promise<unknown> {
+  const value = asksMember('location')
+    ? await requestBrowserLocation(dispatch)
+    : await requestPlatformLocation(dispatch);
+  if (value === true || (isDetermined(value) && value !== 'denied')) void dispatch(getLocation());
+  return value;
+}
+
+async function requestPlatformLocation(dispatch: AppDispatch): Promise<unknown> {
   let value: unknown;
   try {
     value = isAndroid()
@@ -96,14 +143,40 @@ async function requestLocation(dispatch: AppDispatch): Promise<unknown> {
 }
 
 async function notificationsValue(asking: boolean): Promise<unknown> {
-  if (isAndroid()) return 'true';
+  if (isAndroid() && !asksMember('notifications')) return 'true';
   const permissions = permissionsPort.get();
   if (!asking) return permissions.status('notification');
   await pushPort.get().requestPermissions();
   return permissions.requestStatus('notification');
 }
 
+/**
+ * The browser's notification permission: its status text, the switch following the answer (on for a grant, off
+ * for a refusal). A request is the browser's own prompt, from the member's tap: a grant resolves true and fetches
+ * the push token; anything else rejects (see `requestBrowserLocation`).
+ */
+async function browserNotifications(dispatch: AppDispatch, asking: boolean): Promise<unknown> {
+  let status: unknown;
+  try {
+    status = await notificationsValue(asking);
+  } catch (error) {
+    dispatch(signal(TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF));
+    throw error;
+  }
+  if (status === 'authorized') dispatch(signal(TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON));
+  else if (status === 'denied') dispatch(signal(TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF));
+  if (!asking) return status;
+  if (status !== 'authorized') {
+    // As for location: the slice keeps its value, and the check records the browser's answer.
+    void dispatch(checkNotificationsPermission());
+    throw new NotGranted('notifications');
+  }
+  dispatch(getPushToken());
+  return true;
+}
+
 async function notifications(dispatch: AppDispatch, asking: boolean): Promise<unknown> {
+  if (asksMember('notifications')) return browserNotifications(dispatch, asking);
   let value: unknown;
   try {
     value = await notificationsValue(asking);
@@ -116,8 +189,19 @@ async function notifications(dispatch: AppDispatch, asking: boolean): Promise<un
   return value;
 }
 
+/**
+ * Contacts where the member's answer in the app's prompt is the grant (the browser): "true" once given, else
+ * "undetermined", so nothing shows as agreed before the member agreed.
+ */
+async function browserContacts(asking: boolean): Promise<unknown> {
+  const book = addressBookPort.get();
+  const state = asking ? await book.requestPermission() : await book.checkPermission();
+  return state === 'undetermined' ? 'undetermined' : addressBookValue(state);
+}
+
 async function contacts(asking: boolean): Promise<unknown> {
   try {
+    if (asksMember('contacts')) return await browserContacts(asking);
     if (isAndroid()) {
       const permissions = permissionsPort.get();
       return asking

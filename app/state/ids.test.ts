@@ -135,11 +135,11 @@ describe('the other side of a match', () => {
       'Ann & Bea',
     ],
     [
-      'a name that is not text counts as empty',
-      { '1': {}, '2': { firstname: 7 }, '3': { firstname: 'Eve' } },
+      'a person without a name (missing, not text, blank) is left out of the name line',
+      { '1': {}, '2': { firstname: 7 }, '3': { firstname: 'Eve' }, '4': { firstname: '  ' } },
       { id: 1 },
-      ['2', '3'],
-      ' & Eve',
+      ['2', '3', '4'],
+      'Eve',
     ],
     ['no member: everyone is the other side', couple, null, ['3', '7'], 'Ann & Bea'],
   ])('%s', (_case, users, member, keys, name) => {

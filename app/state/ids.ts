@@ -6,6 +6,7 @@
  * keyed records by rising numeric id.
  */
 import { isPlainRecord } from '@/core/action';
+import { givenNames, joinNames } from './names';
 
 /** The record key of an id, or null when the value cannot name anything. */
 export function idKey(value: unknown): string | null {
@@ -102,9 +103,13 @@ export function otherSide(match: unknown, member: MatchMember | null | undefined
     });
 }
 
-/** The name line of a match: the first names of the other side, each trimmed, joined by " & ". */
-export function otherSideName(match: unknown, member: MatchMember | null | undefined): string {
-  return otherSide(match, member)
-    .map(({ person }) => (typeof person.firstname === 'string' ? person.firstname.trim() : ''))
-    .join(' & ');
-}
+/** The first names of the other side of a match that has them, each trimmed. */
+export const otherSideNames = (match: unknown, member: MatchMember | null | undefined): string[] =>
+  givenNames(otherSide(match, member).map(({ person }) => person.firstname));
+
+/**
+ * The name line of a match: the first names of the other side, each trimmed, joined by " & "; a person without a
+ * name is left out.
+ */
+export const otherSideName = (match: unknown, member: MatchMember | null | undefined): string =>
+  joinNames(otherSide(match, member).map(({ person }) => person.firstname));

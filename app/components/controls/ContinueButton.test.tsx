@@ -52,6 +52,16 @@ describe('ContinueButton', () => {
     expect(offset()).toBe(80);
   });
 
+  it('is out of the tab order and the accessibility tree while it cannot continue, and back in when it can', () => {
+    const view = render(<ContinueButton />);
+    const button = () => screen.getByTestId('continue-button');
+    expect(button().getAttribute('aria-hidden')).toBe('true');
+    expect(button().getAttribute('tabindex')).toBe('-1');
+    view.rerender(<ContinueButton canContinue />);
+    expect(button().getAttribute('aria-hidden')).toBeNull();
+    expect(button().getAttribute('tabindex')).toBe('0');
+  });
+
   it('slides up and fades in over 200 ms when it turns usable, and back when it stops', () => {
     const { rerender } = render(<ContinueButton canContinue={false} />);
     rerender(<ContinueButton canContinue />);

@@ -29,7 +29,7 @@ export const continueBarMetrics = (numbers: { continueButtonHeight: number; size
 
 /**
  * The full-width bar that moves a flow on. It slides up and fades in when it turns usable, and back down and
- * out when it stops being usable.
+ * out when it stops being usable; while it cannot be used it is out of the keyboard's and the screen reader's reach.
  */
 export function ContinueButton({
   canContinue = false,
@@ -68,6 +68,7 @@ export function ContinueButton({
         testID={testID}
         color={Palette.darkPurple}
         onPress={handlePress}
+        reachable={canContinue}
         style={styles.fill}
         innerStyle={[styles.inner, { backgroundColor: canContinue ? Palette.brightPurple : Palette.transparent }]}
       >

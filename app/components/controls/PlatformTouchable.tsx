@@ -18,6 +18,15 @@ export interface PlatformTouchableProps {
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** What a screen reader calls the control: a button unless told (a choice of a list is a checkbox or a radio). */
+  role?: 'button' | 'checkbox' | 'radio';
+  /** For a checkbox or a radio: whether it is chosen. */
+  checked?: boolean;
+  /**
+   * A control that is not on screen (faded out, folded away) is out of the keyboard's and the screen reader's
+   * reach: false takes it out of the tab order and the accessibility tree.
+   */
+  reachable?: boolean;
 }
 
 const ROUND_RADIUS = 15;
@@ -36,13 +45,19 @@ export function PlatformTouchable({
   disabled,
   testID,
   accessibilityLabel,
+  role = 'button',
+  checked,
+  reachable = true,
 }: PlatformTouchableProps) {
   const ios = isIOS();
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role={role}
+      aria-checked={role === 'button' ? undefined : checked}
       aria-label={accessibilityLabel}
+      aria-hidden={reachable ? undefined : true}
+      tabIndex={reachable ? undefined : -1}
       disabled={disabled}
       onPress={onPress}
       style={[styles.touchArea, style]}

@@ -41,6 +41,17 @@ describe('SelectableRow', () => {
     if (separated) expect(style.borderBottomColor).toBe('rgb(120, 129, 135)');
   });
 
+  it.each([
+    [undefined, 'checkbox'],
+    ['radio', 'radio'],
+  ] as const)('with role %s is a %s whose checked state follows `selected`, named by its label', (role, expected) => {
+    const view = render(<SelectableRow testID="row" label="Women" role={role} />);
+    const row = () => screen.getByRole(expected, { name: 'Women' });
+    expect(row().getAttribute('aria-checked')).toBe('false');
+    view.rerender(<SelectableRow testID="row" label="Women" role={role} selected />);
+    expect(row().getAttribute('aria-checked')).toBe('true');
+  });
+
   it('takes the caller’s layout and calls its action on a press', () => {
     const onPress = vi.fn();
     render(

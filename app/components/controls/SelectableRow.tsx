@@ -15,6 +15,8 @@ export interface SelectableRowProps {
   /** The caller's layout of the row: height, width, background, borders. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A row of a list that takes several choices is a checkbox (the default); one of a single choice, a radio. */
+  role?: 'checkbox' | 'radio';
 }
 
 /** The platform's selection feedback: a light grey wash. */
@@ -29,6 +31,7 @@ export function SelectableRow({
   isLast = false,
   style,
   testID,
+  role = 'checkbox',
 }: SelectableRowProps) {
   const mark = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   return (
@@ -36,6 +39,8 @@ export function SelectableRow({
       testID={testID}
       color={SELECTION_RIPPLE}
       onPress={onPress}
+      role={role}
+      checked={selected}
       innerStyle={[styles.row, isLast ? null : styles.separated, style]}
     >
       <Text

@@ -45,6 +45,11 @@ describe('match text', () => {
       'This user likes you back!',
     ],
     ['nobody', {}, 'This user likes you back!'],
+    [
+      'a couple whose partner has no name: the named one alone',
+      { 30: { firstname: 'Theo' }, 31: {} },
+      'Theo likes you back!',
+    ],
   ])('%s', (_label, record, text) => {
     expect(matchText({ users: users(record) }, member)).toBe(text);
   });

@@ -4,7 +4,7 @@
  */
 import { isPlainRecord } from '@/core/action';
 import type { ColourName } from '@/core/Palette';
-import { otherSide, otherSideName, sameId, type MatchMember } from '@/state/ids';
+import { otherSideName, otherSideNames, sameId, type MatchMember } from '@/state/ids';
 import type { QueuedNotification } from '@/state/notifications';
 
 export type BannerKind = 'match' | 'message' | 'display' | 'other';
@@ -52,7 +52,7 @@ export function matchText(n: Record<string, unknown>, member: Member): string {
   const match = { users: jsonRecord(n.users) };
   const names = otherSideName(match, member);
   if (names === '') return 'This user likes you back!';
-  return `${names} ${otherSide(match, member).length > 1 ? 'like' : 'likes'} you back!`;
+  return `${names} ${otherSideNames(match, member).length > 1 ? 'like' : 'likes'} you back!`;
 }
 
 /** The little cross in the top right corner. */

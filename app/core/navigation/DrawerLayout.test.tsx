@@ -71,11 +71,28 @@ describe('DrawerLayout', () => {
     expect(screen.queryByText('menu')).not.toBeNull();
   });
 
-  it('starts closed, off the left edge, taking no touches', () => {
+  it("starts closed, off the left edge, taking no touches and out of the keyboard's and the tree's reach", () => {
     const { offset } = renderDrawer();
     expect(offset()).toBe(-WIDTH);
     expect(screen.getByTestId('drawer').style.width).toBe(`${WIDTH}px`);
     expect(screen.getByTestId('drawer').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByTestId('drawer').hasAttribute('inert')).toBe(true);
+  });
+
+  it("takes the keyboard's focus while open and gives it back once closed", () => {
+    const { ref } = renderDrawer();
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    button.focus();
+    act(() => ref.current!.openDrawer());
+    advance(DRAWER.duration * 2);
+    const drawer = screen.getByTestId('drawer');
+    expect(drawer.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(drawer);
+    act(() => ref.current!.closeDrawer());
+    advance(DRAWER.duration * 2);
+    expect(document.activeElement).toBe(button);
+    button.remove();
   });
 
   it('draws the drawer only while it is open or moving', () => {

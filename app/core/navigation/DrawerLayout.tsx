@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { inertWhile } from '@/core/inert';
+import { inertWhile, useFocusWhileShown } from '@/core/inert';
 import { claimTouch, keepPressFromSelecting, useTouchClaim } from '@/core/touch';
 import {
   claimsTouchMove,
@@ -66,6 +66,9 @@ export function DrawerLayout({
   const dragStart = useRef(0);
   const frameLeft = useRef(0);
   const container = useRef<View>(null);
+  const panel = useRef<View>(null);
+  // The keyboard's focus goes into the drawer while it is out, and back to where it was once it has closed.
+  useFocusWhileShown(panel, active);
 
   // The pan responder is made once: it reads the props of the latest render through this ref.
   const latest = useRef({ drawerWidth, drawerLockMode, onDrawerOpen, onDrawerClose });
@@ -181,8 +184,10 @@ export function DrawerLayout({
         </Animated.View>
       ) : null}
       <Animated.View
+        ref={panel}
         testID="drawer"
-        aria-hidden={!active}
+        tabIndex={-1}
+        {...inertWhile(!active)}
         style={[
           styles.drawer,
           { width: drawerWidth, backgroundColor: drawerBackgroundColor, transform: [{ translateX }] },
@@ -202,8 +207,9 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scrimBox: { backgroundColor: 'black' },
   scrim: { flex: 1 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  // A closed drawer is neither touched nor drawn: off-screen content can still bleed a pixel into the edge where
-  // the browser rounds the layer's bounds.
+  // It takes the keyboard's focus as a whole when it opens: no focus ring round the whole panel.
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, outlineWidth: 0 },
+  // A closed drawer is neither touched nor drawn (off-screen content can still bleed a pixel into the edge where
+  // the browser rounds the layer's bounds), and it is inert: out of the tab order and the accessibility tree.
   closed: { pointerEvents: 'none', opacity: 0 },
 });

@@ -130,6 +130,22 @@ describe('StackNavigation', () => {
     expect(drawn(scene(0))).toBe(true);
   });
 
+  it('moves the keyboard into a pushed screen, keeps the one under it out of reach, and gives focus back on pop', () => {
+    const { scene } = renderStack();
+    const more = screen.getByTestId('more');
+    act(() => more.focus());
+    act(() => navigator.push('Details', { match_id: 7 }));
+    expect(document.activeElement).toBe(scene(1));
+    expect(scene(0).hasAttribute('inert')).toBe(true);
+    advance(TRANSITION_DURATION * 2);
+    expect(scene(1).hasAttribute('inert')).toBe(false);
+
+    act(() => navigator.pop());
+    advance(TRANSITION_DURATION * 2);
+    expect(scene(0).hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(more);
+  });
+
   it.each<[string, 'opacity' | 'translateX' | 'translateY', number, number]>([
     ['Fade', 'opacity', 0, 1],
     ['Slide', 'translateX', 390, 0],

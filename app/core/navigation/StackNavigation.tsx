@@ -3,6 +3,7 @@ import { Animated, Easing, StatusBar, StyleSheet, View, type ViewStyle } from 'r
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { Action } from '@/core/action';
+import { inertWhile, useStackFocus } from '@/core/inert';
 import type { RouteName } from '@/core/routeNames';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -199,10 +200,18 @@ function Scene({ slot, options, navigator, animated, interactive, pushed }: Scen
     () => <Screen {...screenParams(route.params)} route={route} navigator={navigator} />,
     [Screen, route, navigator],
   );
+  // Scenes under the top one are out of the keyboard's and the screen reader's reach; the keyboard's focus goes
+  // into a pushed scene, and back to where it was in a scene that a pop uncovers.
+  const view = useRef<View>(null);
+  const { remember, forget } = useStackFocus(view, role === 'top', depth > 0);
   return (
     <Animated.View
+      ref={view}
       testID={`scene-${route.key}`}
-      aria-hidden={role !== 'top'}
+      tabIndex={-1}
+      onFocus={remember}
+      onBlur={forget}
+      {...inertWhile(role !== 'top')}
       style={[
         styles.scene,
         options.sceneStyle,
@@ -230,7 +239,8 @@ function screenParams(params: RouteRecord['params']): Record<string, unknown> {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // A scene takes the keyboard's focus as a whole when it is pushed: no focus ring round the whole screen.
+  scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineWidth: 0 },
   screen: { flex: 1 },
   hidden: { opacity: 0 },
   inert: { pointerEvents: 'none' },

@@ -93,4 +93,28 @@ describe('browser permissions', () => {
       await expect(permissions.requestStatus('notification')).resolves.toBe(after);
     },
   );
+
+  it('asks the member itself for location, notifications and contacts', () => {
+    expect(createBrowserPermissions(page().env).asksMember).toEqual({
+      location: true,
+      notifications: true,
+      contacts: true,
+    });
+  });
+
+  it.each([
+    ['a grant', null, 'granted', false, 'authorized'],
+    ['a grant without the Permissions API', null, 'prompt', true, 'authorized'],
+    ['a refusal', new GeolocationError(1, 'denied'), 'denied', false, 'denied'],
+    ['a refusal without the Permissions API', new GeolocationError(1, 'denied'), 'prompt', true, 'denied'],
+    ['a time-out with the prompt still open', new GeolocationError(3, 'timeout'), 'prompt', false, 'undetermined'],
+  ])('a location status request ending in %s answers "%s"', async (_label, error, stateAfter, noQuery, status) => {
+    const { env, geolocation, states } = page({ noQuery });
+    geolocation.getCurrentPosition = async () => {
+      states.geolocation = stateAfter;
+      if (error) throw error;
+      return { coords: { latitude: 1, longitude: 2 }, timestamp: 0 } as never;
+    };
+    await expect(createBrowserPermissions(env).requestStatus('location')).resolves.toBe(status);
+  });
 });

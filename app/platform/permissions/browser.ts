@@ -40,8 +40,9 @@ export function statusOf(state: string | undefined): PermissionStatus {
 }
 
 /**
- * Permissions in the browser. Location: the Permissions API's geolocation state; a request is the browser's own
- * location prompt, raised by asking for a position. Notifications: the web notification permission (the push
+ * Permissions in the browser, which asks the member itself for location and notifications (`asksMember`).
+ * Location: the Permissions API's geolocation state; a request is the browser's own location prompt, raised by
+ * asking for a position (a refusal there is "denied"). Notifications: the web notification permission (the push
  * channel itself needs none). Contacts: browsers have none, so the member's answer in the app's prompt is the
  * grant (see the contacts port).
  */
@@ -63,6 +64,7 @@ export function createBrowserPermissions(env: PermissionsEnv = windowPermissions
     permission === 'location' ? locationStatus() : notificationStatus();
 
   return {
+    asksMember: { location: true, notifications: true, contacts: true },
     async check(permission) {
       if (permission === 'READ_CONTACTS') return env.contacts.granted();
       return (await locationStatus()) === 'authorized';
@@ -89,7 +91,14 @@ export function createBrowserPermissions(env: PermissionsEnv = windowPermissions
         return statusOf(await env.notification.requestPermission());
       }
       if (permission === 'location') {
-        await env.geolocation.getCurrentPosition(POSITION_OPTIONS).catch(() => undefined);
+        // Asking for a position raises the browser's prompt; its outcome is the answer where the browser has no
+        // Permissions API to read it back from.
+        try {
+          await env.geolocation.getCurrentPosition(POSITION_OPTIONS);
+          return env.query ? locationStatus() : 'authorized';
+        } catch (error) {
+          if ((error as { code?: unknown }).code === PERMISSION_DENIED) return 'denied';
+        }
       }
       return status(permission);
     },

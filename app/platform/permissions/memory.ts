@@ -1,10 +1,20 @@
-import type { AndroidPermission, PermissionRationale, PermissionStatus, Permissions, StatusPermission } from './index';
+import type {
+  AndroidPermission,
+  AskedPermission,
+  PermissionRationale,
+  PermissionStatus,
+  Permissions,
+  StatusPermission,
+} from './index';
 
 /**
  * Permissions held in records. A request grants per `answers` (default: granted; status requests turn
- * "undetermined" into "authorized"). `failures` makes the named operation fail. Requests are recorded.
+ * "undetermined" into "authorized"). `failures` makes the named operation fail. Requests are recorded. `asksMember`
+ * makes it a browser's (status texts for the permissions named there).
  */
 export interface MemoryPermissions extends Permissions {
+  /** The permissions this double asks for as the browser does (none at first). */
+  asksMember: Partial<Record<AskedPermission, boolean>>;
   granted: Record<AndroidPermission, boolean>;
   answers: Partial<Record<AndroidPermission, boolean>>;
   statuses: Record<StatusPermission, PermissionStatus>;
@@ -19,6 +29,7 @@ export function memoryPermissions(): MemoryPermissions {
     if (failure) throw failure;
   };
   const perms: MemoryPermissions = {
+    asksMember: {},
     granted: { ACCESS_FINE_LOCATION: false, READ_CONTACTS: false },
     answers: {},
     statuses: { location: 'undetermined', notification: 'undetermined' },

@@ -47,6 +47,7 @@ export const MessageComposer = memo(function MessageComposer({ onSend }: Message
     <View testID="composer" style={styles.composer}>
       <TextInput
         testID="composer-input"
+        aria-label="Message"
         multiline
         value={text}
         onChangeText={setText}

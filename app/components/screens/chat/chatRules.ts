@@ -6,7 +6,7 @@ import { formatDistance } from 'date-fns';
 import emojiRegex from 'emoji-regex';
 import type { CreatorName } from '@/components/actionNames';
 import { isPlainRecord } from '@/core/action';
-import { idKey, otherSide, type MatchMember } from '@/state/ids';
+import { idKey, otherSide, otherSideName, type MatchMember } from '@/state/ids';
 import { matchOf, type Match, type MatchesState } from '@/state/matches';
 import type { Message } from '@/state/messages';
 
@@ -98,9 +98,7 @@ export function timeAgoText(time: number, now: number, withPrefix: boolean): str
 
 /** The first names of the other side, upper-cased and joined by " & ". */
 export function otherSideTitle(match: unknown, member: MatchMember | null | undefined): string {
-  return otherSide(match, member)
-    .map(({ person }) => (typeof person.firstname === 'string' ? person.firstname.trim().toUpperCase() : ''))
-    .join(' & ');
+  return otherSideName(match, member).toUpperCase();
 }
 
 /** "They're" for two people on the other side, "He's" for a single man, "She's" for anyone else. */

@@ -31,6 +31,23 @@ describe('CouplePin', () => {
         options: { dialogTitle: 'Send your couple pin' },
       },
     ]);
+    // A sheet closed without sending changes nothing: the code stays, nobody is onboarded.
+    expect(screen.getByTestId('couple-pin')).toBeTruthy();
+    expect(bodiesOf('onboarded')).toEqual([]);
+  });
+
+  it('with the invitation copied (no share sheet) tells the member to paste it, and makes the couple', async () => {
+    const { server, share, bodiesOf } = await openCodeScreen();
+    server.answer('couple_pin', { response: { pin: '48151623' } });
+    await settle();
+    share.result = { action: 'copied' };
+    act(() => fireEvent.click(screen.getByTestId('text-code')));
+    await settle();
+    expect(screen.getByTestId('couple-pin-success')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe(
+      'The invitation is copied: paste it into a message to your partner.',
+    );
+    expect(bodiesOf('onboarded')).toHaveLength(1);
   });
 
   it('keeps the code of an earlier request when a new one fails', async () => {

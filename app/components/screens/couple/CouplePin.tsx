@@ -7,7 +7,14 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
-import { couplePinRequest, couplePinSucceeded, pairingMember, type OnboardingChoices } from './coupleRules';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import {
+  couplePinRequest,
+  couplePinSucceeded,
+  inviteNotice,
+  pairingMember,
+  type OnboardingChoices,
+} from './coupleRules';
 import checkMark from './couple-created.svg';
 import { BorderedButton, GoBack } from './parts';
 
@@ -23,6 +30,8 @@ export function CouplePin({ navigator, selected_genders, selected_theirs }: Scre
   const pin = useAppSelector((state) => state.app.couplePin);
   const code = pin === undefined ? '' : String(pin);
   const [success, setSuccess] = useState(false);
+  // How the invitation left, when the member should know (copied, to be pasted), told once it has.
+  const [notice, setNotice] = useState<string | null>(null);
   const [bounce] = useState(() => new Animated.Value(0));
   const switched = useRef(false);
   const choices = useRef<OnboardingChoices>({ selected_genders, selected_theirs });
@@ -39,6 +48,7 @@ export function CouplePin({ navigator, selected_genders, selected_theirs }: Scre
         const state = store.getState();
         if (!couplePinSucceeded(state.app.coupling)) return;
         switched.current = true;
+        setNotice(inviteNotice(state.app.coupling));
         setSuccess(true);
         dispatch({ type: TOGGLE_SENT_INVITE, payload: {} });
         dispatch(AppActions.onboard(couplePinRequest(choices.current, pairingMember(state))));
@@ -62,6 +72,11 @@ export function CouplePin({ navigator, selected_genders, selected_theirs }: Scre
             <Image testID="couple-created-mark" source={{ uri: checkMark }} style={styles.checkMark} />
           </Animated.View>
           <Text style={styles.createdTitle}>COUPLE CREATED</Text>
+          {notice ? (
+            <Text testID="couple-pin-notice" role="status" style={styles.notice}>
+              {notice}
+            </Text>
+          ) : null}
           <Text style={styles.text}>
             When your partner joins Mivora, they can use your couple code to conenct with you.
           </Text>
@@ -93,9 +108,9 @@ export function CouplePin({ navigator, selected_genders, selected_theirs }: Scre
           onPress={() => dispatch(AppActions.share({ pin: code, messageText: shareMessage(code) }))}
           style={styles.button}
         />
-        <Text testID="couple-pin-nevermind" style={styles.nevermind} onPress={() => navigator.pop()}>
-          Nevermind.
-        </Text>
+        <PlatformTouchable testID="couple-pin-nevermind" onPress={() => navigator.pop()} style={styles.nevermindArea}>
+          <Text style={styles.nevermind}>Nevermind.</Text>
+        </PlatformTouchable>
       </ScrollView>
       <GoBack testID="couple-pin-back" onPress={() => navigator.pop()} />
     </View>
@@ -109,8 +124,11 @@ const styles = StyleSheet.create({
   lead: { color: Palette.white, textAlign: 'center', marginTop: 16 },
   code: { color: Palette.white, fontSize: 50, fontWeight: 'bold', textAlign: 'center', marginVertical: 30 },
   button: { marginTop: 20 },
-  nevermind: { color: Palette.rollingStone, fontSize: 16, marginTop: 24, textDecorationLine: 'underline' },
+  // A control of its own, in the tab order, as the buttons are.
+  nevermindArea: { marginTop: 24 },
+  nevermind: { color: Palette.rollingStone, fontSize: 16, textDecorationLine: 'underline' },
   checkMark: { width: CHECK_MARK, height: CHECK_MARK, tintColor: Palette.mediumPurple },
   createdTitle: { color: Palette.white, fontSize: 24, fontWeight: 'bold', marginTop: 30, marginBottom: 10 },
   text: { color: Palette.white, fontSize: 17, textAlign: 'center', marginTop: 12 },
+  notice: { color: Palette.lavender, fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginTop: 12 },
 });

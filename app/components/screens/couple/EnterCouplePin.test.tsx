@@ -23,23 +23,44 @@ describe('EnterCouplePin', () => {
     expect(getComputedStyle(field()).color).toBe('rgb(232, 74, 107)');
   });
 
-  it('after a refused code shows the error and sends nothing again until a character is deleted', async () => {
-    const { server, bodiesOf } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+  it('after a refused code shows the error, sends nothing again until the field changes, and the error leaves with it', async () => {
+    const { server, bodiesOf, store } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
     server.answer('couple_pin', { response: { verified: false } });
     type('12345678');
     await pressContinue();
     expect(bodiesOf('couple_pin')).toEqual([{ pin_action: 'verify', pin: '12345678', api_key: 'k1', user_id: 7 }]);
     expect(errorShown()).toBe(true);
+    expect(field().getAttribute('aria-invalid')).toBe('true');
 
-    await pressContinue();
-    type('123456789');
     await pressContinue();
     expect(bodiesOf('couple_pin')).toHaveLength(1);
 
-    type('12345678');
+    type('1234567');
     expect(errorShown()).toBe(false);
+    // Later store changes (a push, a connectivity change) do not bring it back.
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+    });
+    await settle();
+    expect(errorShown()).toBe(false);
+
+    type('12345678');
     await pressContinue();
     expect(bodiesOf('couple_pin').map((body) => body.pin)).toEqual(['12345678', '12345678']);
+    expect(errorShown()).toBe(true);
+  });
+
+  it('shows a refusal only on the code it answers: a field changed while the answer was on its way stays clear', async () => {
+    const { server } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    server.answer('couple_pin', { response: { verified: false } }).hold('couple_pin');
+    type('12345678');
+    await pressContinue();
+    type('1234567');
+    server.release('couple_pin');
+    await settle();
+    await settle();
+    expect(errorShown()).toBe(false);
   });
 
   it('opens CoupleReady once the code is verified, with the couple once the refreshed record has the partner', async () => {
@@ -55,17 +76,16 @@ describe('EnterCouplePin', () => {
     expect(screen.getByText('SUCCESS!')).toBeTruthy();
   });
 
-  it('takes the code of a link, and writes it back on every store change', async () => {
+  it('takes the code of a link as the field keeps it, and leaves it editable through later store changes', async () => {
     const { store } = await renderPairing({
-      stack: ['JoinCouple', ['EnterCouplePin', { pin: '1234/5678', deeplink: {} }]],
+      stack: ['JoinCouple', ['EnterCouplePin', { pin: '<i>12345678<i>99999', deeplink: {} }]],
     });
-    expect(field().value).toBe('1234/5678');
-    type('1234/567');
-    expect(field().value).toBe('1234/567');
+    expect(field().value).toBe('1234567899');
+    type('1234567');
     act(() => {
       store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
     });
-    expect(field().value).toBe('1234/5678');
+    expect(field().value).toBe('1234567');
   });
 
   it('keeps what a phone keypad types, at most ten characters', async () => {

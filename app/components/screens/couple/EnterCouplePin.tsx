@@ -3,11 +3,12 @@ import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'r
 import { AppActions } from '@/actions/AppActions';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
-import { useAppDispatch, useAppStore } from '@/state/hooks';
+import { useAppDispatch } from '@/state/hooks';
 import { ContinueButton } from '@/components/controls/ContinueButton';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
 import {
   CODE_MAX_LENGTH,
+  answeredField,
   changesLayout,
   continueCode,
   initialCodeField,
@@ -27,38 +28,44 @@ export interface EnterCouplePinParams {
   deeplink?: unknown;
 }
 
-/** The partner's couple code, typed in or brought by a link, sent for verification. */
+/**
+ * The partner's couple code, typed in or brought by a link (kept as the field keeps typed text, and editable),
+ * sent for verification. "Nope. Try again" answers the code in the field and leaves as soon as the field changes.
+ */
 export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinParams>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const linkPin = pinParam(pin);
   const [field, setField] = useState<CodeField>(() =>
     linkPin === undefined ? initialCodeField : { ...initialCodeField, inputFieldValue: linkPin },
   );
   const [fade] = useState(() => new Animated.Value(1));
   const success = useRef(false);
-  const linkPinNow = useRef(linkPin);
-  linkPinNow.current = linkPin;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const stack = useRef(navigator);
   stack.current = navigator;
 
-  useEffect(() => {
-    let before = store.getState().app.coupling;
-    return store.subscribe(() => {
-      const after = store.getState().app.coupling;
-      const outcome = verificationOutcome(before, after);
-      before = after;
-      const code = linkPinNow.current;
-      if (code !== undefined) setField((current) => ({ ...current, inputFieldValue: code }));
-      if (success.current) return;
-      if (outcome === 'verified') {
-        success.current = true;
-        stack.current.push('CoupleReady');
-      } else if (outcome === 'refused') {
-        setField((current) => ({ ...current, verifyError: true }));
-      }
-    });
-  }, [store]);
+  // A new link while the screen is open brings its code.
+  const [shownLinkPin, setShownLinkPin] = useState(linkPin);
+  if (linkPin !== shownLinkPin) {
+    setShownLinkPin(linkPin);
+    if (linkPin !== undefined) setField({ ...initialCodeField, inputFieldValue: linkPin });
+  }
+
+  /** The service's answer to `sent`: a verified code opens the couple's screen, a refusal shows on that code. */
+  const answered = (sent: string, answer: unknown) => {
+    if (!mounted.current || success.current) return;
+    const outcome = verificationOutcome(answer);
+    if (outcome === 'verified') {
+      success.current = true;
+      stack.current.push('CoupleReady');
+    } else setField((current) => answeredField(current, sent, outcome));
+  };
 
   const onChangeText = (text: string) => {
     const next = typeCode(field, text);
@@ -78,7 +85,13 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
     Keyboard.dismiss();
     const outcome = continueCode(field);
     setField(outcome.field);
-    if (outcome.send !== undefined) dispatch(AppActions.verifyCouplePin(outcome.send));
+    const sent = outcome.send;
+    if (sent === undefined) return;
+    // A failed call shows nothing of its own (the API action's failure handling applies).
+    void dispatch(AppActions.verifyCouplePin(sent)).then(
+      (answer: unknown) => answered(sent, answer),
+      () => {},
+    );
   };
 
   const colour = field.verifyError ? Palette.mandy : Palette.white;
@@ -89,6 +102,8 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
         <Text style={styles.question}>What is your partner’s couple code?</Text>
         <TextInput
           testID="couple-code-field"
+          aria-label="Couple code"
+          aria-invalid={field.verifyError}
           value={field.inputFieldValue}
           onChangeText={onChangeText}
           placeholder="ENTER CODE"
@@ -107,7 +122,7 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
         />
         <View style={styles.errorLine}>
           {field.verifyError ? (
-            <Text testID="couple-code-error" style={styles.error}>
+            <Text testID="couple-code-error" role="alert" style={styles.error}>
               Nope. Try again
             </Text>
           ) : null}

@@ -6,14 +6,17 @@ import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
-import { goBackStep, joinCoupleRows, pairingMember } from './coupleRules';
+import { choicesParams, goBackStep, joinCoupleRows, pairingMember, type OnboardingChoices } from './coupleRules';
 import { EmptyCircle, GoBack, OverlappingPair, RoundPicture } from './parts';
 import rowArrow from './row-arrow.svg';
 
 const ROW_HEIGHT = 80;
 
-/** The start of pairing: invite the partner, enter the partner's code, or go on without a partner. */
-export function JoinCouple({ navigator }: ScreenProps) {
+/**
+ * The start of pairing: invite the partner, enter the partner's code, or go on without a partner. The onboarding
+ * screen's choices (whom the couple seeks) go on to the screens that onboard the couple.
+ */
+export function JoinCouple({ navigator, selected_genders, selected_theirs }: ScreenProps<OnboardingChoices>) {
   const dispatch = useAppDispatch();
   const member = useAppSelector(pairingMember, shallowEqual);
   const small = MagicNumbers.is5orless;
@@ -38,7 +41,12 @@ export function JoinCouple({ navigator }: ScreenProps) {
             <PlatformTouchable
               key={row.testID}
               testID={row.testID}
-              onPress={() => navigator.push(row.route)}
+              onPress={() =>
+                navigator.push(
+                  row.route,
+                  row.route === 'EnterCouplePin' ? undefined : choicesParams({ selected_genders, selected_theirs }),
+                )
+              }
               style={styles.row}
               innerStyle={styles.rowInner}
             >

@@ -26,6 +26,23 @@ describe('NoPartner', () => {
     expect(typeof modal.passProps.close).toBe('function');
   });
 
+  it('from the onboarding, through the start screen, onboards seeking what the couple chose', async () => {
+    const theirs = { mm: false, ff: false, mf: false, m: true, f: false };
+    const { bodiesOf } = await renderPairing({
+      stack: ['Onboard', ['JoinCouple', { step: 2, selected_genders: 'mf', selected_theirs: theirs }]],
+    });
+    act(() => fireEvent.click(screen.getByTestId('without-partner')));
+    await settle();
+    act(() => fireEvent.click(screen.getByTestId('proceed-as-couple')));
+    await settle();
+    expect(bodiesOf('onboarded')[0]).toMatchObject({
+      relationship_status: 'couple',
+      genders: 'mf',
+      looking_for_m: true,
+      looking_for_f: false,
+    });
+  });
+
   it.each([
     ['"Nevermind"', 'no-partner-nevermind', ['Onboard']],
     ['"Go back"', 'no-partner-back', ['Onboard', 'JoinCouple']],

@@ -5,21 +5,25 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
-import { noPartnerRequest, pairingMember, withoutPartnerName } from './coupleRules';
+import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import { noPartnerRequest, pairingMember, withoutPartnerName, type OnboardingChoices } from './coupleRules';
 import { BorderedButton, EmptyCircle, GoBack, OverlappingPair, RoundPicture } from './parts';
 
 const PICTURE = 120;
 
 const noClose = () => {};
 
-/** A couple whose partner has not joined yet: onboards as a couple with a placeholder partner. */
-export function NoPartner({ navigator }: ScreenProps) {
+/**
+ * A couple whose partner has not joined yet: onboards as a couple with a placeholder partner, seeking what the
+ * onboarding chose when it came from there.
+ */
+export function NoPartner({ navigator, selected_genders, selected_theirs }: ScreenProps<OnboardingChoices>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const member = useAppSelector(pairingMember, shallowEqual);
 
   const proceed = () => {
-    dispatch(AppActions.onboard(noPartnerRequest(member)));
+    dispatch(AppActions.onboard(noPartnerRequest({ selected_genders, selected_theirs }, member)));
     dispatch(
       AppActions.showInModal({
         component: 'CoupleReady',
@@ -41,9 +45,13 @@ export function NoPartner({ navigator }: ScreenProps) {
           you to invite your partner since couples with confirmed partners get 64% more matches.
         </Text>
         <BorderedButton testID="proceed-as-couple" text="PROCEED AS A COUPLE" onPress={proceed} style={styles.button} />
-        <Text testID="no-partner-nevermind" style={styles.nevermind} onPress={() => navigator.popToTop()}>
-          Nevermind
-        </Text>
+        <PlatformTouchable
+          testID="no-partner-nevermind"
+          onPress={() => navigator.popToTop()}
+          style={styles.nevermindArea}
+        >
+          <Text style={styles.nevermind}>Nevermind</Text>
+        </PlatformTouchable>
       </ScrollView>
       <GoBack testID="no-partner-back" onPress={() => navigator.pop()} />
     </View>
@@ -56,5 +64,7 @@ const styles = StyleSheet.create({
   title: { color: Palette.white, fontSize: 22, fontWeight: 'bold', marginTop: 30 },
   text: { color: Palette.white, fontSize: 16, textAlign: 'center', marginTop: 16, lineHeight: 22 },
   button: { marginTop: 30 },
-  nevermind: { color: Palette.rollingStone, fontSize: 16, marginTop: 24, textDecorationLine: 'underline' },
+  // A control of its own, in the tab order, as the buttons are.
+  nevermindArea: { marginTop: 24 },
+  nevermind: { color: Palette.rollingStone, fontSize: 16, textDecorationLine: 'underline' },
 });

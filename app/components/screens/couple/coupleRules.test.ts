@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  COPIED_NOTICE,
+  COUPLE_CODE,
+  answeredField,
   changesLayout,
+  choicesParams,
   continueCode,
   couplePinRequest,
   couplePinSucceeded,
   goBackStep,
+  inviteNotice,
   joinCoupleRows,
   keypadText,
   noPartnerRequest,
@@ -80,11 +85,37 @@ describe('the couple onboarding requests', () => {
     expect(Object.entries(couplePinRequest(choices, member))).toEqual(entries);
   });
 
-  it('of a couple without partner carry the status and the genders alone', () => {
-    expect(Object.entries(noPartnerRequest({ gender: 'f', relationship_status: 'single' }))).toEqual([
+  it('of a couple without partner, not from the onboarding, carry the status and the genders alone', () => {
+    expect(Object.entries(noPartnerRequest({}, { gender: 'f', relationship_status: 'single' }))).toEqual([
       ['relationship_status', 'couple'],
       ['genders', 'ff'],
     ]);
+  });
+
+  it('of a couple without partner, from the onboarding, carry its genders and whom it seeks', () => {
+    const theirs = { mm: false, ff: false, mf: false, m: true, f: false };
+    expect(Object.entries(noPartnerRequest({ selected_genders: 'mm', selected_theirs: theirs }, member))).toEqual([
+      ['relationship_status', 'couple'],
+      ['genders', 'mm'],
+      ['looking_for_mm', false],
+      ['looking_for_ff', false],
+      ['looking_for_mf', false],
+      ['looking_for_m', true],
+      ['looking_for_f', false],
+    ]);
+  });
+
+  it.each([
+    [
+      'both choices',
+      { selected_genders: 'mf', selected_theirs: { m: true } },
+      { selected_genders: 'mf', selected_theirs: { m: true } },
+    ],
+    ['only the kinds', { selected_theirs: { f: true } }, { selected_theirs: { f: true } }],
+    ['nothing (opened from the drawer)', {}, undefined],
+    ['empty genders and no kinds', { selected_genders: '', selected_theirs: null }, undefined],
+  ])('go on from the start screen as parameters: %s', (_name, choices, params) => {
+    expect(choicesParams(choices)).toEqual(params);
   });
 
   it('hand the couple-ready modal the member with the partner unnamed', () => {
@@ -102,8 +133,19 @@ describe('the own code screen', () => {
     ['a share cleared by TOGGLE_SENT_INVITE', { sentInvite: null, inviteMethod: null }, false],
     ['a verified pairing', { verified: true }, true],
     ['a refused pairing', { verified: false }, false],
+    ['a share sheet closed without sending', { sentInvite: true, action: 'dismissedAction' }, false],
+    ['a shared code', { sentInvite: true, action: 'sharedAction' }, true],
+    ['a code copied to be pasted', { sentInvite: true, action: 'copied' }, true],
   ])('with %s shows success: %s', (_name, coupling, success) => {
     expect(couplePinSucceeded(coupling)).toBe(success);
+  });
+
+  it.each([
+    [{ sentInvite: true, action: 'copied' }, COPIED_NOTICE],
+    [{ sentInvite: true, action: 'sharedAction' }, null],
+    [undefined, null],
+  ])('after %j tells the member %j', (coupling, notice) => {
+    expect(inviteNotice(coupling)).toBe(notice);
   });
 });
 
@@ -118,10 +160,11 @@ describe('the code field', () => {
   });
 
   it.each([
-    ['typing on', { inputFieldValue: '12345', verifyError: true }, '123456', true],
+    // The error answers the code in the field: any change takes it away.
+    ['typing on', { inputFieldValue: '12345', verifyError: true }, '123456', false],
     ['deleting a character', { inputFieldValue: '123456', verifyError: true }, '12345', false],
-    ['replacing a character', { inputFieldValue: '123456', verifyError: true }, '123457', true],
-    ['typing a letter', { inputFieldValue: '123456', verifyError: true }, '123456a', true],
+    ['replacing a character', { inputFieldValue: '123456', verifyError: true }, '123457', false],
+    ['typing a letter (not kept: no change)', { inputFieldValue: '123456', verifyError: true }, '123456a', true],
   ])('keeps or clears the error on %s', (_name, field, typed, verifyError) => {
     expect(typeCode(field, typed).verifyError).toBe(verifyError);
   });
@@ -152,22 +195,40 @@ describe('the code field', () => {
     ['a numeric code', 12345678, '12345678'],
     ['an empty code', '', undefined],
     ['no code', undefined, undefined],
+    // A link is outside input: it goes in as the field would keep it.
+    ['markup and letters', '<em>1234<em>5678x', '12345678'],
+    ['a code longer than the field holds', '1234567890123456789012345678', '1234567890'],
+    ['nothing the field accepts', '<script>', undefined],
   ])('is filled from a route with %s', (_name, pin, filled) => {
     expect(pinParam(pin)).toBe(filled);
   });
+
+  it('takes its format from the one constant', () => {
+    expect(keypadText('9'.repeat(COUPLE_CODE.maxLength + 5))).toHaveLength(COUPLE_CODE.maxLength);
+    expect(continueCode({ inputFieldValue: '1'.repeat(COUPLE_CODE.minLength - 1), verifyError: false }).send).toBe(
+      undefined,
+    );
+  });
 });
 
-describe('the verification rule on store changes', () => {
+describe('the answer to a sent code', () => {
   it.each([
-    ['a first answer (no record before)', undefined, { verified: true }, 'none'],
-    ['a record before and after, verified', { verified: true }, { verified: true }, 'verified'],
-    ['a new verified answer', {}, { verified: true, couple_id: 4 }, 'verified'],
-    ['a refusal', { verified: false }, { verified: false }, 'refused'],
-    ['a zero', {}, { verified: 0 }, 'refused'],
-    ['a record without an answer', { sentInvite: true }, { sentInvite: null }, 'none'],
-    ['a record that went away', { verified: true }, undefined, 'none'],
-    ['an answer of another kind', {}, { verified: null }, 'none'],
-  ])('after %s: %s', (_name, before, after, outcome) => {
-    expect(verificationOutcome(before, after)).toBe(outcome);
+    [{ verified: true, couple_id: 4 }, 'verified'],
+    [{ verified: false }, 'refused'],
+    [{ verified: 0 }, 'refused'],
+    [{ verified: null }, 'none'],
+    [{}, 'none'],
+    [undefined, 'none'],
+  ])('%j: %s', (answer, outcome) => {
+    expect(verificationOutcome(answer)).toBe(outcome);
+  });
+
+  it.each([
+    ['the same code still in the field', '12345678', 'refused', true],
+    ['the field changed meanwhile', '1234567', 'refused', false],
+    ['a verified code', '12345678', 'verified', false],
+  ] as const)('a refusal shows on %s: %s', (_name, inField, outcome, shown) => {
+    const field = { inputFieldValue: inField, verifyError: false };
+    expect(answeredField(field, '12345678', outcome).verifyError).toBe(shown);
   });
 });

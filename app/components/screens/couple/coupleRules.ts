@@ -67,10 +67,11 @@ export type OnboardingChoices = {
 export type CoupleOnboardRequest = Record<string, unknown>;
 
 /**
- * The code screen's onboarding request, keys in this order: the relationship status, the genders (the onboarding
- * choice, else the default), then one "looking_for_" flag per chosen kind (else single men and women).
+ * A couple's onboarding request, keys in this order: the relationship status, the genders (the onboarding choice,
+ * else the default), then one "looking_for_" flag per kind the onboarding chose; without such choices, single men
+ * and women when `seekBoth`, else no flags at all.
  */
-export function couplePinRequest(choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest {
+function coupleRequest(choices: OnboardingChoices, member: PairingMember, seekBoth: boolean): CoupleOnboardRequest {
   const request: CoupleOnboardRequest = {
     relationship_status: 'couple',
     genders: isSet(choices.selected_genders) ? choices.selected_genders : defaultGenders(member),
@@ -78,22 +79,54 @@ export function couplePinRequest(choices: OnboardingChoices, member: PairingMemb
   const theirs = choices.selected_theirs;
   if (typeof theirs === 'object' && theirs !== null) {
     for (const [code, flag] of Object.entries(theirs)) request[`looking_for_${code}`] = flag;
-  } else {
+  } else if (seekBoth) {
     request.looking_for_m = true;
     request.looking_for_f = true;
   }
   return request;
 }
 
-/** The onboarding request of a couple without a partner yet. */
-export const noPartnerRequest = (member: PairingMember): CoupleOnboardRequest => ({
-  relationship_status: 'couple',
-  genders: defaultGenders(member),
-});
+/** The code screen's onboarding request: without choices from the onboarding, seeking single men and women. */
+export const couplePinRequest = (choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest =>
+  coupleRequest(choices, member, true);
 
-/** The code screen turns to its success view once the code was shared or the pairing is already verified. */
+/**
+ * The onboarding request of a couple without a partner yet: whom it seeks when the onboarding gave it, so a couple
+ * seeking single men only is not stored seeking women too; else the status and the genders alone.
+ */
+export const noPartnerRequest = (choices: OnboardingChoices, member: PairingMember): CoupleOnboardRequest =>
+  coupleRequest(choices, member, false);
+
+/**
+ * The onboarding choices as route parameters for the screens that onboard the couple (own code, no partner):
+ * only those the onboarding screen gave.
+ */
+export function choicesParams(choices: OnboardingChoices): OnboardingChoices | undefined {
+  const params: OnboardingChoices = {};
+  if (isSet(choices.selected_genders)) params.selected_genders = choices.selected_genders;
+  if (typeof choices.selected_theirs === 'object' && choices.selected_theirs !== null) {
+    params.selected_theirs = choices.selected_theirs;
+  }
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+/** The share sheet's report of an invitation the member closed without sending. */
+const DISMISSED = 'dismissedAction';
+
+/**
+ * The code screen turns to its success view once the code was shared (or copied to be pasted) or the pairing is
+ * already verified; a share sheet the member closed changes nothing.
+ */
 export const couplePinSucceeded = (coupling: Coupling | undefined): boolean =>
-  coupling !== undefined && (coupling.verified === true || coupling.sentInvite === true);
+  coupling !== undefined &&
+  (coupling.verified === true || (coupling.sentInvite === true && coupling.action !== DISMISSED));
+
+/** What the member is told when the invitation went to the clipboard (a browser without a share sheet). */
+export const COPIED_NOTICE = 'The invitation is copied: paste it into a message to your partner.';
+
+/** The notice of the invitation's way out, or null when it needs none. */
+export const inviteNotice = (coupling: Coupling | undefined): string | null =>
+  coupling?.action === 'copied' ? COPIED_NOTICE : null;
 
 /** The code field. */
 export interface CodeField {
@@ -103,22 +136,31 @@ export interface CodeField {
 
 export const initialCodeField: CodeField = { inputFieldValue: '', verifyError: false };
 
-export const CODE_MAX_LENGTH = 10;
-export const CODE_MIN_LENGTH = 6;
+/**
+ * What the couple code field accepts, in one place: the service issues the codes, and this follows their format.
+ * `notAccepted` matches every character a code never holds (here: anything not on a phone keypad); a code is sent
+ * once it has `minLength` characters, and the field holds at most `maxLength`.
+ */
+export const COUPLE_CODE = Object.freeze({
+  notAccepted: /[^0-9*#+\-(),./;N ]/g,
+  minLength: 6,
+  maxLength: 10,
+});
 
-/** The characters of a phone keypad. */
-const NOT_ON_KEYPAD = /[^0-9*#+\-(),./;N ]/g;
+export const CODE_MAX_LENGTH = COUPLE_CODE.maxLength;
+export const CODE_MIN_LENGTH = COUPLE_CODE.minLength;
 
-/** What the field keeps of typed text: the characters of a phone keypad, at most ten. */
-export const keypadText = (text: string): string => text.replace(NOT_ON_KEYPAD, '').slice(0, CODE_MAX_LENGTH);
+/** What the field keeps of a text, typed or brought by a link: the accepted characters, at most the longest code. */
+export const keypadText = (text: string): string =>
+  text.replace(COUPLE_CODE.notAccepted, '').slice(0, COUPLE_CODE.maxLength);
 
-/** The field after the member changed its text: deleting a character clears the error. */
+/**
+ * The field after the member changed its text. Any change clears the error: "Nope. Try again" is the answer to the
+ * code that was in the field, and leaves with it.
+ */
 export function typeCode(field: CodeField, typed: string): CodeField {
   const text = keypadText(typed);
-  return {
-    inputFieldValue: text,
-    verifyError: text.length < field.inputFieldValue.length ? false : field.verifyError,
-  };
+  return { inputFieldValue: text, verifyError: text === field.inputFieldValue ? field.verifyError : false };
 }
 
 /** Whether a change of the text shows or hides the continue bar (the layout change that is animated). */
@@ -135,23 +177,30 @@ export function continueCode(field: CodeField): { field: CodeField; send?: strin
   return { field: { ...field, verifyError: true } };
 }
 
-/**
- * What a store change means for the entered code: the pairing record existed before and after the change and the
- * new one carries `verified`. On a first verification there is no record before it, so the answer shows with the
- * next change (the refresh of the member that follows).
- */
-export function verificationOutcome(
-  before: Coupling | undefined,
-  after: Coupling | undefined,
-): 'verified' | 'refused' | 'none' {
-  if (before === undefined || after === undefined || !('verified' in after)) return 'none';
-  if (after.verified === true) return 'verified';
-  return after.verified === false || after.verified === 0 ? 'refused' : 'none';
+/** What the service's answer to a sent code says: verified, refused, or nothing either way. */
+export function verificationOutcome(answer: unknown): 'verified' | 'refused' | 'none' {
+  if (typeof answer !== 'object' || answer === null || !('verified' in answer)) return 'none';
+  const { verified } = answer as { verified: unknown };
+  if (verified === true) return 'verified';
+  return verified === false || verified === 0 ? 'refused' : 'none';
 }
 
-/** The code a route hands to the field (from a link), or undefined when it has none. */
-export const pinParam = (pin: unknown): string | undefined =>
-  typeof pin === 'string' && pin !== '' ? pin : typeof pin === 'number' ? String(pin) : undefined;
+/**
+ * The field once the answer to the code `sent` has come: a refusal shows the error only while the field still
+ * holds that code (a field changed meanwhile is a new code, not yet answered).
+ */
+export const answeredField = (field: CodeField, sent: string, outcome: 'verified' | 'refused' | 'none'): CodeField =>
+  outcome === 'refused' && field.inputFieldValue === sent ? { ...field, verifyError: true } : field;
+
+/**
+ * The code a route hands to the field (from a link), as the field would keep it, or undefined when nothing of it
+ * is left. Outside input: only the accepted characters go in, and never more than the field holds.
+ */
+export function pinParam(pin: unknown): string | undefined {
+  const text = typeof pin === 'string' ? pin : typeof pin === 'number' ? String(pin) : '';
+  const kept = keypadText(text);
+  return kept === '' ? undefined : kept;
+}
 
 /** The member record the "no partner" screen hands to the couple-ready modal: the partner without a first name. */
 export const withoutPartnerName = <M extends PairingMember>(member: M): M => ({

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { flags } from '@/core/flags';
 import { Palette } from '@/core/Palette';
-import { idKey, type MatchMember } from '@/state/ids';
+import { idKey, otherSideName, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { CirclePicture } from './CirclePicture';
@@ -26,7 +26,13 @@ const PICTURES_PER_BATCH = 4;
 /** A new match's picture: the placeholder until the other side's own picture has loaded. */
 function StripPicture({ match, member, onPress }: { match: Match; member: MatchMember; onPress: (m: Match) => void }) {
   return (
-    <PlatformTouchable testID={`new-match-${match.match_id}`} round onPress={() => onPress(match)} style={styles.item}>
+    <PlatformTouchable
+      testID={`new-match-${match.match_id}`}
+      accessibilityLabel={`New match: ${otherSideName(match, member) || 'no name'}`}
+      round
+      onPress={() => onPress(match)}
+      style={styles.item}
+    >
       <CirclePicture
         testID="new-match-picture"
         url={otherSidePicture(match, member, 'image_url')}

@@ -89,6 +89,12 @@ describe('who a report names', () => {
       'REPORT ANA',
     ],
     [
+      'a potential whose partner has no name: the named one alone',
+      { potential: potential({ id: 41, gender: 'm' }) },
+      singleMember,
+      'REPORT ANA',
+    ],
+    [
       'a potential whose partner has no gender',
       { potential: potential({ id: 41, firstname: 'Ben' }) },
       singleMember,

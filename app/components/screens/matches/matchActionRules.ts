@@ -5,6 +5,7 @@
 import { isPlainRecord } from '@/core/action';
 import { otherSide, otherSideName, type MatchPerson } from '@/state/ids';
 import type { Match, MatchUser } from '@/state/matches';
+import { joinNames } from '@/state/names';
 import type { Potential } from '@/state/potentials';
 import type { SwipeRecord } from '@/state/swipeQueue';
 import type { User } from '@/state/user';
@@ -100,8 +101,7 @@ export function reportedPeople(subject: ReportSubject, member: ActionMember | nu
 }
 
 export function reportTitle(people: readonly ReportedPerson[]): string {
-  const names = people.map(({ person }) => firstName(person).trim());
-  return `REPORT ${names.join(' & ').toUpperCase()}`;
+  return `REPORT ${joinNames(people.map(({ person }) => firstName(person))).toUpperCase()}`;
 }
 
 /** The reason codes of the report buttons. */

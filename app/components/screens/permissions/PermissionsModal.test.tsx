@@ -247,12 +247,21 @@ describe('a refused permission', () => {
     expect(opened).toEqual(['app-settings://']);
   });
 
-  it('where the settings cannot be opened, "GO TO SETTINGS" leaves the screen as it was', async () => {
-    const { press, state } = await openDenied();
-    press('GO TO SETTINGS');
+  it('in a browser (no settings to open) tells where to allow it, and "TRY AGAIN" looks at the permission again', async () => {
+    const { press, state, ofType, ports } = await openDenied();
+    expect(screen.getByText(/^Your browser blocks Location for Mivora\./)).toBeTruthy();
+    expect(screen.queryByText('GO TO SETTINGS')).toBeNull();
+    press('TRY AGAIN');
     await settle();
     expect(state().ui.activeModal).not.toBeNull();
     expect(screen.getByTestId('permissions-failed')).toBeTruthy();
+    expect(ofType('CHECK_LOCATION_PERMISSION_PENDING')).toHaveLength(2);
+    // Allowed in the meantime: the look again brings the ask view back.
+    ports.permissions.statuses.location = 'authorized';
+    press('TRY AGAIN');
+    await settle();
+    expect(state().permissions.location).toBe('authorized');
+    expect(screen.getByText('USE MY LOCATION')).toBeTruthy();
   });
 
   it('checks again each time the app returns, until the screen goes; then the ask view comes back', async () => {

@@ -26,6 +26,7 @@ import {
   cancelActions,
   checkCreatorName,
   closesByItself,
+  failedTexts,
   isDenied,
   linkText,
   mainButtonLook,
@@ -34,7 +35,7 @@ import {
   type PermissionKey,
   type PermissionLabel,
 } from './permissionsRules';
-import { openAppSettings } from './systemSettings';
+import { canOpenAppSettings, openAppSettings } from './systemSettings';
 
 export interface PermissionsModalProps {
   /** The permission's key in the `permissions` slice. */
@@ -101,9 +102,9 @@ export function PermissionsModal({
     successRef.current = success;
   });
 
+  const check = () => dispatch(AppActions[checkCreatorName(permissionLabel)]());
   // When shown: ask the platform once; while it reports a refusal, ask again each time the app comes back.
   useEffect(() => {
-    const check = () => dispatch(AppActions[checkCreatorName(permissionLabel)]());
     const deniedAtOpen = isDenied(before.current);
     check();
     opened.current = true;
@@ -123,8 +124,11 @@ export function PermissionsModal({
 
   const pressMain = () => {
     const step = mainButtonStep(status);
-    if (step === 'openSettings') void openAppSettings();
-    else if (step === 'success') success();
+    if (step === 'openSettings') {
+      // Without system settings to open (a browser), the button looks at the permission again.
+      if (canOpenAppSettings()) void openAppSettings();
+      else check();
+    } else if (step === 'success') success();
     else dispatch(AppActions[requestCreatorName(permissionLabel)]());
   };
 
@@ -135,15 +139,16 @@ export function PermissionsModal({
 
   const link = linkText(status);
   const pictureSide = is4s ? 100 : 150;
+  const failed = failedTexts(permissionLabel, canOpenAppSettings());
 
   return (
     <BlurModal testID="permissions-modal">
       {isDenied(status) ? (
         <FadeInView testID="permissions-failed" {...FAILED_FADE} style={[styles.column, { width }]}>
           <Image source={{ uri: permissionPicture }} resizeMode="contain" style={{ width: 150, height: pictureSide }} />
-          <Text style={styles.failedTitle}>{`CAN'T ACCESS ${permissionLabel.toUpperCase()}`}</Text>
-          <Text style={styles.failedText}>{`Go to the Settings app and enable ${permissionLabel} for Mivora.`}</Text>
-          <BorderedButton testID="permissions-settings" text="GO TO SETTINGS" onPress={pressMain} />
+          <Text style={styles.failedTitle}>{failed.title}</Text>
+          <Text style={styles.failedText}>{failed.text}</Text>
+          <BorderedButton testID="permissions-settings" text={failed.button} onPress={pressMain} />
         </FadeInView>
       ) : (
         <View testID="permissions-ask" style={[styles.column, { width }]}>

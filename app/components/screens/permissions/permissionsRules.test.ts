@@ -6,6 +6,7 @@ import {
   cancelActions,
   checkCreatorName,
   closesByItself,
+  failedTexts,
   hasPermission,
   linkText,
   mainButtonLook,
@@ -73,8 +74,28 @@ describe('closesByItself', () => {
     ['persistent screen', { before: false, after: true, opened: true, isPersistant: true }, false],
     ['before its first check', { before: null, after: true, opened: false, isPersistant: false }, false],
     ['answer taken back', { before: true, after: false, opened: true, isPersistant: false }, false],
+    // The refused view stays, to tell the member how to allow it.
+    ['refused in the prompt', { before: 'undetermined', after: 'denied', opened: true, isPersistant: false }, false],
+    ['refused before the check', { before: false, after: 'denied', opened: true, isPersistant: false }, false],
   ])('%s → %s', (_label, change, expected) => {
     expect(closesByItself(change)).toBe(expected);
+  });
+});
+
+describe('the refused view', () => {
+  it('sends the member to the system settings where they open', () => {
+    expect(failedTexts('Location', true)).toEqual({
+      title: "CAN'T ACCESS LOCATION",
+      text: 'Go to the Settings app and enable Location for Mivora.',
+      button: 'GO TO SETTINGS',
+    });
+  });
+
+  it('in a browser says where the browser keeps the permission, and offers to look again', () => {
+    const texts = failedTexts('Notifications', false);
+    expect(texts.title).toBe("CAN'T ACCESS NOTIFICATIONS");
+    expect(texts.text).toMatch(/^Your browser blocks Notifications for Mivora\. Allow it in the site settings/);
+    expect(texts.button).toBe('TRY AGAIN');
   });
 });
 

@@ -51,7 +51,8 @@ export const mainButtonLook = (status: unknown, isPersistant: boolean): MainButt
 
 /**
  * Whether a store change ends the screen by itself: the permission has just become answered, the screen has
- * asked the platform already, and it is not one that waits for the member.
+ * asked the platform already, and it is not one that waits for the member. A refusal is no such answer: the
+ * screen stays to show how to turn the permission on.
  */
 export function closesByItself(change: {
   before: unknown;
@@ -59,7 +60,13 @@ export function closesByItself(change: {
   opened: boolean;
   isPersistant: boolean;
 }): boolean {
-  return !hasPermission(change.before) && hasPermission(change.after) && change.opened && !change.isPersistant;
+  return (
+    !hasPermission(change.before) &&
+    hasPermission(change.after) &&
+    !isDenied(change.after) &&
+    change.opened &&
+    !change.isPersistant
+  );
 }
 
 /** The plain actions "no thanks" dispatches, in order, before the screen closes. */
@@ -83,3 +90,27 @@ export function cancelActions(key: PermissionKey): CancelAction[] {
 /** The names of a permission's check and request creators: "check" or "request", the label, "Permission". */
 export const checkCreatorName = <L extends PermissionLabel>(label: L) => `check${label}Permission` as const;
 export const requestCreatorName = <L extends PermissionLabel>(label: L) => `request${label}Permission` as const;
+
+/** What the screen shows while the permission is refused. */
+export interface FailedTexts {
+  title: string;
+  text: string;
+  /** The button: to the system settings where they can be opened, else a new look at the permission. */
+  button: 'GO TO SETTINGS' | 'TRY AGAIN';
+}
+
+/**
+ * The refused view's texts. Where the system settings open from the app, they send the member there; in a
+ * browser, which has none to open, they say where the browser keeps the permission, and the button looks again.
+ */
+export function failedTexts(label: PermissionLabel, settingsOpen: boolean): FailedTexts {
+  const title = `CAN'T ACCESS ${label.toUpperCase()}`;
+  if (settingsOpen) {
+    return { title, text: `Go to the Settings app and enable ${label} for Mivora.`, button: 'GO TO SETTINGS' };
+  }
+  return {
+    title,
+    text: `Your browser blocks ${label} for Mivora. Allow it in the site settings (the icon beside the address), then tap TRY AGAIN.`,
+    button: 'TRY AGAIN',
+  };
+}

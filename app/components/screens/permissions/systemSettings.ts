@@ -15,6 +15,9 @@ export function openAppSettings(): Promise<void> {
   });
 }
 
+/** Whether the app's page in the system settings can be opened from here (not in a browser). */
+export const canOpenAppSettings = (): boolean => opener !== unavailable;
+
 /** Replaces the opener (a native build, or a test); `undefined` puts the browser's back. */
 export function setUrlOpener(next: UrlOpener | undefined): void {
   opener = next ?? unavailable;

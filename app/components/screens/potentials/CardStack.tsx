@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View, type PanResponderGestureState } from 'react-native';
 import { SwipeCard } from '@/actions/uiActions';
 import { CLOSE_PROFILE } from '@/core/actionTypes';
 import { keepPressFromSelecting } from '@/core/touch';
@@ -65,6 +65,10 @@ export interface CardStackProps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** The description of the deck for the keyboard and screen readers. */
+export const DECK_KEYS_HINT = 'Right arrow likes, left arrow passes, Enter opens the profile.';
+const DECK_KEYS_HINT_ID = 'deck-keys-hint';
 
 const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRight: 'approve', ArrowLeft: 'deny' };
 
@@ -313,10 +317,16 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
       focusable={!profileVisible}
       role={profileVisible ? undefined : 'button'}
       aria-label={top ? `Potentials: ${cardLabel(matchName(top), placeText(top))}` : 'Potentials'}
+      aria-describedby={profileVisible ? undefined : DECK_KEYS_HINT_ID}
+      aria-keyshortcuts={profileVisible ? undefined : 'ArrowRight ArrowLeft Enter'}
       {...(gestures.keyHandlers as object)}
       pointerEvents="box-none"
       style={[styles.area, { backgroundColor: profileVisible ? OPEN_BACKGROUND : Palette.transparent }]}
     >
+      {/* Read once, as the deck's description: the keys it takes. Never drawn. */}
+      <Text nativeID={DECK_KEYS_HINT_ID} style={styles.hint}>
+        {DECK_KEYS_HINT}
+      </Text>
       {cards.map(({ potential, isTop, index }) => (
         <PotentialCard
           key={cardKey(potential, index)}
@@ -341,5 +351,6 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
 export const CardStack = memo(CardStackView);
 
 const styles = StyleSheet.create({
+  hint: { display: 'none' },
   area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -11,6 +11,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { currentOS } from '@/platform/os';
+import { asksMember } from '@/platform/permissions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { CardStack } from './CardStack';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
@@ -65,7 +66,8 @@ export function Potentials({ navigator }: ScreenProps) {
         else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
         else {
           askedLocation.current = true;
-          const located = locationStep(next.location, currentOS());
+          // The browser reports location as status texts, as iOS does.
+          const located = locationStep(next.location, asksMember('location') ? 'ios' : currentOS());
           if (located === 'getLocation') dispatchNamed(dispatch, located);
           else if (located === 'askPermission') {
             dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import type { Potential, Profile } from '@/state/potentials';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
-import { isCouple } from '@/components/screens/potentials/swipeRules';
-import { detailRows, detailsTitle } from './profileRules';
+import { detailRows, detailsPartner, detailsTitle } from './profileRules';
 import { ScrollableTabView } from './ScrollableTabView';
 
 /** One person's details: label on the left, value on the right, a row per set field. Takes no touches. */
@@ -20,12 +19,15 @@ export function DetailsTable({ profile }: { profile: Profile }) {
   );
 }
 
-/** The details of a profile: one table under a title for a single, a tab per partner for a couple. */
+/**
+ * The details of a profile: one table under a title for a single (and a couple whose partner has no name), a tab
+ * per partner for a couple.
+ */
 export function ProfileDetails({ potential }: { potential: Potential }) {
   const width = MagicNumbers.screenWidth;
   const user = potential.user ?? {};
-  if (isCouple(potential)) {
-    const partner = potential.partner ?? {};
+  const partner = detailsPartner(potential);
+  if (partner) {
     return (
       <ScrollableTabView
         width={width}

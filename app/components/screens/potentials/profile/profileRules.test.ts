@@ -6,6 +6,7 @@ import {
   bodyTypeText,
   closePops,
   detailRows,
+  detailsPartner,
   detailsTitle,
   fallbackPlace,
   geocodedPlace,
@@ -29,7 +30,9 @@ describe('profileCaption', () => {
     ['a single: the trimmed first name', single, 'Anna'],
     ['a couple: both trimmed first names joined by " & "', couple, 'Anna & Ben'],
     ['a partner record without a gender is no couple', { user: anna, partner: { id: 12, firstname: 'Ben' } }, 'Anna'],
-    ['a missing first name is empty', { user: {}, partner: ben }, ' & Ben'],
+    ['a member without a first name: the partner alone', { user: {}, partner: ben }, 'Ben'],
+    ['a partner without a first name: the member alone', { user: anna, partner: { id: 12, gender: 'm' } }, 'Anna'],
+    ['a partner whose name is blank: the member alone', { user: anna, partner: { ...ben, firstname: ' ' } }, 'Anna'],
     ['no partner at all', { user: anna }, 'Anna'],
   ])('%s', (_case, potential, caption) => {
     expect(profileCaption(potential)).toBe(caption);
@@ -142,9 +145,27 @@ describe('heightText and bodyTypeText', () => {
 });
 
 describe('detailsTitle', () => {
-  it('joins the first name and the age', () => {
-    expect(detailsTitle(ben)).toBe('Ben  , 34');
-    expect(detailsTitle({ firstname: 'Cleo' })).toBe('Cleo, ');
+  it.each<[Profile, string]>([
+    [ben, 'Ben, 34'],
+    [{ firstname: 'Cleo' }, 'Cleo'],
+    [{ age: 40 }, '40'],
+    [{}, ''],
+  ])('%j: "%s", the first name and the age, whichever are there', (profile, title) => {
+    expect(detailsTitle(profile)).toBe(title);
+  });
+});
+
+describe('detailsPartner', () => {
+  it.each<[string, Potential, Profile | null]>([
+    ['a couple: the partner', couple, ben],
+    ['a single: none', single, null],
+    [
+      'a couple whose partner has no name: none (the member alone)',
+      { user: anna, partner: { id: 12, gender: 'm' } },
+      null,
+    ],
+  ])('%s', (_case, potential, partner) => {
+    expect(detailsPartner(potential)).toEqual(partner);
   });
 });
 

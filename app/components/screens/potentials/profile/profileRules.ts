@@ -6,6 +6,7 @@ import defaultUserPicture from '@/assets/default-user.svg';
 import { isPlainRecord } from '@/core/action';
 import type { GeoPoint, GeocodedAddress } from '@/platform/geocoder';
 import { sameId } from '@/state/ids';
+import { joinNames } from '@/state/names';
 import type { Potential, Profile } from '@/state/potentials';
 import { isCouple } from '@/components/screens/potentials/swipeRules';
 import { BODY_TYPES, HEIGHT_VALUES } from './ProfileFieldDefinitions';
@@ -15,11 +16,20 @@ const text = (value: unknown): string =>
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const profileOf = (value: unknown): Profile => (isPlainRecord(value) ? (value as Profile) : {});
 
-/** A profile's caption: the first name, with " & " and the partner's first name for a couple. */
+/**
+ * A profile's caption: the first name, with " & " and the partner's first name for a couple whose partner has one
+ * (a couple whose partner has no name reads as the named member alone).
+ */
 export function profileCaption(potential: Potential): string {
-  const first = trimmed(potential.user?.firstname);
-  return isCouple(potential) ? `${first} & ${trimmed(potential.partner?.firstname)}` : first;
+  const user = potential.user?.firstname;
+  return isCouple(potential) ? joinNames([user, potential.partner?.firstname]) : trimmed(user);
 }
+
+/** The partner whose details get a tab of their own: a couple's partner who has a first name, else none. */
+export const detailsPartner = (potential: Potential): Profile | null => {
+  const partner = profileOf(potential.partner);
+  return isCouple(potential) && trimmed(partner.firstname) !== '' ? partner : null;
+};
 
 /** The place text shown until (or instead of) a geocoded one: the user's `city_state`, or empty. */
 export const fallbackPlace = (potential: Potential): string => text(potential.user?.city_state);
@@ -90,7 +100,7 @@ export function detailRows(profile: Profile): DetailRow[] {
 
 /** The title of a partner's details: first name, ", " and age. */
 export const detailsTitle = (profile: Profile | undefined): string =>
-  `${text(profile?.firstname)}, ${text(profile?.age)}`;
+  [trimmed(profile?.firstname), text(profile?.age)].filter((part) => part !== '').join(', ');
 
 /** The sheet shows the report link unless the profile is the member's own. */
 export const showsReportLink = (memberId: unknown, potential: Potential): boolean =>

@@ -2,7 +2,8 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { showInModal } from '@/actions/uiActions';
 import { Palette } from '@/core/Palette';
-import { currentOS } from '@/platform/os';
+import { isIOS } from '@/platform/os';
+import { asksMember } from '@/platform/permissions';
 import { useAppSelector, type AppDispatch } from '@/state/hooks';
 import {
   locationSwitchOn,
@@ -26,13 +27,15 @@ function runStep(dispatch: AppDispatch, step: SwitchStep): void {
 export function PermissionSwitches({ dispatch }: PermissionSwitchesProps) {
   const permissions = useAppSelector((state) => state.permissions);
   const settings = useAppSelector((state) => state.settings);
-  const os = currentOS();
+  // iOS and the browser ask the member for notifications themselves.
+  const prompted = isIOS() || asksMember('notifications');
 
   const toggleLocation = () => {
     AnalyticsHub.event('Interaction', { name: 'Toggle location permission', type: 'tap' });
     runStep(dispatch, locationSwitchStep(permissions.location, settings));
   };
-  const toggleNotifications = () => runStep(dispatch, notificationsSwitchStep(os, permissions.notifications, settings));
+  const toggleNotifications = () =>
+    runStep(dispatch, notificationsSwitchStep(prompted, permissions.notifications, settings));
 
   return (
     <View testID="permission-switches">
@@ -47,7 +50,7 @@ export function PermissionSwitches({ dispatch }: PermissionSwitchesProps) {
       <SwitchRow
         testID="notifications-switch"
         label="Get notifications"
-        value={notificationsSwitchOn(os, permissions.notifications, settings)}
+        value={notificationsSwitchOn(prompted, permissions.notifications, settings)}
         onChange={toggleNotifications}
       />
     </View>

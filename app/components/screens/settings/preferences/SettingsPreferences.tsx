@@ -51,22 +51,29 @@ export function SettingsPreferences() {
   return (
     <ScrollView testID="settings-preferences" style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>{BIO_HEADING}</Text>
-      <PlatformTouchable testID="bio-box" onPress={openBioEditor} innerStyle={styles.bioBox}>
+      <PlatformTouchable
+        testID="bio-box"
+        accessibilityLabel={bio ? `${BIO_HEADING} ${bio}` : BIO_HEADING}
+        onPress={openBioEditor}
+        innerStyle={styles.bioBox}
+      >
         <Text testID="bio-text" numberOfLines={2} style={styles.bio}>
           {bio}
         </Text>
       </PlatformTouchable>
       <Text style={styles.heading}>Show Me</Text>
-      {rows.map((row, index) => (
-        <SelectableRow
-          key={row.field}
-          testID={`kind-${row.field}`}
-          label={row.label}
-          selected={kinds[row.field]}
-          isLast={index === rows.length - 1}
-          onPress={() => toggle(row.field)}
-        />
-      ))}
+      <View role="group" aria-label="Show Me">
+        {rows.map((row, index) => (
+          <SelectableRow
+            key={row.field}
+            testID={`kind-${row.field}`}
+            label={row.label}
+            selected={kinds[row.field]}
+            isLast={index === rows.length - 1}
+            onPress={() => toggle(row.field)}
+          />
+        ))}
+      </View>
       <View style={styles.space} />
       <AgePrefs user={member} dispatch={dispatch} />
       <PermissionSwitches dispatch={dispatch} />

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { OS } from '@/platform/os';
 import type { PermissionValue } from '@/state/permissions';
 import {
   ageAt,
@@ -130,6 +129,8 @@ describe('the location switch', () => {
     [true, off, false],
     [false, on, false],
     [null, on, false],
+    ['soft-denied', on, false],
+    ['denied', on, false],
   ] as const)('with the permission %j and %j is on: %s', (permission, settings, shown) => {
     expect(locationSwitchOn(permission, settings)).toBe(shown);
   });
@@ -142,6 +143,10 @@ describe('the location switch', () => {
     [true, on, { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_OFF' }],
     [true, off, { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_ON' }],
     ['authorized', off, { type: 'TOGGLE_PERMISSION_SWITCH_LOCATION_ON' }],
+    // After "no thanks", or refused: asked for (the modal), never switched on without location.
+    ['soft-denied', off, { modal: 'LocationPermissions' }],
+    ['soft-denied', on, { modal: 'LocationPermissions' }],
+    ['denied', off, { modal: 'LocationPermissions' }],
   ])('changed with the permission %j and %j: %j', (permission, settings, step) => {
     expect(locationSwitchStep(permission, settings)).toEqual(step);
   });
@@ -150,26 +155,26 @@ describe('the location switch', () => {
 describe('the notification switch', () => {
   const on = { location: false, notifications: true };
   const off = { location: false, notifications: false };
-  it.each<[OS, PermissionValue, typeof on, boolean]>([
-    ['android', false, on, true],
-    ['android', true, off, false],
-    ['ios', 'authorized', on, true],
-    ['ios', true, on, true],
-    ['ios', 'denied', on, false],
-    ['ios', 'authorized', off, false],
-  ])('on %s with the permission %j and %j is on: %s', (os, permission, settings, shown) => {
-    expect(notificationsSwitchOn(os, permission, settings)).toBe(shown);
+  it.each<[boolean, PermissionValue, typeof on, boolean]>([
+    [false, false, on, true],
+    [false, true, off, false],
+    [true, 'authorized', on, true],
+    [true, true, on, true],
+    [true, 'denied', on, false],
+    [true, 'authorized', off, false],
+  ])('asked by the device %s, with the permission %j and %j is on: %s', (prompted, permission, settings, shown) => {
+    expect(notificationsSwitchOn(prompted, permission, settings)).toBe(shown);
   });
 
-  it.each<[OS, PermissionValue, typeof on, object]>([
-    ['android', 'undetermined', on, { modal: 'NotificationsPermissions' }],
-    ['android', false, on, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF' }],
-    ['android', true, off, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON' }],
-    ['ios', 'denied', off, { modal: 'NotificationsPermissions' }],
-    ['ios', null, on, { modal: 'NotificationsPermissions' }],
-    ['ios', 'authorized', on, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF' }],
-    ['ios', true, off, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON' }],
-  ])('changed on %s with the permission %j and %j: %j', (os, permission, settings, step) => {
-    expect(notificationsSwitchStep(os, permission, settings)).toEqual(step);
+  it.each<[boolean, PermissionValue, typeof on, object]>([
+    [false, 'undetermined', on, { modal: 'NotificationsPermissions' }],
+    [false, false, on, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF' }],
+    [false, true, off, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON' }],
+    [true, 'denied', off, { modal: 'NotificationsPermissions' }],
+    [true, null, on, { modal: 'NotificationsPermissions' }],
+    [true, 'authorized', on, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_OFF' }],
+    [true, true, off, { type: 'TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON' }],
+  ])('changed, asked by the device %s, with the permission %j and %j: %j', (prompted, permission, settings, step) => {
+    expect(notificationsSwitchStep(prompted, permission, settings)).toEqual(step);
   });
 });

@@ -6,7 +6,6 @@ import {
   TOGGLE_PERMISSION_SWITCH_NOTIFICATIONS_ON,
 } from '@/core/actionTypes';
 import type { ModalName } from '@/core/routeNames';
-import type { OS } from '@/platform/os';
 import type { PermissionValue } from '@/state/permissions';
 import type { SettingsState } from '@/state/settings';
 import type { User } from '@/state/user';
@@ -155,17 +154,24 @@ type SwitchAction =
 /** A switch change either asks for the permission first, through its modal, or flips the setting. */
 export type SwitchStep = { modal: ModalName } | { type: SwitchAction };
 
-const isSet = (value: PermissionValue | undefined): boolean => value !== undefined && value !== null;
+/**
+ * The location permission granted, as Android (true) and iOS and the browser ("authorized") report it; a refusal,
+ * a soft denial ("no thanks") and no answer are not.
+ */
+export const locationGranted = (permission: PermissionValue | undefined): boolean =>
+  permission === true || permission === 'true' || permission === 'authorized';
 
-/** "Prioritize Users Near Me" is on when the location permission is granted (set, not false) and the setting is on. */
+/** "Prioritize Users Near Me" is on when the location permission is granted and the setting is on. */
 export const locationSwitchOn = (permission: PermissionValue | undefined, settings: SettingsState): boolean =>
-  isSet(permission) && permission !== false && settings.location;
+  locationGranted(permission) && settings.location;
 
-/** A change of the location switch: the permission modal while nothing was answered, else the setting flipped. */
+/**
+ * A change of the location switch: with the permission granted, the setting flipped; else the permission modal,
+ * so the switch never turns on without location (after "no thanks" too, and with location refused, where the
+ * modal says how to allow it).
+ */
 export function locationSwitchStep(permission: PermissionValue | undefined, settings: SettingsState): SwitchStep {
-  if (!isSet(permission) || permission === false || permission === 'undetermined') {
-    return { modal: 'LocationPermissions' };
-  }
+  if (!locationGranted(permission)) return { modal: 'LocationPermissions' };
   return { type: settings.location ? TOGGLE_PERMISSION_SWITCH_LOCATION_OFF : TOGGLE_PERMISSION_SWITCH_LOCATION_ON };
 }
 
@@ -173,23 +179,26 @@ export function locationSwitchStep(permission: PermissionValue | undefined, sett
 export const notificationsGranted = (permission: PermissionValue | undefined): boolean =>
   permission === true || permission === 'true' || permission === 'authorized';
 
-/** "Get notifications" shows the setting on Android; on iOS the permission must be granted too. */
+/**
+ * "Get notifications" shows the setting on Android; where the device asks the member for the permission (iOS, the
+ * browser: `prompted`) the permission must be granted too.
+ */
 export const notificationsSwitchOn = (
-  os: OS,
+  prompted: boolean,
   permission: PermissionValue | undefined,
   settings: SettingsState,
-): boolean => (os === 'ios' ? notificationsGranted(permission) && settings.notifications : settings.notifications);
+): boolean => (prompted ? notificationsGranted(permission) && settings.notifications : settings.notifications);
 
 /**
- * A change of the notification switch: the permission modal while nothing was answered (on iOS also while it is
- * not granted), else the setting flipped.
+ * A change of the notification switch: the permission modal while nothing was answered (where the device asks
+ * the member, also while it is not granted), else the setting flipped.
  */
 export function notificationsSwitchStep(
-  os: OS,
+  prompted: boolean,
   permission: PermissionValue | undefined,
   settings: SettingsState,
 ): SwitchStep {
-  if (permission === 'undetermined' || (os === 'ios' && !notificationsGranted(permission))) {
+  if (permission === 'undetermined' || (prompted && !notificationsGranted(permission))) {
     return { modal: 'NotificationsPermissions' };
   }
   return {

@@ -105,6 +105,8 @@ describe('FieldModal', () => {
       );
     });
     const area = screen.getByTestId('field-modal-textarea') as HTMLTextAreaElement;
+    // The text box is named by the field it edits.
+    expect(screen.getByRole('textbox', { name: 'What are you looking for in a Match?' })).toBe(area);
     expect(area.value).toBe('Kind');
     expect(area.maxLength).toBe(300);
     type('field-modal-textarea', 'Kind people ');

@@ -132,6 +132,7 @@ function FieldEditor({
       <>
         <TextInput
           testID="field-modal-input"
+          aria-label={field.label}
           value={text}
           onChangeText={typed}
           maxLength={inputMaxLength(fieldName)}
@@ -154,6 +155,7 @@ function FieldEditor({
     entry = (
       <TextInput
         testID="field-modal-textarea"
+        aria-label={field.label}
         value={text}
         onChangeText={typed}
         multiline

@@ -54,9 +54,9 @@ const DARK_PURPLE = 'rgb(105, 57, 200)';
 const strip = () => getComputedStyle(screen.getByTestId('continue-strip')).height;
 const continueOpacity = () => styleNumber(screen.getByTestId('continue-button-bar'), 'opacity');
 const rowHeights = (listID: string) =>
-  [...screen.getByTestId(listID).querySelectorAll('[role="button"] > div')].map((row) => getComputedStyle(row).height);
+  [...screen.getByTestId(listID).querySelectorAll('[aria-checked] > div')].map((row) => getComputedStyle(row).height);
 const labels = (listID: string) =>
-  [...screen.getByTestId(listID).querySelectorAll('[role="button"]')].map((row) => row.textContent);
+  [...screen.getByTestId(listID).querySelectorAll('[aria-checked]')].map((row) => row.textContent);
 
 describe('Onboard', () => {
   it('greets the member by first name in capitals, under a 120 point picture', () => {
@@ -91,6 +91,9 @@ describe('Onboard', () => {
     expect(screen.queryByTestId('sought-list')).toBeNull();
     expect(screen.queryByTestId('status-list')).toBeNull();
     expect(strip()).toBe('0px');
+    // Nothing the keyboard reaches does nothing: the row is disabled, the folded-away button out of reach.
+    expect(screen.getByTestId('seeking-row').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('continue-button').getAttribute('tabindex')).toBe('-1');
   });
 
   it('walks a single through both lists to the deck', async () => {
@@ -116,6 +119,15 @@ describe('Onboard', () => {
     tap('status-m');
     expect(screen.getByTestId('status-row-answer').textContent).toBe('SINGLE  (M)');
     expect(screen.getByTestId('status-m-check')).toBeTruthy();
+    // One choice of a group: the chosen status is the one checked radio.
+    expect(screen.getByRole('radiogroup', { name: "I'M A..." })).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((row) => [row.textContent, row.getAttribute('aria-checked')])).toEqual([
+      ['Single Male', 'true'],
+      ['Single Female', 'false'],
+      ['Couple (Male/Female)', 'false'],
+      ['Couple (Male/Male)', 'false'],
+      ['Couple (Female/Female)', 'false'],
+    ]);
     expect(screen.getByTestId('status-list')).toBeTruthy();
     expect(strip()).toBe('0px');
 
@@ -130,6 +142,11 @@ describe('Onboard', () => {
 
     tap('sought-mf');
     tap('sought-ff');
+    expect(screen.getAllByRole('checkbox').map((row) => row.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+      'true',
+    ]);
     await wait(250);
     expect(strip()).toBe('70px');
     expect(continueOpacity()).toBe(1);

@@ -124,6 +124,7 @@ export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
           </PlatformTouchable>
           <PlatformTouchable
             testID="seeking-row"
+            disabled={!chosen}
             onPress={() => change(openSeekingList, false)}
             style={[
               styles.row,
@@ -143,6 +144,8 @@ export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
       {step === 1 ? (
         <ChoiceList
           testID="status"
+          label={question}
+          single
           choices={STATUSES}
           isSelected={(code) => state.selected_ours === code}
           onPress={(code) => change((current) => chooseStatus(current, code), false)}
@@ -154,6 +157,7 @@ export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
       {step === 2 && chosen ? (
         <ChoiceList
           testID="sought"
+          label="SEEKING..."
           choices={sought}
           isSelected={(code) => state.selected_theirs[code]}
           onPress={(code) => change((current) => toggleSought(current, code), true)}
@@ -166,9 +170,14 @@ export function Onboard({ navigator, isModal = false, kill }: OnboardProps) {
   );
 }
 
-/** One of the two lists of choices, stacked from `bottom` above the bottom of the window. */
+/**
+ * One of the two lists of choices, stacked from `bottom` above the bottom of the window: a group of radios when
+ * `single` (one choice), else of checkboxes, named by the question it answers.
+ */
 function ChoiceList<Code extends string>({
   testID,
+  label,
+  single = false,
   choices,
   isSelected,
   onPress,
@@ -177,6 +186,8 @@ function ChoiceList<Code extends string>({
   width,
 }: {
   testID: string;
+  label: string;
+  single?: boolean;
   choices: readonly Choice<Code>[];
   isSelected: (code: Code) => boolean;
   onPress: (code: Code) => void;
@@ -185,11 +196,17 @@ function ChoiceList<Code extends string>({
   width: number;
 }) {
   return (
-    <View testID={`${testID}-list`} style={[styles.list, { bottom }]}>
+    <View
+      testID={`${testID}-list`}
+      role={single ? 'radiogroup' : 'group'}
+      aria-label={label}
+      style={[styles.list, { bottom }]}
+    >
       {choices.map((choice, i) => (
         <SelectableRow
           key={choice.code}
           testID={`${testID}-${choice.code}`}
+          role={single ? 'radio' : 'checkbox'}
           label={choice.label}
           selected={isSelected(choice.code)}
           diameter={MARK}

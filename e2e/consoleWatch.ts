@@ -1,0 +1,22 @@
+// Watching a page's console: every error and warning the app or its pages write, and uncaught errors.
+import type { Page } from 'playwright-core';
+
+/**
+ * What the test harness itself makes the browser say, not the app: Playwright blocks the service worker of pages
+ * that do not ask for it (see `phonePage`), and Chromium reports the blocked registration.
+ */
+const HARNESS_MESSAGES = [/^Service Worker registration blocked by Playwright$/];
+
+/** Collects the page's console errors and warnings and its uncaught errors from now on. */
+export function watchConsole(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (HARNESS_MESSAGES.some((pattern) => pattern.test(text))) return;
+    said.push(`${type}: ${text}`);
+  });
+  page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
+  return said;
+}
