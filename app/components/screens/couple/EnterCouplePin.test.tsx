@@ -51,6 +51,19 @@ describe('EnterCouplePin', () => {
     expect(errorShown()).toBe(true);
   });
 
+  it('says so when the service takes no more codes for a while (429), and the notice leaves when the field changes', async () => {
+    const { server, bodiesOf } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
+    server.answer('couple_pin', { status: 429, response: { error: 'Too many wrong couple codes' } });
+    type('1234567890');
+    await pressContinue();
+    expect(bodiesOf('couple_pin')).toHaveLength(1);
+    expect(screen.getByTestId('couple-code-notice').textContent).toBe('Too many tries. Wait a while, then try again.');
+    expect(errorShown()).toBe(false);
+
+    type('123456789');
+    expect(screen.queryByTestId('couple-code-notice')).toBeNull();
+  });
+
   it('shows a refusal only on the code it answers: a field changed while the answer was on its way stays clear', async () => {
     const { server } = await renderPairing({ stack: ['JoinCouple', 'EnterCouplePin'] });
     server.answer('couple_pin', { response: { verified: false } }).hold('couple_pin');

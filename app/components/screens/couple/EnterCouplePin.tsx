@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppActions } from '@/actions/AppActions';
+import { errorStatus } from '@/api/errors';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch } from '@/state/hooks';
@@ -15,6 +16,7 @@ import {
   pinParam,
   typeCode,
   verificationOutcome,
+  verifyFailureNotice,
   type CodeField,
 } from './coupleRules';
 
@@ -39,6 +41,8 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
     linkPin === undefined ? initialCodeField : { ...initialCodeField, inputFieldValue: linkPin },
   );
   const [fade] = useState(() => new Animated.Value(1));
+  /** The service's word on a code it did not answer (too many tries), shown until the field changes. */
+  const [notice, setNotice] = useState<string | null>(null);
   const success = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -78,6 +82,7 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
         useNativeDriver: false,
       }).start();
     }
+    if (next.inputFieldValue !== field.inputFieldValue) setNotice(null);
     setField(next);
   };
 
@@ -87,10 +92,12 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
     setField(outcome.field);
     const sent = outcome.send;
     if (sent === undefined) return;
-    // A failed call shows nothing of its own (the API action's failure handling applies).
+    setNotice(null);
     void dispatch(AppActions.verifyCouplePin(sent)).then(
       (answer: unknown) => answered(sent, answer),
-      () => {},
+      (error: unknown) => {
+        if (mounted.current) setNotice(verifyFailureNotice(errorStatus(error)));
+      },
     );
   };
 
@@ -121,7 +128,11 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
           ]}
         />
         <View style={styles.errorLine}>
-          {field.verifyError ? (
+          {notice !== null ? (
+            <Text testID="couple-code-notice" role="alert" style={styles.notice}>
+              {notice}
+            </Text>
+          ) : field.verifyError ? (
             <Text testID="couple-code-error" role="alert" style={styles.error}>
               Nope. Try again
             </Text>
@@ -156,7 +167,8 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  errorLine: { height: 28, justifyContent: 'center' },
+  errorLine: { minHeight: 28, justifyContent: 'center' },
   error: { color: Palette.mandy, fontSize: 15, textAlign: 'right' },
+  notice: { color: Palette.mandy, fontSize: 15, textAlign: 'center' },
   continue: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -192,6 +192,16 @@ export function verificationOutcome(answer: unknown): 'verified' | 'refused' | '
 export const answeredField = (field: CodeField, sent: string, outcome: 'verified' | 'refused' | 'none'): CodeField =>
   outcome === 'refused' && field.inputFieldValue === sent ? { ...field, verifyError: true } : field;
 
+/** What the member is told when the service stops taking codes for a while (too many wrong ones). */
+export const TOO_MANY_TRIES = 'Too many tries. Wait a while, then try again.';
+
+/**
+ * The notice for a verification that failed without an answer: the service's limit on wrong codes (429) is told to
+ * the member; any other failure shows nothing of its own (the API action's failure handling applies).
+ */
+export const verifyFailureNotice = (status: string | undefined): string | null =>
+  status === '429' ? TOO_MANY_TRIES : null;
+
 /**
  * The code a route hands to the field (from a link), as the field would keep it, or undefined when nothing of it
  * is left. Outside input: only the accepted characters go in, and never more than the field holds.
