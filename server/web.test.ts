@@ -53,6 +53,7 @@ describe('web pages', () => {
     expect(answer.text).toContain('mivora://joincouple/123456\\u003c/script>\\u003cscript>alert(1)\\u003c/script>');
     expect(answer.text).not.toContain('<script>alert(1)');
     expect(answer.text).toContain("new BroadcastChannel('mivora-link')");
+    expect(answer.text).toContain("data.type !== 'mivora-link-taken'");
     expect((await get(svc.base + '/link')).status).toBe(400);
   });
 
