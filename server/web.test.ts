@@ -29,8 +29,7 @@ describe('web pages', () => {
       const answer = await get(svc.base + page);
       expect(answer.status).toBe(200);
       expect(answer.type).toMatch(/^text\/html/);
-      // The script element carries the page's nonce (see server/headers.ts).
-      expect(answer.text).toMatch(/<script (nonce="[^"]+" )?src="\/vendor\/jquery\.min\.js"><\/script>/);
+      expect(answer.text).toContain('<script src="/vendor/jquery.min.js"></script>');
       expect(answer.text).toMatch(/<a href=/);
       expect(answer.text).toMatch(/<button/);
     },
