@@ -168,6 +168,8 @@ describe('a launch link to a chat', () => {
       const { page, changes } = await openAt(s.victim, address(record));
       await page.getByTestId('chat').waitFor({ timeout: 10_000 });
       expect(await state<{ match_id?: number }>(page, 'ui.chat')).toMatchObject({ match_id: s.matchId });
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await page.getByTestId('chat').boundingBox())?.x).toBe(0);
       await page.screenshot({
         path: `test-results/takeover-launch-chat${form.startsWith('/link') ? '-link' : ''}.png`,
       });

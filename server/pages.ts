@@ -223,6 +223,9 @@ export function signInPage(choices: readonly SignInChoice[]): string {
 /** How long the link page waits for an app tab to say that it took the link before it opens the app itself. */
 export const LINK_ANSWER_WAIT_MS = 1500;
 
+/** How long the link page shows that it opens the app before it does. */
+export const LINK_OPEN_DELAY_MS = 600;
+
 /**
  * Hands an app link (such as a couple link) to the running app: posted to the opener and on the "mivora-link"
  * broadcast channel as `{ type: "mivora-link", url, id }`. An app tab that took it answers on the channel with
@@ -269,7 +272,10 @@ export function linkPage(url: string): string {
     if (settled) return;
     settle('opening', 'Opening Mivora', 'No Mivora tab took the link: opening Mivora with it…');
     if (channel) channel.close();
-    location.replace('/?' + new URLSearchParams({ link: url }).toString());
+    // A moment to read it, then the app opens here with the link.
+    setTimeout(function () {
+      location.replace('/?' + new URLSearchParams({ link: url }).toString());
+    }, ${LINK_OPEN_DELAY_MS});
   }, ${LINK_ANSWER_WAIT_MS});
 })();
 </script>`,
