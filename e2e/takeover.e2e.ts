@@ -169,7 +169,9 @@ describe('a launch link to a chat', () => {
       await page.getByTestId('chat').waitFor({ timeout: 10_000 });
       expect(await state<{ match_id?: number }>(page, 'ui.chat')).toMatchObject({ match_id: s.matchId });
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
-      await expect.poll(async () => (await page.getByTestId('chat').boundingBox())?.x).toBe(0);
+      // The chat's title names the other side, from the store's match, not from the link.
+      await page.getByText('SAM').first().waitFor();
+      await page.waitForTimeout(700);
       await page.screenshot({
         path: `test-results/takeover-launch-chat${form.startsWith('/link') ? '-link' : ''}.png`,
       });

@@ -29,6 +29,8 @@ const heldMatch = (id: number) => ({
   recent_message: null,
   created_timestamp: 1,
 });
+/** The chat's route parameters for a held match: all from the store's match. */
+const chatOf = (id: number) => ({ match_id: id, matchInfo: heldMatch(id), title: 'ANA & BO', fromNotification: true });
 const HELD = { matches: matchesOf({ 42: heldMatch(42), 43: heldMatch(43), 5: heldMatch(5) }) };
 
 interface Setup {
@@ -149,12 +151,12 @@ describe('NotificationListener', () => {
     expect(server.requests).toHaveLength(before);
   });
 
-  it('a tapped notification opens the chat of a held match (pushed, or replacing an open chat), taking only its id', async () => {
+  it('a tapped notification opens the chat of a held match (pushed, or replacing an open chat), drawn from the store’s match', async () => {
     const { deliver, chatRoutes, store, server, seen } = await startListener({ stored: HELD });
     const before = server.requests.length;
     seen.length = 0;
     await deliver({ ...newMessage, opened_from_tray: true });
-    expect(chatRoutes().map((route) => route.params)).toEqual([{ match_id: 42, fromNotification: true }]);
+    expect(chatRoutes().map((route) => route.params)).toEqual([chatOf(42)]);
     expect(store.getState().notifications).toEqual([]);
     expect(server.requests).toHaveLength(before);
     expect(seen.map((a) => a.type)).not.toContain('HANDLE_NOTIFICATION_PENDING');
@@ -168,7 +170,7 @@ describe('NotificationListener', () => {
 
   it('the notification that launched the app opens the chat of a held match on start', async () => {
     const { chatRoutes } = await startListener({ stored: HELD, initial: { ...newMessage, opened_from_tray: true } });
-    expect(chatRoutes().map((route) => route.params)).toEqual([{ match_id: 42, fromNotification: true }]);
+    expect(chatRoutes().map((route) => route.params)).toEqual([chatOf(42)]);
   });
 
   it('a launch chat of a match not held yet opens when the match arrives, and not after the wait', async () => {
@@ -242,7 +244,7 @@ describe('NotificationListener', () => {
       await deliver(match);
       act(() => notices.click(notices.shown[0]));
       await act(() => flush());
-      expect(chatRoutes().map((route) => route.params)).toEqual([{ match_id: 5, fromNotification: true }]);
+      expect(chatRoutes().map((route) => route.params)).toEqual([chatOf(5)]);
     });
 
     it.each([

@@ -103,7 +103,13 @@ describe('arrival', () => {
 });
 
 describe('the screen of a tapped notification', () => {
-  const match = (id: number) => ({ match_id: id, users: {}, recent_message: null, created_timestamp: 1 });
+  const match = (id: number) => ({
+    match_id: id,
+    users: { 7: { firstname: 'Me' }, 20: { firstname: 'Ana' }, 21: { firstname: 'Bo' } },
+    recent_message: null,
+    created_timestamp: 1,
+  });
+  const chatOf = (id: number) => ({ match_id: id, matchInfo: match(id), title: 'ANA & BO', fromNotification: true });
   const state = (fields: Partial<LaunchState> = {}): LaunchState => ({
     matches: matchesOf({ 4: match(4) }),
     newMatches: { 9: match(9) },
@@ -125,21 +131,15 @@ describe('the screen of a tapped notification', () => {
       { route: 'Chat', match_id: '4' },
       state(),
       0,
-      opened('pushRoute', 'Chat', { match_id: 4, fromNotification: true }),
+      opened('pushRoute', 'Chat', chatOf(4)),
     ],
-    [
-      'a chat of a new match',
-      { route: 'Chat', match_id: '9' },
-      state(),
-      0,
-      opened('pushRoute', 'Chat', { match_id: 9, fromNotification: true }),
-    ],
+    ['a chat of a new match', { route: 'Chat', match_id: '9' }, state(), 0, opened('pushRoute', 'Chat', chatOf(9))],
     [
       'a chat while another is open replaces it',
       { route: 'Chat', match_id: '4' },
       state({ ui: { ...initialUi, chat: { open: true, match_id: 9 } } }),
       0,
-      opened('replaceRoute', 'Chat', { match_id: 4, fromNotification: true }),
+      opened('replaceRoute', 'Chat', chatOf(4)),
     ],
     ['a chat of a match the store does not hold waits', { route: 'Chat', match_id: '5' }, state(), 0, wait],
     [

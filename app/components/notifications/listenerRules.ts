@@ -7,7 +7,7 @@ import { dispatchCallOf, type DispatchCall } from '@/actions/notificationDispatc
 import { isPlainRecord } from '@/core/action';
 import type { RouteName } from '@/core/routeNames';
 import type { RootState } from '@/state';
-import { idKey } from '@/state/ids';
+import { idKey, otherSideName, type MatchMember } from '@/state/ids';
 import { matchOf } from '@/state/matches';
 import { chatRouteAction } from './bannerRules';
 
@@ -121,7 +121,13 @@ export function launchDecision(screen: LaunchScreen, state: LaunchState, waitedM
           kind: 'open',
           action: chatRouteAction(state.ui.chat?.match_id),
           route: 'Chat',
-          params: { match_id: held.match_id, fromNotification: true },
+          // What the chat shows comes from the store's match, as when its row is tapped.
+          params: {
+            match_id: held.match_id,
+            matchInfo: held,
+            title: otherSideName(held, state.user as MatchMember).toUpperCase(),
+            fromNotification: true,
+          },
         };
       }
       break;
