@@ -1,11 +1,22 @@
 /**
  * The creators a "dispatch" notification may run, and the argument each accepts. A dispatch record names a creator
  * and carries its one argument; only the service's signed-in push channel is heard for it, and even there only the
- * re-reads below run: each fetches what the service already holds and changes nothing on it. An argument is read
- * by the creator's schema and passed on in the form the creator takes; a name off the list, or an argument its
- * schema refuses, runs nothing.
+ * creators below run: re-reads, which fetch what the service already holds and change nothing on it, and one of
+ * the prompts that only ask the member something. An argument is read by the creator's schema and passed on in the
+ * form the creator takes; a name off the list, or an argument its schema refuses, runs nothing.
  */
 import * as v from 'valibot';
+import type { ModalName } from '@/core/routeNames';
+
+/** The modals a dispatch may open: prompts that ask, and change nothing until the member answers them. */
+export const DISPATCH_MODALS = [
+  'WhyFacebook',
+  'LocationPermissions',
+  'NotificationsPermissions',
+  'PrivacyPermissions',
+] as const satisfies readonly ModalName[];
+
+const Prompt = v.strictObject({ component: v.picklist(DISPATCH_MODALS), passProps: v.optional(v.strictObject({})) });
 
 /** A match id as the service writes it: a positive whole number, or its decimal text. */
 const MatchId = v.union([
@@ -31,7 +42,8 @@ export type DispatchCall =
   | { name: 'getPotentials'; args: [Record<string, never>] }
   | { name: 'getMatches'; args: [Record<string, never> | number] }
   | { name: 'getNewMatches'; args: [Record<string, never> | number] }
-  | { name: 'getMessages'; args: [{ match_id: number | string }] };
+  | { name: 'getMessages'; args: [{ match_id: number | string }] }
+  | { name: 'showInModal'; args: [{ component: (typeof DISPATCH_MODALS)[number]; passProps: Record<string, never> }] };
 
 export type DispatchCreatorName = DispatchCall['name'];
 
@@ -47,6 +59,12 @@ const DISPATCH_CREATORS: {
   getMessages: (payload) => {
     const checked = v.safeParse(v.strictObject({ match_id: MatchId }), payload);
     return checked.success ? { name: 'getMessages', args: [{ match_id: checked.output.match_id }] } : undefined;
+  },
+  showInModal: (payload) => {
+    const checked = v.safeParse(Prompt, payload);
+    return checked.success
+      ? { name: 'showInModal', args: [{ component: checked.output.component, passProps: {} }] }
+      : undefined;
   },
 };
 
