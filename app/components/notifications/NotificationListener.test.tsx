@@ -198,12 +198,14 @@ describe('NotificationListener', () => {
     ['a couple record', { type: 'coupleready', action: 'coupleready', user_info: { id: 666, firstname: 'X' } }],
     ['a banner', { type: 'display', action: 'display', title: 'Sign in again', body: 'at evil.example' }],
     ['a chat of a match the store does not hold', { ...newMessage, match_id: 999, opened_from_tray: true }],
-  ])('a launch notification that is %s runs, queues and fetches nothing', async (_label, initial) => {
+  ])('a launch notification that is %s runs, queues and changes nothing', async (_label, initial) => {
     const { server, seen, store, chatRoutes } = await startListener({ stored: HELD, initial });
     expect(chatRoutes()).toEqual([]);
     expect(store.getState().notifications).toEqual([]);
     expect(store.getState().user).toEqual(completeMember);
-    expect(server.requests.filter((r) => r.call !== 'user/update')).toEqual([]);
+    // The token of the app's own start goes out; at most the lists of matches are read, to look a chat up.
+    const reads = new Set(['user/update', 'user/getMatches', 'user/getNewMatches']);
+    expect(server.requests.filter((r) => !reads.has(r.call))).toEqual([]);
     expect(seen.map((a) => a.type).filter((type) => type.startsWith('HANDLE_NOTIFICATION'))).toEqual([]);
   });
 

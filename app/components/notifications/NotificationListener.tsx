@@ -72,19 +72,29 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
     const push = pushPort.get();
 
     // Screens asked for by tapped notifications that wait for the store to hold what they show.
-    let waiting: Array<{ screen: LaunchScreen; since: number }> = [];
+    let waiting: Array<{ screen: LaunchScreen; since: number; lookedUp: boolean; ownNotice: boolean }> = [];
     const settle = () => {
       if (!live || waiting.length === 0) return;
       const state = store.getState();
       const now = sources.current.now();
       const decided = waiting.map((entry) => ({
         entry,
-        decision: launchDecision(entry.screen, state, now - entry.since),
+        decision: launchDecision(entry.screen, state, {
+          waitedMs: now - entry.since,
+          lookedUp: entry.lookedUp,
+          ownNotice: entry.ownNotice,
+        }),
       }));
-      // Taken off the list before a screen opens: opening changes the store, which runs this again.
-      waiting = decided.filter(({ decision }) => decision.kind === 'wait').map(({ entry }) => entry);
+      // Taken off the list (or marked) before anything is dispatched: that changes the store, which runs this again.
+      waiting = decided
+        .filter(({ decision }) => decision.kind === 'wait' || decision.kind === 'lookUp')
+        .map(({ entry, decision }) => (decision.kind === 'lookUp' ? { ...entry, lookedUp: true } : entry));
       for (const { decision } of decided) {
         if (decision.kind === 'open') dispatch(appAction(decision.action, decision.route, decision.params));
+        if (decision.kind === 'lookUp') {
+          dispatch(appAction('getMatches', {}));
+          dispatch(appAction('getNewMatches', {}));
+        }
       }
     };
     const stopSettling = store.subscribe(settle);
@@ -98,7 +108,12 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
             runDispatchCall(dispatch, step.call);
             break;
           case 'openScreen':
-            waiting.push({ screen: step.screen, since: sources.current.now() });
+            waiting.push({
+              screen: step.screen,
+              since: sources.current.now(),
+              lookedUp: false,
+              ownNotice: source === 'tray',
+            });
             settle();
             break;
           case 'handle':

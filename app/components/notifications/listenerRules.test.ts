@@ -141,7 +141,13 @@ describe('the screen of a tapped notification', () => {
       0,
       opened('replaceRoute', 'Chat', chatOf(4)),
     ],
-    ['a chat of a match the store does not hold waits', { route: 'Chat', match_id: '5' }, state(), 0, wait],
+    [
+      'a chat of a match the store does not hold has the lists read',
+      { route: 'Chat', match_id: '5' },
+      state(),
+      0,
+      { kind: 'lookUp' },
+    ],
     [
       'and is dropped once the wait is over',
       { route: 'Chat', match_id: '5' },
@@ -169,7 +175,21 @@ describe('the screen of a tapped notification', () => {
     ],
     ['the couple start of a single', { route: 'JoinCouple' }, state(), 0, opened('pushRoute', 'JoinCouple')],
   ])('%s', (_label, screen, before, waited, decision) => {
-    expect(launchDecision(screen, before, waited)).toEqual(decision);
+    expect(launchDecision(screen, before, { waitedMs: waited })).toEqual(decision);
+  });
+
+  it('a chat of a match the lists were read for, still not held, waits and is then dropped', () => {
+    const screen: LaunchScreen = { route: 'Chat', match_id: '5' };
+    expect(launchDecision(screen, state(), { waitedMs: 10, lookedUp: true })).toEqual(wait);
+    expect(launchDecision(screen, state(), { waitedMs: LAUNCH_WAIT_MS, lookedUp: true })).toEqual({ kind: 'drop' });
+  });
+
+  it('a chat tapped on the app’s own notice opens before the store holds its match, for a signed-in member', () => {
+    const screen: LaunchScreen = { route: 'Chat', match_id: '5' };
+    expect(launchDecision(screen, state(), { waitedMs: 0, ownNotice: true })).toEqual(
+      opened('pushRoute', 'Chat', { match_id: '5', fromNotification: true }),
+    );
+    expect(launchDecision(screen, state({ user: {} }), { waitedMs: 0, ownNotice: true })).toEqual(wait);
   });
 });
 

@@ -87,11 +87,25 @@ export function arrivalSteps(n: Notification, source: NotificationSource): Arriv
 /** How long a tapped notification's screen waits for the store to hold what it shows (the app may be starting). */
 export const LAUNCH_WAIT_MS = 20_000;
 
+/** How far a screen's wait has come, and where its notification came from. */
+export interface LaunchProgress {
+  waitedMs: number;
+  /** The lists of matches were read for it. */
+  lookedUp?: boolean;
+  /**
+   * It was tapped on a system notification the app showed itself, for a notification of the push channel: its
+   * chat opens even before the store holds the match.
+   */
+  ownNotice?: boolean;
+}
+
 /** The store's values a screen is checked against. */
 export type LaunchState = Pick<RootState, 'matches' | 'newMatches' | 'ui' | 'user'>;
 
 export type LaunchDecision =
   | { kind: 'open'; action: 'pushRoute' | 'replaceRoute'; route: RouteName; params: Record<string, unknown> }
+  /** Read the member's lists of matches (once), then decide again. */
+  | { kind: 'lookUp' }
   | { kind: 'wait' }
   | { kind: 'drop' };
 
@@ -100,10 +114,15 @@ const signedIn = (user: LaunchState['user']): boolean => idKey((user as { id?: u
 /**
  * Whether a tapped notification's screen opens now: a chat only for a match the store holds (ongoing or new), the
  * matches for a signed-in member, the couple settings for a couple member, the couple start for a single one.
- * Until the store holds it the screen waits (the stored state and the lists arrive after start), and after
- * `LAUNCH_WAIT_MS` it is dropped.
+ * Until the store holds it the screen waits (the stored state and the lists arrive after start); a chat of a
+ * match the store does not hold has the lists read once, unless it comes from the app's own notice; after
+ * `LAUNCH_WAIT_MS` the screen is dropped.
  */
-export function launchDecision(screen: LaunchScreen, state: LaunchState, waitedMs: number): LaunchDecision {
+export function launchDecision(
+  screen: LaunchScreen,
+  state: LaunchState,
+  { waitedMs, lookedUp = false, ownNotice = false }: LaunchProgress,
+): LaunchDecision {
   const open = (route: RouteName, params: Record<string, unknown> = {}): LaunchDecision => ({
     kind: 'open',
     action: 'pushRoute',
@@ -129,6 +148,15 @@ export function launchDecision(screen: LaunchScreen, state: LaunchState, waitedM
             fromNotification: true,
           },
         };
+      } else if (ownNotice && signedIn(state.user)) {
+        ready = {
+          kind: 'open',
+          action: chatRouteAction(state.ui.chat?.match_id),
+          route: 'Chat',
+          params: { match_id: screen.match_id, fromNotification: true },
+        };
+      } else if (!lookedUp && signedIn(state.user)) {
+        ready = { kind: 'lookUp' };
       }
       break;
     }

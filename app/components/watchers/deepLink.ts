@@ -42,8 +42,11 @@ function decoded(text: string): string {
 /** The most characters the couple code field takes. */
 export const COUPLE_PIN_MAX_LENGTH = 10;
 
-/** The keys of a phone keypad: the characters the couple code field takes. */
-const KEYPAD_KEYS = /[0-9*#+]/g;
+/**
+ * The keys of a phone keypad, its second page too (digits, `*`, `#`, `+`, the pause and wait keys `,` and `;`, and
+ * `( ) . / -` and the space): the characters the couple code field takes.
+ */
+const KEYPAD_KEYS = /[0-9*#+,;()./\- ]/g;
 
 /**
  * A text as the couple code field takes it: only the keys of a phone keypad, at most `COUPLE_PIN_MAX_LENGTH` of
