@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { state, withStore } from './appStore';
-import { fileBrowser } from './browser';
+import { baseUrl, fileBrowser } from './browser';
 import { objectOf } from './service';
 import { ANSWERED_PERMISSIONS, call, signedInPage, signIn, startApp, type Member } from './session';
 
@@ -284,7 +284,7 @@ describe('the app settings screen', () => {
     await page.getByTestId('navigation-bar').getByText('TERMS OF USE').last().waitFor();
     const frame = await (await page.getByTestId('webview-frame').elementHandle())!.contentFrame();
     await frame!.getByText('Privacy Policy and Terms of Use').first().waitFor();
-    expect(await page.getByTestId('webview-frame').getAttribute('src')).toBe('/privacy.html');
+    expect(await page.getByTestId('webview-frame').getAttribute('data-address')).toBe(`${baseUrl()}/privacy.html`);
     await page.screenshot({ path: 'test-results/settings-prefs-terms.png' });
     await page.close();
   });

@@ -10,12 +10,23 @@ beforeAll(async () => {
   member = await newSingle();
 });
 
+/** The console errors of each page, from its start. */
+const consoleErrors = new WeakMap<Page, string[]>();
+
 /** The app on the deck, with location answered, so no prompt covers it. */
 async function deckPage(): Promise<Page> {
   const page = await signedInPage(browser(), member);
+  const errors: string[] = [];
+  consoleErrors.set(page, errors);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
   return startApp(page, 'potentials', { timeout: 30_000 });
 }
+
+/** The console errors the page has logged, but the one of a page that cannot load (the failure test's). */
+const errorsOf = (page: Page) => consoleErrors.get(page)!.filter((text) => !/ERR_CONNECTION_REFUSED/.test(text));
 
 /** Pushes the web page screen on the main stack, as a screen of the app would. */
 const openPage = (page: Page, uri: string, pageTitle: string) =>
@@ -50,7 +61,7 @@ describe('WebViewScreen', () => {
     const page = await deckPage();
     await openPage(page, `${baseUrl()}/privacy.html`, 'PRIVACY POLICY');
     await page.getByText('PRIVACY POLICY').waitFor();
-    expect(await frameElement(page).getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(await frameElement(page).getAttribute('sandbox')).toBe('allow-scripts');
     const frame = await framePage(page);
     await frame.getByText('Privacy Policy and Terms of Use').first().waitFor();
     await expect.poll(() => hiddenButtons(frame)).toBe(true);
@@ -60,6 +71,74 @@ describe('WebViewScreen', () => {
     await frame.getByText('help page').waitFor();
     await arrived(page);
     await page.screenshot({ path: 'test-results/webview-privacy.png' });
+    expect(errorsOf(page)).toEqual([]);
+    await page.close();
+  });
+
+  test('a link of the privacy page tapped in its first second opens the help page, with the screen’s script', async () => {
+    const page = await deckPage();
+    await openPage(page, `${baseUrl()}/privacy.html`, 'PRIVACY POLICY');
+    const privacy = await framePage(page);
+    // Tapped at once: the screen's script turns the links into text a second after the page is ready, and a
+    // pointer click would first wait for the screen's entrance to end.
+    await privacy.getByRole('link', { name: 'help page' }).dispatchEvent('click');
+    await expect.poll(() => frameElement(page).getAttribute('data-address')).toBe(`${baseUrl()}/help.html`);
+    const help = await framePage(page);
+    await help.getByText('Help & FAQ').waitFor();
+    // The screen's script is the one of the address it was opened with (the privacy page's).
+    await expect.poll(() => hiddenButtons(help)).toBe(true);
+    await expect.poll(() => count(help, 'a'), { timeout: 10_000 }).toBe(0);
+    expect(await frameElement(page).getAttribute('sandbox')).toBe('allow-scripts');
+    // The app's own page stayed where it was.
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errorsOf(page)).toEqual([]);
+    await page.close();
+  });
+
+  test('a framed page reaches neither the app’s document nor any storage, while its own script runs', async () => {
+    const page = await deckPage();
+    await openPage(page, `${baseUrl()}/help.html`, 'HELP');
+    const frame = await framePage(page);
+    await expect.poll(() => count(frame, 'a')).toBe(0);
+    // What a script of the page can do, tried from inside the frame.
+    const tries = await frame.evaluate(() => {
+      const attempt = (run: () => unknown) => {
+        try {
+          const value = run();
+          return `reached: ${typeof value}`;
+        } catch (error) {
+          return `refused: ${(error as Error).name}`;
+        }
+      };
+      return {
+        origin: self.origin,
+        parentDocument: attempt(() => window.parent.document.title),
+        parentStorage: attempt(() => window.parent.localStorage.length),
+        ownStorage: attempt(() => window.localStorage.length),
+        topLocation: attempt(() => window.top!.location.href),
+        jquery: typeof (window as unknown as { jQuery?: unknown }).jQuery,
+      };
+    });
+    expect(tries).toEqual({
+      origin: 'null',
+      parentDocument: 'refused: SecurityError',
+      parentStorage: 'refused: SecurityError',
+      ownStorage: 'refused: SecurityError',
+      topLocation: 'refused: SecurityError',
+      jquery: 'function',
+    });
+    // A message from the frame that is no link of its page moves nothing.
+    await frame.evaluate(() => {
+      window.parent.postMessage({ type: 'mivora-web-view', kind: 'navigate', url: 'javascript:alert(1)' }, '*');
+      window.parent.postMessage({ type: 'mivora-link', url: 'mivora://joincouple/12345678' }, '*');
+    });
+    await page.waitForTimeout(300);
+    expect(await frameElement(page).getAttribute('data-address')).toBe(`${baseUrl()}/help.html`);
+    const routes = await withStore(
+      page,
+      `return Object.values(store.getState().navigation.navigators)[0].routes.map((r) => r.routeName);`,
+    );
+    expect(routes).toEqual(['Potentials', 'WebViewScreen']);
     await page.close();
   });
 
@@ -72,6 +151,7 @@ describe('WebViewScreen', () => {
     await frame.getByText('privacy policy').waitFor();
     await arrived(page);
     await page.screenshot({ path: 'test-results/webview-help.png' });
+    expect(errorsOf(page)).toEqual([]);
     await page.close();
   });
 

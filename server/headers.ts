@@ -4,9 +4,12 @@
 // which the app's own origin may frame.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { HELP_PAGE_SCRIPT, STANDARD_PAGE_SCRIPT } from '../app/components/screens/web/pageScripts';
+import { FRAME_BRIDGE_SCRIPT } from '../app/platform/webView/frameBridge';
+import { helpPage, privacyPage } from './pages';
 
 /** Pages that the app shows in its web page screen: only its own origin may frame them. */
 export const FRAMED_PAGES: readonly string[] = ['/privacy.html', '/help.html'];
@@ -41,25 +44,40 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
  */
 const EMPTY_STYLE = sha256('');
 
+/**
+ * What the frames of the app's web page screen hold. The screen reads a framed page and shows it as a frame's own
+ * document, sandboxed without the app's origin, with a `<base>` of its address, the screen's bridge script and its
+ * page script added: such a document runs under the policy of the page that holds the frame, the app's. That
+ * policy lets in those scripts and the framed pages' own inline blocks by their hashes, and a `<base>` of this
+ * service.
+ */
+export const FRAMED_CONTENT: { scripts: readonly string[]; styles: readonly string[] } = (() => {
+  const pages = [privacyPage(), helpPage()].map(inlineHashes);
+  const screenScripts = [FRAME_BRIDGE_SCRIPT, HELP_PAGE_SCRIPT, STANDARD_PAGE_SCRIPT].map(sha256);
+  return {
+    scripts: [...new Set([...screenScripts, ...pages.flatMap((page) => page.scripts)])],
+    styles: [...new Set(pages.flatMap((page) => page.styles))],
+  };
+})();
+
 export interface PageOptions {
   /** Who may frame the page: nobody (the default) or these sources. */
   framers?: readonly string[];
-  /** Also allow an empty style element (the app's page). */
-  emptyStyle?: boolean;
-  /** A nonce that also lets scripts in, for the scripts the app's web page screen puts into a framed page. */
-  nonce?: string;
+  /** The app's page: an empty style element, and what its web page screen's frames hold (`FRAMED_CONTENT`). */
+  app?: boolean;
 }
 
 /**
  * The content security policy of a page with the given inline blocks. Frames may show pages of other origins:
  * the web page screen shows them sandboxed, in an origin of their own.
  */
-export function pagePolicy(html: string, { framers = [], emptyStyle = false, nonce }: PageOptions = {}): string {
-  const { scripts, styles } = inlineHashes(html);
-  if (emptyStyle) styles.push(EMPTY_STYLE);
+export function pagePolicy(html: string, { framers = [], app = false }: PageOptions = {}): string {
+  const own = inlineHashes(html);
+  const scripts = app ? [...new Set([...own.scripts, ...FRAMED_CONTENT.scripts])] : own.scripts;
+  const styles = app ? [...new Set([...own.styles, EMPTY_STYLE, ...FRAMED_CONTENT.styles])] : own.styles;
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...scripts, ...(nonce ? [`'nonce-${nonce}'`] : [])]],
+    ['script-src', ["'self'", ...scripts]],
     ['script-src-attr', ["'none'"]],
     ['style-src', ["'self'", ...styles]],
     ['img-src', ["'self'", 'data:', 'blob:']],
@@ -67,7 +85,7 @@ export function pagePolicy(html: string, { framers = [], emptyStyle = false, non
     ['connect-src', ["'self'"]],
     ['frame-src', ["'self'", 'https:', 'http:']],
     ['object-src', ["'none'"]],
-    ['base-uri', ["'none'"]],
+    ['base-uri', [app ? "'self'" : "'none'"]],
     ['form-action', ["'self'"]],
     ['frame-ancestors', framers.length ? [...framers] : ["'none'"]],
   ];
@@ -77,13 +95,20 @@ export function pagePolicy(html: string, { framers = [], emptyStyle = false, non
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /**
+ * The loopback names a source may carry. Chromium refuses a source with an IPv6 address (`http://[::1]:8080`) as
+ * invalid, with a console error on every page that is sent it, so that name is never listed: an app opened under
+ * `[::1]` frames the pages of that same name, which `'self'` covers.
+ */
+const SOURCE_NAMES = ['localhost', '127.0.0.1'];
+
+/**
  * The origins of the app that may frame a page asked for with this request: this service's own, and on this
- * machine the same port under each loopback name, since the app may be opened under any of them.
+ * machine the same port under the other loopback names, since the app may be opened under any of them.
  */
 export function appOrigins(req: Pick<FastifyRequest, 'protocol' | 'host'>): string[] {
   const { hostname, port } = new URL(`${req.protocol}://${req.host}`);
   if (!LOOPBACK_NAMES.includes(hostname)) return ["'self'"];
-  const others = LOOPBACK_NAMES.filter((name) => name !== hostname);
+  const others = SOURCE_NAMES.filter((name) => name !== hostname);
   return ["'self'", ...others.map((name) => `${req.protocol}://${name}${port ? `:${port}` : ''}`)];
 }
 
@@ -91,7 +116,7 @@ export function appOrigins(req: Pick<FastifyRequest, 'protocol' | 'host'>): stri
 function builtPolicy(staticDir: string | undefined, address: string): string {
   const file = address === '/' ? 'index.html' : address.slice(1);
   const full = staticDir && /^[\w.-]+\.html$/.test(file) ? path.join(staticDir, file) : null;
-  return pagePolicy(full && existsSync(full) ? readFileSync(full, 'utf8') : '', { emptyStyle: true });
+  return pagePolicy(full && existsSync(full) ? readFileSync(full, 'utf8') : '', { app: true });
 }
 
 /**
@@ -138,13 +163,10 @@ export async function installSecurityHeaders(app: FastifyInstance, staticDir?: s
       reply.header('x-frame-options', 'DENY');
       return payload;
     }
-    // The web page screen runs a script of the app's in these pages; it lets it in with the nonce that the page's
-    // own script elements carry. A fresh nonce each time, so the page is not kept.
-    const nonce = randomBytes(16).toString('base64');
-    const withNonce = text.replace(/<script(?=[\s>])/gi, `<script nonce="${nonce}"`);
-    reply.header('content-security-policy', pagePolicy(text, { framers: appOrigins(req), nonce }));
+    // The app's web page screen reads these pages and shows them in frames of its own; an app opened under another
+    // loopback name shows them by their address, framed.
+    reply.header('content-security-policy', pagePolicy(text, { framers: appOrigins(req) }));
     reply.header('x-frame-options', 'SAMEORIGIN');
-    reply.header('cache-control', 'no-store');
-    return withNonce;
+    return payload;
   });
 }

@@ -220,22 +220,63 @@ export function signInPage(choices: readonly SignInChoice[]): string {
   return page('Sign in · Mivora', body, style);
 }
 
+/** How long the link page waits for an app tab to say that it took the link before it opens the app itself. */
+export const LINK_ANSWER_WAIT_MS = 1500;
+
+/** How long the link page shows that it opens the app before it does. */
+export const LINK_OPEN_DELAY_MS = 600;
+
 /**
  * Hands an app link (such as a couple link) to the running app: posted to the opener and on the "mivora-link"
- * broadcast channel as `{ type: "mivora-link", url }`.
+ * broadcast channel as `{ type: "mivora-link", url, id }`. An app tab that took it answers on the channel with
+ * `{ type: "mivora-link-taken", id }`, and the page says so; when none answers within `LINK_ANSWER_WAIT_MS`, the
+ * page opens the app with the link in its address (`/?link=`).
  */
 export function linkPage(url: string): string {
   return page(
     'Opening Mivora',
     `<main>
-<h1>Opening in Mivora…</h1>
-<p>The link <code>${escapeHtml(url)}</code> was handed to Mivora. You can close this page.</p>
+<h1 id="title">Opening in Mivora…</h1>
+<p>The link <code>${escapeHtml(url)}</code> is being handed to Mivora.</p>
+<p id="status" role="status">Looking for an open Mivora tab…</p>
 </main>
 <script>
 (function () {
-  var message = { type: 'mivora-link', url: ${scriptJson(url)} };
+  var url = ${scriptJson(url)};
+  var bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  var id = Array.prototype.map.call(bytes, function (b) { return ('0' + b.toString(16)).slice(-2); }).join('');
+  var message = { type: 'mivora-link', url: url, id: id };
+  var title = document.getElementById('title');
+  var status = document.getElementById('status');
+  var settled = false;
+  var channel = null;
+  function settle(outcome, heading, text) {
+    settled = true;
+    title.textContent = heading;
+    status.textContent = text;
+    document.body.setAttribute('data-outcome', outcome);
+  }
+  try { channel = new BroadcastChannel('mivora-link'); } catch (e) { channel = null; }
+  if (channel) {
+    channel.addEventListener('message', function (event) {
+      var data = event.data;
+      if (settled || !data || data.type !== 'mivora-link-taken' || data.id !== id) return;
+      settle('taken', 'Opened in Mivora', 'Your open Mivora tab took the link. You can close this page.');
+      channel.close();
+    });
+    channel.postMessage(message);
+  }
   try { if (window.opener && !window.opener.closed) window.opener.postMessage(message, location.origin); } catch (e) {}
-  try { new BroadcastChannel('mivora-link').postMessage(message); } catch (e) {}
+  setTimeout(function () {
+    if (settled) return;
+    settle('opening', 'Opening Mivora', 'No Mivora tab took the link: opening Mivora with it…');
+    if (channel) channel.close();
+    // A moment to read it, then the app opens here with the link.
+    setTimeout(function () {
+      location.replace('/?' + new URLSearchParams({ link: url }).toString());
+    }, ${LINK_OPEN_DELAY_MS});
+  }, ${LINK_ANSWER_WAIT_MS});
 })();
 </script>`,
   );

@@ -5,6 +5,9 @@ import { type IncomingMessage, get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HELP_PAGE_SCRIPT, STANDARD_PAGE_SCRIPT } from '../app/components/screens/web/pageScripts';
+import { FRAME_BRIDGE_SCRIPT } from '../app/platform/webView/frameBridge';
+import { helpPage, privacyPage } from './pages';
 import { type Member, type Running, signIn, startService } from './testing';
 
 const APP_INDEX = `<!doctype html><html><head><style>html,body{margin:0}</style></head>
@@ -49,53 +52,58 @@ function inlineOf(html: string, tag: string): string[] {
   return found;
 }
 
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /** react-native-web adds an empty style element and fills it through the style sheet API. */
-const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+const EMPTY_STYLE = hashOf('');
 
-const pages: [string, string, { framed: boolean; moreStyles: string[] }][] = [
-  ['the app', '/', { framed: false, moreStyles: [EMPTY_STYLE] }],
-  ['the privacy page', '/privacy.html', { framed: true, moreStyles: [] }],
-  ['the help page', '/help.html', { framed: true, moreStyles: [] }],
-  ['the sign-in stand-in', '/dev/fb/login', { framed: false, moreStyles: [] }],
-  ['the link hand-over', '/link?url=mivora%3A%2F%2Fjoincouple%2F12345678', { framed: false, moreStyles: [] }],
-];
+/**
+ * The app's page also holds the frames of its web page screen, whose documents run under its policy: the screen's
+ * scripts and the framed pages' inline styles.
+ */
+const FRAME_SCRIPTS = [FRAME_BRIDGE_SCRIPT, HELP_PAGE_SCRIPT, STANDARD_PAGE_SCRIPT].map(hashOf);
+const FRAMED_STYLES = [...new Set([privacyPage(), helpPage()].flatMap((html) => inlineOf(html, 'style')))];
 
-/** The nonce that every script element of a page carries (null when none does); fails when they differ. */
-function nonceOf(html: string): string | null {
-  const tags = html.match(/<script\b[^>]*>/g) ?? [];
-  const nonces = new Set(tags.map((tag) => /\snonce="([^"]+)"/.exec(tag)?.[1] ?? null));
-  expect(nonces.size).toBe(1);
-  return [...nonces][0];
+interface PageCase {
+  framed: boolean;
+  moreScripts: string[];
+  moreStyles: string[];
+  base: string;
 }
+const plain: PageCase = { framed: false, moreScripts: [], moreStyles: [], base: "'none'" };
+const pages: [string, string, PageCase][] = [
+  [
+    'the app',
+    '/',
+    { framed: false, moreScripts: FRAME_SCRIPTS, moreStyles: [EMPTY_STYLE, ...FRAMED_STYLES], base: "'self'" },
+  ],
+  ['the privacy page', '/privacy.html', { ...plain, framed: true }],
+  ['the help page', '/help.html', { ...plain, framed: true }],
+  ['the sign-in stand-in', '/dev/fb/login', plain],
+  ['the link hand-over', '/link?url=mivora%3A%2F%2Fjoincouple%2F12345678', plain],
+];
 
 describe('headers of pages', () => {
   it.each(pages)(
     '%s runs only its own inline blocks and what this service sends',
-    async (_name, address, { framed, moreStyles }) => {
+    async (_name, address, { framed, moreScripts, moreStyles, base }) => {
       const res = await fetch(svc.base + address);
       const html = await res.text();
       expect(res.status).toBe(200);
       const policy = directives(res.headers.get('content-security-policy'));
-      const nonce = nonceOf(html);
-      expect(nonce === null).toBe(!framed);
       expect(policy['default-src']).toEqual(["'self'"]);
-      expect(policy['script-src']).toEqual([
-        "'self'",
-        ...inlineOf(html, 'script'),
-        ...(nonce ? [`'nonce-${nonce}'`] : []),
-      ]);
+      expect(policy['script-src']).toEqual(["'self'", ...inlineOf(html, 'script'), ...moreScripts]);
       expect(inlineOf(html, 'style').length).toBeGreaterThan(0);
       expect(policy['style-src']).toEqual(["'self'", ...inlineOf(html, 'style'), ...moreStyles]);
       expect(policy['connect-src']).toEqual(["'self'"]);
       // The web page screen shows outside pages too, sandboxed in an origin of their own.
       expect(policy['frame-src']).toEqual(["'self'", 'https:', 'http:']);
       expect(policy['object-src']).toEqual(["'none'"]);
-      expect(policy['base-uri']).toEqual(["'none'"]);
+      expect(policy['base-uri']).toEqual([base]);
       const port = new URL(svc.base).port;
-      // The service listens on 127.0.0.1; the app may have been opened under another loopback name.
-      expect(policy['frame-ancestors']).toEqual(
-        framed ? ["'self'", `http://localhost:${port}`, `http://[::1]:${port}`] : ["'none'"],
-      );
+      // The service listens on 127.0.0.1; the app may have been opened under another loopback name (but not by
+      // an IPv6 address, which Chromium refuses in a source).
+      expect(policy['frame-ancestors']).toEqual(framed ? ["'self'", `http://localhost:${port}`] : ["'none'"]);
       expect(res.headers.get('x-frame-options')).toBe(framed ? 'SAMEORIGIN' : 'DENY');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
@@ -115,14 +123,6 @@ describe('headers of pages', () => {
     expect(kept.statusCode).toBe(304);
     expect(kept.headers['content-security-policy']).toBe(full.headers.get('content-security-policy'));
     expect(kept.headers['x-frame-options']).toBe('DENY');
-  });
-
-  it('gives a framed page a fresh nonce each time, and keeps it from caches', async () => {
-    const [a, b] = await Promise.all([fetch(`${svc.base}/help.html`), fetch(`${svc.base}/help.html`)]);
-    const [first, second] = [nonceOf(await a.text()), nonceOf(await b.text())];
-    expect(first).toMatch(/^[A-Za-z0-9+/]{22}==$/);
-    expect(second).not.toBe(first);
-    expect(a.headers.get('cache-control')).toBe('no-store');
   });
 
   it('allows the inline scripts of the pages that have them, and no other', async () => {

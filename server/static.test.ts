@@ -295,7 +295,7 @@ describe('security headers on compressed answers', () => {
   it.each(['br', 'gzip', 'identity'])('the page sent as %s carries its own policy', async (accept) => {
     const answer = await raw(`${svc.base}/`, { 'Accept-Encoding': accept });
     expect(answer.headers['content-security-policy']).toBe(
-      pagePolicy(firstBuild['index.html'].toString('utf8'), { emptyStyle: true }),
+      pagePolicy(firstBuild['index.html'].toString('utf8'), { app: true }),
     );
     expect(answer.headers['x-frame-options']).toBe('DENY');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');

@@ -29,8 +29,7 @@ describe('web pages', () => {
       const answer = await get(svc.base + page);
       expect(answer.status).toBe(200);
       expect(answer.type).toMatch(/^text\/html/);
-      // The script element carries the page's nonce (see server/headers.ts).
-      expect(answer.text).toMatch(/<script (nonce="[^"]+" )?src="\/vendor\/jquery\.min\.js"><\/script>/);
+      expect(answer.text).toContain('<script src="/vendor/jquery.min.js"></script>');
       expect(answer.text).toMatch(/<a href=/);
       expect(answer.text).toMatch(/<button/);
     },
@@ -53,6 +52,7 @@ describe('web pages', () => {
     expect(answer.text).toContain('mivora://joincouple/123456\\u003c/script>\\u003cscript>alert(1)\\u003c/script>');
     expect(answer.text).not.toContain('<script>alert(1)');
     expect(answer.text).toContain("new BroadcastChannel('mivora-link')");
+    expect(answer.text).toContain("data.type !== 'mivora-link-taken'");
     expect((await get(svc.base + '/link')).status).toBe(400);
   });
 

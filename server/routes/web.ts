@@ -41,8 +41,14 @@ export async function webRoutes(app: FastifyInstance, { analytics }: { analytics
   app.get('/privacy.html', async (_req, reply) => html(reply, privacy));
   app.get('/help.html', async (_req, reply) => html(reply, help));
 
+  // The app's web page screen shows the pages in frames of an origin of their own, which load jQuery from here:
+  // a public library, which any origin may load.
   app.get('/vendor/jquery.min.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(jquery),
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(jquery),
   );
 
   // `url`: hands an app link to the running app. `notification`: opens the app as a tapped notification would,

@@ -8,6 +8,8 @@ import { systemNotificationsPort } from '@/platform/systemNotifications';
 import { memorySystemNotifications } from '@/platform/systemNotifications/memory';
 import { completeMember, MEMBER, resetScreenStore, screenStore } from '@/components/screens/potentials/screenTesting';
 import { NotificationListener } from './NotificationListener';
+import { LAUNCH_WAIT_MS } from './listenerRules';
+import { matchesOf } from '@/state/testing/records';
 
 afterEach(() => {
   cleanup();
@@ -19,6 +21,17 @@ afterEach(() => {
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const newMessage = { type: 'new_message', action: 'retrieve', match_id: 42, message_body: 'hey' };
+
+/** A match of the member's (7) with Ana (20) and her partner (21). */
+const heldMatch = (id: number) => ({
+  match_id: id,
+  users: { 7: { firstname: 'Me' }, 20: { firstname: 'Ana' }, 21: { firstname: 'Bo' } },
+  recent_message: null,
+  created_timestamp: 1,
+});
+/** The chat's route parameters for a held match: all from the store's match. */
+const chatOf = (id: number) => ({ match_id: id, matchInfo: heldMatch(id), title: 'ANA & BO', fromNotification: true });
+const HELD = { matches: matchesOf({ 42: heldMatch(42), 43: heldMatch(43), 5: heldMatch(5) }) };
 
 interface Setup {
   stored?: Record<string, unknown>;
@@ -112,27 +125,38 @@ describe('NotificationListener', () => {
     expect(seen).toEqual([]);
   });
 
-  it('runs the creator a "dispatch" notification names with its payload, and ignores an unknown name', async () => {
+  it('runs a re-read a "dispatch" notification names with its checked payload, and nothing else', async () => {
     const { deliver, seen, server } = await startListener();
     seen.length = 0;
-    await deliver({ type: 'dispatch', action: 'dispatch', action_creator: 'pushChat', action_payload: 12 });
-    expect(seen.filter((a) => a.type === PUSH_CHAT)).toEqual([{ type: PUSH_CHAT, payload: { match_id: 12 } }]);
+    await deliver({
+      type: 'dispatch',
+      action: 'dispatch',
+      action_creator: 'getMessages',
+      action_payload: { match_id: 12 },
+    });
+    expect(server.requests.filter((r) => r.call === 'user/messages').map((r) => r.body.match_id)).toEqual([12]);
     expect(seen.map((a) => a.type)).toContain('HANDLE_NOTIFICATION_FORCE_DISPATCH');
     seen.length = 0;
     const before = server.requests.length;
-    await deliver({ type: 'dispatch', action: 'dispatch', action_creator: 'noSuchCreator', action_payload: 1 });
+    for (const [creator, payload] of [
+      ['pushChat', 12],
+      ['updateUser', { firstname: 'Pwned' }],
+      ['disableAccount', undefined],
+      ['getUserInfo', { user_id: 1, api_key: 'theirs' }],
+      ['noSuchCreator', 1],
+    ]) {
+      await deliver({ type: 'dispatch', action: 'dispatch', action_creator: creator, action_payload: payload });
+    }
     expect(seen.map((a) => a.type)).not.toContain(PUSH_CHAT);
     expect(server.requests).toHaveLength(before);
   });
 
-  it('a tapped notification opens its chat (pushed, or replacing an open chat) and queues and fetches nothing', async () => {
-    const { deliver, chatRoutes, store, server, seen } = await startListener();
+  it('a tapped notification opens the chat of a held match (pushed, or replacing an open chat), drawn from the store’s match', async () => {
+    const { deliver, chatRoutes, store, server, seen } = await startListener({ stored: HELD });
     const before = server.requests.length;
     seen.length = 0;
     await deliver({ ...newMessage, opened_from_tray: true });
-    expect(chatRoutes().map((route) => route.params)).toEqual([
-      { ...newMessage, opened_from_tray: true, fromNotification: true },
-    ]);
+    expect(chatRoutes().map((route) => route.params)).toEqual([chatOf(42)]);
     expect(store.getState().notifications).toEqual([]);
     expect(server.requests).toHaveLength(before);
     expect(seen.map((a) => a.type)).not.toContain('HANDLE_NOTIFICATION_PENDING');
@@ -144,9 +168,45 @@ describe('NotificationListener', () => {
     expect(chatRoutes()[0].params.match_id).toBe(43);
   });
 
-  it('the notification that launched the app opens its chat on start', async () => {
-    const { chatRoutes } = await startListener({ initial: { ...newMessage, opened_from_tray: true } });
-    expect(chatRoutes().map((route) => route.params.match_id)).toEqual([42]);
+  it('the notification that launched the app opens the chat of a held match on start', async () => {
+    const { chatRoutes } = await startListener({ stored: HELD, initial: { ...newMessage, opened_from_tray: true } });
+    expect(chatRoutes().map((route) => route.params)).toEqual([chatOf(42)]);
+  });
+
+  it('a launch chat of a match not held yet opens when the match arrives, and not after the wait', async () => {
+    let now = 0;
+    const env = screenStore({ stored: { auth: MEMBER, user: completeMember } });
+    env.ports.push.initial = { ...newMessage, opened_from_tray: true };
+    env.renderIn(<NotificationListener newUuid={() => 'u'} now={() => now} />);
+    await act(() => flush());
+    const chats = () => env.store.getState().navigation.navigators!.main!.routes.filter((r) => r.routeName === 'Chat');
+    expect(chats()).toEqual([]);
+    act(() => void env.store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [heldMatch(42)] }));
+    await act(() => flush());
+    expect(chats().map((route) => route.params.match_id)).toEqual([42]);
+
+    env.ports.push.deliver({ ...newMessage, match_id: 77, opened_from_tray: true });
+    now = LAUNCH_WAIT_MS;
+    act(() => void env.store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [heldMatch(77)] }));
+    await act(() => flush());
+    expect(chats().map((route) => route.params.match_id)).toEqual([42]);
+  });
+
+  it.each([
+    ['a dispatch', { type: 'dispatch', action: 'dispatch', action_creator: 'disableAccount' }],
+    ['a re-read dispatch', { type: 'dispatch', action: 'dispatch', action_creator: 'getPotentials' }],
+    ['a couple record', { type: 'coupleready', action: 'coupleready', user_info: { id: 666, firstname: 'X' } }],
+    ['a banner', { type: 'display', action: 'display', title: 'Sign in again', body: 'at evil.example' }],
+    ['a chat of a match the store does not hold', { ...newMessage, match_id: 999, opened_from_tray: true }],
+  ])('a launch notification that is %s runs, queues and changes nothing', async (_label, initial) => {
+    const { server, seen, store, chatRoutes } = await startListener({ stored: HELD, initial });
+    expect(chatRoutes()).toEqual([]);
+    expect(store.getState().notifications).toEqual([]);
+    expect(store.getState().user).toEqual(completeMember);
+    // The token of the app's own start goes out; at most the lists of matches are read, to look a chat up.
+    const reads = new Set(['user/update', 'user/getMatches', 'user/getNewMatches']);
+    expect(server.requests.filter((r) => !reads.has(r.call))).toEqual([]);
+    expect(seen.map((a) => a.type).filter((type) => type.startsWith('HANDLE_NOTIFICATION'))).toEqual([]);
   });
 
   it('ends both subscriptions when removed', async () => {
@@ -182,13 +242,11 @@ describe('NotificationListener', () => {
     });
 
     it('a click on it opens the chat of its match', async () => {
-      const { deliver, notices, chatRoutes } = await startListener({ page: 'background' });
+      const { deliver, notices, chatRoutes } = await startListener({ page: 'background', stored: HELD });
       await deliver(match);
       act(() => notices.click(notices.shown[0]));
       await act(() => flush());
-      expect(chatRoutes().map((route) => route.params)).toEqual([
-        { ...match, opened_from_tray: true, fromNotification: true },
-      ]);
+      expect(chatRoutes().map((route) => route.params)).toEqual([chatOf(5)]);
     });
 
     it.each([

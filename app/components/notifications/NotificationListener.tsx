@@ -1,17 +1,27 @@
 import { useEffect, useRef } from 'react';
-import { appAction, type AppActionName } from '@/actions/AppActions';
+import { appAction, appActionOf, type AppActionCall } from '@/actions/AppActions';
 import { handleNotification, handledRecord, notificationPlan } from '@/actions/handleNotification';
+import type { DispatchCall } from '@/actions/notificationDispatch';
 import { RECEIVE_NOTIFICATION } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { appStatePort } from '@/platform/appState';
 import { pushPort } from '@/platform/push';
 import { systemNotificationsPort } from '@/platform/systemNotifications';
-import type { AppDispatch, AppThunk } from '@/state/hooks';
+import type { AppDispatch } from '@/state/hooks';
 import { useAppDispatch, useAppStore } from '@/state/hooks';
 import type { RootState } from '@/state';
 import { bannerContent, tapOpensChat } from './bannerRules';
-import { arrivalSteps, isNotification, stamped, tokenIsNew, type Notification } from './listenerRules';
+import {
+  arrivalSteps,
+  isNotification,
+  launchDecision,
+  stamped,
+  tokenIsNew,
+  type LaunchScreen,
+  type Notification,
+  type NotificationSource,
+} from './listenerRules';
 
 export interface NotificationListenerProps {
   /** A new random version-4 UUID for each arrival. */
@@ -22,13 +32,9 @@ export interface NotificationListenerProps {
 
 const randomUuid = (): string => globalThis.crypto.randomUUID();
 
-/**
- * Runs the creator a notification names with the one argument it carries. The name was checked against
- * `AppActions`, but the argument comes from the server as it is: each creator reads what it is given.
- */
-function runNamedCreator(dispatch: AppDispatch, name: AppActionName, payload: unknown): void {
-  const creator = appAction as unknown as (name: AppActionName, payload: unknown) => AppThunk<unknown>;
-  dispatch(creator(name, payload));
+/** Runs one of the creators a dispatch may name, with its checked arguments. */
+function runDispatchCall(dispatch: AppDispatch, call: DispatchCall): void {
+  dispatch(appActionOf(call as AppActionCall<DispatchCall['name']>));
 }
 
 const pageHidden = (): boolean => appStatePort.isSet() && appStatePort.get().currentState() !== 'active';
@@ -65,16 +71,50 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
     let live = true;
     const push = pushPort.get();
 
-    const arrive = (n: Notification) => {
+    // Screens asked for by tapped notifications that wait for the store to hold what they show.
+    let waiting: Array<{ screen: LaunchScreen; since: number; lookedUp: boolean; ownNotice: boolean }> = [];
+    const settle = () => {
+      if (!live || waiting.length === 0) return;
+      const state = store.getState();
+      const now = sources.current.now();
+      const decided = waiting.map((entry) => ({
+        entry,
+        decision: launchDecision(entry.screen, state, {
+          waitedMs: now - entry.since,
+          lookedUp: entry.lookedUp,
+          ownNotice: entry.ownNotice,
+        }),
+      }));
+      // Taken off the list (or marked) before anything is dispatched: that changes the store, which runs this again.
+      waiting = decided
+        .filter(({ decision }) => decision.kind === 'wait' || decision.kind === 'lookUp')
+        .map(({ entry, decision }) => (decision.kind === 'lookUp' ? { ...entry, lookedUp: true } : entry));
+      for (const { decision } of decided) {
+        if (decision.kind === 'open') dispatch(appAction(decision.action, decision.route, decision.params));
+        if (decision.kind === 'lookUp') {
+          dispatch(appAction('getMatches', {}));
+          dispatch(appAction('getNewMatches', {}));
+        }
+      }
+    };
+    const stopSettling = store.subscribe(settle);
+
+    const arrive = (n: Notification, source: NotificationSource) => {
       const record = stamped(n, sources.current.newUuid(), sources.current.now());
       dispatch({ type: RECEIVE_NOTIFICATION, payload: record });
-      for (const step of arrivalSteps(n, store.getState().ui.chat?.match_id)) {
+      for (const step of arrivalSteps(n, source)) {
         switch (step.kind) {
           case 'runCreator':
-            runNamedCreator(dispatch, step.name, step.payload);
+            runDispatchCall(dispatch, step.call);
             break;
-          case 'openChat':
-            dispatch(appAction(step.action, 'Chat', step.params));
+          case 'openScreen':
+            waiting.push({
+              screen: step.screen,
+              since: sources.current.now(),
+              lookedUp: false,
+              ownNotice: source === 'tray',
+            });
+            settle();
             break;
           case 'handle':
             dispatch(handleNotification(record));
@@ -82,8 +122,8 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
         }
       }
     };
-    const onRecord = (value: unknown) => {
-      if (live && isNotification(value)) arrive(value);
+    const from = (source: NotificationSource) => (value: unknown) => {
+      if (live && isNotification(value)) arrive(value, source);
     };
     const onToken = (token: string) => {
       if (!live) return;
@@ -94,12 +134,14 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
       dispatch(appAction('receivePushToken', { push_token: token, loggedIn }));
     };
 
-    const stops = [push.onNotification(onRecord), push.onTokenRefresh(onToken)];
+    const stops = [push.onNotification(from('channel')), push.onTokenRefresh(onToken), stopSettling];
     if (systemNotificationsPort.isSet()) {
-      stops.push(systemNotificationsPort.get().onClick((record) => onRecord({ ...record, opened_from_tray: true })));
+      const fromTray = from('tray');
+      stops.push(systemNotificationsPort.get().onClick((record) => fromTray({ ...record, opened_from_tray: true })));
     }
     push.getToken().then(onToken, () => {});
-    push.getInitialNotification().then(onRecord, () => {});
+    // The launch notification comes from the page's address, which any link can set: it may only open a screen.
+    push.getInitialNotification().then(from('launch'), () => {});
     return () => {
       live = false;
       for (const stop of stops) stop();

@@ -39,12 +39,31 @@ function decoded(text: string): string {
   }
 }
 
+/** The most characters the couple code field takes. */
+export const COUPLE_PIN_MAX_LENGTH = 10;
+
 /**
- * The couple code of a link whose host is "joincouple", whatever its scheme: the path without its first character,
- * so further segments stay in the code. Undefined for any other link.
+ * The keys of a phone keypad, its second page too (digits, `*`, `#`, `+`, the pause and wait keys `,` and `;`, and
+ * `( ) . / -` and the space): the characters the couple code field takes.
+ */
+const KEYPAD_KEYS = /[0-9*#+,;()./\- ]/g;
+
+/**
+ * A text as the couple code field takes it: only the keys of a phone keypad, at most `COUPLE_PIN_MAX_LENGTH` of
+ * them. A link's code and a typed code pass through it alike.
+ */
+export function couplePinOf(text: string): string {
+  return (text.match(KEYPAD_KEYS) ?? []).join('').slice(0, COUPLE_PIN_MAX_LENGTH);
+}
+
+/**
+ * The couple code of a link whose host is "joincouple", whatever its scheme: the path without its first character
+ * (so further segments count too), as the code field takes it. Undefined for any other link, and for one whose
+ * path holds no key of the field.
  */
 export function coupleLinkOf(url: string): CoupleLink | undefined {
   const deeplink = parseLink(url);
   if (deeplink === undefined || deeplink.host !== COUPLE_LINK_HOST) return undefined;
-  return { deeplink, pin: decoded(deeplink.path.slice(1)) };
+  const pin = couplePinOf(decoded(deeplink.path.slice(1)));
+  return pin === '' ? undefined : { deeplink, pin };
 }

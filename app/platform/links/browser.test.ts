@@ -60,18 +60,70 @@ describe('browser links', () => {
     ['a message of another type', { type: 'mivora-fb-login', url: 'x' }, ORIGIN, []],
     ['a link without a text address', { type: 'mivora-link', url: 5 }, ORIGIN, []],
     ['a text message', 'mivora://joincouple/1', ORIGIN, []],
+    ['an empty address', link(''), ORIGIN, []],
+    ['an address longer than the link page hands over', link(`mivora://joincouple/${'1'.repeat(2000)}`), ORIGIN, []],
+    ['a link with an id', { ...link('mivora://joincouple/1'), id: 'abcdef12' }, ORIGIN, ['mivora://joincouple/1']],
+    ['a link with an id that is no id', { ...link('mivora://joincouple/1'), id: '<b>' }, ORIGIN, []],
   ])('of window messages, takes %s accordingly', (_name, data, origin, expected) => {
-    const { env, post } = fakeEnv(undefined);
+    const { env, post } = fakeEnv();
     const heard = vi.fn();
-    createBrowserLinks(env).addLinkListener(heard);
+    const stop = createBrowserLinks(env).addLinkListener(heard);
     post(data, origin);
+    stop();
     expect(heard.mock.calls.map(([url]) => url)).toEqual(expected);
   });
+
+  it('answers a link page on the channel that it took its link, and follows a link posted both ways once', async () => {
+    const { env, post } = fakeEnv();
+    const heard = vi.fn();
+    const stop = createBrowserLinks(env).addLinkListener(heard);
+    const page = new BroadcastChannel('mivora-link');
+    opened.push(page);
+    const answers: unknown[] = [];
+    page.addEventListener('message', (event) => answers.push(event.data));
+    const message = { ...link('mivora://joincouple/12345678'), id: 'page-0001' };
+    post(message);
+    page.postMessage(message);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(answers).toEqual([
+      { type: 'mivora-link-taken', id: 'page-0001' },
+      { type: 'mivora-link-taken', id: 'page-0001' },
+    ]);
+    expect(heard.mock.calls).toEqual([['mivora://joincouple/12345678']]);
+    stop();
+  });
+
+  it.each([
+    ['?link=' + encodeURIComponent('mivora://joincouple/12345678'), ['mivora://joincouple/12345678'], 1],
+    ['?link=', [], 1],
+    ['?other=1', [], 0],
+    ['', [], 0],
+  ])(
+    'hands the link of the address %j to the first listener only, and takes it out of the address',
+    async (search, first, forgotten) => {
+      let forgets = 0;
+      const { env } = fakeEnv(undefined);
+      const links = createBrowserLinks({ ...env, search: () => search, forgetLaunchLink: () => void (forgets += 1) });
+      const heard = vi.fn();
+      const later = vi.fn();
+      links.addLinkListener(heard);
+      links.addLinkListener(later);
+      await Promise.resolve();
+      expect(heard.mock.calls.map(([url]) => url)).toEqual(first);
+      expect(later).not.toHaveBeenCalled();
+      expect(forgets).toBe(forgotten);
+    },
+  );
 
   it('opens the channel with the first listener and closes it after the last', () => {
     const channels: Array<{ closed: boolean }> = [];
     const { env, post } = fakeEnv(() => {
-      const channel = { closed: false, addEventListener: () => {}, close: () => void (channel.closed = true) };
+      const channel = {
+        closed: false,
+        addEventListener: () => {},
+        postMessage: () => {},
+        close: () => void (channel.closed = true),
+      };
       channels.push(channel);
       return channel;
     });
