@@ -1,3 +1,5 @@
+import { keypadText } from '@/components/screens/couple/coupleRules';
+
 /** What an incoming link asks of the app. */
 
 /** A link as it travels in the route parameters of the code screen. */
@@ -39,22 +41,11 @@ function decoded(text: string): string {
   }
 }
 
-/** The most characters the couple code field takes. */
-export const COUPLE_PIN_MAX_LENGTH = 10;
-
 /**
- * The keys of a phone keypad, its second page too (digits, `*`, `#`, `+`, the pause and wait keys `,` and `;`, and
- * `( ) . / -` and the space): the characters the couple code field takes.
+ * A text as the couple code field takes it (the field's own rule: only the keys of a phone keypad, at most the
+ * longest code). A link's code and a typed code pass through it alike.
  */
-const KEYPAD_KEYS = /[0-9*#+,;()./\- ]/g;
-
-/**
- * A text as the couple code field takes it: only the keys of a phone keypad, at most `COUPLE_PIN_MAX_LENGTH` of
- * them. A link's code and a typed code pass through it alike.
- */
-export function couplePinOf(text: string): string {
-  return (text.match(KEYPAD_KEYS) ?? []).join('').slice(0, COUPLE_PIN_MAX_LENGTH);
-}
+export const couplePinOf = (text: string): string => keypadText(text);
 
 /**
  * The couple code of a link whose host is "joincouple", whatever its scheme: the path without its first character
