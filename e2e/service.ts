@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { watchedBrowser } from './consoleWatch';
 
 export interface RunningService {
   baseUrl: string;
@@ -138,5 +139,5 @@ export const CHROMIUM_ARGS = [
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return watchedBrowser(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }));
 }
