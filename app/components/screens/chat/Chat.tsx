@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { queueMessage, retryMessage } from '@/actions/outboxActions';
+import { deleteMessage, queueMessage, retryMessage } from '@/actions/outboxActions';
 import { dispatchNamed } from '@/components/actionNames';
 import { pushRoute } from '@/actions/routeActions';
 import { CHAT_IS_CLOSED, MARK_CHAT_READ } from '@/core/actionTypes';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
+import { alert } from '@/platform/alert';
 import { dismissKeyboard, useKeyboardHeightOnceDrawn } from '@/platform/keyboard';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Match } from '@/state/matches';
@@ -35,6 +36,15 @@ export type ChatProps = ScreenProps<{
 
 const NO_MESSAGES: readonly Message[] = [];
 const NO_USER: User = {};
+
+/** The question a tap on a refused message asks. */
+export const UNSENT_ALERT = {
+  title: 'NOT SENT',
+  message: 'The service refused this message. The ones after it in this chat wait until it is sent or deleted.',
+  retry: 'Send again',
+  remove: 'Delete',
+  cancel: 'Cancel',
+} as const;
 
 /** The keyboard's height is read from the first idle moment after the chat is drawn, at the latest this long after. */
 export const KEYBOARD_READ_WAIT = 100;
@@ -113,7 +123,22 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
     },
     [dispatch, matchId],
   );
-  const retry = useCallback((clientId: string) => dispatch(retryMessage(clientId)), [dispatch]);
+  // A waiting message goes at once; a refused one asks whether to send it again or delete it.
+  const retry = useCallback(
+    (clientId: string) => {
+      const entry = store.getState().outbox.find((each) => each.client_id === clientId);
+      if (entry?.status !== 'failed') {
+        dispatch(retryMessage(clientId));
+        return;
+      }
+      alert(UNSENT_ALERT.title, UNSENT_ALERT.message, [
+        { text: UNSENT_ALERT.retry, onPress: () => dispatch(retryMessage(clientId)) },
+        { text: UNSENT_ALERT.remove, style: 'destructive', onPress: () => dispatch(deleteMessage(clientId)) },
+        { text: UNSENT_ALERT.cancel, style: 'cancel' },
+      ]);
+    },
+    [dispatch, store],
+  );
 
   const openProfile = () => {
     dismissKeyboard();

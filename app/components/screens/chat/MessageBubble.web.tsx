@@ -5,7 +5,7 @@ import { scheduler } from '@/platform/scheduler';
 import { isBigEmojiText, senderPictureSize, shownTime, timeAgoText } from './chatRules';
 import placeholderRaster from './assets/chat-placeholder.png';
 import { sameBubble, type MessageBubbleProps } from './bubble';
-import { outboxLabel } from './outboxRules';
+import { outboxLabel, tappable } from './outboxRules';
 import { useMinuteTicks } from './TimeAgoLabel';
 
 /**
@@ -29,7 +29,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
   const state = outboxLabel(message.outbox);
   const failed = message.outbox === 'failed';
   const size = senderPictureSize(windowHeight);
-  const retry = failed && onRetry ? () => onRetry(String(message.id)) : undefined;
+  const retry = tappable(message.outbox) && onRetry ? () => onRetry(String(message.id)) : undefined;
   const onKeyDown = retry
     ? (event: KeyboardEvent) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -85,7 +85,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
     <div
       data-testid="message-retry"
       role="button"
-      aria-label="Send again"
+      aria-label={failed ? 'Send again or delete' : 'Send now'}
       tabIndex={0}
       onClick={retry}
       onKeyDown={onKeyDown}
