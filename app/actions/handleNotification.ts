@@ -144,6 +144,33 @@ export function notificationPlan(n: NotificationRecord): NotificationPlan {
   }
 }
 
+/**
+ * What the app asks for after its push channel was cut and is back: the calls a notification of each kind that
+ * may have been missed would make (a new match, a new message in the open chat), each once, without banners.
+ */
+export function catchUpPlan(openChatMatchId: unknown): NotificationPlan['calls'] {
+  const kinds = [notificationPlan({ action: 'retrieve', type: 'new_match' })];
+  if (openChatMatchId !== undefined && openChatMatchId !== null) {
+    kinds.push(notificationPlan({ action: 'retrieve', type: 'new_message', match_id: openChatMatchId }));
+  }
+  const seen = new Set<string>();
+  return kinds
+    .flatMap((kind) => kind.calls)
+    .filter((call) => {
+      const key = `${call.name} ${JSON.stringify(call.args)}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+}
+
+/** Catches up with what the app missed while its push channel was cut (see `catchUpPlan`). */
+export function catchUp(openChatMatchId: unknown): AppThunk<void> {
+  return (dispatch) => {
+    for (const call of catchUpPlan(openChatMatchId)) dispatch(callAction(call.name, call.args));
+  };
+}
+
 /** The handled record: the notification with the plan's fields over its own, and `data` = that same record. */
 export function handledRecord(n: NotificationRecord, overlay: NotificationRecord): NotificationRecord {
   const overlaid = { ...n, ...overlay };

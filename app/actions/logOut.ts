@@ -6,6 +6,7 @@ import { SECURE_SLICES } from '@/core/store/persistence';
 import { NavigationActions } from '@/core/navigation/actions';
 import type { ResetStackAction } from '@/core/navigation/actionTypes';
 import { facebookPort } from '@/platform/facebook';
+import { pushPort } from '@/platform/push';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
@@ -44,6 +45,8 @@ export async function runLogOut(
   getState: Parameters<typeof mainNavigatorKey>[0],
 ): Promise<[void, void, void]> {
   creds.clear();
+  // The service forgets this device's push token, and the channel stays closed until a member signs in.
+  if (pushPort.isSet()) pushPort.get().unregister();
   const results = await Promise.all([
     Promise.resolve().then(() => secureStorePort.get().resetInternetCredentials(AppConfig.KEYCHAIN_NAMESPACE)),
     Promise.resolve().then(clearDeviceStorage),

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { appAction, type AppActionName } from '@/actions/AppActions';
-import { handleNotification, handledRecord, notificationPlan } from '@/actions/handleNotification';
-import { RECEIVE_NOTIFICATION } from '@/core/actionTypes';
+import { catchUp, handleNotification, handledRecord, notificationPlan } from '@/actions/handleNotification';
+import { PUSH_CONNECTED, RECEIVE_NOTIFICATION } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { appStatePort } from '@/platform/appState';
@@ -53,7 +53,9 @@ const withoutStamp = ({ uuid: _uuid, receivedAt: _receivedAt, viewedAt: _viewedA
 
 /**
  * Registers for push: notifications while the app runs (and the one that launched it) go to the arrival step,
- * tokens to the token step. Renders nothing; lives as long as the app.
+ * tokens to the token step. Each connection of the channel tells the app the service is there ("PUSH_CONNECTED",
+ * which lets held messages go); a reconnection also catches up with what the cut channel missed. A member signing
+ * in reopens a channel closed by a log-out. Renders nothing; lives as long as the app.
  */
 export function NotificationListener({ newUuid = randomUuid, now = clock.now }: NotificationListenerProps) {
   const dispatch = useAppDispatch();
@@ -94,7 +96,26 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
       dispatch(appAction('receivePushToken', { push_token: token, loggedIn }));
     };
 
-    const stops = [push.onNotification(onRecord), push.onTokenRefresh(onToken)];
+    const onConnect = (reconnected: boolean) => {
+      if (!live) return;
+      dispatch({ type: PUSH_CONNECTED });
+      if (reconnected) dispatch(catchUp(store.getState().ui.chat?.match_id));
+    };
+    // A member signing in (again) after a log-out: the channel registers for them.
+    let member = store.getState().auth?.user_id;
+    const onStore = () => {
+      const now = store.getState().auth?.user_id;
+      if (now === member) return;
+      member = now;
+      if (now !== undefined && now !== null) push.resume();
+    };
+
+    const stops = [
+      push.onConnect(onConnect),
+      push.onNotification(onRecord),
+      push.onTokenRefresh(onToken),
+      store.subscribe(onStore),
+    ];
     if (systemNotificationsPort.isSet()) {
       stops.push(systemNotificationsPort.get().onClick((record) => onRecord({ ...record, opened_from_tray: true })));
     }
