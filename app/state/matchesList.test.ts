@@ -97,7 +97,19 @@ describe('matchesList', () => {
       'unmatching removes the match from both lists',
       { type: 'UN_MATCH_PENDING', meta: ['5'] },
       lists([match(5), match(6)], [match(5), match(1)]),
-      lists([match(6)], [match(1)]),
+      { ...lists([match(6)], [match(1)]), removed: ['5'] },
+    ],
+    [
+      'the other side removing the match removes it from both lists',
+      { type: 'HANDLE_NOTIFICATION_MATCH_REMOVED', payload: { match_id: 5, action: 'match_removed' } },
+      lists([match(5), match(6)], [match(5), match(1)]),
+      { ...lists([match(6)], [match(1)]), removed: ['5'] },
+    ],
+    [
+      'a page answered after a removal does not bring the match back, and still merges',
+      { type: 'GET_MATCHES_FULFILLED', payload: [match(5), match(2)] },
+      { ...lists([], [match(1)]), removed: ['5'] },
+      { ...lists([], [match(1), match(2)]), removed: ['5'] },
     ],
     [
       'unmatching without an id changes nothing',

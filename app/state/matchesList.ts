@@ -1,7 +1,12 @@
-import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
+import {
+  GET_MATCHES_FULFILLED,
+  GET_NEW_MATCHES_FULFILLED,
+  HANDLE_NOTIFICATION_MATCH_REMOVED,
+  UN_MATCH_PENDING,
+} from '@/core/actionTypes';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
-import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, unmatchedId, type Match } from './matches';
+import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, removedMatchId, type Match } from './matches';
 
 /** The two lists of the matches screen. */
 export interface MatchesListState {
@@ -9,6 +14,12 @@ export interface MatchesListState {
   newMatches: Match[];
   /** Every match given, newest recent message first. */
   matches: Match[];
+  /**
+   * The ids of the matches taken away for good this run (unmatched by the member, removed by the other side): an
+   * open chat of one closes at once, where a match missing from one answer of a refresh may only be moving from
+   * the new matches to the chats. Absent while there is none.
+   */
+  removed?: string[];
 }
 
 export const initialMatchesList: MatchesListState = { newMatches: [], matches: [] };
@@ -23,28 +34,53 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
     case GET_NEW_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
-      return { ...current, newMatches: answer.filter(isValidMatch) };
+      return { ...current, newMatches: answer.filter(isValidMatch).filter(notRemoved(current)) };
     }
     case GET_MATCHES_FULFILLED: {
       const answer = matchesOfAnswer(action.payload);
       if (answer === null) return state;
       const ongoing = current.newMatches.length === 0 ? undefined : new Set(answer.map(matchKey));
-      return {
+      return withRemoved(current, {
         newMatches: current.newMatches.filter((match) => isValidMatch(match) && !ongoing?.has(matchKey(match))),
-        matches: newestFirst(mergeById(current.matches, answer)),
-      };
+        matches: newestFirst(mergeById(current.matches, answer.filter(notRemoved(current)))),
+      });
     }
-    case UN_MATCH_PENDING: {
-      const id = unmatchedId(action.meta);
-      if (idKey(id) === null) return state;
-      const keep = (match: Match) => !sameId(match.match_id, id);
-      return { newMatches: current.newMatches.filter(keep), matches: current.matches.filter(keep) };
+    case UN_MATCH_PENDING:
+    case HANDLE_NOTIFICATION_MATCH_REMOVED: {
+      const key = idKey(removedMatchId(action));
+      if (key === null) return state;
+      const keep = (match: Match) => !sameId(match.match_id, key);
+      return {
+        newMatches: current.newMatches.filter(keep),
+        matches: current.matches.filter(keep),
+        removed: [...(current.removed ?? []).filter((id) => id !== key), key],
+      };
     }
     default:
       if (isCoupleReset(action)) return { newMatches: [], matches: [] };
-      return { newMatches: current.newMatches, matches: current.matches };
+      return withRemoved(current, { newMatches: current.newMatches, matches: current.matches });
   }
 }
+
+/** The lists with the record of removed matches carried over, when there is one. */
+const withRemoved = (current: MatchesListState, lists: MatchesListState): MatchesListState =>
+  current.removed === undefined ? lists : { ...lists, removed: current.removed };
+
+/**
+ * A page answered after the member unmatched may still list the match (the service had not taken the unmatch
+ * yet): a match removed this run does not come back into the lists.
+ */
+const notRemoved = (current: MatchesListState) => {
+  const removed = current.removed;
+  if (removed === undefined) return () => true;
+  return (match: Match) => !removed.includes(String(idKey(match.match_id)));
+};
+
+/** Whether a match was taken away for good this run. */
+export const wasRemoved = (list: MatchesListState | undefined, matchId: unknown): boolean => {
+  const key = idKey(matchId);
+  return key !== null && (list?.removed ?? []).includes(key);
+};
 
 /** The stored matches with each answer record in place of the stored one of its `match_id`; new ones after. */
 function mergeById(stored: Match[], answer: Match[]): Match[] {

@@ -107,12 +107,12 @@ describe('appearing and leaving', () => {
     expect(store.getState().ui.chat).toBeNull();
   });
 
-  it('closes itself once its match leaves the store', () => {
+  it('unmatched, it takes off only its own route: a chat that is not on the stack pops nothing', () => {
     const { store, navigator } = openChat();
     act(() => {
       store.dispatch({ type: 'UN_MATCH_PENDING', meta: [12] });
     });
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
   it('opened from a notification, takes the title and match 1200 ms later if the match is there by then', () => {

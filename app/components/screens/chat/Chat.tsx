@@ -10,6 +10,8 @@ import { alert } from '@/platform/alert';
 import { dismissKeyboard, useKeyboardHeightOnceDrawn } from '@/platform/keyboard';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Match } from '@/state/matches';
+import { wasRemoved } from '@/state/matchesList';
+import { appAction } from '@/actions/AppActions';
 import { threadOf, type Message } from '@/state/messages';
 import type { User } from '@/state/user';
 import {
@@ -18,6 +20,7 @@ import {
   NOTIFICATION_TITLE_DELAY,
   chatMatch,
   closesChat,
+  closingPops,
   otherSideTitle,
   profileParams,
   type AppearanceStep,
@@ -106,13 +109,41 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
     return () => clearTimeout(timer);
   }, [fromNotification, store]);
 
-  // The chat closes itself once its match has left the store.
+  // The chat closes itself once its match is gone: at once when it was unmatched or removed by the other side;
+  // when it is only missing from one answer (a new match moving to the chats is missing from the new matches'
+  // answer before the chats' answer has it), only once neither list holds it after both answers of a refresh.
+  // Meanwhile the chat keeps showing the match it had, so the entry and its draft stay.
+  const removed = useAppSelector((state) => wasRemoved(state.matchesList, matchId));
   const seenMatch = useRef<Match | null>(match);
+  const shownMatch = match ?? seenMatch.current;
   useEffect(() => {
     const before = seenMatch.current;
-    seenMatch.current = match;
-    if (closesChat(before, match)) navigator.pop();
-  }, [match, navigator]);
+    if (match) seenMatch.current = match;
+    if (!closesChat(before, match)) return undefined;
+    const close = () => {
+      const { route: own, navigator: nav } = opened.current;
+      const stack = store.getState().navigation?.navigators?.[nav.navigatorUID];
+      // Its own route and what stands above it, wherever it sits; a plain pop without a known stack.
+      if (!stack) nav.pop();
+      else if (closingPops(stack.routes, own.key) > 0) nav.pop(closingPops(stack.routes, own.key));
+    };
+    if (removed) {
+      close();
+      return undefined;
+    }
+    let live = true;
+    Promise.all([dispatch(appAction('getMatches')), dispatch(appAction('getNewMatches'))]).then(
+      () => {
+        const state = store.getState();
+        if (live && !chatMatch(state.matches, state.newMatches, opened.current.matchId)) close();
+      },
+      // Without both answers nothing is known: the chat stays.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [match, removed, dispatch, store]);
 
   // The message goes to the outbox, which keeps it until the service has it.
   const send = useCallback(
@@ -142,14 +173,14 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
 
   const openProfile = () => {
     dismissKeyboard();
-    dispatch(pushRoute('UserProfile', profileParams(match, member)));
+    dispatch(pushRoute('UserProfile', profileParams(shownMatch, member)));
   };
 
   return (
     <View testID="chat" style={styles.screen}>
       <ChatView
         key={`${String(member.id)}-${String(matchId)}`}
-        match={match}
+        match={shownMatch}
         thread={thread}
         member={member}
         keyboardHeight={keyboardHeight}
