@@ -288,4 +288,20 @@ describe('a chat whose match moves or goes', () => {
     await pageA.screenshot({ path: 'test-results/conversations-unmatched.png' });
     await pageA.context().close();
   });
+
+  test("a report from the chat header's profile names the other side's ids and the service takes it", async () => {
+    const [a, b] = [await single(), await couple('Sam')];
+    const matchId = await match(a, b);
+    const pageA = await openApp(a);
+    await openChat(pageA, matchId);
+    await pageA.getByTestId('matched-picture').click({ timeout: 10_000 });
+    await pageA.getByTestId('profile-sheet').waitFor({ timeout: 10_000 });
+    await pageA.getByTestId('report-link').click();
+    const answered = pageA.waitForResponse((response) => response.url().endsWith('/api/user/report_user'));
+    await pageA.getByRole('button', { name: 'FAKE USER' }).click();
+    const response = await answered;
+    expect(response.status()).toBe(200);
+    expect(response.request().postDataJSON()).toMatchObject({ report_id: String(b.user_id), report_object: 'fake' });
+    await pageA.context().close();
+  });
 });

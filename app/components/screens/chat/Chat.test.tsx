@@ -237,7 +237,7 @@ describe('the empty thread', () => {
     const top = store.getState().navigation.navigators?.main?.routes.at(-1);
     expect(top?.routeName).toBe('UserProfile');
     expect(top?.params).toEqual({
-      potential: { user: match.users![30], partner: {}, couple: {} },
+      potential: { user: { ...match.users![30], id: '30' }, partner: {}, couple: {} },
       user: store.getState().user,
     });
   });

@@ -209,11 +209,18 @@ export function closingPops(routes: readonly { key: string }[] | undefined, key:
   return routes === undefined || index < 0 ? 0 : routes.length - index;
 }
 
-/** The parameters of the other side's profile: the first person, the second or an empty record, the member. */
+/**
+ * The parameters of the other side's profile: the first person, the second or an empty record, each with its key
+ * as `id` (what a report from the profile names), and the member.
+ */
 export function profileParams(match: Match | null, member: Record<string, unknown>) {
   const [first, second] = otherSide(match, member);
   return {
-    potential: { user: first?.person ?? {}, partner: second?.person ?? {}, couple: {} },
+    potential: {
+      user: first ? { ...first.person, id: first.key } : {},
+      partner: second ? { ...second.person, id: second.key } : {},
+      couple: {},
+    },
     user: member,
   };
 }
