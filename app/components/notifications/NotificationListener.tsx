@@ -10,7 +10,7 @@ import { systemNotificationsPort } from '@/platform/systemNotifications';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
 import { useAppDispatch, useAppStore } from '@/state/hooks';
 import type { RootState } from '@/state';
-import { bannerContent, tapOpensChat } from './bannerRules';
+import { bannerContent, tapOpensChat, topRouteName } from './bannerRules';
 import { arrivalSteps, isNotification, stamped, tokenIsNew, type Notification } from './listenerRules';
 
 export interface NotificationListenerProps {
@@ -70,7 +70,8 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
     const arrive = (n: Notification) => {
       const record = stamped(n, sources.current.newUuid(), sources.current.now());
       dispatch({ type: RECEIVE_NOTIFICATION, payload: record });
-      for (const step of arrivalSteps(n, store.getState().ui.chat?.match_id)) {
+      const now = store.getState();
+      for (const step of arrivalSteps(n, now.ui.chat?.match_id, topRouteName(now.navigation))) {
         switch (step.kind) {
           case 'runCreator':
             runNamedCreator(dispatch, step.name, step.payload);

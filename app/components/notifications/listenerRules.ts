@@ -35,7 +35,7 @@ export type ArrivalStep =
  * What follows "RECEIVE_NOTIFICATION" for a stamped notification: the creator it names (for type "dispatch" with a
  * known name), then either the chat it was tapped for, or its handling.
  */
-export function arrivalSteps(n: Notification, openChatMatchId: unknown): ArrivalStep[] {
+export function arrivalSteps(n: Notification, openChatMatchId: unknown, topRoute?: unknown): ArrivalStep[] {
   const steps: ArrivalStep[] = [];
   if (n.type === 'dispatch' && isAppActionName(n.action_creator)) {
     steps.push({ kind: 'runCreator', name: n.action_creator, payload: n.action_payload });
@@ -43,7 +43,7 @@ export function arrivalSteps(n: Notification, openChatMatchId: unknown): Arrival
   if (n.opened_from_tray) {
     steps.push({
       kind: 'openChat',
-      action: chatRouteAction(openChatMatchId),
+      action: chatRouteAction(openChatMatchId, topRoute),
       params: { ...n, fromNotification: true },
     });
   } else {

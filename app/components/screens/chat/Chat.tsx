@@ -11,6 +11,7 @@ import { dismissKeyboard, useKeyboardHeightOnceDrawn } from '@/platform/keyboard
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Match } from '@/state/matches';
 import { wasRemoved } from '@/state/matchesList';
+import { sameId } from '@/state/ids';
 import { appAction } from '@/actions/AppActions';
 import { threadOf, type Message } from '@/state/messages';
 import type { User } from '@/state/user';
@@ -85,12 +86,24 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
         case 'getMatches':
           return dispatchNamed(dispatch, step);
         case 'chatIsClosed':
+          // Only while this chat is the one marked open: a chat opened over it has marked itself since.
+          if (!sameId(store.getState().ui?.chat?.match_id, id)) return undefined;
           return dispatch({ type: CHAT_IS_CLOSED, payload: { match_id: id } });
       }
     };
     APPEARANCE_STEPS.forEach(run);
     return () => LEAVING_STEPS.forEach(run);
-  }, [dispatch]);
+  }, [dispatch, store]);
+
+  // The topmost chat of its stack again (a chat opened over it has gone), the chat is marked open again.
+  const onTop = useAppSelector((state) => {
+    const routes = state.navigation?.navigators?.[navigator.navigatorUID]?.routes;
+    return routes?.findLast((each) => each.routeName === 'Chat')?.key === route.key;
+  });
+  useEffect(() => {
+    const id = opened.current.matchId;
+    if (onTop && !sameId(store.getState().ui?.chat?.match_id, id)) dispatchNamed(dispatch, 'pushChat', id);
+  }, [onTop, dispatch, store]);
 
   // A chat opened from a notification takes its title and match from the store a moment later.
   useEffect(() => {

@@ -136,3 +136,30 @@ describe('a chat opened from a notification', () => {
     expect((screen.getByTestId('composer-input') as HTMLTextAreaElement).value).toBe('half a thought');
   });
 });
+
+describe('a chat opened over a profile over another chat', () => {
+  it('is marked open while it shows; back shows the profile over the first chat, marked open again', async () => {
+    const { store, stack } = openNewMatchChat({ profileAbove: true });
+    const other: Match = { ...match, match_id: 13 };
+    act(() => {
+      store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [other] });
+    });
+    expect(store.getState().ui.chat).toMatchObject({ match_id: 12 });
+    act(() => {
+      store.dispatch(NavigationActions.push('main', router.getRoute('Chat', { match_id: 13 })));
+    });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(stack()).toEqual(['Potentials', 'Chat', 'UserProfile', 'Chat']);
+    expect(store.getState().ui.chat).toMatchObject({ match_id: 13 });
+    act(() => {
+      store.dispatch(NavigationActions.pop('main', 1));
+    });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(stack()).toEqual(['Potentials', 'Chat', 'UserProfile']);
+    expect(store.getState().ui.chat).toMatchObject({ match_id: 12 });
+  });
+});
