@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REHYDRATE, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
+import { HttpStatusError } from '@/api/errors';
 import { initialMatches, matches as matchesSlice, type Match } from './matches';
 import {
   compareNewestFirst,
   initialMatchesList,
   matchesList as matchesListSlice,
+  waitingFetches,
   type MatchesListState,
 } from './matchesList';
 import { initialMessages, messages as messagesSlice } from './messages';
@@ -186,5 +188,26 @@ describe('a getMatches answer across the match slices', () => {
     const ongoing = got([match(7, 500)]);
     expect(matchesList(listed, ongoing)).toEqual(lists([], [match(7, 500)]));
     expect(newMatches(stored, ongoing)).toEqual({});
+  });
+});
+
+describe('list requests waiting for the service', () => {
+  const offline = new TypeError('Failed to fetch');
+  it('notes a request that failed in a way that may pass, and forgets it once answered', () => {
+    let state = matchesList(undefined, { type: 'GET_POTENTIALS_REJECTED', payload: offline });
+    state = matchesList(state, { type: 'GET_MATCHES_REJECTED', payload: new HttpStatusError(503) });
+    expect(waitingFetches(state)).toEqual(['getPotentials', 'getMatches']);
+    state = matchesList(state, { type: 'GET_MATCHES_FULFILLED', payload: [match(7, 500)] });
+    expect(waitingFetches(state)).toEqual(['getPotentials']);
+    expect(state.matches).toEqual([match(7, 500)]);
+    state = matchesList(state, { type: 'SOMETHING_ELSE' });
+    expect(waitingFetches(state)).toEqual(['getPotentials']);
+    state = matchesList(state, { type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [] } });
+    expect(state).toEqual(lists([], [match(7, 500)]));
+  });
+
+  it('does not note a refusal for good', () => {
+    const state = matchesList(undefined, { type: 'GET_NEW_MATCHES_REJECTED', payload: new HttpStatusError(400) });
+    expect(waitingFetches(state)).toEqual([]);
   });
 });

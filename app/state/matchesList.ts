@@ -1,9 +1,14 @@
 import {
   GET_MATCHES_FULFILLED,
+  GET_MATCHES_REJECTED,
   GET_NEW_MATCHES_FULFILLED,
+  GET_NEW_MATCHES_REJECTED,
+  GET_POTENTIALS_FULFILLED,
+  GET_POTENTIALS_REJECTED,
   HANDLE_NOTIFICATION_MATCH_REMOVED,
   UN_MATCH_PENDING,
 } from '@/core/actionTypes';
+import { mayPassLater } from './outbox';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
 import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, removedMatchId, type Match } from './matches';
@@ -20,7 +25,37 @@ export interface MatchesListState {
    * the new matches to the chats. Absent while there is none.
    */
   removed?: string[];
+  /**
+   * The list requests whose last try failed for want of a connection or of the service (the deck's, the chats',
+   * the new matches'): they are asked again when either comes back. Absent while there is none.
+   */
+  waitingFor?: ListFetch[];
 }
+
+/** The list requests that are asked again after a failure that may pass. */
+export type ListFetch = 'getPotentials' | 'getMatches' | 'getNewMatches';
+
+const FETCH_OUTCOMES: Readonly<Record<string, { fetch: ListFetch; failed: boolean }>> = {
+  [GET_POTENTIALS_FULFILLED]: { fetch: 'getPotentials', failed: false },
+  [GET_POTENTIALS_REJECTED]: { fetch: 'getPotentials', failed: true },
+  [GET_MATCHES_FULFILLED]: { fetch: 'getMatches', failed: false },
+  [GET_MATCHES_REJECTED]: { fetch: 'getMatches', failed: true },
+  [GET_NEW_MATCHES_FULFILLED]: { fetch: 'getNewMatches', failed: false },
+  [GET_NEW_MATCHES_REJECTED]: { fetch: 'getNewMatches', failed: true },
+};
+
+/** The record of list requests waiting for the service after this action, or the current one. */
+function waitingAfter(current: ListFetch[] | undefined, action: AppAction): ListFetch[] | undefined {
+  const outcome = FETCH_OUTCOMES[action.type];
+  if (!outcome) return current;
+  const others = (current ?? []).filter((fetch) => fetch !== outcome.fetch);
+  const next = outcome.failed && mayPassLater(action.payload) ? [...others, outcome.fetch] : others;
+  if (next.length === (current?.length ?? 0) && next.every((fetch) => current?.includes(fetch))) return current;
+  return next.length === 0 ? undefined : next;
+}
+
+/** The list requests waiting to be asked again. */
+export const waitingFetches = (list: MatchesListState | undefined): readonly ListFetch[] => list?.waitingFor ?? [];
 
 export const initialMatchesList: MatchesListState = { newMatches: [], matches: [] };
 
@@ -29,6 +64,14 @@ export const initialMatchesList: MatchesListState = { newMatches: [], matches: [
  * two lists, so the value that was stored never comes back at start: the lists begin empty every run.
  */
 export function matchesList(state: MatchesListState = initialMatchesList, action: AppAction): MatchesListState {
+  const next = lists(state, action);
+  const waitingFor = waitingAfter(state.waitingFor, action);
+  if (waitingFor === next.waitingFor) return next;
+  const { waitingFor: _old, ...rest } = next;
+  return waitingFor === undefined ? rest : { ...rest, waitingFor };
+}
+
+function lists(state: MatchesListState, action: AppAction): MatchesListState {
   const current = state;
   switch (action.type) {
     case GET_NEW_MATCHES_FULFILLED: {
@@ -50,21 +93,25 @@ export function matchesList(state: MatchesListState = initialMatchesList, action
       const key = idKey(removedMatchId(action));
       if (key === null) return state;
       const keep = (match: Match) => !sameId(match.match_id, key);
-      return {
+      return withRemoved(current, {
         newMatches: current.newMatches.filter(keep),
         matches: current.matches.filter(keep),
         removed: [...(current.removed ?? []).filter((id) => id !== key), key],
-      };
+      });
     }
     default:
-      if (isCoupleReset(action)) return { newMatches: [], matches: [] };
+      if (isCoupleReset(action)) return withRemoved(current, { newMatches: [], matches: [] }, false);
       return withRemoved(current, { newMatches: current.newMatches, matches: current.matches });
   }
 }
 
-/** The lists with the record of removed matches carried over, when there is one. */
-const withRemoved = (current: MatchesListState, lists: MatchesListState): MatchesListState =>
-  current.removed === undefined ? lists : { ...lists, removed: current.removed };
+/** New lists with the run's records (removed matches, waiting requests) carried over, when there are some. */
+function withRemoved(current: MatchesListState, lists: MatchesListState, keepRemoved = true): MatchesListState {
+  const next: MatchesListState = { ...lists };
+  if (keepRemoved && next.removed === undefined && current.removed !== undefined) next.removed = current.removed;
+  if (current.waitingFor !== undefined) next.waitingFor = current.waitingFor;
+  return next;
+}
 
 /**
  * A page answered after the member unmatched may still list the match (the service had not taken the unmatch

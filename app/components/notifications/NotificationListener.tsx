@@ -100,7 +100,7 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
     const onConnect = (reconnected: boolean) => {
       if (!live) return;
       dispatch({ type: PUSH_CONNECTED });
-      if (reconnected) dispatch(catchUp(store.getState().ui.chat?.match_id));
+      dispatch(catchUp(reconnected));
     };
     // A member signing in (again) after a log-out: the channel registers for them.
     let member = store.getState().auth?.user_id;

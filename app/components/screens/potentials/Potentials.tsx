@@ -13,6 +13,7 @@ import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { currentOS } from '@/platform/os';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { CardStack } from './CardStack';
+import { ListRetry } from './ListRetry';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
 import {
@@ -96,6 +97,7 @@ export function Potentials({ navigator }: ScreenProps) {
 
   return (
     <View testID="potentials" style={styles.screen}>
+      <ListRetry />
       <PotentialsPlaceholder navigator={navigator} hasPotentials={deckHasPotentials(deck)} />
       {deck.length > 0 ? (
         <CardStack
