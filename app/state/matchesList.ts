@@ -11,7 +11,16 @@ import {
 import { mayPassLater } from './outbox';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
-import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, removedMatchId, type Match } from './matches';
+import {
+  isCoupleReset,
+  isValidMatch,
+  matchesOfAnswer,
+  matchesRecord,
+  matchKey,
+  removedMatchId,
+  type Match,
+  type MatchesState,
+} from './matches';
 
 /** The two lists of the matches screen. */
 export interface MatchesListState {
@@ -52,6 +61,25 @@ function waitingAfter(current: ListFetch[] | undefined, action: AppAction): List
   const next = outcome.failed && mayPassLater(action.payload) ? [...others, outcome.fetch] : others;
   if (next.length === (current?.length ?? 0) && next.every((fetch) => current?.includes(fetch))) return current;
   return next.length === 0 ? undefined : next;
+}
+
+/**
+ * The lists to show. This slice starts empty every run until the service answers; while it cannot (offline, or
+ * its last answer failed for want of the service), the lists are made of what the device has stored: the ongoing
+ * matches, newest first, and the new matches.
+ */
+export function shownLists(
+  list: MatchesListState,
+  stored: { matches: MatchesState; newMatches: Readonly<Record<string, Match>>; offline: boolean },
+): Pick<MatchesListState, 'matches' | 'newMatches'> & { fromStorage: boolean } {
+  const unanswered = stored.offline || (list.waitingFor ?? []).includes('getMatches');
+  if (!unanswered || list.matches.length > 0 || list.newMatches.length > 0) {
+    return { matches: list.matches, newMatches: list.newMatches, fromStorage: false };
+  }
+  const ongoing = Object.values(matchesRecord(stored.matches));
+  const keys = new Set(ongoing.map(matchKey));
+  const fresh = Object.values(stored.newMatches).filter((match) => isValidMatch(match) && !keys.has(matchKey(match)));
+  return { matches: newestFirst(ongoing), newMatches: fresh, fromStorage: ongoing.length + fresh.length > 0 };
 }
 
 /** The list requests waiting to be asked again. */

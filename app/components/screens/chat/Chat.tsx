@@ -28,6 +28,7 @@ import {
   type LeavingStep,
 } from './chatRules';
 import { ChatView } from './ChatView';
+import { OfflineNotice } from '@/components/screens/potentials/OfflineNotice';
 import type { ThreadList } from './threadList';
 import { chatThread } from './outboxRules';
 
@@ -202,6 +203,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
         onPicturePress={openProfile}
         listRef={listRef}
       />
+      <OfflineNotice placement="top" />
     </View>
   );
 }

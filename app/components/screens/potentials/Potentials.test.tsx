@@ -253,3 +253,20 @@ describe('a deck request that failed for want of the connection', () => {
     expect(ofType('GET_POTENTIALS_PENDING').length).toBe(before + 1);
   });
 });
+
+describe('without a connection', () => {
+  it('the empty deck says so in place of the search, and the notice shows; both go when it is back', () => {
+    const { store } = showScreen({ stored: { auth: MEMBER, user: completeMember } });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+    });
+    expect(screen.getByTestId('placeholder-offline')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-searching')).toBeNull();
+    expect(screen.getAllByTestId('offline-notice')).toHaveLength(1);
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+    });
+    expect(screen.queryByTestId('placeholder-offline')).toBeNull();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+});

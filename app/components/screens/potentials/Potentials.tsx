@@ -14,6 +14,7 @@ import { currentOS } from '@/platform/os';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { CardStack } from './CardStack';
 import { ListRetry } from './ListRetry';
+import { OfflineNotice } from './OfflineNotice';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
 import {
@@ -109,6 +110,7 @@ export function Potentials({ navigator }: ScreenProps) {
           toggleProfile={toggleProfile}
         />
       ) : null}
+      <OfflineNotice placement="bottom" />
       {profileVisible ? null : (
         <PotentialsTopBar onDrawer={openDrawer} onMatches={() => navigator.push('Matches')} unread={unread} />
       )}
