@@ -19,7 +19,11 @@ import { useMinuteTicks } from './TimeAgoLabel';
  * The address of a sender's picture; without one, the placeholder as a raster picture: the browser paints a vector
  * picture again (on the page's thread) each time the rows around it change, which in a thread is every few frames.
  */
-const pictureOf = (url: unknown): string => (typeof url === 'string' && url !== '' ? url : placeholderRaster);
+const cssUrl = (address: string): string => `url("${address.replace(/"/g, '%22')}")`;
+
+/** The sender's picture over the placeholder as a second layer, which shows where the picture fails to load. */
+export const pictureLayers = (url: unknown): string =>
+  typeof url === 'string' && url !== '' ? `${cssUrl(url)}, ${cssUrl(placeholderRaster)}` : cssUrl(placeholderRaster);
 
 function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
   addSheet();
@@ -52,7 +56,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
               width: size,
               height: size,
               borderRadius: size / 2,
-              backgroundImage: `url("${pictureOf(sender.image_url).replace(/"/g, '%22')}")`,
+              backgroundImage: pictureLayers(sender.image_url),
             }}
           />
         )}
