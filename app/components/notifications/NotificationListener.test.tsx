@@ -175,12 +175,15 @@ describe('NotificationListener', () => {
 
   it('a member signing in after a log-out reopens the channel', async () => {
     const { ports, store } = await startListener();
-    expect(ports.push.resumed).toBe(0);
-    act(() => store.dispatch({ type: 'LOG_OUT_FULFILLED' } as never));
-    expect(ports.push.resumed).toBe(0);
-    act(() => store.dispatch({ type: 'INITIALIZE_CREDENTIALS', payload: { username: 99, password: 'k' } } as never));
-    expect(store.getState().auth.user_id).toBe(99);
+    // Once at start, for a channel that may have opened before the credentials were in.
     expect(ports.push.resumed).toBe(1);
+    act(() => store.dispatch({ type: 'LOG_OUT_FULFILLED' } as never));
+    await act(() => flush());
+    expect(ports.push.resumed).toBe(1);
+    act(() => store.dispatch({ type: 'INITIALIZE_CREDENTIALS', payload: { username: 99, password: 'k' } } as never));
+    await act(() => flush());
+    expect(store.getState().auth.user_id).toBe(99);
+    expect(ports.push.resumed).toBe(2);
   });
 
   describe('while the page is hidden', () => {

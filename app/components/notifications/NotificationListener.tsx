@@ -102,13 +102,18 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
       dispatch({ type: PUSH_CONNECTED });
       dispatch(catchUp(reconnected));
     };
-    // A member signing in (again) after a log-out: the channel registers for them.
+    // A member signing in (again) after a log-out: the channel registers for them. From a microtask, so that the
+    // process-wide credentials the channel reads (written by another subscriber of the same action) are there.
     let member = store.getState().auth?.user_id;
+    const resume = () =>
+      void Promise.resolve().then(() => {
+        if (live) push.resume();
+      });
     const onStore = () => {
       const now = store.getState().auth?.user_id;
       if (now === member) return;
       member = now;
-      if (now !== undefined && now !== null) push.resume();
+      if (now !== undefined && now !== null) resume();
     };
 
     const stops = [
@@ -121,6 +126,8 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
       stops.push(systemNotificationsPort.get().onClick((record) => onRecord({ ...record, opened_from_tray: true })));
     }
     push.getToken().then(onToken, () => {});
+    // Signed in already: a channel that opened before the credentials were loaded opens now.
+    if (member !== undefined && member !== null) resume();
     push.getInitialNotification().then(onRecord, () => {});
     return () => {
       live = false;
