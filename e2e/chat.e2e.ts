@@ -250,11 +250,13 @@ describe('chat', () => {
     });
     await openChat(page, matchId);
     await send(page, 'try me');
-    await page.getByTestId('message-state').filter({ hasText: 'NOT SENT · TAP TO RETRY' }).waitFor();
+    await page.getByTestId('message-state').filter({ hasText: 'NOT SENT · TAP TO RETRY OR DELETE' }).waitFor();
     await page.screenshot({ path: 'test-results/chat-failed-message.png' });
     expect(await threadOf(couple, matchId)).toEqual(['hi there']);
 
+    // A refused message asks whether to send it again or delete it.
     await page.getByTestId('message-retry').click();
+    await page.getByRole('button', { name: 'Send again', exact: true }).click();
     await expect.poll(() => threadOf(couple, matchId), { timeout: 10_000 }).toEqual(['hi there', 'try me']);
     await page.getByTestId('message-state').waitFor({ state: 'detached' });
     expect(sent).toHaveLength(2);

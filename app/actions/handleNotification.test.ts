@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { handleNotification, handledRecord, setNotificationEffects } from './handleNotification';
+import { catchUpPlan, handleNotification, handledRecord, setNotificationEffects } from './handleNotification';
 import { actionStore, flush, resetActionStore } from './testing';
 
 afterEach(() => {
@@ -161,5 +161,32 @@ describe('handleNotification', () => {
     expect(value).toMatchObject({ action: 'retrieve' });
     expect(types()).toContain('GET_POTENTIALS_REJECTED');
     expect(types()).toContain('HANDLE_NOTIFICATION_FULFILLED');
+  });
+});
+
+describe('the catch-up plan', () => {
+  it.each([
+    ['a reconnection with a chat open', 42, true, [], ['getNewMatches', 'getMatches', 'getMessages']],
+    ['a reconnection with no chat open', undefined, true, [], ['getNewMatches', 'getMatches']],
+    [
+      'a reconnection after a failed deck request',
+      null,
+      true,
+      ['getPotentials', 'getMatches'],
+      ['getNewMatches', 'getMatches', 'getPotentials'],
+    ],
+    [
+      'the service back, nothing missed, two lists waiting',
+      42,
+      false,
+      ['getMatches', 'getPotentials'],
+      ['getMatches', 'getPotentials'],
+    ],
+    ['the service back, nothing waiting', 42, false, [], []],
+  ] as const)('%s', (_name, chat, missed, waiting, names) => {
+    const plan = catchUpPlan(chat, { missed, waiting });
+    expect(plan.map((call) => call.name)).toEqual(names);
+    const thread = plan.find((call) => call.name === 'getMessages');
+    if (thread) expect(thread.args).toEqual([{ match_id: 42 }]);
   });
 });

@@ -19,6 +19,7 @@ import {
 } from '@/core/actionTypes';
 import { isIOS } from '@/platform/os';
 import type { AppDispatch, AppThunk } from '@/state/hooks';
+import { waitingFetches } from '@/state/matchesList';
 import { ApiActions, COUPLE_RESET_CALLS, type ApiActionArgs } from './ApiActions';
 import { asyncAction } from './asyncAction';
 import type { AppActionOf } from '@/state/appAction';
@@ -142,6 +143,36 @@ export function notificationPlan(n: NotificationRecord): NotificationPlan {
     default:
       return plan(typeof n.action === 'string' && n.action !== '' ? otherKindType(n.action) : undefined);
   }
+}
+
+/**
+ * What the app asks for when the service is back: after its push channel was cut (`missed`), the calls a
+ * notification of each kind that may have been missed would make (a new match, a new message in the open chat),
+ * each once and without banners; and, in any case, the list requests that failed for want of the connection or
+ * the service (`waiting`), each once.
+ */
+export function catchUpPlan(
+  openChatMatchId: unknown,
+  { missed, waiting = [] }: { missed: boolean; waiting?: readonly NotificationCall[] },
+): NotificationPlan['calls'] {
+  const calls: NotificationPlan['calls'] = [];
+  if (missed) {
+    calls.push(...notificationPlan({ action: 'retrieve', type: 'new_match' }).calls);
+    if (openChatMatchId !== undefined && openChatMatchId !== null) {
+      calls.push(...notificationPlan({ action: 'retrieve', type: 'new_message', match_id: openChatMatchId }).calls);
+    }
+  }
+  for (const name of waiting) if (!calls.some((call) => call.name === name)) calls.push({ name, args: [] });
+  return calls;
+}
+
+/** Catches up with what the app missed, or could not fetch, while the service was out of reach. */
+export function catchUp(missed: boolean): AppThunk<void> {
+  return (dispatch, getState) => {
+    const state = getState();
+    const plan = catchUpPlan(state.ui?.chat?.match_id, { missed, waiting: waitingFetches(state.matchesList) });
+    for (const call of plan) dispatch(callAction(call.name, call.args));
+  };
 }
 
 /** The handled record: the notification with the plan's fields over its own, and `data` = that same record. */

@@ -9,6 +9,8 @@ import { facebookPort } from '@/platform/facebook';
 import { memoryFacebook, type MemoryFacebook } from '@/platform/facebook/memory';
 import { secureStorePort } from '@/platform/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore/memory';
+import { pushPort } from '@/platform/push';
+import { memoryPush } from '@/platform/push/memory';
 import { storagePort } from '@/platform/storage';
 import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memory';
 import type { RootState } from '@/state';
@@ -131,6 +133,17 @@ describe('logOut', () => {
     await expect(run()).rejects.toThrow(message);
     expect(actions.map((a) => a.type)).toEqual([LOG_OUT]);
     expect(creds.get()).toBeNull();
+  });
+
+  it("unregisters the device's push channel", async () => {
+    const push = memoryPush();
+    pushPort.set(push);
+    try {
+      await harness().run();
+      expect(push.unregistered).toBe(1);
+    } finally {
+      pushPort.clear();
+    }
   });
 
   it('succeeds with nothing stored and nobody signed in to Facebook', async () => {

@@ -7,7 +7,7 @@ import { SECURE_SLICES } from '@/core/store/persistence';
 import { NavigationActions } from '@/core/navigation/actions';
 import type { ResetStackAction } from '@/core/navigation/actionTypes';
 import { facebookPort } from '@/platform/facebook';
-import { pushPort, type PushService } from '@/platform/push';
+import { pushPort } from '@/platform/push';
 import { scheduler } from '@/platform/scheduler';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
@@ -76,12 +76,14 @@ function letSendersFinish(getState: () => LeaveState, memberId: unknown): Promis
   });
 }
 
-/** Tells the push service this device no longer takes the member's notifications, where it offers that. */
+/**
+ * Tells the push service this device no longer takes the member's notifications: the service forgets the token,
+ * and the channel stays closed until a member signs in again.
+ */
 function unregisterPush(): void {
   if (!pushPort.isSet()) return;
-  const push = pushPort.get() as PushService & { unregister?: () => unknown };
   try {
-    void Promise.resolve(push.unregister?.()).catch(() => undefined);
+    pushPort.get().unregister();
   } catch {
     // The log-out goes on whatever the push service does.
   }

@@ -1,6 +1,6 @@
 import { Api } from '@/api/Api';
 import type { CreateMessageAnswer } from '@/api/wire';
-import { CREATE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
+import { CREATE_MESSAGE, DELETE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import type { AppActionOf } from '@/state/appAction';
 import type { AppThunk } from '@/state/hooks';
@@ -71,4 +71,10 @@ export const retryMessage =
   (dispatch) =>
     dispatch({ type: RETRY_MESSAGE, payload: { client_id: clientId } } satisfies AppActionOf<typeof RETRY_MESSAGE>);
 
-export const OutboxActions = { queueMessage, deliverMessage, retryMessage };
+/** Takes a refused (or still waiting) message out of the outbox ("DELETE_MESSAGE"); one on its way stays. */
+export const deleteMessage =
+  (clientId: string): AppThunk<AppActionOf<typeof DELETE_MESSAGE>> =>
+  (dispatch) =>
+    dispatch({ type: DELETE_MESSAGE, payload: { client_id: clientId } } satisfies AppActionOf<typeof DELETE_MESSAGE>);
+
+export const OutboxActions = { queueMessage, deliverMessage, retryMessage, deleteMessage };

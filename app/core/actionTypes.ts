@@ -46,6 +46,9 @@ export const MARK_CHAT_READ = 'MARK_CHAT_READ';
 export const CHAT_IS_CLOSED = 'CHAT_IS_CLOSED';
 export const QUEUE_MESSAGE = 'QUEUE_MESSAGE';
 export const RETRY_MESSAGE = 'RETRY_MESSAGE';
+export const DELETE_MESSAGE = 'DELETE_MESSAGE';
+export const RETRY_HELD_MESSAGES = 'RETRY_HELD_MESSAGES';
+export const PUSH_CONNECTED = 'PUSH_CONNECTED';
 
 // Screens, drawer and modals
 export const OPEN_PROFILE = 'OPEN_PROFILE';
@@ -361,6 +364,9 @@ export type PlainActionType =
   | typeof CHAT_IS_CLOSED
   | typeof QUEUE_MESSAGE
   | typeof RETRY_MESSAGE
+  | typeof DELETE_MESSAGE
+  | typeof RETRY_HELD_MESSAGES
+  | typeof PUSH_CONNECTED
   | typeof OPEN_PROFILE
   | typeof CLOSE_PROFILE
   | typeof OPEN_DRAWER

@@ -30,7 +30,7 @@ import { createBrowserGeolocation } from '@/platform/geolocation/browser';
 import { addressBookPort } from '@/platform/contacts';
 import { createBrowserAddressBook } from '@/platform/contacts/browser';
 import { pushPort } from '@/platform/push';
-import { createBrowserPush } from '@/platform/push/browser';
+import { createBrowserPush, windowPushEnv } from '@/platform/push/browser';
 import { systemNotificationsPort } from '@/platform/systemNotifications';
 import { createBrowserSystemNotifications } from '@/platform/systemNotifications/browser';
 import { registerServiceWorker } from '@/platform/systemNotifications/worker';
@@ -56,6 +56,7 @@ import { linksPort } from '@/platform/links';
 import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 import { startGate } from '@/platform/scheduler/startGate';
+import { creds } from '@/core/creds';
 
 /**
  * The longest the start gate waits for the first screen (milliseconds): past it, the device answers held for the
@@ -93,7 +94,8 @@ export function installBrowserPorts(): void {
   permissionsPort.set(createBrowserPermissions());
   geolocationPort.set(createBrowserGeolocation());
   addressBookPort.set(createBrowserAddressBook());
-  pushPort.set(createBrowserPush());
+  // The channel registers for the member whose credentials the process-wide holder has at the time.
+  pushPort.set(createBrowserPush(windowPushEnv(window), startGate, () => creds.get()));
   systemNotificationsPort.set(createBrowserSystemNotifications());
   // The worker exists only in a build (the development server does not write it).
   if (import.meta.env.PROD) registerServiceWorker();

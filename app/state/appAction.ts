@@ -98,6 +98,7 @@ interface Shapes {
   [T.CREATE_MESSAGE_REJECTED]: { payload: unknown; meta: CreateMessageMeta };
   [T.QUEUE_MESSAGE]: { payload: QueuedMessage };
   [T.RETRY_MESSAGE]: { payload: OutboxSendMeta };
+  [T.DELETE_MESSAGE]: { payload: OutboxSendMeta };
   [T.UN_MATCH_PENDING]: { meta: unknown[] };
   [T.UPDATE_USER_PENDING]: { meta: unknown[] };
   [T.SWIPE_CARD_FULFILLED]: { payload: SwipeRecord };

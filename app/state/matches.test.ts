@@ -103,6 +103,12 @@ describe('matches', () => {
       { '7': stamped(match(7), 1) },
     ],
     [
+      'the other side removing the match removes it',
+      { type: 'HANDLE_NOTIFICATION_MATCH_REMOVED', payload: { match_id: 5 } },
+      { '5': stamped(match(5), 1), '7': stamped(match(7), 1) },
+      { '7': stamped(match(7), 1) },
+    ],
+    [
       'unmatching by a text id removes it too',
       { type: 'UN_MATCH_PENDING', meta: ['5'] },
       { '5': stamped(match(5), 1) },

@@ -11,6 +11,7 @@ import {
   HANDLE_NOTIFICATION_COUPLE_READY,
   HANDLE_NOTIFICATION_DECOUPLE,
   ONBOARD_FULFILLED,
+  HANDLE_NOTIFICATION_MATCH_REMOVED,
   UN_MATCH_PENDING,
   VERIFY_COUPLE_PIN_FULFILLED,
 } from '@/core/actionTypes';
@@ -99,6 +100,19 @@ export function unmatchedId(meta: unknown): unknown {
 }
 
 /**
+ * The match an action takes away for good: the one the member unmatches (before the service answers), or the one
+ * the other side removed (its push). Undefined for every other action.
+ */
+export function removedMatchId(action: AppAction): unknown {
+  if (action.type === UN_MATCH_PENDING) return unmatchedId(action.meta);
+  if (action.type === HANDLE_NOTIFICATION_MATCH_REMOVED) {
+    const payload: unknown = action.payload;
+    return isPlainRecord(payload) ? payload.match_id : undefined;
+  }
+  return undefined;
+}
+
+/**
  * Ongoing matches by match id, each stamped with the time it was last stored. A page of matches changes their
  * entries without copying those of the others.
  */
@@ -120,8 +134,9 @@ export function matches(state: MatchesState = initialMatches, action: AppAction)
         ),
       };
     }
-    case UN_MATCH_PENDING: {
-      const key = idKey(unmatchedId(action.meta));
+    case UN_MATCH_PENDING:
+    case HANDLE_NOTIFICATION_MATCH_REMOVED: {
+      const key = idKey(removedMatchId(action));
       if (key === null) return state;
       const byId = withoutEntry(current.byId, key);
       return byId === current.byId ? state : { byId };

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REHYDRATE, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
+import { HttpStatusError } from '@/api/errors';
 import { initialMatches, matches as matchesSlice, type Match } from './matches';
 import {
   compareNewestFirst,
   initialMatchesList,
   matchesList as matchesListSlice,
+  waitingFetches,
   type MatchesListState,
 } from './matchesList';
 import { initialMessages, messages as messagesSlice } from './messages';
@@ -97,7 +99,19 @@ describe('matchesList', () => {
       'unmatching removes the match from both lists',
       { type: 'UN_MATCH_PENDING', meta: ['5'] },
       lists([match(5), match(6)], [match(5), match(1)]),
-      lists([match(6)], [match(1)]),
+      { ...lists([match(6)], [match(1)]), removed: ['5'] },
+    ],
+    [
+      'the other side removing the match removes it from both lists',
+      { type: 'HANDLE_NOTIFICATION_MATCH_REMOVED', payload: { match_id: 5, action: 'match_removed' } },
+      lists([match(5), match(6)], [match(5), match(1)]),
+      { ...lists([match(6)], [match(1)]), removed: ['5'] },
+    ],
+    [
+      'a page answered after a removal does not bring the match back, and still merges',
+      { type: 'GET_MATCHES_FULFILLED', payload: [match(5), match(2)] },
+      { ...lists([], [match(1)]), removed: ['5'] },
+      { ...lists([], [match(1), match(2)]), removed: ['5'] },
     ],
     [
       'unmatching without an id changes nothing',
@@ -174,5 +188,26 @@ describe('a getMatches answer across the match slices', () => {
     const ongoing = got([match(7, 500)]);
     expect(matchesList(listed, ongoing)).toEqual(lists([], [match(7, 500)]));
     expect(newMatches(stored, ongoing)).toEqual({});
+  });
+});
+
+describe('list requests waiting for the service', () => {
+  const offline = new TypeError('Failed to fetch');
+  it('notes a request that failed in a way that may pass, and forgets it once answered', () => {
+    let state = matchesList(undefined, { type: 'GET_POTENTIALS_REJECTED', payload: offline });
+    state = matchesList(state, { type: 'GET_MATCHES_REJECTED', payload: new HttpStatusError(503) });
+    expect(waitingFetches(state)).toEqual(['getPotentials', 'getMatches']);
+    state = matchesList(state, { type: 'GET_MATCHES_FULFILLED', payload: [match(7, 500)] });
+    expect(waitingFetches(state)).toEqual(['getPotentials']);
+    expect(state.matches).toEqual([match(7, 500)]);
+    state = matchesList(state, { type: 'SOMETHING_ELSE' });
+    expect(waitingFetches(state)).toEqual(['getPotentials']);
+    state = matchesList(state, { type: 'GET_POTENTIALS_FULFILLED', payload: { matches: [] } });
+    expect(state).toEqual(lists([], [match(7, 500)]));
+  });
+
+  it('does not note a refusal for good', () => {
+    const state = matchesList(undefined, { type: 'GET_NEW_MATCHES_REJECTED', payload: new HttpStatusError(400) });
+    expect(waitingFetches(state)).toEqual([]);
   });
 });

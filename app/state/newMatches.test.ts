@@ -62,6 +62,12 @@ describe('newMatches', () => {
       { '9': match(9) },
     ],
     [
+      'the other side removing the match removes it',
+      { type: 'HANDLE_NOTIFICATION_MATCH_REMOVED', payload: { match_id: '5' } },
+      { '5': match(5), '9': match(9) },
+      { '9': match(9) },
+    ],
+    [
       'unmatching another match changes nothing',
       { type: 'UN_MATCH_PENDING', meta: [6] },
       { '5': match(5) },

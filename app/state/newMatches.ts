@@ -1,7 +1,12 @@
-import { GET_MATCHES_FULFILLED, GET_NEW_MATCHES_FULFILLED, UN_MATCH_PENDING } from '@/core/actionTypes';
+import {
+  GET_MATCHES_FULFILLED,
+  GET_NEW_MATCHES_FULFILLED,
+  HANDLE_NOTIFICATION_MATCH_REMOVED,
+  UN_MATCH_PENDING,
+} from '@/core/actionTypes';
 import type { AppAction } from './appAction';
 import { withoutId } from './ids';
-import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, unmatchedId, type Match } from './matches';
+import { isCoupleReset, isValidMatch, matchesOfAnswer, matchKey, removedMatchId, type Match } from './matches';
 
 /** Match id → new match (one without any message yet). */
 export type NewMatchesState = Record<string, Match>;
@@ -30,7 +35,8 @@ export function newMatches(state: NewMatchesState = initialNewMatches, action: A
       return kept.length === Object.keys(current).length && current === state ? state : Object.fromEntries(kept);
     }
     case UN_MATCH_PENDING:
-      return withoutId(current, unmatchedId(action.meta));
+    case HANDLE_NOTIFICATION_MATCH_REMOVED:
+      return withoutId(current, removedMatchId(action));
     default:
       if (isCoupleReset(action)) return Object.keys(current).length === 0 ? current : {};
       return state;

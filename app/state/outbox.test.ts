@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '@/core/action';
-import { ServerError, UnauthorizedError } from '@/api/errors';
+import { HttpStatusError, ServerError, UnauthorizedError } from '@/api/errors';
 import { initialOutbox, outbox as slice, type OutboxEntry, type OutboxState } from './outbox';
 import { throughStamp } from './testing/throughStore';
 
@@ -60,12 +60,6 @@ describe('outbox', () => {
       'an answer without a message id is a refusal',
       { type: 'CREATE_MESSAGE_FULFILLED', meta: meta('a'), payload: {} },
       [entry('a', { status: 'sending' })],
-      [entry('a', { status: 'failed' })],
-    ],
-    [
-      'a failure with a status is a refusal',
-      { type: 'CREATE_MESSAGE_REJECTED', meta: meta('a'), payload: new ServerError(502) },
-      [entry('a', { status: 'sending' })],
       [entry('a', { status: 'failed', held: false })],
     ],
     [
@@ -93,10 +87,22 @@ describe('outbox', () => {
       [entry('a', { held: false })],
     ],
     [
-      'the connection coming back lets held messages go',
-      { type: 'CONNECTION_CHANGE', payload: { isConnected: true } },
-      [entry('a', { held: true }), entry('b')],
-      [entry('a', { held: false }), entry('b')],
+      'the service taking one message lets the held ones go',
+      { type: 'CREATE_MESSAGE_FULFILLED', meta: meta('a'), payload: { message_id: 90, created_timestamp: 5 } },
+      [entry('a', { status: 'sending' }), entry('b', { held: true, match_id: 13 })],
+      [entry('a', { status: 'sent', message_id: 90, created_timestamp: 5 }), entry('b', { held: false, match_id: 13 })],
+    ],
+    [
+      'a refused message can be deleted',
+      { type: 'DELETE_MESSAGE', payload: meta('a') },
+      [entry('a', { status: 'failed' }), entry('b')],
+      [entry('b')],
+    ],
+    [
+      'a message on its way cannot be deleted',
+      { type: 'DELETE_MESSAGE', payload: meta('a') },
+      [entry('a', { status: 'sending' })],
+      [entry('a', { status: 'sending' })],
     ],
     [
       'a fetched thread that holds a sent message takes it over',
@@ -134,6 +140,52 @@ describe('outbox', () => {
     ],
   ])('%s changes nothing', (_name, action) => {
     const state = [entry('a', { status: 'sent', message_id: 90 }), entry('b', { status: 'sending' })];
+    expect(outbox(state, action)).toBe(state);
+  });
+
+  it.each<[number | undefined, 'held' | 'failed']>([
+    [undefined, 'held'],
+    [408, 'held'],
+    [429, 'held'],
+    [500, 'held'],
+    [503, 'held'],
+    [504, 'held'],
+    [401, 'held'],
+    [400, 'failed'],
+    [404, 'failed'],
+    [409, 'failed'],
+    [422, 'failed'],
+  ])('a send answered %s is %s', (status, outcome) => {
+    const error = status === undefined ? new TypeError('Failed to fetch') : new HttpStatusError(status);
+    const after = outbox([entry('a', { status: 'sending' })], {
+      type: 'CREATE_MESSAGE_REJECTED',
+      meta: meta('a'),
+      payload: error,
+    });
+    expect(after).toEqual([
+      outcome === 'held'
+        ? entry('a', { status: 'waiting', held: true })
+        : entry('a', { status: 'failed', held: false }),
+    ]);
+  });
+
+  it.each<[string, Action]>([
+    ['the connection coming back', { type: 'CONNECTION_CHANGE', payload: { isConnected: true } }],
+    ['the app coming to the front', { type: 'APP_STATE_CHANGE', payload: 'active' }],
+    ['an answer of the service to another call', { type: 'GET_MATCHES_FULFILLED', payload: [] }],
+    ['the push channel connecting', { type: 'PUSH_CONNECTED' }],
+    ['the maintenance check finding the service', { type: 'SERVICE_BACK' }],
+    ['the retry timer', { type: 'RETRY_HELD_MESSAGES' }],
+  ])('%s lets held messages go', (_name, action) => {
+    expect(outbox([entry('a', { held: true }), entry('b')], action)).toEqual([entry('a', { held: false }), entry('b')]);
+  });
+
+  it.each<[string, Action]>([
+    ['the connection going', { type: 'CONNECTION_CHANGE', payload: { isConnected: false } }],
+    ['the app going to the back', { type: 'APP_STATE_CHANGE', payload: 'background' }],
+    ['a failed call', { type: 'GET_MATCHES_REJECTED', payload: new ServerError(503) }],
+  ])('%s keeps held messages held', (_name, action) => {
+    const state = [entry('a', { held: true })];
     expect(outbox(state, action)).toBe(state);
   });
 

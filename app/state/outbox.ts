@@ -7,15 +7,28 @@
  */
 import { isPlainRecord } from '@/core/action';
 import {
+  APP_STATE_CHANGE,
   CONNECTION_CHANGE,
   CREATE_MESSAGE_FULFILLED,
   CREATE_MESSAGE_PENDING,
   CREATE_MESSAGE_REJECTED,
+  DELETE_MESSAGE,
+  GET_MATCHES_FULFILLED,
   GET_MESSAGES_FULFILLED,
+  GET_NEW_MATCHES_FULFILLED,
+  GET_POTENTIALS_FULFILLED,
+  GET_USER_INFO_FULFILLED,
+  PUSH_CONNECTED,
   QUEUE_MESSAGE,
   REHYDRATE,
+  REPORT_USER_FULFILLED,
+  RETRY_HELD_MESSAGES,
   RETRY_MESSAGE,
+  SEND_LIKE_FULFILLED,
+  SERVICE_BACK,
+  UN_MATCH_FULFILLED,
   UN_MATCH_PENDING,
+  UPDATE_USER_FULFILLED,
 } from '@/core/actionTypes';
 import { errorStatus } from '@/api/errors';
 import type { AppAction } from './appAction';
@@ -23,7 +36,7 @@ import { idKey, sameId } from './ids';
 
 /**
  * Where an entry stands: `waiting` to be sent, `sending` (on its way), `sent` (acknowledged, until a fetched
- * thread holds it), `failed` (the service refused it; the member may retry).
+ * thread holds it), `failed` (the service refused it for good; the member may retry or delete it).
  */
 export type OutboxStatus = 'waiting' | 'sending' | 'sent' | 'failed';
 
@@ -37,7 +50,10 @@ export interface OutboxEntry {
   /** Who wrote it: only that member's session sends it. */
   sender: { id: number | string | null; name: string };
   status: OutboxStatus;
-  /** A send that did not reach the service: the entry waits for the connection to come back. */
+  /**
+   * A send that may pass later (no connection, no answer, 408, 429, 5xx): the entry waits until the service is
+   * heard answering again, the connection or the app comes back, or the sender's retry timer lets it go.
+   */
   held?: boolean;
   /** The service's id and time (seconds) of the message, once acknowledged. */
   message_id?: number | string;
@@ -86,6 +102,45 @@ const restored = (entry: OutboxEntry): OutboxEntry => {
   return { ...rest, status: entry.status === 'sending' ? 'waiting' : entry.status };
 };
 
+/**
+ * Whether a failed send may pass later: no answer at all, a log-out (the entry waits for its member), 408, 429 and
+ * every 5xx. Any other refusal (400, 404, 409, 422, …) the same request can never turn into a success.
+ */
+export function mayPassLater(error: unknown): boolean {
+  const status = Number(errorStatus(error));
+  if (!Number.isInteger(status) || status < 400 || status >= 500) return true;
+  return status === 401 || status === 408 || status === 429;
+}
+
+/**
+ * Actions that say the service, the connection or the app is back: a successful answer to a call, the push
+ * channel's (re)connection, the maintenance check, the connection returning, the app coming to the front, and the
+ * sender's own retry timer. Each lets every held entry go again.
+ */
+const SERVICE_ANSWERED: ReadonlySet<string> = new Set([
+  GET_MATCHES_FULFILLED,
+  GET_NEW_MATCHES_FULFILLED,
+  GET_MESSAGES_FULFILLED,
+  GET_POTENTIALS_FULFILLED,
+  GET_USER_INFO_FULFILLED,
+  UPDATE_USER_FULFILLED,
+  SEND_LIKE_FULFILLED,
+  UN_MATCH_FULFILLED,
+  REPORT_USER_FULFILLED,
+  PUSH_CONNECTED,
+  SERVICE_BACK,
+  RETRY_HELD_MESSAGES,
+]);
+
+function wakes(action: AppAction): boolean {
+  if (SERVICE_ANSWERED.has(action.type)) return true;
+  if (action.type === CONNECTION_CHANGE) return isPlainRecord(action.payload) && action.payload.isConnected === true;
+  return action.type === APP_STATE_CHANGE && action.payload === 'active';
+}
+
+const released = (state: OutboxState): OutboxState =>
+  state.some((entry) => entry.held) ? state.map((entry) => (entry.held ? { ...entry, held: false } : entry)) : state;
+
 /** The id a fetched message carries. */
 const threadIds = (thread: unknown): Set<string> =>
   new Set(
@@ -97,6 +152,11 @@ const threadIds = (thread: unknown): Set<string> =>
 /** Messages the member wrote that the service has not yet confirmed in a fetched thread. */
 export function outbox(state: OutboxState = initialOutbox, action: AppAction): OutboxState {
   const current = Array.isArray(state) ? state : initialOutbox;
+  const next = reduce(state, current, action);
+  return wakes(action) && Array.isArray(next) ? released(next) : next;
+}
+
+function reduce(state: OutboxState, current: OutboxState, action: AppAction): OutboxState {
   switch (action.type) {
     case QUEUE_MESSAGE: {
       const payload: unknown = action.payload;
@@ -112,9 +172,9 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
     case CREATE_MESSAGE_FULFILLED: {
       const answer: unknown = action.payload;
       const messageId = isPlainRecord(answer) ? idKey(answer.message_id) : null;
-      return withEntry(current, clientIdOf(action.meta), (entry) => {
+      const acknowledged = withEntry(current, clientIdOf(action.meta), (entry) => {
         // An answer without a message id is a refusal: the service reads refusals as an empty answer.
-        if (messageId === null || !isPlainRecord(answer)) return { ...entry, status: 'failed' };
+        if (messageId === null || !isPlainRecord(answer)) return { ...entry, status: 'failed', held: false };
         const seconds = Number(answer.created_timestamp);
         return {
           ...entry,
@@ -123,13 +183,14 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
           created_timestamp: Number.isFinite(seconds) ? seconds : Math.floor(entry.created_at / 1000),
         };
       });
+      // The service took a message: the others held back may go too.
+      return messageId === null ? acknowledged : released(acknowledged);
     }
     case CREATE_MESSAGE_REJECTED: {
-      // A failure with a status is the service's answer; one without never reached it. A refused key ("401") is
-      // no answer about the message: it waits, held, for its member to sign in again.
-      const status = errorStatus(action.payload);
+      // What may pass later waits and goes again (a refused key too: the message waits, held, for its member to
+      // sign in again); only a refusal for good marks the entry failed.
       return withEntry(current, clientIdOf(action.meta), (entry) =>
-        status === undefined || status === '401'
+        mayPassLater(action.payload)
           ? { ...entry, status: 'waiting', held: true }
           : { ...entry, status: 'failed', held: false },
       );
@@ -139,10 +200,13 @@ export function outbox(state: OutboxState = initialOutbox, action: AppAction): O
       return withEntry(current, clientIdOf(action.payload), (entry) =>
         entry.status === 'failed' || entry.held ? { ...entry, status: 'waiting', held: false } : entry,
       );
-    case CONNECTION_CHANGE: {
-      const payload: unknown = action.payload;
-      if (!isPlainRecord(payload) || payload.isConnected !== true || !current.some((e) => e.held)) return state;
-      return current.map((entry) => (entry.held ? { ...entry, held: false } : entry));
+    case DELETE_MESSAGE: {
+      // Only a message that is not on its way or taken can be taken back.
+      const clientId = clientIdOf(action.payload);
+      const kept = current.filter(
+        (entry) => !(entry.client_id === clientId && (entry.status === 'failed' || entry.status === 'waiting')),
+      );
+      return kept.length === current.length ? state : kept;
     }
     case GET_MESSAGES_FULFILLED: {
       const answer: unknown = action.payload;

@@ -19,7 +19,7 @@ import { claimTouch, keepPressFromSelecting } from '@/core/touch';
 import placeholder from '@/assets/default-user.svg';
 import { isIOS } from '@/platform/os';
 import { useWindowSize } from '@/platform/window/useWindowSize';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
 import type { QueuedNotification } from '@/state/notifications';
 import { BannerCloseButton } from './BannerCloseButton';
 import {
@@ -33,7 +33,15 @@ import {
   releaseTarget,
   SHOW_MS,
 } from './bannerCurves';
-import { bannerContent, chatParams, chatRouteAction, hiddenByOpenChat, tapOpensChat, type Member } from './bannerRules';
+import {
+  bannerContent,
+  chatParams,
+  chatRouteAction,
+  hiddenByOpenChat,
+  tapOpensChat,
+  topRouteName,
+  type Member,
+} from './bannerRules';
 
 export interface NotificationBannerProps {
   notification: QueuedNotification;
@@ -51,6 +59,7 @@ const claimsTouch = claimTouch('both');
  */
 export function NotificationBanner({ notification, member, openChatMatchId }: NotificationBannerProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { width, height: screenHeight } = useWindowSize();
   // Whether the member already looks at this chat is decided once, before the banner shows.
   const [hidden] = useState(() => hiddenByOpenChat(notification, openChatMatchId));
@@ -93,7 +102,8 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
       slideUp(() => {
         if (life.current.ended) return;
         const { notification: n, openChatMatchId: open, kind } = latest.current;
-        if (tapOpensChat(kind)) dispatch(appAction(chatRouteAction(open), 'Chat', chatParams(n)));
+        const top = topRouteName(store.getState().navigation);
+        if (tapOpensChat(kind)) dispatch(appAction(chatRouteAction(open, top), 'Chat', chatParams(n)));
         end(DISMISS_ALL_NOTIFICATIONS);
       });
     };

@@ -1,3 +1,4 @@
+import { NavigationActions } from '@/core/navigation/actions';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ENQUEUE_NOTIFICATION, PUSH_CHAT } from '@/core/actionTypes';
@@ -145,13 +146,27 @@ describe('the life of a banner', () => {
     expect(banner()).toBeNull();
   });
 
-  it('a tapped message banner replaces the chat that is open', async () => {
+  it.each([
+    ['replaces the chat that is open', ['Chat'], ['Potentials', 'Chat']],
+    [
+      'goes over a profile opened from the open chat',
+      ['Chat', 'UserProfile'],
+      ['Potentials', 'Chat', 'UserProfile', 'Chat'],
+    ],
+  ])('a tapped message banner %s', async (_name, above, after) => {
     const { enqueue, store } = startHost({ openChat: 9 });
+    for (const routeName of above) {
+      act(() => {
+        store.dispatch(NavigationActions.push('main', { routeName, params: { match_id: 9 }, key: `${routeName}-9` }));
+      });
+    }
     enqueue(message('g', 42));
     await advance(300 + F);
     fireEvent.click(screen.getByTestId('banner-tap'));
     await advance(300 + F);
-    expect(store.getState().navigation.navigators!.main!.routes.map((r) => r.routeName)).toEqual(['Chat']);
+    const routes = store.getState().navigation.navigators!.main!.routes;
+    expect(routes.map((r) => r.routeName)).toEqual(after);
+    expect(routes.at(-1)?.params).toMatchObject({ match_id: 42 });
   });
 
   it.each([

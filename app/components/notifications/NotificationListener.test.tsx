@@ -209,11 +209,41 @@ describe('NotificationListener', () => {
     expect(seen.map((a) => a.type).filter((type) => type.startsWith('HANDLE_NOTIFICATION'))).toEqual([]);
   });
 
-  it('ends both subscriptions when removed', async () => {
+  it('ends its subscriptions when removed', async () => {
     const { view, ports } = await startListener();
-    expect(ports.push.listenerCount()).toBe(2);
+    expect(ports.push.listenerCount()).toBe(3);
     view.unmount();
     expect(ports.push.listenerCount()).toBe(0);
+  });
+
+  it('a reconnection of the channel catches up once: the lists and the open chat, no banner, no count', async () => {
+    const { ports, store, seen, types } = await startListener();
+    act(() => store.dispatch({ type: 'PUSH_CHAT', payload: { match_id: 42 } }));
+    seen.length = 0;
+    act(() => ports.push.connect(false));
+    await act(() => flush());
+    expect(types()).toEqual(['PUSH_CONNECTED']);
+    seen.length = 0;
+    act(() => ports.push.connect(true));
+    await act(() => flush());
+    const pending = types().filter((type) => type.endsWith('_PENDING'));
+    expect(types()[0]).toBe('PUSH_CONNECTED');
+    expect(pending).toEqual(['GET_NEW_MATCHES_PENDING', 'GET_MATCHES_PENDING', 'GET_MESSAGES_PENDING']);
+    expect(seen.find((action) => action.type === 'GET_MESSAGES_PENDING')?.meta).toEqual([{ match_id: 42 }]);
+    expect(types().some((type) => /ENQUEUE_NOTIFICATION|HANDLE_NOTIFICATION_/.test(type))).toBe(false);
+  });
+
+  it('a member signing in after a log-out reopens the channel', async () => {
+    const { ports, store } = await startListener();
+    // Once at start, for a channel that may have opened before the credentials were in.
+    expect(ports.push.resumed).toBe(1);
+    act(() => store.dispatch({ type: 'LOG_OUT_FULFILLED' } as never));
+    await act(() => flush());
+    expect(ports.push.resumed).toBe(1);
+    act(() => store.dispatch({ type: 'INITIALIZE_CREDENTIALS', payload: { username: 99, password: 'k' } } as never));
+    await act(() => flush());
+    expect(store.getState().auth.user_id).toBe(99);
+    expect(ports.push.resumed).toBe(2);
   });
 
   describe('while the page is hidden', () => {

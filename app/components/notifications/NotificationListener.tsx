@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { appAction, appActionOf, type AppActionCall } from '@/actions/AppActions';
-import { handleNotification, handledRecord, notificationPlan } from '@/actions/handleNotification';
+import { catchUp, handleNotification, handledRecord, notificationPlan } from '@/actions/handleNotification';
 import type { DispatchCall } from '@/actions/notificationDispatch';
-import { RECEIVE_NOTIFICATION } from '@/core/actionTypes';
+import { PUSH_CONNECTED, RECEIVE_NOTIFICATION } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { appStatePort } from '@/platform/appState';
@@ -59,7 +59,9 @@ const withoutStamp = ({ uuid: _uuid, receivedAt: _receivedAt, viewedAt: _viewedA
 
 /**
  * Registers for push: notifications while the app runs (and the one that launched it) go to the arrival step,
- * tokens to the token step. Renders nothing; lives as long as the app.
+ * tokens to the token step. Each connection of the channel tells the app the service is there ("PUSH_CONNECTED",
+ * which lets held messages go); a reconnection also catches up with what the cut channel missed. A member signing
+ * in reopens a channel closed by a log-out. Renders nothing; lives as long as the app.
  */
 export function NotificationListener({ newUuid = randomUuid, now = clock.now }: NotificationListenerProps) {
   const dispatch = useAppDispatch();
@@ -134,12 +136,39 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
       dispatch(appAction('receivePushToken', { push_token: token, loggedIn }));
     };
 
-    const stops = [push.onNotification(from('channel')), push.onTokenRefresh(onToken), stopSettling];
+    const onConnect = (reconnected: boolean) => {
+      if (!live) return;
+      dispatch({ type: PUSH_CONNECTED });
+      dispatch(catchUp(reconnected));
+    };
+    // A member signing in (again) after a log-out: the channel registers for them. From a microtask, so that the
+    // process-wide credentials the channel reads (written by another subscriber of the same action) are there.
+    let member = store.getState().auth?.user_id;
+    const resume = () =>
+      void Promise.resolve().then(() => {
+        if (live) push.resume();
+      });
+    const onStore = () => {
+      const now = store.getState().auth?.user_id;
+      if (now === member) return;
+      member = now;
+      if (now !== undefined && now !== null) resume();
+    };
+
+    const stops = [
+      push.onConnect(onConnect),
+      push.onNotification(from('channel')),
+      push.onTokenRefresh(onToken),
+      stopSettling,
+      store.subscribe(onStore),
+    ];
     if (systemNotificationsPort.isSet()) {
       const fromTray = from('tray');
       stops.push(systemNotificationsPort.get().onClick((record) => fromTray({ ...record, opened_from_tray: true })));
     }
     push.getToken().then(onToken, () => {});
+    // Signed in already: a channel that opened before the credentials were loaded opens now.
+    if (member !== undefined && member !== null) resume();
     // The launch notification comes from the page's address, which any link can set: it may only open a screen.
     push.getInitialNotification().then(from('launch'), () => {});
     return () => {

@@ -3,6 +3,7 @@
  * the open chat hides it, and how a chat is opened from it. Pure functions of the notification and the member.
  */
 import { isPlainRecord } from '@/core/action';
+import { firstNavigatorKey, type NavigationState } from '@/core/navigation';
 import type { ColourName } from '@/core/Palette';
 import { otherSideName, otherSideNames, sameId, type MatchMember } from '@/state/ids';
 import type { QueuedNotification } from '@/state/notifications';
@@ -148,6 +149,19 @@ export function chatParams(n: Record<string, unknown>): Record<string, unknown> 
   return { ...n, ...(isPlainRecord(n.data) ? n.data : {}), fromNotification: true };
 }
 
-/** The route action that opens a chat: replacing the open chat, or pushed over whatever is on screen. */
-export const chatRouteAction = (openChatMatchId: unknown): 'replaceRoute' | 'pushRoute' =>
-  openChatMatchId !== undefined && openChatMatchId !== null ? 'replaceRoute' : 'pushRoute';
+/**
+ * The route action that opens a chat: replacing the open chat when it is what is on screen, or pushed over
+ * whatever is (a profile opened from a chat stays under the new chat, and back shows it). `topRoute` is the name
+ * of the route on top of the stack, when known.
+ */
+export const chatRouteAction = (openChatMatchId: unknown, topRoute?: unknown): 'replaceRoute' | 'pushRoute' =>
+  openChatMatchId !== undefined && openChatMatchId !== null && (topRoute === undefined || topRoute === 'Chat')
+    ? 'replaceRoute'
+    : 'pushRoute';
+
+/** The name of the route on top of the main stack, if there is one. */
+export function topRouteName(navigation: NavigationState | undefined): string | undefined {
+  const key = firstNavigatorKey(navigation);
+  const routes = key === undefined ? undefined : navigation?.navigators?.[key]?.routes;
+  return routes?.at(-1)?.routeName;
+}

@@ -9,7 +9,7 @@ import type { RouteName } from '@/core/routeNames';
 import type { RootState } from '@/state';
 import { idKey, otherSideName, type MatchMember } from '@/state/ids';
 import { matchOf } from '@/state/matches';
-import { chatRouteAction } from './bannerRules';
+import { chatRouteAction, topRouteName } from './bannerRules';
 
 export type Notification = Record<string, unknown>;
 
@@ -100,7 +100,8 @@ export interface LaunchProgress {
 }
 
 /** The store's values a screen is checked against. */
-export type LaunchState = Pick<RootState, 'matches' | 'newMatches' | 'ui' | 'user'>;
+export type LaunchState = Pick<RootState, 'matches' | 'newMatches' | 'ui' | 'user'> &
+  Partial<Pick<RootState, 'navigation'>>;
 
 export type LaunchDecision =
   | { kind: 'open'; action: 'pushRoute' | 'replaceRoute'; route: RouteName; params: Record<string, unknown> }
@@ -138,7 +139,7 @@ export function launchDecision(
       if (held && signedIn(state.user)) {
         ready = {
           kind: 'open',
-          action: chatRouteAction(state.ui.chat?.match_id),
+          action: chatRouteAction(state.ui.chat?.match_id, topRouteName(state.navigation)),
           route: 'Chat',
           // What the chat shows comes from the store's match, as when its row is tapped.
           params: {
@@ -151,7 +152,7 @@ export function launchDecision(
       } else if (ownNotice && signedIn(state.user)) {
         ready = {
           kind: 'open',
-          action: chatRouteAction(state.ui.chat?.match_id),
+          action: chatRouteAction(state.ui.chat?.match_id, topRouteName(state.navigation)),
           route: 'Chat',
           params: { match_id: screen.match_id, fromNotification: true },
         };

@@ -12,11 +12,17 @@ export interface MemoryPush extends PushService {
   deliver(notification: PushNotification): void;
   refreshToken(token: string): void;
   listenerCount(): number;
+  /** Reports a (re)connection of the channel to the connection listeners. */
+  connect(reconnected: boolean): void;
+  /** How many times the app unregistered, and resumed. */
+  unregistered: number;
+  resumed: number;
 }
 
 export function memoryPush(token = 'push-token-1'): MemoryPush {
   const tokenListeners = new Set<(token: string) => void>();
   const notificationListeners = new Set<(notification: PushNotification) => void>();
+  const connectListeners = new Set<(reconnected: boolean) => void>();
   const push: MemoryPush = {
     token,
     tokenFailure: null,
@@ -43,7 +49,20 @@ export function memoryPush(token = 'push-token-1'): MemoryPush {
       push.token = next;
       [...tokenListeners].forEach((listener) => listener(next));
     },
-    listenerCount: () => tokenListeners.size + notificationListeners.size,
+    listenerCount: () => tokenListeners.size + notificationListeners.size + connectListeners.size,
+    onConnect(listener) {
+      connectListeners.add(listener);
+      return () => connectListeners.delete(listener);
+    },
+    connect: (reconnected) => [...connectListeners].forEach((listener) => listener(reconnected)),
+    unregistered: 0,
+    resumed: 0,
+    unregister() {
+      push.unregistered += 1;
+    },
+    resume() {
+      push.resumed += 1;
+    },
   };
   return push;
 }

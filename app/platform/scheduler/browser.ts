@@ -8,6 +8,8 @@ export interface SchedulerEnvironment {
   cancelIdleCallback?: (handle: number) => void;
   setTimeout: (work: () => void, ms: number) => unknown;
   clearTimeout: (handle: never) => void;
+  /** The page's clock; `Date.now` where it is missing. */
+  performance?: { now(): number };
 }
 
 /** A frame's length where the page draws no frames of its own (milliseconds). */
@@ -33,5 +35,7 @@ export function createBrowserScheduler(env: SchedulerEnvironment): Scheduler {
       const handle = env.requestIdleCallback(() => work(), { timeout: timeoutMs });
       return () => env.cancelIdleCallback?.(handle);
     },
+    later: (work, ms) => timer(work, ms),
+    now: () => (typeof env.performance?.now === 'function' ? env.performance.now() : Date.now()),
   };
 }

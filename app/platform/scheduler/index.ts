@@ -10,6 +10,10 @@ export interface Scheduler {
   frame(work: () => void): Cancel;
   /** Runs `work` once the thread is idle, and at the latest `timeoutMs` from now. */
   idle(work: () => void, timeoutMs: number): Cancel;
+  /** Runs `work` once, `ms` from now. */
+  later(work: () => void, ms: number): Cancel;
+  /** The time now, in milliseconds (the time `later` counts in). */
+  now(): number;
 }
 
 export const schedulerPort = definePort<Scheduler>('scheduler');

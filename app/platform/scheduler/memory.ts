@@ -6,6 +6,12 @@ interface Queued {
   cancelled?: boolean;
 }
 
+interface Timer {
+  at: number;
+  order: number;
+  work: () => void;
+}
+
 /**
  * A scheduler for tests: frame and idle work waits until the test runs it, one frame (or the idle work queued so
  * far) at a time, and the scheduler keeps a log of what ran.
@@ -13,6 +19,40 @@ interface Queued {
 export class MemoryScheduler implements Scheduler {
   private frames: Queued[] = [];
   private idles: Queued[] = [];
+  private timers: Timer[] = [];
+  private made = 0;
+  private time = 0;
+
+  /** Timed work runs only when the test moves the clock on (`advance`). */
+  later(work: () => void, ms: number): Cancel {
+    const timer: Timer = { at: this.time + Math.max(0, ms), order: this.made++, work };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((queued) => queued !== timer);
+    };
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  /** The waits of the timed work pending, from now, in the order it was asked for. */
+  get pendingWaits(): number[] {
+    return [...this.timers].sort((a, b) => a.order - b.order).map((timer) => timer.at - this.time);
+  }
+
+  /** Moves the clock on by `ms`, running the timed work that falls due on the way, earliest first. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at || a.order - b.order)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((timer) => timer !== due);
+      this.time = Math.max(this.time, due.at);
+      due.work();
+    }
+    this.time = end;
+  }
 
   frame(work: () => void): Cancel {
     return this.queue('frames', { work });

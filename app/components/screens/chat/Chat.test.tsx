@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertPort } from '@/platform/alert';
+import { createMemoryAlert } from '@/platform/alert/memory';
 import { keyboardPort } from '@/platform/keyboard';
 import { createMemoryKeyboard, type MemoryKeyboard } from '@/platform/keyboard/memory';
 import { matchOf, type Match } from '@/state/matches';
@@ -105,12 +107,12 @@ describe('appearing and leaving', () => {
     expect(store.getState().ui.chat).toBeNull();
   });
 
-  it('closes itself once its match leaves the store', () => {
+  it('unmatched, it takes off only its own route: a chat that is not on the stack pops nothing', () => {
     const { store, navigator } = openChat();
     act(() => {
       store.dispatch({ type: 'UN_MATCH_PENDING', meta: [12] });
     });
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
   it('opened from a notification, takes the title and match 1200 ms later if the match is there by then', () => {
@@ -235,7 +237,7 @@ describe('the empty thread', () => {
     const top = store.getState().navigation.navigators?.main?.routes.at(-1);
     expect(top?.routeName).toBe('UserProfile');
     expect(top?.params).toEqual({
-      potential: { user: match.users![30], partner: {}, couple: {} },
+      potential: { user: { ...match.users![30], id: '30' }, partner: {}, couple: {} },
       user: store.getState().user,
     });
   });
@@ -324,16 +326,20 @@ describe('the outbox', () => {
     ]);
   });
 
-  it('a refused message shows as failed and, tapped, goes again once with the same client id', async () => {
+  it('a refused message shows as failed and, tapped and sent again, goes once more with the same client id', async () => {
+    const alerts = createMemoryAlert();
+    alertPort.set(alerts);
     const { server } = openChat({ thread: [message(1, 100, 30, 'hi')] });
     server.answer('messages', { status: 400, text: JSON.stringify({ statusCode: 400, message: 'no' }) });
     typeInto('hello');
     pressSend();
     await settle();
     await settle();
-    expect(stateLine()).toBe('NOT SENT · TAP TO RETRY');
+    expect(stateLine()).toBe('NOT SENT · TAP TO RETRY OR DELETE');
     server.answer('messages', { response: { message_id: 91, created_timestamp: NOW / 1000 } });
     fireEvent.click(screen.getByTestId('message-retry'));
+    act(() => alerts.pressButton('Send again'));
+    alertPort.clear();
     await settle();
     await settle();
     const sends = sentMessages(server);
@@ -341,6 +347,73 @@ describe('the outbox', () => {
     expect(sends[1].client_message_id).toBe(sends[0].client_message_id);
     expect(stateLine()).toBeNull();
     expect(screen.queryByTestId('message-retry')).toBeNull();
+  });
+
+  it('a message answered 503 waits, is not marked failed, and goes again on the retry timer', async () => {
+    const { server } = openChat({ thread: [] });
+    server.answer('messages', { status: 503, text: JSON.stringify({ statusCode: 503 }) });
+    typeInto('first');
+    pressSend();
+    await settle();
+    await settle();
+    typeInto('second');
+    pressSend();
+    await settle();
+    expect(sentMessages(server).map((b) => b.message_body)).toEqual(['first']);
+    expect(screen.getAllByTestId('message-state').map((n) => n.textContent)).toEqual([
+      'WAITING TO SEND',
+      'WAITING TO SEND',
+    ]);
+    server.answer('messages', { response: { message_id: 91, created_timestamp: NOW / 1000 } });
+    // The first retry comes within a second.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    await settle();
+    await settle();
+    expect(sentMessages(server).map((b) => b.message_body)).toEqual(['first', 'first', 'second']);
+  });
+
+  it('a message held back goes at once when any other call of the service succeeds', async () => {
+    const { store, server } = openChat({ thread: [] });
+    server.answer('messages', { fail: new TypeError('Failed to fetch') });
+    typeInto('hello');
+    pressSend();
+    await settle();
+    await settle();
+    expect(sentMessages(server)).toHaveLength(1);
+    server.answer('messages', { response: { message_id: 91, created_timestamp: NOW / 1000 } });
+    act(() => {
+      store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [match] });
+    });
+    await settle();
+    await settle();
+    expect(sentMessages(server)).toHaveLength(2);
+    expect(stateLine()).toBeNull();
+  });
+
+  it('a refused message holds back the later ones of its chat until it is deleted', async () => {
+    const alerts = createMemoryAlert();
+    alertPort.set(alerts);
+    const { server } = openChat({ thread: [] });
+    server.answer('messages', { status: 422, text: JSON.stringify({ statusCode: 422 }) });
+    typeInto('refused');
+    pressSend();
+    await settle();
+    await settle();
+    server.answer('messages', { response: { message_id: 92, created_timestamp: NOW / 1000 } });
+    typeInto('after');
+    pressSend();
+    await settle();
+    await settle();
+    expect(sentMessages(server).map((b) => b.message_body)).toEqual(['refused']);
+    fireEvent.click(screen.getByRole('button', { name: 'Send again or delete' }));
+    act(() => alerts.pressButton('Delete'));
+    alertPort.clear();
+    await settle();
+    await settle();
+    expect(sentMessages(server).map((b) => b.message_body)).toEqual(['refused', 'after']);
+    expect(screen.getAllByTestId('message-text').map((n) => n.textContent)).toEqual(['after']);
   });
 
   it('a fetch of the thread keeps the unacknowledged messages at the newest end', async () => {

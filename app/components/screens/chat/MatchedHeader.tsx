@@ -56,10 +56,19 @@ export function MatchedHeader({
         style={{ marginVertical: sizes.pictureMargin }}
       >
         <View style={[styles.disc, { width: picture, height: picture, borderRadius: picture / 2 }]}>
+          {/* The placeholder lies under the picture: it shows where the picture is missing or fails to load. */}
           <Image
-            source={{ uri: senderPicture(firstPicture(match, member)) }}
+            testID="matched-picture-placeholder"
+            source={{ uri: senderPicture(null) }}
             style={{ width: picture, height: picture, borderRadius: picture / 2 }}
           />
+          {firstPicture(match, member) ? (
+            <Image
+              testID="matched-picture-image"
+              source={{ uri: senderPicture(firstPicture(match, member)) }}
+              style={[styles.over, { width: picture, height: picture, borderRadius: picture / 2 }]}
+            />
+          ) : null}
         </View>
       </PlatformTouchable>
       <Text testID="matched-invitation" style={[styles.invitation, { fontSize: sizes.invitationSize }]}>
@@ -70,6 +79,7 @@ export function MatchedHeader({
 }
 
 const styles = StyleSheet.create({
+  over: { position: 'absolute', top: 0, left: 0 },
   header: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   names: { color: Palette.white, textAlign: 'center', fontWeight: 'bold' },
   time: { color: Palette.warmGrey, marginTop: 6 },

@@ -5,7 +5,7 @@ import { clock } from '@/core/clock';
 import { Palette } from '@/core/Palette';
 import { sameBubble, senderPicture, type MessageBubbleProps } from './bubble';
 import { isBigEmojiText, senderPictureSize, shownTime } from './chatRules';
-import { outboxLabel } from './outboxRules';
+import { outboxLabel, tappable } from './outboxRules';
 import { SenderPicture } from './SenderPicture';
 import { TimeAgoLabel } from './TimeAgoLabel';
 
@@ -57,12 +57,12 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
       )}
     </View>
   );
-  if (!failed || !onRetry) return row;
+  if (!tappable(message.outbox) || !onRetry) return row;
   return (
     <Pressable
       testID="message-retry"
       role="button"
-      aria-label="Send again"
+      aria-label={failed ? 'Send again or delete' : 'Send now'}
       onPress={() => onRetry(String(message.id))}
       style={webStyle({ cursor: 'pointer' })}
     >

@@ -5,7 +5,7 @@ import { scheduler } from '@/platform/scheduler';
 import { isBigEmojiText, senderPictureSize, shownTime, timeAgoText } from './chatRules';
 import placeholderRaster from './assets/chat-placeholder.png';
 import { sameBubble, type MessageBubbleProps } from './bubble';
-import { outboxLabel } from './outboxRules';
+import { outboxLabel, tappable } from './outboxRules';
 import { useMinuteTicks } from './TimeAgoLabel';
 
 /**
@@ -19,7 +19,11 @@ import { useMinuteTicks } from './TimeAgoLabel';
  * The address of a sender's picture; without one, the placeholder as a raster picture: the browser paints a vector
  * picture again (on the page's thread) each time the rows around it change, which in a thread is every few frames.
  */
-const pictureOf = (url: unknown): string => (typeof url === 'string' && url !== '' ? url : placeholderRaster);
+const cssUrl = (address: string): string => `url("${address.replace(/"/g, '%22')}")`;
+
+/** The sender's picture over the placeholder as a second layer, which shows where the picture fails to load. */
+export const pictureLayers = (url: unknown): string =>
+  typeof url === 'string' && url !== '' ? `${cssUrl(url)}, ${cssUrl(placeholderRaster)}` : cssUrl(placeholderRaster);
 
 function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBubbleProps) {
   addSheet();
@@ -29,7 +33,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
   const state = outboxLabel(message.outbox);
   const failed = message.outbox === 'failed';
   const size = senderPictureSize(windowHeight);
-  const retry = failed && onRetry ? () => onRetry(String(message.id)) : undefined;
+  const retry = tappable(message.outbox) && onRetry ? () => onRetry(String(message.id)) : undefined;
   const onKeyDown = retry
     ? (event: KeyboardEvent) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -52,7 +56,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
               width: size,
               height: size,
               borderRadius: size / 2,
-              backgroundImage: `url("${pictureOf(sender.image_url).replace(/"/g, '%22')}")`,
+              backgroundImage: pictureLayers(sender.image_url),
             }}
           />
         )}
@@ -85,7 +89,7 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
     <div
       data-testid="message-retry"
       role="button"
-      aria-label="Send again"
+      aria-label={failed ? 'Send again or delete' : 'Send now'}
       tabIndex={0}
       onClick={retry}
       onKeyDown={onKeyDown}

@@ -134,19 +134,23 @@ describe('the browser bubble', () => {
     expect(getComputedStyle(screen.getByTestId('message-text')).fontSize).toBe(size);
   });
 
-  it('a failed message is a button that sends it again, by tap or by key; a waiting one is not', () => {
+  it('a failed and a waiting message are buttons, by tap or by key; one on its way is not', () => {
     const failed: ChatMessage = { ...threadOf(1)[0], id: 'c-1', outbox: 'failed', from_user_info: { id: 7 } };
     const waiting: ChatMessage = { ...failed, id: 'c-2', outbox: 'waiting' };
-    const { onRetry } = showList([waiting, failed]);
+    const sending: ChatMessage = { ...failed, id: 'c-3', outbox: 'sending' };
+    const { onRetry } = showList([sending, waiting, failed]);
     expect(screen.getAllByTestId('message-state').map((node) => node.textContent)).toEqual([
-      'NOT SENT · TAP TO RETRY',
+      'NOT SENT · TAP TO RETRY OR DELETE',
       'WAITING TO SEND',
+      'SENDING…',
     ]);
-    const retry = screen.getByRole('button', { name: 'Send again' });
+    const retry = screen.getByRole('button', { name: 'Send again or delete' });
     fireEvent.click(retry);
     fireEvent.keyDown(retry, { key: 'Enter' });
     fireEvent.keyDown(retry, { key: 'a' });
-    expect(onRetry.mock.calls).toEqual([['c-1'], ['c-1']]);
+    fireEvent.click(screen.getByRole('button', { name: 'Send now' }));
+    expect(onRetry.mock.calls).toEqual([['c-1'], ['c-1'], ['c-2']]);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
   it('its time label follows the minutes', () => {

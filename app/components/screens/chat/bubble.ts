@@ -8,7 +8,7 @@ export interface MessageBubbleProps {
   own: boolean;
   windowWidth: number;
   windowHeight: number;
-  /** Sends a refused message again, by its client id. */
+  /** A tap on a message not sent yet, by its client id: a waiting one goes at once, a refused one asks. */
   onRetry?: (clientId: string) => void;
 }
 

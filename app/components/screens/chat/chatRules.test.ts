@@ -186,13 +186,22 @@ describe('header', () => {
     expect(firstPicture(null, member)).toBeNull();
   });
 
-  it('the profile shows the first person and the second, with the member', () => {
+  it('the profile shows the first person and the second, each with its id (a report names them), with the member', () => {
     const me = { id: 7, partner_id: 8, firstname: 'Me' };
     expect(profileParams(twoOthers, me)).toEqual({
-      potential: { user: twoOthers.users![21], partner: twoOthers.users![22], couple: {} },
+      potential: {
+        user: { ...twoOthers.users![21], id: '21' },
+        partner: { ...twoOthers.users![22], id: '22' },
+        couple: {},
+      },
       user: me,
     });
-    expect(profileParams(man, me).potential).toEqual({ user: man.users![30], partner: {}, couple: {} });
+    expect(profileParams(man, me).potential).toEqual({
+      user: { ...man.users![30], id: '30' },
+      partner: {},
+      couple: {},
+    });
+    expect(profileParams(null, me).potential).toEqual({ user: {}, partner: {}, couple: {} });
   });
 });
 

@@ -198,11 +198,27 @@ export const headerFadeDelay = (waited: number): number => Math.max(0, HEADER_FA
 /** The chat closes itself when the record of its match was there and is gone. */
 export const closesChat = (before: Match | null, now: Match | null): boolean => before !== null && now === null;
 
-/** The parameters of the other side's profile: the first person, the second or an empty record, the member. */
+/**
+ * How many routes to take off a stack so that the chat of `key` goes with whatever stands above it (a profile
+ * opened from it): the list under it shows then. None when the chat is not on the stack (it went already).
+ */
+export function closingPops(routes: readonly { key: string }[] | undefined, key: string): number {
+  const index = routes?.findIndex((route) => route.key === key) ?? -1;
+  return routes === undefined || index < 0 ? 0 : routes.length - index;
+}
+
+/**
+ * The parameters of the other side's profile: the first person, the second or an empty record, each with its key
+ * as `id` (what a report from the profile names), and the member.
+ */
 export function profileParams(match: Match | null, member: Record<string, unknown>) {
   const [first, second] = otherSide(match, member);
   return {
-    potential: { user: first?.person ?? {}, partner: second?.person ?? {}, couple: {} },
+    potential: {
+      user: first ? { ...first.person, id: first.key } : {},
+      partner: second ? { ...second.person, id: second.key } : {},
+      couple: {},
+    },
     user: member,
   };
 }

@@ -19,13 +19,26 @@ describe('the next message to send', () => {
     ['the oldest waiting one', true, [entry('a'), entry('b')], 'a'],
     ['none while offline', false, [entry('a')], null],
     ['none while one is on its way', true, [entry('a', { status: 'sending' }), entry('b')], null],
+    ['sent ones are skipped', true, [entry('a', { status: 'sent' }), entry('b')], 'b'],
     [
-      'refused and sent ones are skipped',
+      'a refused one holds back the later ones of its chat, not those of another',
       true,
-      [entry('a', { status: 'failed' }), entry('b', { status: 'sent' }), entry('c')],
+      [entry('a', { status: 'failed' }), entry('b'), entry('c', { match_id: 13 })],
       'c',
     ],
-    ['a held one waits for the connection', true, [entry('a', { held: true }), entry('b', { match_id: 13 })], 'b'],
+    [
+      'a held one holds back the later ones of its chat',
+      true,
+      [entry('a', { held: true }), entry('b'), entry('c', { match_id: 13 })],
+      'c',
+    ],
+    ['nothing goes past a held one in the same chat', true, [entry('a', { held: true }), entry('b')], null],
+    [
+      'a chat id as text is the same chat',
+      true,
+      [entry('a', { status: 'failed' }), entry('b', { match_id: '12' })],
+      null,
+    ],
     ["another member's messages stay", true, [entry('a', { sender: { id: 9, name: 'You' } }), entry('b')], 'b'],
     ['the member id as text is the same member', true, [entry('a', { sender: { id: '7', name: 'You' } })], 'a'],
     ['none in an empty outbox', true, [], null],
@@ -68,7 +81,7 @@ describe('the thread shown', () => {
   it.each([
     ['waiting', 'WAITING TO SEND'],
     ['sending', 'SENDING…'],
-    ['failed', 'NOT SENT · TAP TO RETRY'],
+    ['failed', 'NOT SENT · TAP TO RETRY OR DELETE'],
     ['sent', null],
     [undefined, null],
   ] as const)('a message %s reads %s', (status, label) => {

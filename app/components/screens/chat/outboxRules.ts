@@ -12,15 +12,30 @@ export interface OutboxSenderView {
 
 /**
  * The entry to send now: none while offline or while one is on its way (one message at a time keeps each match's
- * messages in the order they were written); otherwise the oldest waiting entry that is not held and that the
- * signed-in member wrote (a member who signs in on the same device never sends another's messages).
+ * messages in the order they were written). Of the signed-in member's entries (a member who signs in on the same
+ * device never sends another's messages), each match's first unsent entry is the only one of that match that may
+ * go: while it is held back or refused, the later ones of that chat wait behind it, so the thread's order on the
+ * service is the order written. Of those first entries, the oldest that is waiting and not held goes.
  */
 export function nextOutgoing({ isConnected, memberId, entries }: OutboxSenderView): OutboxEntry | null {
   if (!isConnected || entries.some((entry) => entry.status === 'sending')) return null;
-  return (
-    entries.find((entry) => entry.status === 'waiting' && !entry.held && sameId(entry.sender.id, memberId)) ?? null
-  );
+  const headed = new Set<string>();
+  for (const entry of entries) {
+    if (entry.status === 'sent' || !sameId(entry.sender.id, memberId)) continue;
+    const chat = String(entry.match_id);
+    if (headed.has(chat)) continue;
+    headed.add(chat);
+    if (entry.status === 'waiting' && !entry.held) return entry;
+  }
+  return null;
 }
+
+/** Whether some entry of the member waits for the service to answer again (the sender's retry timer runs then). */
+export const hasHeld = ({ memberId, entries }: OutboxSenderView): boolean =>
+  entries.some((entry) => entry.held === true && entry.status === 'waiting' && sameId(entry.sender.id, memberId));
+
+/** The first retry of a held message and the longest wait between two (milliseconds). */
+export const OUTBOX_RETRY = { firstMs: 1000, longestMs: 30000 } as const;
 
 /** A message of the thread that comes from the outbox carries the entry's state. */
 export type ChatMessage = Message & { outbox?: OutboxStatus };
@@ -48,6 +63,9 @@ export function chatThread(thread: readonly Message[], entries: OutboxState, mat
   return [...thread, ...pending];
 }
 
+/** Whether a tap on an outbox bubble does something: a waiting one goes at once, a refused one asks what to do. */
+export const tappable = (status: OutboxStatus | undefined): boolean => status === 'waiting' || status === 'failed';
+
 /** The line under an outbox bubble that is not sent yet; none once it is (the time shows then). */
 export function outboxLabel(status: OutboxStatus | undefined): string | null {
   switch (status) {
@@ -56,7 +74,7 @@ export function outboxLabel(status: OutboxStatus | undefined): string | null {
     case 'sending':
       return 'SENDING…';
     case 'failed':
-      return 'NOT SENT · TAP TO RETRY';
+      return 'NOT SENT · TAP TO RETRY OR DELETE';
     default:
       return null;
   }

@@ -3,7 +3,8 @@ import { InteractionManager } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalyticsHub, type AnalyticsHubApi } from '@/api/AnalyticsHub';
 import { advance } from '../potentials/deckTesting';
-import { coupleMatch, showMatches, withMatchesScreen } from './matchesTesting';
+import { matchesFromRecord } from '@/state/matches';
+import { coupleMatch, showMatches, SINGLE, withMatchesScreen } from './matchesTesting';
 
 withMatchesScreen();
 
@@ -149,5 +150,28 @@ describe('paging', () => {
     scrollList();
     expect(pagesAsked(env)).toEqual([1]);
     expect(analytics.event).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a connection', () => {
+  it('shows the stored chats in place of the placeholder, with the notice; the lists fill in once answered', async () => {
+    const stored = {
+      auth: { api_key: 'k1', user_id: 7 },
+      user: SINGLE,
+      matches: matchesFromRecord({ '3': coupleMatch(3) }),
+    };
+    const env = showMatches({}, { stored });
+    expect(screen.getByTestId('matches-placeholder')).toBeTruthy();
+    act(() => {
+      env.store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+    });
+    expect(screen.getByTestId('chat-row-3')).toBeTruthy();
+    expect(screen.getByTestId('offline-notice').textContent).toBe("OFFLINE · SHOWING WHAT'S SAVED");
+    act(() => {
+      env.store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+      env.store.dispatch({ type: 'GET_MATCHES_FULFILLED', payload: [coupleMatch(4)] });
+    });
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByTestId('chat-row-4')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
 import { ApiActions } from '@/actions/ApiActions';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
@@ -6,6 +6,8 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Match } from '@/state/matches';
+import { shownLists, waitingFetches } from '@/state/matchesList';
+import { OfflineNotice } from '@/components/screens/potentials/OfflineNotice';
 import { useDeferredWhileGrowing, usePageRequests } from './listHooks';
 import { MatchesList } from './MatchesList';
 import { MatchesPlaceholder } from './MatchesPlaceholder';
@@ -14,8 +16,24 @@ import { chatRoute, matchesContent, type ChatRow } from './matchesRules';
 /** The matches screen: the chats and the new matches of the member, or the placeholder while there are none. */
 export function Matches({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const chats = useDeferredWhileGrowing(useAppSelector((state) => state.matchesList.matches));
-  const newMatches = useAppSelector((state) => state.matchesList.newMatches);
+  // Until the service answers this run (offline, or its answer failed), the lists are what the device has stored.
+  const answered = useAppSelector((state) => state.matchesList.matches);
+  const answeredNew = useAppSelector((state) => state.matchesList.newMatches);
+  const unanswered = useAppSelector(
+    (state) => state.app?.isConnected === false || waitingFetches(state.matchesList).includes('getMatches'),
+  );
+  const storedMatches = useAppSelector((state) => state.matches);
+  const storedNew = useAppSelector((state) => state.newMatches);
+  const shown = useMemo(
+    () =>
+      shownLists(
+        { matches: answered, newMatches: answeredNew, waitingFor: unanswered ? ['getMatches'] : undefined },
+        { matches: storedMatches, newMatches: storedNew, offline: false },
+      ),
+    [answered, answeredNew, unanswered, storedMatches, storedNew],
+  );
+  const chats = useDeferredWhileGrowing(shown.matches);
+  const newMatches = shown.newMatches;
   const unread = useAppSelector((state) => state.unread);
   const member = useAppSelector((state) => state.user);
 
@@ -73,6 +91,7 @@ export function Matches({ navigator }: ScreenProps) {
           onNearEnd={nearEnd}
         />
       )}
+      <OfflineNotice placement="bottom" />
     </View>
   );
 }

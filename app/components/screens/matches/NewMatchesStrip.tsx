@@ -75,8 +75,22 @@ function StripView({ newMatches, member, onPress }: StripProps) {
   );
 }
 
-/** The strip is drawn again only when the number of new matches changes. */
-const Strip = memo(StripView, (before, after) => before.newMatches.length === after.newMatches.length);
+/**
+ * Whether two lists of new matches draw the same strip: the same matches in the same order, with the same people
+ * (names and pictures). An answer that repeats the list draws nothing again; one that swaps a match for another, or
+ * changes a picture, with the same count, does.
+ */
+export function sameStrip(before: readonly Match[], after: readonly Match[]): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  return before.every(
+    (match, index) =>
+      String(match.match_id) === String(after[index].match_id) &&
+      (match.users === after[index].users || JSON.stringify(match.users) === JSON.stringify(after[index].users)),
+  );
+}
+
+const Strip = memo(StripView, (before, after) => sameStrip(before.newMatches, after.newMatches));
 
 /** The list's header: the strip of new matches, then the chats' heading right under it. */
 export function NewMatchesStrip({ chatCount, ...strip }: NewMatchesStripProps) {

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { ROW_HEIGHT, rowStyles } from './MatchRow';
+import userPlaceholder from './assets/user-placeholder.svg';
 
 /** What a row view of the pool shows: the row's place in the list and its content. */
 export interface RowShown {
@@ -30,6 +31,13 @@ export interface RowNodes {
 const cssUrl = (address: string) => `url("${address.replace(/"/g, '%22')}")`;
 
 /**
+ * A row's picture over the placeholder as a second layer: a picture that fails to load leaves the placeholder to
+ * show, with no handler and no write, so a fling costs the same.
+ */
+export const rowPictureLayers = (address: string): string =>
+  address === userPlaceholder ? cssUrl(address) : `${cssUrl(address)}, ${cssUrl(userPlaceholder)}`;
+
+/**
  * Makes the row view show `now`, writing only what differs from what it showed (`before`, none when it is new).
  * The pool's views are drawn once by React and then only written to here, so moving a view to another row costs a
  * few writes to its elements, not a render of the row.
@@ -41,7 +49,7 @@ export function showRow(nodes: RowNodes, before: RowShown | undefined, now: RowS
   }
   if (before?.total !== now.total) nodes.slot.setAttribute('aria-setsize', String(now.total));
   if (before?.matchId !== now.matchId) nodes.body.setAttribute('data-testid', `chat-row-${String(now.matchId)}`);
-  if (before?.picture !== now.picture) nodes.picture.style.backgroundImage = cssUrl(now.picture);
+  if (before?.picture !== now.picture) nodes.picture.style.backgroundImage = rowPictureLayers(now.picture);
   if (before?.unread !== now.unread) {
     const shown = now.unread > 0;
     nodes.badge.style.display = shown ? 'flex' : 'none';

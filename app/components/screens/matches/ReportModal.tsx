@@ -3,6 +3,7 @@ import { ApiActions } from '@/actions/ApiActions';
 import { killModal, SwipeCard } from '@/actions/uiActions';
 import { CLOSE_PROFILE } from '@/core/actionTypes';
 import { Palette } from '@/core/Palette';
+import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   REPORT_REASONS,
@@ -29,6 +30,16 @@ export interface ReportModalProps extends Partial<ModalScreenProps> {
 
 export const REPORT_TEXT = 'Is this person bothering you? Tell us what they did.';
 
+/** What the member is told when a report did not reach the service (nothing else changed). */
+export const REPORT_FAILED = {
+  title: 'REPORT NOT SENT',
+  message: 'Your report could not be sent. Please try again in a moment.',
+} as const;
+
+/** Whether a reported id can name someone: a number or a text other than empty. */
+const namesSomeone = (id: unknown): boolean =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+
 /** Reports the other side of a match, or a potential, for one of two reasons. */
 export function ReportModal({ match, potential, rel, goBack, close }: ReportModalProps) {
   const dispatch = useAppDispatch();
@@ -37,12 +48,27 @@ export function ReportModal({ match, potential, rel, goBack, close }: ReportModa
   if (subject === undefined) return null;
   const people = reportedPeople(subject, member);
 
+  // The modal closes at once; the "deny" and the closing of the profile wait for the service to take the report,
+  // so a report that fails says so and leaves the deck as it was.
   const report = (reason: ReportReason) => {
-    for (const step of reportSteps(subject, reason, rel, member)) {
+    const steps = reportSteps(subject, reason, rel, member);
+    const after = () => {
+      for (const step of steps) {
+        if (step.step === 'swipe') dispatch(SwipeCard(step.swipe));
+        else if (step.step === 'closeProfile') dispatch({ type: CLOSE_PROFILE });
+      }
+    };
+    const failed = () => alert(REPORT_FAILED.title, REPORT_FAILED.message);
+    for (const step of steps) {
       if (step.step === 'killModal') dispatch(killModal());
-      else if (step.step === 'reportUser') dispatch(ApiActions.reportUser(step.id, step.reason));
-      else if (step.step === 'swipe') dispatch(SwipeCard(step.swipe));
-      else dispatch({ type: CLOSE_PROFILE });
+      else if (step.step === 'reportUser') {
+        if (!namesSomeone(step.id)) {
+          failed();
+          return;
+        }
+        dispatch(ApiActions.reportUser(step.id, step.reason)).then(after, failed);
+        return;
+      }
     }
   };
   const cancel = () => {

@@ -8,6 +8,8 @@ import { advance } from '../potentials/deckTesting';
 import { screenStore } from '../potentials/screenTesting';
 import { coupleMatch, SINGLE, withMatchesScreen } from './matchesTesting';
 import { preloadScreens } from '@/shell/routes';
+import { alertPort } from '@/platform/alert';
+import { createMemoryAlert } from '@/platform/alert/memory';
 
 // The modal host draws screens of areas fetched on first use: their code is in before any test draws them.
 beforeAll(() => preloadScreens());
@@ -125,6 +127,26 @@ describe('reporting a potential', () => {
     await env.press('FAKE USER');
     expect(env.requests('user/report_user')[0].body).toMatchObject({ report_id: 40, report_object: 'fake' });
     expect(env.store.getState().swipeQueue['40']).toMatchObject({ likeStatus: 'deny', relstatus: 'single' });
+  });
+
+  it.each([
+    ['refused by the service', potential, 1],
+    ['without an id (a profile that does not name its people)', { ...potential, user: { firstname: 'Ana' } }, 0],
+  ])('a report %s says so and leaves the deck and the profile as they were', async (_name, subject, sent) => {
+    const alerts = createMemoryAlert();
+    alertPort.set(alerts);
+    try {
+      const env = await showModal('ReportModal', { potential: subject, rel: 'single' });
+      env.server.answer('report_user', { status: 400, text: JSON.stringify({ statusCode: 400 }) });
+      await env.press('FAKE USER');
+      expect(env.requests('user/report_user')).toHaveLength(sent);
+      expect(alerts.shown.map((shown) => shown.title)).toEqual(['REPORT NOT SENT']);
+      expect(env.store.getState().swipeQueue).toEqual({});
+      expect(env.ofType('SWIPE_CARD_FULFILLED')).toHaveLength(0);
+      expect(env.ofType('CLOSE_PROFILE')).toHaveLength(0);
+    } finally {
+      alertPort.clear();
+    }
   });
 
   it('"CANCEL" closes, then hands the first person to goBack and calls close', async () => {

@@ -231,3 +231,42 @@ describe('the top bar', () => {
     expect(screen.queryByTestId('potentials-top-bar')).toBeNull();
   });
 });
+
+describe('a deck request that failed for want of the connection', () => {
+  it('is asked again once when the connection returns, and not again once answered', async () => {
+    const { store, server, ofType } = showScreen({ stored: { auth: MEMBER, user: completeMember } });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+      store.dispatch({ type: 'GET_POTENTIALS_REJECTED', payload: new TypeError('Failed to fetch') });
+    });
+    const before = ofType('GET_POTENTIALS_PENDING').length;
+    server.answer('potentials', { response: { matches: [] } });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+    });
+    await advance(10);
+    expect(ofType('GET_POTENTIALS_PENDING').length).toBe(before + 1);
+    act(() => {
+      store.dispatch({ type: 'APP_STATE_CHANGE', payload: 'background' });
+    });
+    await advance(10);
+    expect(ofType('GET_POTENTIALS_PENDING').length).toBe(before + 1);
+  });
+});
+
+describe('without a connection', () => {
+  it('the empty deck says so in place of the search, and the notice shows; both go when it is back', () => {
+    const { store } = showScreen({ stored: { auth: MEMBER, user: completeMember } });
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: false } });
+    });
+    expect(screen.getByTestId('placeholder-offline')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-searching')).toBeNull();
+    expect(screen.getAllByTestId('offline-notice')).toHaveLength(1);
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', payload: { isConnected: true } });
+    });
+    expect(screen.queryByTestId('placeholder-offline')).toBeNull();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+});

@@ -14,6 +14,8 @@ import { currentOS } from '@/platform/os';
 import { asksMember } from '@/platform/permissions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { CardStack } from './CardStack';
+import { ListRetry } from './ListRetry';
+import { OfflineNotice } from './OfflineNotice';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
 import {
@@ -98,6 +100,7 @@ export function Potentials({ navigator }: ScreenProps) {
 
   return (
     <View testID="potentials" style={styles.screen}>
+      <ListRetry />
       <PotentialsPlaceholder navigator={navigator} hasPotentials={deckHasPotentials(deck)} />
       {deck.length > 0 ? (
         <CardStack
@@ -109,6 +112,7 @@ export function Potentials({ navigator }: ScreenProps) {
           toggleProfile={toggleProfile}
         />
       ) : null}
+      <OfflineNotice placement="bottom" />
       {profileVisible ? null : (
         <PotentialsTopBar onDrawer={openDrawer} onMatches={() => navigator.push('Matches')} unread={unread} />
       )}

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, LayoutAnimation, StyleSheet, Text, View } fro
 import { ApiActions } from '@/actions/ApiActions';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
-import { useAppDispatch, useAppStore } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { FadeInView } from '@/components/controls/FadeInView';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
@@ -32,6 +32,8 @@ function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlace
   const store = useAppStore();
   const { height } = useWindowSize();
   const [loading, setLoading] = useState(true);
+  // Without a connection no search runs: the placeholder says so rather than spinning.
+  const offline = useAppSelector((state) => state.app?.isConnected === false);
 
   const timers = useRef(new Set<Timer>());
   useEffect(() => {
@@ -103,7 +105,11 @@ function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlace
       <FadeInView delayAmount={1000} duration={1500} style={styles.fill} pointerEvents="box-none">
         <View style={[styles.outline, { top: 50, height: height - 120 }]}>
           <Image source={{ uri: logo }} style={styles.logo} />
-          {loading ? (
+          {offline ? (
+            <View testID="placeholder-offline" style={styles.searching}>
+              <Text style={styles.searchingText}>{OFFLINE_DECK_TEXT}</Text>
+            </View>
+          ) : loading ? (
             <View testID="placeholder-searching" style={styles.searching}>
               <Text style={styles.searchingText}>{SEARCHING_TEXT}</Text>
               <ActivityIndicator size="large" color={Palette.white} />
@@ -120,6 +126,9 @@ function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlace
     </View>
   );
 }
+
+/** What the empty deck says while the device has no connection. */
+export const OFFLINE_DECK_TEXT = 'NO CONNECTION · NEW CARDS COME WHEN IT IS BACK';
 
 export const PotentialsPlaceholder = memo(
   PotentialsPlaceholderView,

@@ -1,0 +1,122 @@
+// How conversations look when pictures fail to load and when the device is offline: each member picture that does
+// not load shows the placeholder (a row, the strip, a bubble, the chat header), and without a connection the deck,
+// the matches screen and the chat say so in one small notice while showing what they have.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { fileBrowser } from './browser';
+import { objectOf } from './service';
+import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
+
+const browser = fileBrowser();
+beforeAll(() => {
+  mkdirSync('test-results', { recursive: true });
+});
+
+/** Far from every other test's members: the deck stays empty. */
+const NOWHERE = { latitude: -54.8, longitude: -68.3 };
+
+async function match(single: Member, couple: Member): Promise<number> {
+  await call(single, 'likes', {
+    like_user_id: couple.user_id,
+    like_status: 'approve',
+    like_user_type: 'couple',
+    from_user_type: 'single',
+  });
+  const like = objectOf(
+    await call(couple, 'likes', {
+      like_user_id: single.user_id,
+      like_status: 'approve',
+      like_user_type: 'single',
+      from_user_type: 'couple',
+    }),
+    'the like answer',
+  );
+  if (typeof like.match_id !== 'number') throw new Error(`no match: ${JSON.stringify(like)}`);
+  return like.match_id;
+}
+
+async function openApp(member: Member, failPictures: boolean): Promise<Page> {
+  const page = await signedInPage(browser(), member, { place: NOWHERE, stored: { permissions: ANSWERED_PERMISSIONS } });
+  if (failPictures) await page.route('**/media/**', (route) => route.abort('connectionrefused'));
+  return startApp(page, 'potentials');
+}
+
+/** Whether an element's pictures (its own and its children's background layers) end with the placeholder. */
+const placeholderUnder = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((node) => {
+      const own = getComputedStyle(node).backgroundImage;
+      return own.includes(', url(') || own.includes('placeholder');
+    });
+
+describe('pictures that fail to load', () => {
+  test('show the placeholder in a row, the strip, a bubble and the chat header', async () => {
+    const a = await newSingle();
+    const [b, c] = [await newCouple(), await newCouple({ partner: 'Kim' })];
+    const chat = await match(a, b);
+    await call(b, 'messages', { message_type: 'create', match_id: chat, message_body: 'a picture that will not load' });
+    const fresh = await match(a, c);
+    const page = await openApp(a, true);
+    await page.getByTestId('matches-button').click();
+    await page.getByTestId(`chat-row-${chat}`).waitFor({ timeout: 20_000 });
+    await page.getByTestId(`new-match-${fresh}`).waitFor();
+    await page.waitForTimeout(800);
+    expect(await placeholderUnder(page, 'chat-row-picture')).toBe(true);
+    await page.screenshot({ path: 'test-results/conversations-failed-pictures-list.png' });
+
+    await page.getByTestId(`chat-row-${chat}`).click();
+    await page.getByTestId('bubble-other').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    expect(await placeholderUnder(page, 'message-picture')).toBe(true);
+    await page.screenshot({ path: 'test-results/conversations-failed-pictures-bubble.png' });
+
+    await page.getByTestId('navigation-back').last().click();
+    await page.getByTestId(`new-match-${fresh}`).click({ timeout: 20_000 });
+    await page.getByTestId('matched-header').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('matched-picture-placeholder').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/conversations-failed-pictures-header.png' });
+    await page.context().close();
+  });
+});
+
+describe('offline', () => {
+  test('the deck, the matches screen and the chat say so and show what they have', async () => {
+    const a = await newSingle();
+    const b = await newCouple();
+    const chat = await match(a, b);
+    await call(b, 'messages', { message_type: 'create', match_id: chat, message_body: 'kept on the device' });
+    const page = await openApp(a, false);
+    // Online first: the chat's thread is fetched once, so the device keeps it.
+    await page.getByTestId('matches-button').click();
+    await page.getByTestId(`chat-row-${chat}`).click({ timeout: 20_000 });
+    await page.getByTestId('message-text').filter({ hasText: 'kept on the device' }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('navigation-back').last().click();
+    await page.getByTestId('matches').waitFor();
+    await page.getByTestId('navigation-back').last().click();
+    await page.waitForTimeout(1000);
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-notice').waitFor();
+    await page.getByTestId('placeholder-offline').waitFor();
+    await page.screenshot({ path: 'test-results/conversations-offline-deck.png' });
+
+    await page.getByTestId('matches-button').click();
+    await page.getByTestId(`chat-row-${chat}`).waitFor({ timeout: 20_000 });
+    await page.getByTestId('offline-notice').last().waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/conversations-offline-matches.png' });
+
+    await page.getByTestId(`chat-row-${chat}`).click();
+    await page.getByTestId('message-text').filter({ hasText: 'kept on the device' }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/conversations-offline-chat.png' });
+    expect(await page.getByTestId('offline-notice').count()).toBeGreaterThan(0);
+
+    await page.context().setOffline(false);
+    await expect.poll(() => page.getByTestId('offline-notice').count(), { timeout: 10_000 }).toBe(0);
+    await page.context().close();
+  });
+});

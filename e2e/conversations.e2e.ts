@@ -1,0 +1,307 @@
+// Conversations across outages: two members in two browser contexts against a service of this file's own, which
+// the tests stop and start again. Messages written while the service is away reach the other side once it is back;
+// a push channel cut for a while catches up on reconnection; a chat stays open while its match moves between the
+// lists and closes, with what stands above it, when the match is gone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { state } from './appStore';
+import { fileBrowser } from './browser';
+import { credentialEntry, objectOf, serviceClient, type Member } from './service';
+import { ANSWERED_PERMISSIONS, COMPLETE_PROFILE, seedStorage, storedSlices } from './session';
+
+const browser = fileBrowser();
+
+/** A service on a fixed port and data folder, so that it can be stopped and started again under open pages. */
+function restartableService() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-conv-'));
+  const port = 26_000 + Math.floor(Math.random() * 4000);
+  let child: ChildProcess | undefined;
+  return {
+    base: `http://localhost:${port}`,
+    async start() {
+      const started = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          DATA_DIR: dataDir,
+          MIVORA_DEV: '1',
+          MIVORA_DEMO_CHATTER: '0',
+          LOG_LEVEL: 'warn',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      child = started;
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
+        started.stdout!.on('data', (chunk: Buffer) => {
+          if (/running at/.test(chunk.toString())) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        started.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+      });
+    },
+    async stop() {
+      const running = child;
+      child = undefined;
+      if (!running || running.exitCode !== null) return;
+      const exited = new Promise((resolve) => running.once('exit', resolve));
+      running.kill('SIGTERM');
+      await exited;
+    },
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+const service = restartableService();
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  await service.start();
+}, 120_000);
+afterAll(async () => {
+  await service.stop();
+  service.remove();
+});
+
+const client = () => serviceClient(service.base);
+const call = (member: Member, what: string, body: Record<string, unknown> = {}) => client().call(member, what, body);
+
+async function single(): Promise<Member> {
+  const member = await client().signIn('new');
+  await call(member, 'onboarded', {
+    relationship_status: 'single',
+    genders: member.user_info.gender,
+    looking_for_mf: true,
+    looking_for_mm: true,
+    looking_for_ff: true,
+  });
+  await call(member, 'update', COMPLETE_PROFILE);
+  return member;
+}
+
+async function couple(partner: string): Promise<Member> {
+  const member = await client().signIn('new');
+  await call(member, 'onboarded', {
+    relationship_status: 'couple',
+    genders: 'mf',
+    looking_for_m: true,
+    looking_for_f: true,
+  });
+  await call(member, 'update', { ...COMPLETE_PROFILE, partner_firstname: partner });
+  return member;
+}
+
+/** A single and a couple who approved each other; the match's id. */
+async function match(a: Member, b: Member): Promise<number> {
+  await call(a, 'likes', {
+    like_user_id: b.user_id,
+    like_status: 'approve',
+    like_user_type: 'couple',
+    from_user_type: 'single',
+  });
+  const like = objectOf(
+    await call(b, 'likes', {
+      like_user_id: a.user_id,
+      like_status: 'approve',
+      like_user_type: 'single',
+      from_user_type: 'couple',
+    }),
+    'the like answer',
+  );
+  if (typeof like.match_id !== 'number') throw new Error(`no match: ${JSON.stringify(like)}`);
+  return like.match_id;
+}
+
+const write = (member: Member, matchId: number, text: string) =>
+  call(member, 'messages', { message_type: 'create', match_id: matchId, message_body: text });
+
+async function threadOf(member: Member, matchId: number): Promise<string[]> {
+  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
+  return (answer.message_thread as unknown[]).map((message) => String(objectOf(message, 'a message').message_body));
+}
+
+/** The member's app on a phone-sized page of a context of its own, on the deck. */
+async function openApp(member: Member): Promise<Page> {
+  const context: BrowserContext = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  await context.grantPermissions(['geolocation'], { origin: service.base });
+  await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
+  const page = await context.newPage();
+  const [key, value] = credentialEntry(member);
+  await seedStorage(page, { [key]: value, ...storedSlices({ permissions: ANSWERED_PERMISSIONS }) });
+  await page.goto(service.base);
+  await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function openChat(page: Page, matchId: number): Promise<void> {
+  await page.getByTestId('matches-button').click();
+  await page.getByTestId('matches').waitFor();
+  const entry = page.getByTestId(`chat-row-${matchId}`).or(page.getByTestId(`new-match-${matchId}`));
+  await entry.first().click({ timeout: 20_000 });
+  await page.getByTestId('chat-body').waitFor({ timeout: 20_000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('composer-input').fill(text);
+  await page.getByTestId('composer-send').click();
+}
+
+const bubble = (page: Page, text: string) => page.getByTestId('message-text').filter({ hasText: text });
+
+/** Waits until the page's push channel has registered (the service has handed it a token). */
+const listening = (page: Page) =>
+  page.waitForFunction(() => localStorage.getItem('mivora.pushToken') !== null, undefined, { timeout: 20_000 });
+
+describe('messages across outages', () => {
+  test('sent while the service is stopped, the message reaches B once within 10 s of its return', async () => {
+    const [a, b] = [await single(), await couple('Sam')];
+    const matchId = await match(a, b);
+    const pageA = await openApp(a);
+    const pageB = await openApp(b);
+    await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
+    await Promise.all([listening(pageA), listening(pageB)]);
+
+    await service.stop();
+    await send(pageA, 'written while the service was away');
+    await bubble(pageA, 'written while the service was away').waitFor();
+    await pageA.waitForTimeout(3000);
+    await service.start();
+    const back = Date.now();
+    await bubble(pageB, 'written while the service was away').waitFor({ timeout: 10_000 });
+    const took = Date.now() - back;
+    expect(await threadOf(b, matchId)).toEqual(['written while the service was away']);
+    await expect.poll(() => pageA.getByTestId('message-state').count(), { timeout: 10_000 }).toBe(0);
+    process.stdout.write(`the held message reached B ${took} ms after the service came back\n`);
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+
+  test('written offline, the message goes once the device is online again', async () => {
+    const [a, b] = [await single(), await couple('Sam')];
+    const matchId = await match(a, b);
+    const pageA = await openApp(a);
+    const pageB = await openApp(b);
+    await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
+    await Promise.all([listening(pageA), listening(pageB)]);
+    await pageA.context().setOffline(true);
+    await send(pageA, 'written offline');
+    await pageA.waitForTimeout(2000);
+    expect(await threadOf(b, matchId)).toEqual([]);
+    await pageA.context().setOffline(false);
+    await bubble(pageB, 'written offline').waitFor({ timeout: 10_000 });
+    expect(await threadOf(b, matchId)).toEqual(['written offline']);
+    await pageA.context().close();
+    await pageB.context().close();
+  });
+
+  test("a push channel cut for 20 s catches up on reconnection: the open chat and the lists show B's message", async () => {
+    const [a, b] = [await single(), await couple('Sam')];
+    const matchId = await match(a, b);
+    const pageA = await openApp(a);
+    let cut = false;
+    const open: WebSocketRoute[] = [];
+    await pageA.routeWebSocket(/\/push$/, (ws) => {
+      if (cut) {
+        ws.close();
+        return;
+      }
+      ws.connectToServer();
+      open.push(ws);
+    });
+    // The route applies to sockets opened from now on: the page starts again under it.
+    await pageA.reload();
+    await pageA.getByTestId('potentials').waitFor({ timeout: 30_000 });
+    await openChat(pageA, matchId);
+    await expect.poll(() => open.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await pageA.waitForTimeout(1000);
+
+    cut = true;
+    for (const ws of open.splice(0)) await ws.close();
+    await write(b, matchId, 'while your channel was cut');
+    await pageA.waitForTimeout(20_000);
+    expect(await bubble(pageA, 'while your channel was cut').count()).toBe(0);
+    cut = false;
+    // No later push: the reconnection alone brings the message.
+    await bubble(pageA, 'while your channel was cut').waitFor({ timeout: 40_000 });
+    const chats = await state<Array<{ match_id: number; recent_message?: { message_body?: string } }>>(
+      pageA,
+      'matchesList.matches',
+    );
+    expect(chats.find((each) => each.match_id === matchId)?.recent_message?.message_body).toBe(
+      'while your channel was cut',
+    );
+    await pageA.context().close();
+  }, 120_000);
+});
+
+describe('a chat whose match moves or goes', () => {
+  test("A's chat of a new match stays open with its draft while C matches A", async () => {
+    const [a, b, c] = [await single(), await couple('Sam'), await couple('Kim')];
+    const matchId = await match(a, b);
+    const pageA = await openApp(a);
+    await openChat(pageA, matchId);
+    await listening(pageA);
+    await write(b, matchId, 'first words');
+    await bubble(pageA, 'first words').waitFor({ timeout: 10_000 });
+    await pageA.getByTestId('composer-input').fill('a draft in progress');
+    const newMatch = await match(a, c);
+    // The new-match push asks both lists again; the banner of C's match comes down over the chat.
+    await expect
+      .poll(async () => (await state<Array<{ match_id: number }>>(pageA, 'matchesList.newMatches')).length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    await pageA.waitForTimeout(1500);
+    expect(await pageA.getByTestId('chat-body').count()).toBe(1);
+    expect(await pageA.getByTestId('composer-input').inputValue()).toBe('a draft in progress');
+    expect(newMatch).not.toBe(matchId);
+    await pageA.context().close();
+  });
+
+  test("B unmatches while A has the chat open with B's profile above it: both close, the row goes within 2 s", async () => {
+    const [a, b] = [await single(), await couple('Sam')];
+    const matchId = await match(a, b);
+    await write(b, matchId, 'hello there');
+    const pageA = await openApp(a);
+    await openChat(pageA, matchId);
+    await listening(pageA);
+    await pageA.getByTestId('chat-actions').click();
+    await pageA.getByRole('button', { name: 'VIEW PROFILE' }).click();
+    await pageA.getByTestId('profile-sheet').waitFor({ timeout: 10_000 });
+    await call(b, 'unmatch', { match_id: matchId });
+    const gone = Date.now();
+    await pageA.getByTestId('chat-body').waitFor({ state: 'detached', timeout: 2_000 });
+    await pageA.getByTestId('profile-sheet').waitFor({ state: 'detached', timeout: 2_000 });
+    await pageA.getByTestId('matches').waitFor();
+    await pageA
+      .getByTestId(`chat-row-${matchId}`)
+      .waitFor({ state: 'detached', timeout: Math.max(0, 2_000 - (Date.now() - gone)) });
+    await pageA.screenshot({ path: 'test-results/conversations-unmatched.png' });
+    await pageA.context().close();
+  });
+
+  test("a report from the chat header's profile names the other side's ids and the service takes it", async () => {
+    const [a, b] = [await single(), await couple('Sam')];
+    const matchId = await match(a, b);
+    const pageA = await openApp(a);
+    await openChat(pageA, matchId);
+    await pageA.getByTestId('matched-picture').click({ timeout: 10_000 });
+    await pageA.getByTestId('profile-sheet').waitFor({ timeout: 10_000 });
+    await pageA.getByTestId('report-link').click();
+    const answered = pageA.waitForResponse((response) => response.url().endsWith('/api/user/report_user'));
+    await pageA.getByRole('button', { name: 'FAKE USER' }).click();
+    const response = await answered;
+    expect(response.status()).toBe(200);
+    expect(response.request().postDataJSON()).toMatchObject({ report_id: String(b.user_id), report_object: 'fake' });
+    await pageA.context().close();
+  });
+});
