@@ -53,6 +53,7 @@ function likesSent(page: Page): Array<{ user_id: unknown; api_key: unknown; like
  * so that the app can be offline while the page still reaches the service (a sign-in page needs it).
  */
 function onlineStandIn(): void {
+  if (window !== window.top) return;
   const online = () => sessionStorage.getItem('accounts.e2e.offline') !== '1';
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: online });
   Object.assign(window, {
@@ -89,6 +90,38 @@ async function approveTopCard(page: Page): Promise<number> {
   // The next card is up and at rest before the next swipe.
   await page.waitForTimeout(500);
   return Number(await added.jsonValue());
+}
+
+/** Whether the deck is the screen on top (not covered, so not inert). */
+const deckOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const deck = document.querySelector('[data-testid="card-stack"]');
+    return deck !== null && deck.closest('[inert]') === null;
+  });
+
+/**
+ * Back from the matches screen to the deck. A back pressed while the screen is still sliding in is not taken, so
+ * when the deck is not on top a moment later it is pressed again.
+ */
+async function backToTheDeck(page: Page): Promise<void> {
+  for (let tries = 0; tries < 3 && !(await deckOnTop(page)); tries += 1) {
+    await page
+      .getByTestId('navigation-back')
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await page
+      .waitForFunction(
+        () => {
+          const deck = document.querySelector('[data-testid="card-stack"]');
+          return deck !== null && deck.closest('[inert]') === null;
+        },
+        null,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
+  }
+  expect(await deckOnTop(page)).toBe(true);
+  await page.getByTestId('card-top').waitFor();
 }
 
 /** A persisted slice as device storage holds it (null when absent). */
@@ -144,8 +177,7 @@ describe('two members on one browser', () => {
     // A's chats are on the device.
     await page.getByTestId('matches-button').click();
     await page.getByTestId(`chat-row-${matchId}`).waitFor({ timeout: 20_000 });
-    await page.getByTestId('navigation-back').click();
-    await page.getByTestId('card-top').waitFor();
+    await backToTheDeck(page);
 
     await setOnline(page, false);
     const swiped = [await approveTopCard(page), await approveTopCard(page), await approveTopCard(page)];

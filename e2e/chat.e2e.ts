@@ -48,6 +48,8 @@ async function threadOf(member: Member, matchId: number): Promise<string[]> {
  * viewport whose height the test shrinks as an opening keyboard would, and `navigator.onLine` with its events.
  */
 function deviceStandIns(): void {
+  // The page's own frames (an opaque one has no storage) stand in for nothing.
+  if (window !== window.top) return;
   const real = window.visualViewport;
   const viewport = new EventTarget() as EventTarget & { height: number; width: number; scale: number };
   let keyboard = 0;

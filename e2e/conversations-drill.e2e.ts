@@ -83,7 +83,7 @@ async function openDevice(member: Member, conditions: Conditions): Promise<Brows
   const [key, value] = credentialEntry(member);
   const seeded = Object.entries({ [key]: value, ...storedSlices({ permissions: ANSWERED_PERMISSIONS }) });
   await context.addInitScript((pairs) => {
-    if (localStorage.getItem('drill.seeded')) return;
+    if (window !== window.top || localStorage.getItem('drill.seeded')) return;
     for (const [k, v] of pairs) localStorage.setItem(k, v);
     localStorage.setItem('drill.seeded', '1');
   }, seeded);

@@ -121,7 +121,7 @@ async function openDevice(ledger: LikeLedger): Promise<Device> {
   const [key, value] = credentialEntry(member);
   await context.addInitScript(
     ([k, v]) => {
-      if (localStorage.getItem('drill.seeded')) return;
+      if (window !== window.top || localStorage.getItem('drill.seeded')) return;
       localStorage.setItem(k, v);
       localStorage.setItem(
         'mivora.storage/state:permissions',

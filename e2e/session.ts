@@ -80,7 +80,8 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   seeds += 1;
   await page.addInitScript(
     ([flag, pairs]) => {
-      if (sessionStorage.getItem(flag)) return;
+      // Frames of the page (the web page screen's opaque one) have no storage of their own to seed.
+      if (window !== window.top || sessionStorage.getItem(flag)) return;
       for (const [key, value] of pairs) localStorage.setItem(key, value);
       sessionStorage.setItem(flag, '1');
     },

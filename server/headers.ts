@@ -132,6 +132,9 @@ export async function installSecurityHeaders(app: FastifyInstance, staticDir?: s
     referrerPolicy: { policy: 'no-referrer' },
     // The service speaks plain HTTP on this machine: a transport-security promise would be a false one.
     strictTransportSecurity: false,
+    // Pages of the service reached under two names of this machine (localhost, 127.0.0.1) share a browsing context
+    // group, where Chromium refuses the keying this header asks for and warns on every page.
+    originAgentCluster: false,
   });
   app.addHook('onSend', async (req, reply, payload) => {
     const address = req.url.split('?')[0];
