@@ -1,6 +1,6 @@
 // Two instances of the service on one PostgreSQL database: races between them come out as if the calls ran one
 // after the other, and what is written through one instance reaches the sockets of the other.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sql } from './sql';
 import { PIN_WRONG_PER_HOUR } from './store/couples';
 import {
@@ -98,6 +98,8 @@ describe.skipIf(!cluster)('two instances on one PostgreSQL', () => {
   it('carry on when every connection to the database is cut: they listen again and deliver again', async () => {
     const bus = two.app.mivora.bus!;
     const cut = bus.listenerPid!;
+    // Each pool hears its idle connections go, and says so on the error output.
+    const said = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await store().sql.run(
       sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
         WHERE datname = current_database() AND pid <> pg_backend_pid()`,
@@ -111,6 +113,8 @@ describe.skipIf(!cluster)('two instances on one PostgreSQL', () => {
     const { match_id } = await c.ok('/user/likes', { like_status: 'approve', like_user_id: s.user_id });
     expect(await socket.next((n) => n.type === 'new_match')).toMatchObject({ match_id });
     socket.close();
+    expect(said).toHaveBeenCalledWith('An idle PostgreSQL connection failed:', expect.stringMatching(/terminating/));
+    said.mockRestore();
   });
 
   it('let one of two members entering one code at once through both instances join', async () => {
