@@ -151,6 +151,16 @@ describe('header', () => {
     ['a single man', man, "He's"],
     ['a single woman', woman, "She's"],
     ['anyone else', unknownGender, "She's"],
+    [
+      'a couple whose partner has no name (the named man alone)',
+      matchOf({
+        7: { firstname: 'Me' },
+        8: { firstname: 'P' },
+        40: { firstname: 'Theo', gender: 'm' },
+        41: { firstname: ' ' },
+      }),
+      "He's",
+    ],
   ])('%s: %s', (_name, match, pronoun) => {
     expect(headerPronoun(match, member)).toBe(pronoun);
     expect(headerInvitation(match, member)).toBe(`Say something. ${pronoun} already into you.`);

@@ -9,6 +9,7 @@ import { isPlainRecord } from '@/core/action';
 import { idKey, otherSide, otherSideName, type MatchMember } from '@/state/ids';
 import { matchOf, type Match, type MatchesState } from '@/state/matches';
 import type { Message } from '@/state/messages';
+import { givenNames } from '@/state/names';
 
 /** A number from a value that may come as a number or its decimal text; NaN when it is neither. */
 const numeric = (value: unknown): number =>
@@ -101,9 +102,14 @@ export function otherSideTitle(match: unknown, member: MatchMember | null | unde
   return otherSideName(match, member).toUpperCase();
 }
 
-/** "They're" for two people on the other side, "He's" for a single man, "She's" for anyone else. */
+/**
+ * "They're" for two people on the other side, "He's" for a single man, "She's" for anyone else. A couple whose
+ * partner has no name reads as the named member alone, as its title does.
+ */
 export function headerPronoun(match: unknown, member: MatchMember | null | undefined): string {
-  const people = otherSide(match, member);
+  const everyone = otherSide(match, member);
+  const named = everyone.filter(({ person }) => givenNames([person.firstname]).length > 0);
+  const people = named.length > 0 ? named : everyone;
   if (people.length >= 2) return "They're";
   return people[0]?.person.gender === 'm' ? "He's" : "She's";
 }
