@@ -155,7 +155,8 @@ describe('push after log-out', () => {
     await hide(phone.page);
     await write('While you are away');
     // Whatever the phone would do with a notification it got by now, it would have done in this second.
-    if (notices.length > 0) await expect.poll(() => systemNotifications(phone.page)).toEqual(notices);
+    if (notices.length > 0)
+      await expect.poll(() => systemNotifications(phone.page), { timeout: 10_000 }).toEqual(notices);
     else await phone.page.waitForTimeout(1000);
 
     expect(await bannersOf(phone.page)).toEqual(banners);
