@@ -129,11 +129,16 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   // Meanwhile the chat keeps showing the match it had, so the entry and its draft stay.
   const removed = useAppSelector((state) => wasRemoved(state.matchesList, matchId));
   const seenMatch = useRef<Match | null>(match);
+  const checkedOnOpen = useRef(false);
   const shownMatch = match ?? seenMatch.current;
   useEffect(() => {
     const before = seenMatch.current;
     if (match) seenMatch.current = match;
-    if (!closesChat(before, match)) return undefined;
+    const opening = !checkedOnOpen.current;
+    checkedOnOpen.current = true;
+    // A chat opened for a match the store does not hold yet (a banner's, before the lists were read this run)
+    // reads the lists once as a match that went missing does.
+    if (!closesChat(before, match) && !(opening && match === null)) return undefined;
     const close = () => {
       const { route: own, navigator: nav } = opened.current;
       const stack = store.getState().navigation?.navigators?.[nav.navigatorUID];

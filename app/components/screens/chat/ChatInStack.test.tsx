@@ -117,6 +117,59 @@ describe('the chat of a match that moves or goes', () => {
   });
 });
 
+describe('a chat opened for a match the store does not hold yet', () => {
+  /** The chat of match 12 pushed over the deck while neither list holds it (a banner's, before the lists came). */
+  function openUnknownChat() {
+    const env = screenStore({ stored: { auth: MEMBER, user: { id: 7, partner_id: 8 } } });
+    env.store.dispatch(NavigationActions.unregisterNavigator('main'));
+    env.renderIn(
+      <NavigationProvider router={router}>
+        <StackNavigation id="main" initialRoute="Potentials" />
+      </NavigationProvider>,
+    );
+    return env;
+  }
+  const push = (env: ReturnType<typeof openUnknownChat>) => {
+    act(() => {
+      env.store.dispatch(NavigationActions.push('main', router.getRoute('Chat', { match_id: 12 })));
+    });
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+  };
+  const settle = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  const stackOf = (env: ReturnType<typeof openUnknownChat>) =>
+    env.store.getState().navigation.navigators?.main?.routes.map((route) => route.routeName);
+
+  it('reads both lists once and shows the match when one of them holds it', async () => {
+    const env = openUnknownChat();
+    env.server.answer('getMatches', { response: [] });
+    env.server.answer('getNewMatches', { response: [match] });
+    push(env);
+    await settle();
+    await settle();
+    expect(env.server.calls().filter((call) => /matches/i.test(call))).toEqual([
+      'user/getMatches',
+      'user/getNewMatches',
+    ]);
+    expect(stackOf(env)).toEqual(['Potentials', 'Chat']);
+    expect(screen.getByTestId('composer-input')).toBeTruthy();
+  });
+
+  it('closes when neither list holds it after both answers', async () => {
+    const env = openUnknownChat();
+    env.server.answer('getMatches', { response: [] });
+    env.server.answer('getNewMatches', { response: [] });
+    push(env);
+    await settle();
+    await settle();
+    expect(stackOf(env)).toEqual(['Potentials']);
+  });
+});
+
 describe('a chat opened from a notification', () => {
   it('takes the match names as its title 1200 ms after opening, in place: the same scene, the entry kept', () => {
     const { store, chat } = openFromNotification();
