@@ -316,7 +316,7 @@ describe('system notifications', () => {
       self.dispatchEvent(new NotificationEvent('notificationclick', { notification: notice }));
     })()`);
     await page.getByTestId('chat').waitFor();
-    await page.getByText('Are you there?').waitFor();
+    await page.getByTestId('chat').getByText('Are you there?').waitFor();
     await context.close();
   });
 });

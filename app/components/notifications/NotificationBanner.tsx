@@ -155,6 +155,13 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
     };
   }, [hidden, dispatch, motion]);
 
+  // A banner already showing whose chat the member then opens (a system notification's click, a row) goes: the
+  // chat shows what it says.
+  const coveredByChat = !hidden && hiddenByOpenChat(notification, openChatMatchId);
+  useEffect(() => {
+    if (coveredByChat) motion.close();
+  }, [coveredByChat, motion]);
+
   if (hidden) return null;
 
   const translateY = Animated.add(top, drag.y.interpolate(positionRange(screenHeight)));

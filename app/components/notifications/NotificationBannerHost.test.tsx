@@ -92,6 +92,19 @@ describe('the life of a banner', () => {
     expect(banner()).toBeNull();
   });
 
+  it('leaves when the member opens the chat it is about while it shows, and stays for another chat', async () => {
+    const { store, enqueue, count, banner } = startHost();
+    enqueue(message('g', 42));
+    await advance(300 + F);
+    act(() => void store.dispatch({ type: PUSH_CHAT, payload: { match_id: 41 } }));
+    await advance(300 + 250 + 50 + 2 * F);
+    expect(banner()).not.toBeNull();
+    act(() => void store.dispatch({ type: PUSH_CHAT, payload: { match_id: 42 } }));
+    await advance(300 + 250 + 50 + 2 * F);
+    expect(count('DISMISS_NOTIFICATION')).toBe(1);
+    expect(banner()).toBeNull();
+  });
+
   it('a newer notification replaces the banner at once; once it is gone the older one shows again for 5 s', async () => {
     const { enqueue, title, offset, queue } = startHost();
     enqueue(message('first'));
