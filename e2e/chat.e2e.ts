@@ -199,13 +199,18 @@ describe('chat', () => {
     await send(page, '😀');
     await send(page, 'abcdefgh😀');
     await page.getByTestId('message-text').filter({ hasText: 'abcdefgh' }).waitFor();
-    expect(await fontSizeOf(page, 'abcdefgh')).toBe('16px');
-    expect(
-      await page
-        .getByTestId('message-text')
-        .filter({ hasText: /^😀$/ })
-        .evaluate((node) => getComputedStyle(node).fontSize),
-    ).toBe('40px');
+    // A bubble drawn again while the thread settles is read once it is in place.
+    await expect.poll(() => fontSizeOf(page, 'abcdefgh'), { timeout: 5000 }).toBe('16px');
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId('message-text')
+            .filter({ hasText: /^😀$/ })
+            .evaluate((node) => getComputedStyle(node).fontSize),
+        { timeout: 5000 },
+      )
+      .toBe('40px');
     await expect.poll(() => sent.length).toBe(2);
     expect(sent.map((body) => body.message_body)).toEqual(['😀', 'abcdefgh😀']);
     await page.context().close();
