@@ -83,7 +83,8 @@ async function openDevice(member: Member, conditions: Conditions): Promise<Brows
   const [key, value] = credentialEntry(member);
   const seeded = Object.entries({ [key]: value, ...storedSlices({ permissions: ANSWERED_PERMISSIONS }) });
   await context.addInitScript((pairs) => {
-    if (window !== window.top || localStorage.getItem('drill.seeded')) return;
+    // Frames and the browser's own error pages (the service away) have no storage to seed.
+    if (window !== window.top || !location.protocol.startsWith('http') || localStorage.getItem('drill.seeded')) return;
     for (const [k, v] of pairs) localStorage.setItem(k, v);
     localStorage.setItem('drill.seeded', '1');
   }, seeded);

@@ -121,7 +121,9 @@ async function openDevice(ledger: LikeLedger): Promise<Device> {
   const [key, value] = credentialEntry(member);
   await context.addInitScript(
     ([k, v]) => {
-      if (window !== window.top || localStorage.getItem('drill.seeded')) return;
+      // Frames and the browser's own error pages (the service away) have no storage to seed.
+      if (window !== window.top || !location.protocol.startsWith('http') || localStorage.getItem('drill.seeded'))
+        return;
       localStorage.setItem(k, v);
       localStorage.setItem(
         'mivora.storage/state:permissions',
