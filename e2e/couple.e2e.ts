@@ -215,7 +215,7 @@ describe('couple pairing', () => {
     await b.page.screenshot({ path: 'test-results/couple-enter-error.png' });
     expect(b.pinCalls).toEqual([]);
 
-    // Deleting clears the error; seven characters are nobody's code (codes have eight) and are refused.
+    // Deleting clears the error; seven characters are nobody's code (codes have ten) and are refused.
     await deleteLast(b.page);
     await expect.poll(() => b.page.getByText('Nope. Try again').count()).toBe(0);
     await field(b.page).press('End');
@@ -289,6 +289,30 @@ describe('couple pairing', () => {
     const a = await memberWithCode();
     await call(b.member, 'couple_pin', { pin_action: 'verify', pin: a.pin });
     await expectOneCouple(a.member, b.member);
+    await b.page.context().close();
+  });
+  test('past the limit of wrong codes the service answers 429 and the field says to wait, until it changes', async () => {
+    const b = await coupleOnboarding();
+    // The member's wrong codes of this hour, spent elsewhere.
+    for (let guess = 0; guess < 10; guess += 1) {
+      await call(b.member, 'couple_pin', { pin_action: 'verify', pin: String(1_000_000_000 + guess) }).catch(
+        () => undefined,
+      );
+    }
+    await b.page.getByTestId('enter-code').click();
+    await field(b.page).pressSequentially('2000000001');
+    const answered = b.page.waitForResponse((response) => response.url().endsWith('/api/user/couple_pin'));
+    await b.page.getByTestId('couple-code-continue-button').click();
+    expect((await answered).status()).toBe(429);
+    const notice = b.page.getByTestId('couple-code-notice');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe('Too many tries. Wait a while, then try again.');
+    expect(await b.page.getByText('Nope. Try again').count()).toBe(0);
+    // Still signed in, on the same screen: a 429 is no log-out and no maintenance screen.
+    expect(await b.page.getByTestId('enter-couple-pin').count()).toBe(1);
+    await b.page.screenshot({ path: 'test-results/couple-enter-too-many.png' });
+    await deleteLast(b.page);
+    await expect.poll(() => notice.count()).toBe(0);
     await b.page.context().close();
   });
 });
