@@ -6,7 +6,7 @@ import type { BrowserContext, Page, Route, WebSocketRoute } from 'playwright-cor
 import { expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
 import { credentialEntry, objectOf } from './service';
-import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, storedSlices, type Member } from './session';
+import { ANSWERED_PERMISSIONS, call, matchPair, newCouple, newSingle, storedSlices, type Member } from './session';
 
 const CYCLES = Number(process.env.DRILL_CYCLES ?? 4);
 /** Fixed by DRILL_SEED to replay a run. */
@@ -112,25 +112,10 @@ async function threadOf(member: Member, matchId: number): Promise<string[]> {
 }
 
 async function matchWith(single: Member, couple: Member): Promise<number> {
-  await call(single, 'likes', {
-    like_user_id: couple.user_id,
-    like_status: 'approve',
-    like_user_type: 'couple',
-    from_user_type: 'single',
-  });
-  const like = objectOf(
-    await call(couple, 'likes', {
-      like_user_id: single.user_id,
-      like_status: 'approve',
-      like_user_type: 'single',
-      from_user_type: 'couple',
-    }),
-    'the like answer',
-  );
-  if (typeof like.match_id !== 'number') throw new Error(`no match: ${JSON.stringify(like)}`);
+  const matchId = await matchPair(single, couple);
   // A first message from the other side, so that both chats are rows of the list.
-  await call(couple, 'messages', { message_type: 'create', match_id: like.match_id, message_body: 'hello' });
-  return like.match_id;
+  await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: 'hello' });
+  return matchId;
 }
 
 test(

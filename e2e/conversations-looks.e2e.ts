@@ -5,8 +5,16 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
-import { objectOf } from './service';
-import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  matchPair,
+  newCouple,
+  newSingle,
+  signedInPage,
+  startApp,
+  type Member,
+} from './session';
 
 const browser = fileBrowser();
 beforeAll(() => {
@@ -15,26 +23,6 @@ beforeAll(() => {
 
 /** Far from every other test's members: the deck stays empty. */
 const NOWHERE = { latitude: -54.8, longitude: -68.3 };
-
-async function match(single: Member, couple: Member): Promise<number> {
-  await call(single, 'likes', {
-    like_user_id: couple.user_id,
-    like_status: 'approve',
-    like_user_type: 'couple',
-    from_user_type: 'single',
-  });
-  const like = objectOf(
-    await call(couple, 'likes', {
-      like_user_id: single.user_id,
-      like_status: 'approve',
-      like_user_type: 'single',
-      from_user_type: 'couple',
-    }),
-    'the like answer',
-  );
-  if (typeof like.match_id !== 'number') throw new Error(`no match: ${JSON.stringify(like)}`);
-  return like.match_id;
-}
 
 async function openApp(member: Member, failPictures: boolean): Promise<Page> {
   const page = await signedInPage(browser(), member, { place: NOWHERE, stored: { permissions: ANSWERED_PERMISSIONS } });
@@ -56,9 +44,9 @@ describe('pictures that fail to load', () => {
   test('show the placeholder in a row, the strip, a bubble and the chat header', async () => {
     const a = await newSingle();
     const [b, c] = [await newCouple(), await newCouple({ partner: 'Kim' })];
-    const chat = await match(a, b);
+    const chat = await matchPair(a, b);
     await call(b, 'messages', { message_type: 'create', match_id: chat, message_body: 'a picture that will not load' });
-    const fresh = await match(a, c);
+    const fresh = await matchPair(a, c);
     const page = await openApp(a, true);
     await page.getByTestId('matches-button').click();
     await page.getByTestId(`chat-row-${chat}`).waitFor({ timeout: 20_000 });
@@ -87,7 +75,7 @@ describe('offline', () => {
   test('the deck, the matches screen and the chat say so and show what they have', async () => {
     const a = await newSingle();
     const b = await newCouple();
-    const chat = await match(a, b);
+    const chat = await matchPair(a, b);
     await call(b, 'messages', { message_type: 'create', match_id: chat, message_body: 'kept on the device' });
     const page = await openApp(a, false);
     // Online first: the chat's thread is fetched once, so the device keeps it.

@@ -2,63 +2,17 @@
 // the tests stop and start again. Messages written while the service is away reach the other side once it is back;
 // a push channel cut for a while catches up on reconnection; a chat stays open while its match moves between the
 // lists and closes, with what stands above it, when the match is gone.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { state } from './appStore';
 import { fileBrowser } from './browser';
-import { credentialEntry, objectOf, serviceClient, type Member } from './service';
-import { ANSWERED_PERMISSIONS, COMPLETE_PROFILE, seedStorage, storedSlices } from './session';
+import { credentialEntry, objectOf, restartableService, serviceClient, type Member } from './service';
+import { ANSWERED_PERMISSIONS, COMPLETE_PROFILE, matchPair, seedStorage, storedSlices } from './session';
 
 const browser = fileBrowser();
 
-/** A service on a fixed port and data folder, so that it can be stopped and started again under open pages. */
-function restartableService() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-conv-'));
-  const port = 26_000 + Math.floor(Math.random() * 4000);
-  let child: ChildProcess | undefined;
-  return {
-    base: `http://localhost:${port}`,
-    async start() {
-      const started = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          DATA_DIR: dataDir,
-          MIVORA_DEV: '1',
-          MIVORA_DEMO_CHATTER: '0',
-          LOG_LEVEL: 'warn',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      child = started;
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
-        started.stdout!.on('data', (chunk: Buffer) => {
-          if (/running at/.test(chunk.toString())) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-        started.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-      });
-    },
-    async stop() {
-      const running = child;
-      child = undefined;
-      if (!running || running.exitCode !== null) return;
-      const exited = new Promise((resolve) => running.once('exit', resolve));
-      running.kill('SIGTERM');
-      await exited;
-    },
-    remove: () => rmSync(dataDir, { recursive: true, force: true }),
-  };
-}
-
-const service = restartableService();
+const service = restartableService({ MIVORA_DEMO_CHATTER: '0' });
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
   await service.start();
@@ -94,27 +48,6 @@ async function couple(partner: string): Promise<Member> {
   });
   await call(member, 'update', { ...COMPLETE_PROFILE, partner_firstname: partner });
   return member;
-}
-
-/** A single and a couple who approved each other; the match's id. */
-async function match(a: Member, b: Member): Promise<number> {
-  await call(a, 'likes', {
-    like_user_id: b.user_id,
-    like_status: 'approve',
-    like_user_type: 'couple',
-    from_user_type: 'single',
-  });
-  const like = objectOf(
-    await call(b, 'likes', {
-      like_user_id: a.user_id,
-      like_status: 'approve',
-      like_user_type: 'single',
-      from_user_type: 'couple',
-    }),
-    'the like answer',
-  );
-  if (typeof like.match_id !== 'number') throw new Error(`no match: ${JSON.stringify(like)}`);
-  return like.match_id;
 }
 
 const write = (member: Member, matchId: number, text: string) =>
@@ -164,7 +97,7 @@ const listening = (page: Page) =>
 describe('messages across outages', () => {
   test('sent while the service is stopped, the message reaches B once within 10 s of its return', async () => {
     const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await match(a, b);
+    const matchId = await matchPair(a, b, service.base);
     const pageA = await openApp(a);
     const pageB = await openApp(b);
     await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
@@ -187,7 +120,7 @@ describe('messages across outages', () => {
 
   test('written offline, the message goes once the device is online again', async () => {
     const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await match(a, b);
+    const matchId = await matchPair(a, b, service.base);
     const pageA = await openApp(a);
     const pageB = await openApp(b);
     await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
@@ -205,7 +138,7 @@ describe('messages across outages', () => {
 
   test("a push channel cut for 20 s catches up on reconnection: the open chat and the lists show B's message", async () => {
     const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await match(a, b);
+    const matchId = await matchPair(a, b, service.base);
     const pageA = await openApp(a);
     let cut = false;
     const open: WebSocketRoute[] = [];
@@ -246,14 +179,14 @@ describe('messages across outages', () => {
 describe('a chat whose match moves or goes', () => {
   test("A's chat of a new match stays open with its draft while C matches A", async () => {
     const [a, b, c] = [await single(), await couple('Sam'), await couple('Kim')];
-    const matchId = await match(a, b);
+    const matchId = await matchPair(a, b, service.base);
     const pageA = await openApp(a);
     await openChat(pageA, matchId);
     await listening(pageA);
     await write(b, matchId, 'first words');
     await bubble(pageA, 'first words').waitFor({ timeout: 10_000 });
     await pageA.getByTestId('composer-input').fill('a draft in progress');
-    const newMatch = await match(a, c);
+    const newMatch = await matchPair(a, c, service.base);
     // The new-match push asks both lists again; the banner of C's match comes down over the chat.
     await expect
       .poll(async () => (await state<Array<{ match_id: number }>>(pageA, 'matchesList.newMatches')).length, {
@@ -269,7 +202,7 @@ describe('a chat whose match moves or goes', () => {
 
   test("B unmatches while A has the chat open with B's profile above it: both close, the row goes within 2 s", async () => {
     const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await match(a, b);
+    const matchId = await matchPair(a, b, service.base);
     await write(b, matchId, 'hello there');
     const pageA = await openApp(a);
     await openChat(pageA, matchId);
@@ -291,7 +224,7 @@ describe('a chat whose match moves or goes', () => {
 
   test("a report from the chat header's profile names the other side's ids and the service takes it", async () => {
     const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await match(a, b);
+    const matchId = await matchPair(a, b, service.base);
     const pageA = await openApp(a);
     await openChat(pageA, matchId);
     await pageA.getByTestId('matched-picture').click({ timeout: 10_000 });

@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +5,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { findChromium } from '../scripts/chromium.mjs';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, fileBrowser, phonePage } from './browser';
-import { CHROMIUM_ARGS, credentialEntry, serviceClient, type Member } from './service';
+import { CHROMIUM_ARGS, credentialEntry, restartableService, serviceClient, type Member } from './service';
 import {
   ANSWERED_PERMISSIONS,
   call,
@@ -321,52 +320,9 @@ describe('system notifications', () => {
   });
 });
 
-interface OwnService {
-  base: string;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  remove(): void;
-}
-
-/** A service of this test's own on a fixed port and data folder, so it can be stopped and started again. */
-function ownService(): OwnService {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-notif-'));
-  const port = 22_000 + Math.floor(Math.random() * 4000);
-  let child: ChildProcess | undefined;
-  return {
-    base: `http://localhost:${port}`,
-    async start() {
-      const started = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, MIVORA_DEV: '1' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      child = started;
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
-        started.stdout!.on('data', (chunk: Buffer) => {
-          if (/running at/.test(chunk.toString())) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-        started.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-      });
-    },
-    async stop() {
-      const running = child;
-      child = undefined;
-      if (!running || running.exitCode !== null) return;
-      const exited = new Promise((resolve) => running.once('exit', resolve));
-      running.kill('SIGTERM');
-      await exited;
-    },
-    remove: () => rmSync(dataDir, { recursive: true, force: true }),
-  };
-}
-
 describe('the installed app', () => {
   test('is installable, starts offline from its kept files, and hears push again after the service restarts', async () => {
-    const service = ownService();
+    const service = restartableService();
     const cleanups: Array<() => Promise<void>> = [];
     await service.start();
     try {

@@ -12,14 +12,10 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/**
- * The service with the built app on a free port (the system picks it, so services started side by side never
- * collide), in development mode, over a fresh data folder.
- */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-run-'));
+/** The service process with the built app, once it says where it runs. */
+async function spawnService(env: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { LOG_LEVEL: 'warn', ...process.env, PORT: '0', DATA_DIR: dataDir, MIVORA_DEV: '1', ...env },
+    env: { LOG_LEVEL: 'warn', ...process.env, MIVORA_DEV: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
@@ -33,13 +29,64 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     });
     child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
   });
+  return { child, baseUrl };
+}
+
+/** Ends a service process and waits for it to be gone. */
+async function endService(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/**
+ * The service with the built app on a free port (the system picks it, so services started side by side never
+ * collide), in development mode, over a fresh data folder.
+ */
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-run-'));
+  const { child, baseUrl } = await spawnService({ ...env, PORT: '0', DATA_DIR: dataDir });
   return {
     baseUrl,
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      await endService(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A service that a test stops and starts again under open pages: the same port and data folder each time. */
+export interface RestartableService {
+  /** Its address (`localhost` and its port), known once it has started the first time. */
+  readonly base: string;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** Removes the data folder (after the last stop). */
+  remove(): void;
+}
+
+export function restartableService(env: Record<string, string> = {}): RestartableService {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-own-'));
+  // The first start takes a free port; every later one takes it again.
+  let port = '0';
+  let child: ChildProcess | undefined;
+  return {
+    get base() {
+      if (port === '0') throw new Error('the service has not started yet');
+      return `http://localhost:${port}`;
+    },
+    async start() {
+      const started = await spawnService({ ...env, PORT: port, DATA_DIR: dataDir });
+      child = started.child;
+      port = new URL(started.baseUrl).port;
+    },
+    async stop() {
+      const running = child;
+      child = undefined;
+      await endService(running);
+    },
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
   };
 }
 

@@ -164,20 +164,29 @@ export async function signInAsNewMember(page: Page): Promise<void> {
 }
 
 /** An approval of `to` by `from` over HTTP; the answer names the match when `to` approved `from` before. */
-export const approve = (from: Member, to: Member, fromType: string, toType: string): Promise<unknown> =>
-  call(from, 'likes', {
+export const approve = (from: Member, to: Member, fromType: string, toType: string, base?: string): Promise<unknown> =>
+  serviceClient(base ?? baseUrl()).call(from, 'likes', {
     like_user_id: to.user_id,
     like_status: 'approve',
     like_user_type: toType,
     from_user_type: fromType,
   });
 
+/**
+ * A single and a couple who approve each other over HTTP (through this file's service, or the one at `base`); the
+ * id of the match they make.
+ */
+export async function matchPair(single: Member, couple: Member, base?: string): Promise<number> {
+  await approve(single, couple, 'single', 'couple', base);
+  const { match_id: matchId } = objectOf(await approve(couple, single, 'couple', 'single', base), 'the like answer');
+  if (typeof matchId !== 'number') throw new Error(`the approvals made no match: ${JSON.stringify(matchId)}`);
+  return matchId;
+}
+
 /** A match of a single with a new couple (both approved over HTTP); with `message` the couple writes first. */
 export async function matchWithCouple(single: Member, message?: string): Promise<{ couple: Member; matchId: number }> {
   const couple = await newCouple();
-  await approve(single, couple, 'single', 'couple');
-  const { match_id: matchId } = objectOf(await approve(couple, single, 'couple', 'single'), 'the like answer');
-  if (typeof matchId !== 'number') throw new Error(`the approvals made no match: ${JSON.stringify(matchId)}`);
+  const matchId = await matchPair(single, couple);
   if (message !== undefined) {
     await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: message });
   }

@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { state } from './appStore';
 import { baseUrl, fileBrowser } from './browser';
 import { objectOf } from './service';
-import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, type Member } from './session';
+import { ANSWERED_PERMISSIONS, call, matchPair, newCouple, newSingle, signedInPage, type Member } from './session';
 
 const browser = fileBrowser();
 
@@ -21,25 +21,10 @@ interface Scene {
 async function scene(): Promise<Scene> {
   const victim = await newSingle();
   const other = await newCouple();
-  await call(victim, 'likes', {
-    like_user_id: other.user_id,
-    like_status: 'approve',
-    like_user_type: 'couple',
-    from_user_type: 'single',
-  });
-  const like = objectOf(
-    await call(other, 'likes', {
-      like_user_id: victim.user_id,
-      like_status: 'approve',
-      like_user_type: 'single',
-      from_user_type: 'couple',
-    }),
-    'the like answer',
-  );
-  if (typeof like.match_id !== 'number') throw new Error(`no match: ${JSON.stringify(like)}`);
+  const matchId = await matchPair(victim, other);
   const attacker = await newSingle();
   const { pin } = objectOf(await call(attacker, 'couple_pin', { pin_action: 'request' }), 'the pin answer');
-  return { victim, other, matchId: like.match_id, attacker, attackerPin: String(pin) };
+  return { victim, other, matchId, attacker, attackerPin: String(pin) };
 }
 
 /** What the service holds of the member: the record's fields a link could change, and the matches. */
