@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { controlNames, savedTree, treeFaults, type AxNode } from './accessTree';
-import { fileBrowser, phonePage } from './browser';
+import { drawerOpenness, fileBrowser, phonePage } from './browser';
 import { watchConsole } from './consoleWatch';
 import { focusStop, tabWalk } from './focusWalk';
 import { objectOf } from './service';
@@ -137,6 +137,7 @@ describe('the keyboard reaches only what is on screen', () => {
     await page.getByTestId('drawer-button').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focusIsIn(page, 'drawer')).toBe(true);
+    await expect.poll(() => drawerOpenness(page), { timeout: 5000 }).toBe(1);
     const open = await savedTree(page, 'drawer-open');
     expectWellNamed(open, 'the open drawer');
     expect(controlNames(open)).toEqual(expect.arrayContaining(DRAWER_CONTROLS));

@@ -52,3 +52,9 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
   });
   return context.newPage();
 }
+
+/** How far the app's drawer has slid in: 0 closed, 1 open. */
+export async function drawerOpenness(page: Page): Promise<number> {
+  const box = await page.getByTestId('drawer').boundingBox();
+  return box ? Math.max(0, Math.min(1, (box.x + box.width) / box.width)) : 0;
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { drawerOpenness, fileBrowser } from './browser';
 import { openTopProfile } from './input';
 import {
   ANSWERED_PERMISSIONS,
@@ -102,12 +102,6 @@ async function newMemberOnboarding(): Promise<{ page: Page; errors: string[] }> 
   const { page, errors } = await signedOutPage(browser());
   await signInAsNewMember(page);
   return { page, errors };
-}
-
-/** How far the drawer has slid in: 0 closed, 1 open. */
-async function drawerOpenness(page: Page): Promise<number> {
-  const box = await page.getByTestId('drawer').boundingBox();
-  return box ? Math.max(0, Math.min(1, (box.x + box.width) / box.width)) : 0;
 }
 
 const tileCount = (page: Page) => page.locator('[data-testid^="fb-photo-"]').count();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, fileBrowser, phonePage } from './browser';
+import { baseUrl, drawerOpenness, fileBrowser, phonePage } from './browser';
 import { signedInPage, signIn, type Member } from './session';
 
 const browser = fileBrowser();
@@ -15,13 +15,6 @@ const outage = (status: number | null) =>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ status }),
   });
-
-/** How far the drawer has slid in: 0 closed, 1 open. */
-async function drawerOpenness(page: Page): Promise<number> {
-  const box = await page.getByTestId('drawer').boundingBox();
-  if (!box) return 0;
-  return Math.max(0, Math.min(1, (box.x + box.width) / box.width));
-}
 
 async function dragFromLeftEdge(page: Page) {
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
