@@ -57,6 +57,8 @@ import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
 import { startGate } from '@/platform/scheduler/startGate';
 import { creds } from '@/core/creds';
+import { appReloadPort } from '@/platform/appReload';
+import { createBrowserAppReload } from '@/platform/appReload/browser';
 
 /**
  * The longest the start gate waits for the first screen (milliseconds): past it, the device answers held for the
@@ -104,4 +106,6 @@ export function installBrowserPorts(): void {
   sharePort.set(createBrowserShare());
   webViewPort.set(createBrowserWebView());
   linksPort.set(createBrowserLinks());
+  // The "Reload" of a screen whose code could not be fetched starts the page again.
+  appReloadPort.set(createBrowserAppReload());
 }
