@@ -46,7 +46,7 @@ async function endService(child: ChildProcess | undefined): Promise<void> {
  */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mivora-run-'));
-  const { child, baseUrl } = await spawnService({ ...env, PORT: '0', DATA_DIR: dataDir });
+  const { child, baseUrl } = await spawnService({ PORT: '0', DATA_DIR: dataDir, ...env });
   return {
     baseUrl,
     async stop() {
