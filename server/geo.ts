@@ -37,7 +37,8 @@ export function cityNear(latitude: number, longitude: number, withinKm = 100): s
 
 /** Side of the cells that positions are snapped to before other members see anything derived from them. */
 export const GRID_KM = 1;
-const KM_PER_DEGREE = 111.32;
+/** Kilometres in a degree of latitude (and of longitude at the equator). */
+export const KM_PER_DEGREE = 111.32;
 
 export interface Position {
   latitude: number;

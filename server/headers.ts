@@ -10,6 +10,7 @@ import path from 'node:path';
 import { HELP_PAGE_SCRIPT, STANDARD_PAGE_SCRIPT } from '../app/components/screens/web/pageScripts';
 import { FRAME_BRIDGE_SCRIPT } from '../app/platform/webView/frameBridge';
 import { helpPage, privacyPage } from './pages';
+import { pathOf } from './logging';
 
 /** Pages that the app shows in its web page screen: only its own origin may frame them. */
 export const FRAMED_PAGES: readonly string[] = ['/privacy.html', '/help.html'];
@@ -137,7 +138,7 @@ export async function installSecurityHeaders(app: FastifyInstance, staticDir?: s
     originAgentCluster: false,
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    const address = req.url.split('?')[0];
+    const address = pathOf(req.url);
     const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
     // A browser that revalidates a page it keeps takes the headers of the "not modified" answer for it, so that
     // answer carries the page's policy too.

@@ -13,14 +13,16 @@ import type { Store } from './store';
  * Listens to the changes of every instance on the database and sends each to this instance's sockets of the
  * members concerned, after reading what the notification needs.
  */
-export function attachNotifier(store: Store, push: Pick<PushHub, 'sendTo'>): () => void {
+export function attachNotifier(store: Store, push: Pick<PushHub, 'sendTo' | 'holdsSockets'>): () => void {
   return store.onShared(async (event) => {
+    // An instance that holds no member's socket reads nothing for the event.
+    if (!push.holdsSockets()) return;
     switch (event.type) {
       case 'matched': {
         const match = await store.getMatch(event.matchId);
         if (!match) return;
         const people = await store.matchPeople(match);
-        const closer = await store.getUser(event.closerId);
+        const closer = people.find((person) => person.id === event.closerId) ?? (await store.getUser(event.closerId));
         for (const member of people) {
           if (member.is_fake) continue;
           // The banner shows someone of the other side: the closer, unless the closer is on the member's own side.

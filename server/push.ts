@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Notification } from './notifications';
 import type { Store } from './store';
+import { pathOf } from './logging';
 
 export const PUSH_PATH = '/push';
 const HEARTBEAT_MS = 30_000;
@@ -81,7 +82,7 @@ export class PushHub {
   /** Takes the HTTP server's upgrade requests for the push path; any other upgrade is refused. */
   attach(server: Server) {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const path = (req.url ?? '').split('?')[0];
+      const path = pathOf(req.url);
       if (path !== PUSH_PATH) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
@@ -171,8 +172,14 @@ export class PushHub {
     sendFrame(ws, { type: 'token', token });
   }
 
+  /** Whether any socket is registered here (every instance hears every event; one without sockets has no one to tell). */
+  holdsSockets(): boolean {
+    return this.byKey.size > 0;
+  }
+
   /** Sends a notification to every open socket of the member's tokens here; returns how many sockets got it. */
   async sendTo(userId: number, notification: Notification): Promise<number> {
+    if (!this.holdsSockets()) return 0;
     const frame = JSON.stringify({ type: 'notification', user_id: userId, notification });
     let sent = 0;
     for (const key of await this.store.pushKeysOf(userId)) {

@@ -37,10 +37,6 @@ export class Sql {
     return this.als.getStore()?.trx ?? this.database.kysely;
   }
 
-  get inTransaction(): boolean {
-    return this.als.getStore() !== undefined;
-  }
-
   async all<T>(query: RawBuilder<T>): Promise<T[]> {
     return (await query.execute(this.q)).rows;
   }

@@ -48,6 +48,17 @@ export function errorStatus(error: unknown): string | undefined {
 }
 
 /**
+ * Whether a failed call may succeed if made again later: no answer at all, a refused key (401: the work waits for
+ * its member), 408, 429 and every 5xx. Any other refusal (400, 404, 409, 422, …) the same request can never turn
+ * into a success. Queued likes, outbox messages and the lists' retries all follow this one rule.
+ */
+export function mayPassLater(error: unknown): boolean {
+  const status = Number(errorStatus(error));
+  if (!Number.isInteger(status) || status < 400 || status >= 500) return true;
+  return status === 401 || status === 408 || status === 429;
+}
+
+/**
  * An answer the app cannot read: a body that is not JSON, or a `response` that does not fit what the call
  * answers. The call rejects with it like with any other failure that has no status, so it is routed as a plain
  * rejection (neither a log-out nor the maintenance screen). It is a `SyntaxError`, as an unparsable body always

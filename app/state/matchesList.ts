@@ -8,7 +8,7 @@ import {
   HANDLE_NOTIFICATION_MATCH_REMOVED,
   UN_MATCH_PENDING,
 } from '@/core/actionTypes';
-import { mayPassLater } from './outbox';
+import { mayPassLater } from '@/api/errors';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
 import {

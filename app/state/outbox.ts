@@ -30,7 +30,7 @@ import {
   UN_MATCH_PENDING,
   UPDATE_USER_FULFILLED,
 } from '@/core/actionTypes';
-import { errorStatus } from '@/api/errors';
+import { mayPassLater } from '@/api/errors';
 import type { AppAction } from './appAction';
 import { idKey, sameId } from './ids';
 
@@ -101,16 +101,6 @@ const restored = (entry: OutboxEntry): OutboxEntry => {
   const { held: _held, ...rest } = entry;
   return { ...rest, status: entry.status === 'sending' ? 'waiting' : entry.status };
 };
-
-/**
- * Whether a failed send may pass later: no answer at all, a log-out (the entry waits for its member), 408, 429 and
- * every 5xx. Any other refusal (400, 404, 409, 422, …) the same request can never turn into a success.
- */
-export function mayPassLater(error: unknown): boolean {
-  const status = Number(errorStatus(error));
-  if (!Number.isInteger(status) || status < 400 || status >= 500) return true;
-  return status === 401 || status === 408 || status === 429;
-}
 
 /**
  * Actions that say the service, the connection or the app is back: a successful answer to a call, the push

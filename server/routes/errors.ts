@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { ClientError } from '../errors';
+import { pathOf } from '../logging';
 
 /** The body of every refusal: the status, its name and a message that says what was wrong. */
 export const errorBody = (statusCode: number, message: string) => ({
@@ -28,6 +29,6 @@ export function installErrorHandler(app: FastifyInstance) {
     return reply.code(500).send(errorBody(500, 'The service failed to handle this request'));
   });
   app.setNotFoundHandler((req, reply) =>
-    reply.code(404).send(errorBody(404, `No ${req.method} ${req.url.split('?')[0]} here`)),
+    reply.code(404).send(errorBody(404, `No ${req.method} ${pathOf(req.url)} here`)),
   );
 }

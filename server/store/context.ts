@@ -21,6 +21,18 @@ export type StoreEvent =
 export type StoreListener = (event: StoreEvent) => void | Promise<void>;
 
 /**
+ * The events every instance hears (the push channel tells members of them). The others (an approval) matter only
+ * to the instance that made the change: they are neither published to the other instances nor waited for.
+ */
+const SHARED_EVENTS: ReadonlySet<StoreEvent['type']> = new Set([
+  'matched',
+  'message',
+  'matchRemoved',
+  'coupleReady',
+  'decoupled',
+]);
+
+/**
  * How events reach every instance: `publish` inside the transaction; they go out when it commits. `delivered`
  * settles once this instance has handled the event.
  */
@@ -73,10 +85,11 @@ export class StoreContext {
 
   /** Raises an event: delivered after the current operation commits (dropped with it when it fails). */
   async emit(event: StoreEvent) {
-    const published = this.bus ? await this.bus.publish(event) : null;
+    const shared = SHARED_EVENTS.has(event.type);
+    const published = shared && this.bus ? await this.bus.publish(event) : null;
     await this.sql.afterCommit(async () => {
       if (published) await published.delivered;
-      else await this.deliver(this.shared, event);
+      else if (shared) await this.deliver(this.shared, event);
       await this.deliver(this.local, event);
     });
   }

@@ -1,6 +1,6 @@
 // The deck, swipes, matches, reports and the messages of a match.
 import { badRequest, notFound } from '../errors';
-import { gridCell } from '../geo';
+import { gridCell, KM_PER_DEGREE } from '../geo';
 import {
   type MatchRecord,
   type MatchRow,
@@ -102,7 +102,7 @@ export class Matching {
         people.get(r.lead_id)!,
         r.second_id === null ? null : (people.get(r.second_id) ?? null),
         year,
-        r.d2 === null ? null : Math.round(Math.sqrt(r.d2) * 111.32 * 10) / 10,
+        r.d2 === null ? null : Math.round(Math.sqrt(r.d2) * KM_PER_DEGREE * 10) / 10,
       ),
     );
   }
@@ -298,8 +298,7 @@ export class Matching {
               sql<MessageRow>`SELECT * FROM messages
                 WHERE match_id = ${m.id} AND from_user_id = ${userId} AND client_id = ${clientId}`,
             );
-      const before = await earlier();
-      if (before) return { message_id: before.id, created_timestamp: seconds(before.created_at) };
+      // A copy already stored (the same client id) is kept once: the insert does nothing and the first is answered.
       const now = this.ctx.clock.now();
       const inserted = await this.db.one(
         sql<{ id: number }>`INSERT INTO messages (match_id, from_user_id, body, created_at, client_id)

@@ -28,7 +28,7 @@ import {
   type LeavingStep,
 } from './chatRules';
 import { ChatView } from './ChatView';
-import { OfflineNotice } from '@/components/screens/potentials/OfflineNotice';
+import { OfflineNotice } from '@/components/controls/OfflineNotice';
 import type { ThreadList } from './threadList';
 import { chatThread } from './outboxRules';
 

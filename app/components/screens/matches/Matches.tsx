@@ -6,8 +6,8 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { Match } from '@/state/matches';
-import { shownLists, waitingFetches } from '@/state/matchesList';
-import { OfflineNotice } from '@/components/screens/potentials/OfflineNotice';
+import { shownLists } from '@/state/matchesList';
+import { OfflineNotice } from '@/components/controls/OfflineNotice';
 import { useDeferredWhileGrowing, usePageRequests } from './listHooks';
 import { MatchesList } from './MatchesList';
 import { MatchesPlaceholder } from './MatchesPlaceholder';
@@ -19,18 +19,17 @@ export function Matches({ navigator }: ScreenProps) {
   // Until the service answers this run (offline, or its answer failed), the lists are what the device has stored.
   const answered = useAppSelector((state) => state.matchesList.matches);
   const answeredNew = useAppSelector((state) => state.matchesList.newMatches);
-  const unanswered = useAppSelector(
-    (state) => state.app?.isConnected === false || waitingFetches(state.matchesList).includes('getMatches'),
-  );
+  const waitingFor = useAppSelector((state) => state.matchesList.waitingFor);
+  const offline = useAppSelector((state) => state.app?.isConnected === false);
   const storedMatches = useAppSelector((state) => state.matches);
   const storedNew = useAppSelector((state) => state.newMatches);
   const shown = useMemo(
     () =>
       shownLists(
-        { matches: answered, newMatches: answeredNew, waitingFor: unanswered ? ['getMatches'] : undefined },
-        { matches: storedMatches, newMatches: storedNew, offline: false },
+        { matches: answered, newMatches: answeredNew, waitingFor },
+        { matches: storedMatches, newMatches: storedNew, offline },
       ),
-    [answered, answeredNew, unanswered, storedMatches, storedNew],
+    [answered, answeredNew, waitingFor, offline, storedMatches, storedNew],
   );
   const chats = useDeferredWhileGrowing(shown.matches);
   const newMatches = shown.newMatches;

@@ -15,7 +15,7 @@ import { asksMember } from '@/platform/permissions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { CardStack } from './CardStack';
 import { ListRetry } from './ListRetry';
-import { OfflineNotice } from './OfflineNotice';
+import { OfflineNotice } from '@/components/controls/OfflineNotice';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
 import {

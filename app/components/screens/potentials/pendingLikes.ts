@@ -1,5 +1,5 @@
 /** When the sender of queued swipes sends the next one, and what it sends. */
-import { errorStatus } from '@/api/errors';
+import { errorStatus, mayPassLater } from '@/api/errors';
 import { isPlainRecord } from '@/core/action';
 import type { RootState } from '@/state';
 import { sameId, valuesByRisingId } from '@/state/ids';
@@ -48,11 +48,7 @@ export function nextLike({ sendingLike, isConnected, hasQueued, queue, memberId 
  * than 401, 408 and 429: 400, 404, 409, 422, …) drops it; anything else (no connection, no answer, 408, 429,
  * 5xx, a log-out) may succeed later, so it stays queued and is sent again.
  */
-export function likeFailure(error: unknown): 'drop' | 'retry' {
-  const status = Number(errorStatus(error));
-  if (!Number.isInteger(status) || status < 400 || status >= 500) return 'retry';
-  return status === 401 || status === 408 || status === 429 ? 'retry' : 'drop';
-}
+export const likeFailure = (error: unknown): 'drop' | 'retry' => (mayPassLater(error) ? 'retry' : 'drop');
 
 /** How long a like to send may wait for idle time (milliseconds). */
 export const LIKE_IDLE_TIMEOUT_MS = 500;
