@@ -7,11 +7,11 @@ import { controlNames, savedTree, treeFaults, type AxNode } from './accessTree';
 import { drawerOpenness, fileBrowser, phonePage } from './browser';
 import { watchConsole } from './consoleWatch';
 import { focusStop, tabWalk } from './focusWalk';
-import { objectOf } from './service';
 import {
   ANSWERED_PERMISSIONS,
   call,
   newCouple,
+  newMatchedPair,
   newSingle,
   signedInPage,
   signInAsNewMember,
@@ -50,27 +50,6 @@ async function walkFromFirstControl(page: Page, screen: string) {
 function expectWellNamed(tree: AxNode[], screen: string) {
   expect(controlNames(tree).length, `${screen} has controls`).toBeGreaterThan(0);
   expect(treeFaults(tree), `${screen}: faults of its accessibility tree`).toEqual([]);
-}
-
-/** A single and a couple member who approved each other, and their match. */
-async function matchedPair(): Promise<{ single: Member; matchId: number }> {
-  const single = await newSingle();
-  const couple = await newCouple();
-  await call(single, 'likes', {
-    like_user_id: couple.user_id,
-    like_status: 'approve',
-    like_user_type: 'couple',
-    from_user_type: 'single',
-  });
-  const like = await call(couple, 'likes', {
-    like_user_id: single.user_id,
-    like_status: 'approve',
-    like_user_type: 'single',
-    from_user_type: 'couple',
-  });
-  const { match_id: matchId } = objectOf(like, 'the like answer');
-  if (typeof matchId !== 'number') throw new Error(`the two did not match: ${JSON.stringify(like)}`);
-  return { single, matchId };
 }
 
 /** The app on the deck, signed in as the member, with its console watched and the drawer opened. */
@@ -117,7 +96,7 @@ describe('the keyboard reaches only what is on screen', () => {
   });
 
   test('the deck, the drawer open and closed, a chat, and focus through a push and a pop', async () => {
-    const { single, matchId } = await matchedPair();
+    const { single, matchId } = await newMatchedPair();
     const page = await signedInPage(browser(), single, {
       place: ELSEWHERE,
       stored: { permissions: ANSWERED_PERMISSIONS },

@@ -2,8 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Request, Route } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
-import { objectOf } from './service';
-import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  newMatchedPair,
+  openChat,
+  signedInPage,
+  startApp,
+  threadOf,
+  writeMessage,
+  type Member,
+} from './session';
 
 const browser = fileBrowser();
 beforeAll(() => {
@@ -12,36 +20,6 @@ beforeAll(() => {
 
 /** Far from every other browser test's members, so the deck behind the chat stays out of the way. */
 const ELSEWHERE = { latitude: -33.93, longitude: 18.42 };
-
-/** A single and a couple member who approved each other (over HTTP), and their match. */
-async function matchedPair(): Promise<{ single: Member; couple: Member; matchId: number }> {
-  const single = await newSingle();
-  const couple = await newCouple();
-  await call(single, 'likes', {
-    like_user_id: couple.user_id,
-    like_status: 'approve',
-    like_user_type: 'couple',
-    from_user_type: 'single',
-  });
-  const like = await call(couple, 'likes', {
-    like_user_id: single.user_id,
-    like_status: 'approve',
-    like_user_type: 'single',
-    from_user_type: 'couple',
-  });
-  const { match_id: matchId } = objectOf(like, 'the like answer');
-  if (typeof matchId !== 'number') throw new Error(`the two did not match: ${JSON.stringify(like)}`);
-  return { single, couple, matchId };
-}
-
-const write = (member: Member, matchId: number, text: string) =>
-  call(member, 'messages', { message_type: 'create', match_id: matchId, message_body: text });
-
-async function threadOf(member: Member, matchId: number): Promise<string[]> {
-  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
-  if (!Array.isArray(answer.message_thread)) throw new Error(`no thread: ${JSON.stringify(answer)}`);
-  return answer.message_thread.map((message) => String(objectOf(message, 'a message').message_body));
-}
 
 /**
  * Stands in for the on-screen keyboard and the network's state, which headless Chromium has not: a visual
@@ -85,15 +63,6 @@ async function openApp(member: Member): Promise<Page> {
   return startApp(page, 'potentials');
 }
 
-/** From the deck: the matches screen, then the chat of the match (from the strip or the chats list). */
-async function openChat(page: Page, matchId: number): Promise<void> {
-  await page.getByTestId('matches-button').click();
-  await page.getByTestId('matches').waitFor();
-  const entry = page.getByTestId(`chat-row-${matchId}`).or(page.getByTestId(`new-match-${matchId}`));
-  await entry.first().click({ timeout: 20_000 });
-  await page.getByTestId('chat-body').waitFor({ timeout: 20_000 });
-}
-
 /** The create calls the page sends from now on. */
 function sentMessages(page: Page): Array<Record<string, unknown>> {
   const sent: Array<Record<string, unknown>> = [];
@@ -130,7 +99,7 @@ const fontSizeOf = (page: Page, text: string) =>
 
 describe('chat', () => {
   test('A writes, and B sees the message on opening the chat; the empty header with and without the keyboard', async () => {
-    const { single: a, couple: b, matchId } = await matchedPair();
+    const { single: a, couple: b, matchId } = await newMatchedPair();
     const pageA = await openApp(a);
     await openChat(pageA, matchId);
     await pageA.getByTestId('matched-header').waitFor();
@@ -169,8 +138,8 @@ describe('chat', () => {
   });
 
   test('a thread with messages at 100, 200 and 300 shows 300 at the bottom, then 200, then 100', async () => {
-    const { single, couple, matchId } = await matchedPair();
-    await write(couple, matchId, 'opening line');
+    const { single, couple, matchId } = await newMatchedPair();
+    await writeMessage(couple, matchId, 'opening line');
     const page = await openApp(single);
     const from = { id: couple.user_id, name: 'Them', image_url: null, thumb_url: null };
     await page.route('**/api/user/messages', async (route: Route) => {
@@ -191,7 +160,7 @@ describe('chat', () => {
   });
 
   test('one emoji is drawn big, ten code units holding an emoji are not; "SEND" on an empty entry sends nothing', async () => {
-    const { single, matchId } = await matchedPair();
+    const { single, matchId } = await newMatchedPair();
     const page = await openApp(single);
     const sent = sentMessages(page);
     await openChat(page, matchId);
@@ -217,8 +186,8 @@ describe('chat', () => {
   });
 
   test('a message written offline waits, survives a reload and is delivered once when back online', async () => {
-    const { single, couple, matchId } = await matchedPair();
-    await write(couple, matchId, 'are you around?');
+    const { single, couple, matchId } = await newMatchedPair();
+    await writeMessage(couple, matchId, 'are you around?');
     const page = await openApp(single);
     const sent = sentMessages(page);
     await openChat(page, matchId);
@@ -244,8 +213,8 @@ describe('chat', () => {
   });
 
   test('a send the service refuses shows as failed and goes once on retry', async () => {
-    const { single, couple, matchId } = await matchedPair();
-    await write(couple, matchId, 'hi there');
+    const { single, couple, matchId } = await newMatchedPair();
+    await writeMessage(couple, matchId, 'hi there');
     const page = await openApp(single);
     const sent = sentMessages(page);
     let refuse = true;
@@ -272,8 +241,8 @@ describe('chat', () => {
   });
 
   test('a long thread: only a window of rows is drawn, and the wheel scrolls up to older messages', async () => {
-    const { single, couple, matchId } = await matchedPair();
-    for (let i = 1; i <= 120; i++) await write(i % 3 === 0 ? single : couple, matchId, `message ${i}`);
+    const { single, couple, matchId } = await newMatchedPair();
+    for (let i = 1; i <= 120; i++) await writeMessage(i % 3 === 0 ? single : couple, matchId, `message ${i}`);
     const page = await openApp(single);
     await openChat(page, matchId);
     const newest = page.getByTestId('message-text').filter({ hasText: /^message 120$/ });

@@ -5,25 +5,20 @@
 import type { BrowserContext, Page, Route, WebSocketRoute } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
-import { credentialEntry, objectOf } from './service';
-import { ANSWERED_PERMISSIONS, call, matchPair, newCouple, newSingle, storedSlices, type Member } from './session';
-
-const CYCLES = Number(process.env.DRILL_CYCLES ?? 4);
-/** Fixed by DRILL_SEED to replay a run. */
-const SEED = Number(process.env.DRILL_SEED ?? Date.now() % 100_000);
+import { DRILL_CYCLES, DRILL_SEED, seededRandom } from './drill';
+import { credentialEntry } from './service';
+import {
+  ANSWERED_PERMISSIONS,
+  matchPair,
+  newCouple,
+  newSingle,
+  storedSlices,
+  threadOf,
+  writeMessage,
+  type Member,
+} from './session';
 
 const browser = fileBrowser();
-
-/** A small seeded generator, so a failing run can be replayed. */
-function random(seed: number) {
-  let value = seed >>> 0 || 1;
-  return () => {
-    value ^= value << 13;
-    value ^= value >>> 17;
-    value ^= value << 5;
-    return (value >>> 0) / 2 ** 32;
-  };
-}
 
 type Weather = 'online' | 'offline' | '503' | 'down';
 
@@ -106,22 +101,17 @@ async function openChat(page: Page, matchId: number): Promise<boolean> {
   }
 }
 
-async function threadOf(member: Member, matchId: number): Promise<string[]> {
-  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
-  return (answer.message_thread as unknown[]).map((message) => String(objectOf(message, 'a message').message_body));
-}
-
 async function matchWith(single: Member, couple: Member): Promise<number> {
   const matchId = await matchPair(single, couple);
   // A first message from the other side, so that both chats are rows of the list.
-  await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: 'hello' });
+  await writeMessage(couple, matchId, 'hello');
   return matchId;
 }
 
 test(
-  `messages drill: ${CYCLES} cycles of messages, reloads and closes, online, offline, 503 and the service away`,
+  `messages drill: ${DRILL_CYCLES} cycles of messages, reloads and closes, online, offline, 503 and the service away`,
   async () => {
-    const rand = random(SEED);
+    const rand = seededRandom(DRILL_SEED);
     const conditions = new Conditions();
     const member = await newSingle();
     const matches = [await matchWith(member, await newCouple()), await matchWith(member, await newCouple())];
@@ -135,7 +125,7 @@ test(
     };
     const weathers: Record<Weather, number> = { online: 0, offline: 0, '503': 0, down: 0 };
 
-    for (let cycle = 0; cycle < CYCLES; cycle++) {
+    for (let cycle = 0; cycle < DRILL_CYCLES; cycle++) {
       conditions.weather = 'online';
       const matchId = matches[Math.floor(rand() * matches.length)];
       if (!(await openChat(page, matchId))) {
@@ -149,7 +139,7 @@ test(
       if (weather === 'offline') await context.setOffline(true);
       const count = 1 + Math.floor(rand() * 3);
       for (let i = 0; i < count; i++) {
-        const text = `drill ${SEED} #${written.length}`;
+        const text = `drill ${DRILL_SEED} #${written.length}`;
         written.push({ text, matchId, order: written.length });
         await page.getByTestId('composer-input').fill(text);
         await page.getByTestId('composer-send').click();
@@ -203,7 +193,7 @@ test(
       for (let index = 1; index < orders.length; index++) if (orders[index] < orders[index - 1]) outOfOrder += 1;
     }
     process.stdout.write(
-      `messages drill (seed ${SEED}): cycles ${CYCLES} ${JSON.stringify(weathers)}, written ${written.length}, ` +
+      `messages drill (seed ${DRILL_SEED}): cycles ${DRILL_CYCLES} ${JSON.stringify(weathers)}, written ${written.length}, ` +
         `taken ${tookn.length}, on the service ${onService.filter((t) => t.startsWith('drill')).length}, ` +
         `create calls that reached it ${conditions.reached}, answered 503 ${conditions.refused}; ` +
         `lost ${lost.length}, doubled ${doubled.length}, out of order ${outOfOrder}, unsent after the drain ${unsent.length}\n`,
@@ -216,5 +206,5 @@ test(
     expect(onService.filter((text) => text.startsWith('drill')).sort()).toEqual(tookn.map((each) => each.text).sort());
     await context.close();
   },
-  Math.max(180_000, CYCLES * 8_000),
+  Math.max(180_000, DRILL_CYCLES * 8_000),
 );

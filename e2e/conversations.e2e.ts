@@ -3,12 +3,23 @@
 // a push channel cut for a while catches up on reconnection; a chat stays open while its match moves between the
 // lists and closes, with what stands above it, when the match is gone.
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { state } from './appStore';
 import { fileBrowser } from './browser';
-import { credentialEntry, objectOf, restartableService, serviceClient, type Member } from './service';
-import { ANSWERED_PERMISSIONS, COMPLETE_PROFILE, matchPair, seedStorage, storedSlices } from './session';
+import { restartableService, serviceClient, type Member } from './service';
+import {
+  ANSWERED_PERMISSIONS,
+  COMPLETE_PROFILE,
+  matchPair,
+  newCouple,
+  newSingle,
+  openChat,
+  signedInPage,
+  startApp,
+  threadOf,
+  writeMessage,
+} from './session';
 
 const browser = fileBrowser();
 
@@ -22,65 +33,20 @@ afterAll(async () => {
   service.remove();
 });
 
-const client = () => serviceClient(service.base);
-const call = (member: Member, what: string, body: Record<string, unknown> = {}) => client().call(member, what, body);
-
-async function single(): Promise<Member> {
-  const member = await client().signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'single',
-    genders: member.user_info.gender,
-    looking_for_mf: true,
-    looking_for_mm: true,
-    looking_for_ff: true,
-  });
-  await call(member, 'update', COMPLETE_PROFILE);
-  return member;
-}
-
-async function couple(partner: string): Promise<Member> {
-  const member = await client().signIn('new');
-  await call(member, 'onboarded', {
-    relationship_status: 'couple',
-    genders: 'mf',
-    looking_for_m: true,
-    looking_for_f: true,
-  });
-  await call(member, 'update', { ...COMPLETE_PROFILE, partner_firstname: partner });
-  return member;
-}
-
-const write = (member: Member, matchId: number, text: string) =>
-  call(member, 'messages', { message_type: 'create', match_id: matchId, message_body: text });
-
-async function threadOf(member: Member, matchId: number): Promise<string[]> {
-  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
-  return (answer.message_thread as unknown[]).map((message) => String(objectOf(message, 'a message').message_body));
-}
+const call = (member: Member, what: string, body: Record<string, unknown> = {}) =>
+  serviceClient(service.base).call(member, what, body);
+const single = () => newSingle({ fields: COMPLETE_PROFILE, base: service.base });
+const couple = (partner: string) => newCouple({ partner, fields: COMPLETE_PROFILE, base: service.base });
+const write = (member: Member, matchId: number, text: string) => writeMessage(member, matchId, text, service.base);
 
 /** The member's app on a phone-sized page of a context of its own, on the deck. */
 async function openApp(member: Member): Promise<Page> {
-  const context: BrowserContext = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    serviceWorkers: 'block',
+  const page = await signedInPage(browser(), member, {
+    base: service.base,
+    place: { latitude: -33.93, longitude: 18.42 },
+    stored: { permissions: ANSWERED_PERMISSIONS },
   });
-  await context.grantPermissions(['geolocation'], { origin: service.base });
-  await context.setGeolocation({ latitude: -33.93, longitude: 18.42 });
-  const page = await context.newPage();
-  const [key, value] = credentialEntry(member);
-  await seedStorage(page, { [key]: value, ...storedSlices({ permissions: ANSWERED_PERMISSIONS }) });
-  await page.goto(service.base);
-  await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function openChat(page: Page, matchId: number): Promise<void> {
-  await page.getByTestId('matches-button').click();
-  await page.getByTestId('matches').waitFor();
-  const entry = page.getByTestId(`chat-row-${matchId}`).or(page.getByTestId(`new-match-${matchId}`));
-  await entry.first().click({ timeout: 20_000 });
-  await page.getByTestId('chat-body').waitFor({ timeout: 20_000 });
+  return startApp(page, 'potentials', { timeout: 30_000, base: service.base });
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -94,14 +60,20 @@ const bubble = (page: Page, text: string) => page.getByTestId('message-text').fi
 const listening = (page: Page) =>
   page.waitForFunction(() => localStorage.getItem('mivora.pushToken') !== null, undefined, { timeout: 20_000 });
 
+/** A single A and a couple B who match, each with the app on their chat and its push channel registered. */
+async function bothInChat() {
+  const [a, b] = [await single(), await couple('Sam')];
+  const matchId = await matchPair(a, b, service.base);
+  const pageA = await openApp(a);
+  const pageB = await openApp(b);
+  await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
+  await Promise.all([listening(pageA), listening(pageB)]);
+  return { b, matchId, pageA, pageB };
+}
+
 describe('messages across outages', () => {
   test('sent while the service is stopped, the message reaches B once within 10 s of its return', async () => {
-    const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await matchPair(a, b, service.base);
-    const pageA = await openApp(a);
-    const pageB = await openApp(b);
-    await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
-    await Promise.all([listening(pageA), listening(pageB)]);
+    const { b, matchId, pageA, pageB } = await bothInChat();
 
     await service.stop();
     await send(pageA, 'written while the service was away');
@@ -111,7 +83,7 @@ describe('messages across outages', () => {
     const back = Date.now();
     await bubble(pageB, 'written while the service was away').waitFor({ timeout: 10_000 });
     const took = Date.now() - back;
-    expect(await threadOf(b, matchId)).toEqual(['written while the service was away']);
+    expect(await threadOf(b, matchId, service.base)).toEqual(['written while the service was away']);
     await expect.poll(() => pageA.getByTestId('message-state').count(), { timeout: 10_000 }).toBe(0);
     process.stdout.write(`the held message reached B ${took} ms after the service came back\n`);
     await pageA.context().close();
@@ -119,19 +91,14 @@ describe('messages across outages', () => {
   });
 
   test('written offline, the message goes once the device is online again', async () => {
-    const [a, b] = [await single(), await couple('Sam')];
-    const matchId = await matchPair(a, b, service.base);
-    const pageA = await openApp(a);
-    const pageB = await openApp(b);
-    await Promise.all([openChat(pageA, matchId), openChat(pageB, matchId)]);
-    await Promise.all([listening(pageA), listening(pageB)]);
+    const { b, matchId, pageA, pageB } = await bothInChat();
     await pageA.context().setOffline(true);
     await send(pageA, 'written offline');
     await pageA.waitForTimeout(2000);
-    expect(await threadOf(b, matchId)).toEqual([]);
+    expect(await threadOf(b, matchId, service.base)).toEqual([]);
     await pageA.context().setOffline(false);
     await bubble(pageB, 'written offline').waitFor({ timeout: 10_000 });
-    expect(await threadOf(b, matchId)).toEqual(['written offline']);
+    expect(await threadOf(b, matchId, service.base)).toEqual(['written offline']);
     await pageA.context().close();
     await pageB.context().close();
   });

@@ -7,7 +7,7 @@ import { controlNames, savedTree, treeFaults } from './accessTree';
 import { baseUrl, fileBrowser } from './browser';
 import { watchConsole } from './consoleWatch';
 import { objectOf, serviceClient } from './service';
-import { call, signedInPage, signIn, type Member } from './session';
+import { onboardAsCouple, openLink, signedInPage, signIn, userInfo, type Member } from './session';
 
 const browser = fileBrowser();
 beforeAll(() => {
@@ -39,34 +39,12 @@ async function coupleOnboarding(
     if (request.url().endsWith('/api/user/onboarded')) onboardCalls.push(objectOf(request.postDataJSON(), 'a body'));
   });
   await before?.(page);
-  await page.goto(baseUrl());
-  await page.getByTestId('onboard').waitFor();
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  await page.getByTestId('status-row').click();
-  await page.getByTestId('status-mf').click();
-  await page.getByTestId('seeking-row').click();
-  for (const kind of seeking) await page.getByTestId(kind).click();
-  await expect
-    .poll(() => page.getByTestId('continue-button-bar').evaluate((bar) => getComputedStyle(bar).opacity))
-    .toBe('1');
-  await page.getByTestId('continue-button').click();
-  await page.getByTestId('join-couple').waitFor();
+  await onboardAsCouple(page, seeking);
   return { member, page, said, onboardCalls };
-}
-
-async function userInfo(member: Member): Promise<Record<string, unknown>> {
-  return objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
 }
 
 const field = (page: Page) => page.getByTestId('couple-code-field');
 const error = (page: Page) => page.getByText('Nope. Try again');
-
-/** Hands a link to the running app through the service's hand-over page, opened in the member's browser. */
-async function openLink(page: Page, url: string) {
-  const tab = await page.context().newPage();
-  await tab.goto(`${baseUrl()}/link?url=${encodeURIComponent(url)}`);
-  await tab.close();
-}
 
 describe('a couple without a partner', () => {
   test('seeking SINGLE MALES only, "PROCEED WITHOUT PARTNER" is stored seeking men only', async () => {

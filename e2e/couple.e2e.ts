@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, fileBrowser } from './browser';
+import { fileBrowser } from './browser';
 import { objectOf, potentialIds } from './service';
-import { call, newCouple, signedInPage, signIn, type Member } from './session';
+import { call, newCouple, onboardAsCouple, openLink, signedInPage, signIn, userInfo, type Member } from './session';
 
 const browser = fileBrowser();
 
@@ -26,19 +26,7 @@ async function coupleOnboarding(): Promise<Pairing> {
   page.on('request', (request) => {
     if (request.url().endsWith('/api/user/couple_pin')) pinCalls.push(objectOf(request.postDataJSON(), 'a body'));
   });
-  await page.goto(baseUrl());
-  await page.getByTestId('onboard').waitFor();
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  await page.getByTestId('status-row').click();
-  await page.getByTestId('status-mf').click();
-  await page.getByTestId('seeking-row').click();
-  await page.getByTestId('sought-f').click();
-  await page.getByTestId('sought-m').click();
-  await expect
-    .poll(() => page.getByTestId('continue-button-bar').evaluate((bar) => getComputedStyle(bar).opacity))
-    .toBe('1');
-  await page.getByTestId('continue-button').click();
-  await page.getByTestId('join-couple').waitFor();
+  await onboardAsCouple(page, ['sought-f', 'sought-m']);
   return { member, page, pinCalls, errors };
 }
 
@@ -46,11 +34,6 @@ async function coupleOnboarding(): Promise<Pairing> {
 async function shown(page: Page, testId: string) {
   await page.getByTestId(testId).waitFor();
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
-/** The member's record on the service. */
-async function userInfo(member: Member): Promise<Record<string, unknown>> {
-  return objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
 }
 
 /** Whether the service offers the member singles only (a couple's deck). */
@@ -74,13 +57,6 @@ async function expectOneCouple(a: Member, b: Member) {
   expect(coupleA.verified).toBeTruthy();
   expect(await offersSinglesOnly(a)).toBe(true);
   expect(await offersSinglesOnly(b)).toBe(true);
-}
-
-/** Hands a link to the running app through the service's hand-over page, opened in the member's browser. */
-async function openLink(page: Page, url: string) {
-  const tab = await page.context().newPage();
-  await tab.goto(`${baseUrl()}/link?url=${encodeURIComponent(url)}`);
-  await tab.close();
 }
 
 const field = (page: Page) => page.getByTestId('couple-code-field');

@@ -4,25 +4,11 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
+import { DRILL_CYCLES, DRILL_SEED, seededRandom } from './drill';
 import { newSingle, type Member } from './session';
 import { credentialEntry } from './service';
 
-const CYCLES = Number(process.env.DRILL_CYCLES ?? 4);
-/** Fixed by DRILL_SEED to replay a run. */
-const SEED = Number(process.env.DRILL_SEED ?? Date.now() % 100_000);
-
 const browser = fileBrowser();
-
-/** A small seeded generator, so a failing run can be replayed. */
-function random(seed: number) {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 2 ** 32;
-  };
-}
 
 /** What the service took: how many times it accepted a like of each liked id, by member. */
 class LikeLedger {
@@ -166,9 +152,9 @@ async function swipe(page: Page, right: boolean): Promise<void> {
 }
 
 test(
-  `drill: ${CYCLES} cycles of swipes, reloads and closes, online and offline`,
+  `drill: ${DRILL_CYCLES} cycles of swipes, reloads and closes, online and offline`,
   async () => {
-    const rand = random(SEED);
+    const rand = seededRandom(DRILL_SEED);
     const ledger = new LikeLedger();
     const devices: Device[] = [];
     let device = await openDevice(ledger);
@@ -176,7 +162,7 @@ test(
     let swipes = 0;
     let ready = await start(device);
 
-    for (let cycle = 0; cycle < CYCLES; cycle++) {
+    for (let cycle = 0; cycle < DRILL_CYCLES; cycle++) {
       if (!ready) {
         // This member has seen the whole deck: the drill goes on with a new one.
         device = await openDevice(ledger);
@@ -238,7 +224,7 @@ test(
     const resent = [...ledger.accepted].filter(([, times]) => times > 1).map(([key]) => key);
     const doubled = [...ledger.doubled];
     process.stdout.write(
-      `drill (seed ${SEED}): cycles ${CYCLES}, swipes ${swipes}, taken ${taken.length}, ` +
+      `drill (seed ${DRILL_SEED}): cycles ${DRILL_CYCLES}, swipes ${swipes}, taken ${taken.length}, ` +
         `accepted by the service ${ledger.accepted.size}, like requests ${ledger.requests}, ` +
         `lost ${lost.length}, doubled ${doubled.length}, resent after an answer lost to the page going ` +
         `${resent.length - doubled.length}, members ${devices.length}; gaps ${JSON.stringify(ledger.gaps)}\n`,
@@ -249,5 +235,5 @@ test(
     expect([...ledger.accepted.keys()].sort()).toEqual([...taken].sort());
     for (const each of devices) await each.context.close();
   },
-  Math.max(120_000, CYCLES * 6_000),
+  Math.max(120_000, DRILL_CYCLES * 6_000),
 );

@@ -6,8 +6,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fileBrowser } from './browser';
 import { startServiceInstances, type RunningInstances } from './instances';
-import { credentialEntry, objectOf, serviceClient, type Member, type ServiceClient } from './service';
-import { ANSWERED_PERMISSIONS, seedStorage, storedSlices } from './session';
+import { objectOf, serviceClient, type Member } from './service';
+import {
+  ANSWERED_PERMISSIONS,
+  approve,
+  newCouple,
+  newSingle,
+  openChat,
+  signedInPage,
+  startApp,
+  threadOf,
+  writeMessage,
+} from './session';
 
 const browser = fileBrowser();
 let cluster: RunningInstances;
@@ -25,29 +35,6 @@ const LIVE_MS = 2000;
 /** Far from the demo members, so the deck behind the chat stays out of the way. */
 const ELSEWHERE = { latitude: -33.93, longitude: 18.42 };
 
-async function onboarded(client: ServiceClient, body: Record<string, unknown>): Promise<Member> {
-  const member = await client.signIn('new');
-  await client.call(member, 'onboarded', body);
-  return member;
-}
-
-const approve = (client: ServiceClient, from: Member, to: Member, fromType: string, toType: string) =>
-  client.call(from, 'likes', {
-    like_user_id: to.user_id,
-    like_status: 'approve',
-    like_user_type: toType,
-    from_user_type: fromType,
-  });
-
-async function threadOf(client: ServiceClient, member: Member, matchId: number): Promise<string[]> {
-  const answer = objectOf(
-    await client.call(member, 'messages', { message_type: 'retrieve', match_id: matchId }),
-    'a thread',
-  );
-  if (!Array.isArray(answer.message_thread)) throw new Error(`no thread: ${JSON.stringify(answer)}`);
-  return answer.message_thread.map((message) => String(objectOf(message, 'a message').message_body));
-}
-
 /** Waits until the instance at `base` holds an open push socket of the member (its app listens there). */
 async function untilListening(base: string, member: Member, timeout = 40_000): Promise<void> {
   const client = serviceClient(base);
@@ -64,24 +51,14 @@ async function untilListening(base: string, member: Member, timeout = 40_000): P
 
 /** The app served by the instance at `base`, signed in as the member, on its deck, listening for push. */
 async function openApp(base: string, member: Member): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.grantPermissions(['geolocation'], { origin: base });
-  await context.setGeolocation(ELSEWHERE);
-  const page = await context.newPage();
-  const [key, value] = credentialEntry(member);
-  await seedStorage(page, { [key]: value, ...storedSlices({ permissions: ANSWERED_PERMISSIONS }) });
-  await page.goto(base);
-  await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
+  const page = await signedInPage(browser(), member, {
+    base,
+    place: ELSEWHERE,
+    stored: { permissions: ANSWERED_PERMISSIONS },
+  });
+  await startApp(page, 'potentials', { timeout: 30_000, base });
   await untilListening(base, member);
   return page;
-}
-
-async function openChat(page: Page, matchId: number): Promise<void> {
-  await page.getByTestId('matches-button').click();
-  await page.getByTestId('matches').waitFor();
-  const entry = page.getByTestId(`chat-row-${matchId}`).or(page.getByTestId(`new-match-${matchId}`));
-  await entry.first().click({ timeout: 20_000 });
-  await page.getByTestId('chat-body').waitFor({ timeout: 20_000 });
 }
 
 /** Every message body whose create call some page sent and got a 200 for. */
@@ -148,22 +125,10 @@ async function sideBySide(pages: Page[], path: string): Promise<void> {
 describe('two instances on one database', () => {
   test('members on different instances chat live both ways; an instance killed and started again lost nothing and its app hears push again', async () => {
     const [base1, base2] = cluster.baseUrls;
-    const [client1, client2] = [serviceClient(base1), serviceClient(base2)];
-    const a = await onboarded(client1, {
-      relationship_status: 'single',
-      genders: 'f',
-      looking_for_mf: true,
-      looking_for_mm: true,
-      looking_for_ff: true,
-    });
-    const b = await onboarded(client2, {
-      relationship_status: 'couple',
-      genders: 'mf',
-      looking_for_m: true,
-      looking_for_f: true,
-    });
-    await approve(client1, a, b, 'single', 'couple');
-    const like = objectOf(await approve(client2, b, a, 'couple', 'single'), 'the like answer');
+    const a = await newSingle({ gender: 'f', base: base1 });
+    const b = await newCouple({ partner: null, base: base2 });
+    await approve(a, b, 'single', 'couple', base1);
+    const like = objectOf(await approve(b, a, 'couple', 'single', base2), 'the like answer');
     const matchId = like.match_id;
     if (typeof matchId !== 'number') throw new Error(`the two did not match: ${JSON.stringify(like)}`);
 
@@ -210,7 +175,7 @@ describe('two instances on one database', () => {
       for (let i = 0; ; i++) {
         const text = `burst ${i}`;
         try {
-          await client1.call(a, 'messages', { message_type: 'create', match_id: matchId, message_body: text });
+          await writeMessage(a, matchId, text, base1);
         } catch {
           return;
         }
@@ -228,7 +193,7 @@ describe('two instances on one database', () => {
     await threadShows(pageA, 'Written after the crash', sentAt);
     expect(await pageA.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
 
-    const thread = await threadOf(client1, a, matchId);
+    const thread = await threadOf(a, matchId, base1);
     expect(thread).toEqual(expect.arrayContaining([...acked, ...burst]));
     expect(acked).toHaveLength(5);
     await sideBySide([pageA, pageB], 'test-results/instances-after-restart.png');

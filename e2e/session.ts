@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { baseUrl, phonePage, type PageOptions } from './browser';
 import { credentialEntry, objectOf, serviceClient, type Member } from './service';
 
@@ -22,40 +23,53 @@ export const COMPLETE_PROFILE = {
   drink: 'sometimes',
 };
 
-export interface SingleOptions {
-  /** The single's gender; their own from the sign-in by default. */
-  gender?: string;
+export interface NewMemberOptions {
   /** Record fields set after the onboarding, such as `COMPLETE_PROFILE`. */
   fields?: Record<string, unknown>;
+  /** The address of the service the member joins; this file's by default. */
+  base?: string;
+}
+
+export interface SingleOptions extends NewMemberOptions {
+  /** The single's gender; their own from the sign-in by default. */
+  gender?: string;
 }
 
 /** A new member, onboarded as a single seeking every kind of couple. */
-export async function newSingle({ gender, fields }: SingleOptions = {}): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
+export async function newSingle({ gender, fields, base }: SingleOptions = {}): Promise<Member> {
+  const client = serviceClient(base ?? baseUrl());
+  const member = await client.signIn('new');
+  await client.call(member, 'onboarded', {
     relationship_status: 'single',
     genders: gender ?? member.user_info.gender,
     looking_for_mf: true,
     looking_for_mm: true,
     looking_for_ff: true,
   });
-  if (fields) await call(member, 'update', fields);
+  if (fields) await client.call(member, 'update', fields);
   return member;
+}
+
+export interface CoupleOptions extends NewMemberOptions {
+  /** The placeholder partner's name (Sam by default), or null for none. */
+  partner?: string | null;
 }
 
 /**
  * A new male/female couple seeking singles of both genders; its partner is a placeholder named `partner` (Sam by
  * default), or not named at all with null.
  */
-export async function newCouple({ partner = 'Sam' }: { partner?: string | null } = {}): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', {
+export async function newCouple({ partner = 'Sam', fields, base }: CoupleOptions = {}): Promise<Member> {
+  const client = serviceClient(base ?? baseUrl());
+  const member = await client.signIn('new');
+  await client.call(member, 'onboarded', {
     relationship_status: 'couple',
     genders: 'mf',
     looking_for_m: true,
     looking_for_f: true,
   });
-  if (partner !== null) await call(member, 'update', { partner_firstname: partner });
+  const named = partner === null ? {} : { partner_firstname: partner };
+  if (fields || partner !== null) await client.call(member, 'update', { ...fields, ...named });
   return member;
 }
 
@@ -100,16 +114,18 @@ export interface SignedInOptions extends PageOptions {
   stored?: Record<string, unknown>;
   /** Where the device is; the app's origin is granted the position. */
   place?: Place;
+  /** The address of the service that serves the app; this file's by default. */
+  base?: string;
 }
 
 /** A page on which the app starts signed in as the member (see `credentialEntry`). */
 export async function signedInPage(browser: Browser, member: Member, options: SignedInOptions = {}): Promise<Page> {
-  const { stored, place, ...pageOptions } = options;
+  const { stored, place, base, ...pageOptions } = options;
   const page = await phonePage(browser, pageOptions);
   const [key, value] = credentialEntry(member);
   await seedStorage(page, { [key]: value, ...storedSlices(stored ?? {}) });
   if (place) {
-    await page.context().grantPermissions(['geolocation'], { origin: baseUrl() });
+    await page.context().grantPermissions(['geolocation'], { origin: base ?? baseUrl() });
     await page.context().setGeolocation(place);
   }
   return page;
@@ -122,15 +138,17 @@ export interface StartOptions {
   launched?: boolean;
   /** Wait until the network is idle too (the first pictures loaded). */
   idle?: boolean;
+  /** The address of the service that serves the app; this file's by default. */
+  base?: string;
 }
 
 /** Opens the app on the page and waits until `ready` (an element or its test id) is drawn. */
 export async function startApp(
   page: Page,
   ready: string | Locator,
-  { timeout = 20_000, launched = false, idle = false }: StartOptions = {},
+  { timeout = 20_000, launched = false, idle = false, base }: StartOptions = {},
 ): Promise<Page> {
-  await page.goto(baseUrl());
+  await page.goto(base ?? baseUrl());
   await (typeof ready === 'string' ? page.getByTestId(ready) : ready).waitFor({ timeout });
   if (launched) await page.locator('#launch-screen').waitFor({ state: 'detached' });
   if (idle) await page.waitForLoadState('networkidle');
@@ -163,6 +181,34 @@ export async function signInAsNewMember(page: Page): Promise<void> {
   await page.getByTestId('onboard').waitFor();
 }
 
+/**
+ * From a page that is about to start the app for a new member: answers the onboarding as a male/female couple
+ * seeking `seeking` (the test ids of the sought kinds, tapped in that order), on to the start of pairing.
+ */
+export async function onboardAsCouple(page: Page, seeking: Array<'sought-m' | 'sought-f'>): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId('onboard').waitFor();
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('status-row').click();
+  await page.getByTestId('status-mf').click();
+  await page.getByTestId('seeking-row').click();
+  for (const kind of seeking) await page.getByTestId(kind).click();
+  await expect
+    .poll(() => page.getByTestId('continue-button-bar').evaluate((bar) => getComputedStyle(bar).opacity))
+    .toBe('1');
+  await page.getByTestId('continue-button').click();
+  await page.getByTestId('join-couple').waitFor();
+}
+
+/** From the deck: the matches screen, then the chat of the match (from the strip or the chats list). */
+export async function openChat(page: Page, matchId: number): Promise<void> {
+  await page.getByTestId('matches-button').click();
+  await page.getByTestId('matches').waitFor();
+  const entry = page.getByTestId(`chat-row-${matchId}`).or(page.getByTestId(`new-match-${matchId}`));
+  await entry.first().click({ timeout: 20_000 });
+  await page.getByTestId('chat-body').waitFor({ timeout: 20_000 });
+}
+
 /** An approval of `to` by `from` over HTTP; the answer names the match when `to` approved `from` before. */
 export const approve = (from: Member, to: Member, fromType: string, toType: string, base?: string): Promise<unknown> =>
   serviceClient(base ?? baseUrl()).call(from, 'likes', {
@@ -183,19 +229,47 @@ export async function matchPair(single: Member, couple: Member, base?: string): 
   return matchId;
 }
 
+/** The member's record on the service. */
+export async function userInfo(member: Member): Promise<Record<string, unknown>> {
+  return objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
+}
+
+/** Hands a link to the running app through the service's hand-over page, opened in the member's browser. */
+export async function openLink(page: Page, url: string): Promise<void> {
+  const tab = await page.context().newPage();
+  await tab.goto(`${baseUrl()}/link?url=${encodeURIComponent(url)}`);
+  await tab.close();
+}
+
+/** A message the member writes in the match's thread over HTTP (through this file's service, or the one at `base`). */
+export const writeMessage = (member: Member, matchId: number, text: string, base?: string): Promise<unknown> =>
+  serviceClient(base ?? baseUrl()).call(member, 'messages', {
+    message_type: 'create',
+    match_id: matchId,
+    message_body: text,
+  });
+
 /** A match of a single with a new couple (both approved over HTTP); with `message` the couple writes first. */
 export async function matchWithCouple(single: Member, message?: string): Promise<{ couple: Member; matchId: number }> {
   const couple = await newCouple();
   const matchId = await matchPair(single, couple);
-  if (message !== undefined) {
-    await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: message });
-  }
+  if (message !== undefined) await writeMessage(couple, matchId, message);
   return { couple, matchId };
 }
 
-/** The texts of a match's thread as the service holds it, oldest first. */
-export async function threadOf(member: Member, matchId: number): Promise<string[]> {
-  const answer = objectOf(await call(member, 'messages', { message_type: 'retrieve', match_id: matchId }), 'a thread');
+/** A new single and a new couple who approved each other over HTTP, and their match. */
+export async function newMatchedPair(): Promise<{ single: Member; couple: Member; matchId: number }> {
+  const single = await newSingle();
+  const { couple, matchId } = await matchWithCouple(single);
+  return { single, couple, matchId };
+}
+
+/** The texts of a match's thread as the service (this file's, or the one at `base`) holds it, oldest first. */
+export async function threadOf(member: Member, matchId: number, base?: string): Promise<string[]> {
+  const answer = objectOf(
+    await serviceClient(base ?? baseUrl()).call(member, 'messages', { message_type: 'retrieve', match_id: matchId }),
+    'a thread',
+  );
   if (!Array.isArray(answer.message_thread)) throw new Error(`no thread: ${JSON.stringify(answer)}`);
   return answer.message_thread.map((message) => String(objectOf(message, 'a message').message_body));
 }

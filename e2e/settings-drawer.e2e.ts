@@ -10,6 +10,7 @@ import {
   signedInPage,
   signIn,
   startApp,
+  userInfo,
   type Member,
 } from './session';
 
@@ -36,10 +37,6 @@ async function pairedCouple(): Promise<{ a: Member; b: Member }> {
   await call(b, 'couple_pin', { pin_action: 'verify', pin });
   await call(b, 'update', { firstname: 'Ana' });
   return { a, b };
-}
-
-async function userInfo(member: Member): Promise<Record<string, unknown>> {
-  return objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
 }
 
 /** The app signed in as the member on the deck, with location and notifications already granted. */
