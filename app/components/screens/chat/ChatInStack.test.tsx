@@ -21,15 +21,20 @@ const router = createRouter({
 
 withScreenStore();
 
-function openFromNotification() {
+/** The member's store with a real main stack on the deck (the stack registers itself; the set-up's one goes). */
+function stackOnTheDeck() {
   const env = screenStore({ stored: { auth: MEMBER, user: { id: 7, partner_id: 8 } } });
-  // The stack registers itself here; the one of the store's set-up goes.
   env.store.dispatch(NavigationActions.unregisterNavigator('main'));
   env.renderIn(
     <NavigationProvider router={router}>
       <StackNavigation id="main" initialRoute="Potentials" />
     </NavigationProvider>,
   );
+  return env;
+}
+
+function openFromNotification() {
+  const env = stackOnTheDeck();
   const chat = router.getRoute('Chat', { match_id: 12, fromNotification: true });
   act(() => {
     env.store.dispatch(NavigationActions.push('main', chat));
@@ -118,17 +123,8 @@ describe('the chat of a match that moves or goes', () => {
 });
 
 describe('a chat opened for a match the store does not hold yet', () => {
-  /** The chat of match 12 pushed over the deck while neither list holds it (a banner's, before the lists came). */
-  function openUnknownChat() {
-    const env = screenStore({ stored: { auth: MEMBER, user: { id: 7, partner_id: 8 } } });
-    env.store.dispatch(NavigationActions.unregisterNavigator('main'));
-    env.renderIn(
-      <NavigationProvider router={router}>
-        <StackNavigation id="main" initialRoute="Potentials" />
-      </NavigationProvider>,
-    );
-    return env;
-  }
+  /** The deck's stack, where the chat of match 12 is pushed while neither list holds it (a banner's, before the lists came). */
+  const openUnknownChat = stackOnTheDeck;
   const push = (env: ReturnType<typeof openUnknownChat>) => {
     act(() => {
       env.store.dispatch(NavigationActions.push('main', router.getRoute('Chat', { match_id: 12 })));
