@@ -7,11 +7,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
 import { topLabel } from './deck';
-import { checkLook, compareLooks, DEFAULT_LIMITS, expectLook, renewing, startClockAt } from './looks';
+import { checkLook, compareLooks, DEFAULT_LIMITS, expectLook, renewing, startClockAt, stillShot } from './looks';
 import { serviceClient } from './service';
 import {
   ANSWERED_PERMISSIONS,
@@ -66,6 +66,12 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('composer-send').click();
 }
 
+/** Checks a look without ending the test, so that one run names every state whose look changed. */
+async function softLook(target: Locator, name: string): Promise<void> {
+  const shot = await stillShot(target);
+  expect.soft(() => checkLook(name, shot)).not.toThrow();
+}
+
 const LONG =
   'We found a little place by the river that does brunch all day, with a terrace and live music on Sundays. ' +
   'Would you like to come along this weekend?';
@@ -111,16 +117,16 @@ describe('the chat', () => {
     });
     await send(page, 'On my way');
     await bubble(page, 'On my way').getByTestId('message-state').getByText('SENDING…').waitFor();
-    await expectLook(bubble(page, 'On my way'), 'bubble-sending');
+    await softLook(bubble(page, 'On my way'), 'bubble-sending');
     await release?.();
     await bubble(page, 'On my way').getByTestId('message-time').waitFor();
 
     await send(page, 'Refused');
     await bubble(page, 'Refused').getByText('NOT SENT · TAP TO RETRY OR DELETE').waitFor();
-    await expectLook(bubble(page, 'Refused'), 'bubble-failed');
+    await softLook(bubble(page, 'Refused'), 'bubble-failed');
     await send(page, 'Behind it');
     await bubble(page, 'Behind it').getByText('WAITING TO SEND').waitFor();
-    await expectLook(bubble(page, 'Behind it'), 'bubble-waiting');
+    await softLook(bubble(page, 'Behind it'), 'bubble-waiting');
     await page.unroute('**/api/user/messages');
   });
 });
