@@ -4,13 +4,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressFiles } from '../../server/staticFiles';
-import { iconPixels, rgbOf } from './icon';
-import { ICON_SIZES, iconPath, MANIFEST_PATH, webManifest, type ManifestColours } from './manifest';
-import { encodePng } from './png';
+import { precompressFiles } from '../../../server/staticFiles.ts';
+import { iconPixels, rgbOf } from './icon.ts';
+import { ICON_SIZES, iconPath, MANIFEST_PATH, webManifest, type ManifestColours } from './manifest.ts';
+import { encodePng } from './png.ts';
 
 export const WORKER_PATH = '/sw.js';
-const PWA_DIR = fileURLToPath(new URL('.', import.meta.url));
+/** The worker's source (`sw.ts`) is app code: it lives with the app. */
+const PWA_DIR = fileURLToPath(new URL('../../../app/pwa/', import.meta.url));
 
 export interface InstallableOptions {
   colours: ManifestColours;
