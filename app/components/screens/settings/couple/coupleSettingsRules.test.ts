@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileFieldDefinitions } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions } from '@/core/ProfileFieldDefinitions';
 import type { User } from '@/state/user';
 import { coupleSections, defaultPartnerBirthday, leaveCoupleStep, partnerRows } from './coupleSettingsRules';
 

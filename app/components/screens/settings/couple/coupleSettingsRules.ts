@@ -1,4 +1,4 @@
-import type { ProfileFieldDefinition } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import type { ProfileFieldDefinition } from '@/core/ProfileFieldDefinitions';
 import type { User, UserPartner } from '@/state/user';
 
 /** The field definitions the screen takes its rows' definitions from (the drawer's `settingOptions`). */

@@ -1,4 +1,4 @@
-import type { ProfileFieldType } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import type { ProfileFieldType } from '@/core/ProfileFieldDefinitions';
 
 /** How a field is edited: the profile kinds, and the multi-line entry of the bio. */
 export type FieldKind = ProfileFieldType | 'textarea';
