@@ -1,10 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { Palette } from './app/core/Palette';
-import { installableApp } from './app/pwa/vitePlugin';
-import { eagerEntryCompile } from './app/shell/compileHints';
-import { precompressed } from './scripts/precompress';
+import { baseColours } from './app/core/colours.ts';
+import { eagerEntryCompile } from './scripts/build/compileHints.ts';
+import { precompressed } from './scripts/build/precompress.ts';
+import { installableApp } from './scripts/build/pwa/vitePlugin.ts';
 
 // The app is written against the React Native API; in the browser react-native-web serves it.
 // `@/` names a path from app/, so imports need no chains of `../`.
@@ -55,7 +55,7 @@ export default defineConfig({
     deferredAnimatedLists(),
     react(),
     eagerEntryCompile(),
-    ...installableApp({ colours: { theme: Palette.mediumPurple, background: Palette.outerSpace } }),
+    ...installableApp({ colours: { theme: baseColours.mediumPurple, background: baseColours.outerSpace } }),
     precompressed(),
   ],
   // react-native-web's Animated reads the Node-style `global` when it stops an animation.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appAliases } from './vite.config';
+import { appAliases } from './vite.config.ts';
 
 // Real Animated under test: react-native-web swaps in a mock that jumps to end values when NODE_ENV is 'test'.
 const env = { NODE_ENV: 'development' };

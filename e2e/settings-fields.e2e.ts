@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { ProfileFieldDefinitions } from '../app/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions } from '../app/core/ProfileFieldDefinitions';
 import { withStore } from './appStore';
 import { baseUrl, fileBrowser } from './browser';
 import { objectOf } from './service';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without type declarations
-import { floorOf, importsOf, isTestFile } from './check-layers.mjs';
+import { breach, floorOf, importsOf, isTestFile } from './check-layers.mjs';
 
 describe('layer check', () => {
   it.each([
@@ -10,8 +10,25 @@ describe('layer check', () => {
     ['shell/AppNav.tsx', 6],
     ['main.tsx', Number.POSITIVE_INFINITY],
     ['assets/logo.svg', null],
+    ['pwa/sw.ts', 0.5],
   ])('puts %s on floor %s', (path, floor) => {
     expect(floorOf(path)).toBe(floor);
+  });
+
+  it.each([
+    ['components/Thing.tsx', 'state/user', null],
+    ['state/user.ts', 'components/Thing', 'components is above state'],
+    ['shell/AppRoot.tsx', 'main', 'the entry is above shell'],
+    ['pwa/sw.ts', 'pwa/shellRules', null],
+    ['pwa/sw.ts', 'platform/systemNotifications/clickMessage', null],
+    ['pwa/sw.ts', 'assets/logo.png', null],
+    ['pwa/sw.ts', 'core/Palette', 'pwa stands on platform alone'],
+    ['pwa/sw.ts', 'shell/AppRoot', 'pwa stands on platform alone'],
+    ['shell/AppRoot.tsx', 'pwa/shellRules', 'pwa is a program of its own'],
+    ['main.tsx', 'pwa/sw', 'pwa is a program of its own'],
+    ['platform/os/index.ts', 'pwa/shellRules', 'pwa is a program of its own'],
+  ])('an import from %s of %s breaks the floors: %s', (from, target, reason) => {
+    expect(breach(from, target)).toBe(reason);
   });
 
   it('resolves relative and aliased imports to paths inside app/, and leaves packages out', () => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createEncryptedStore, type RecordStore, type RecordTable } from './browser';
+import {
+  createEncryptedStore,
+  indexedDbRecords,
+  type RecordStore,
+  type RecordTable,
+  type SecureDatabase,
+} from './browser';
 
 /** Records kept as values (as IndexedDB keeps key objects, without exporting them). */
 function memoryRecords() {
@@ -75,5 +81,94 @@ describe('encrypted secure store', () => {
     await store.resetInternetCredentials('https://api');
     await store.resetInternetCredentials('https://never-set');
     expect(await store.getInternetCredentials('https://api')).toBe(false);
+  });
+});
+
+const failure = (name: string) => new DOMException(name, name);
+
+/**
+ * A database whose write requests and commits end as told: `request` is how each request ends, `commit` how the
+ * transaction does (a failing request also fails its transaction, as IndexedDB aborts it). Commits are kept in
+ * `tables` only when both succeed.
+ */
+function stubDatabase(outcome: { request?: string; commit?: string }) {
+  const tables: Record<RecordTable, Map<string, unknown>> = { keys: new Map(), entries: new Map() };
+  const settle = (error: string | undefined) => (error ? Promise.reject(failure(error)) : Promise.resolve());
+  const db = {
+    get: async (t: RecordTable, key: string) => tables[t].get(key),
+    transaction: (t: RecordTable) => {
+      const pending: Array<() => void> = [];
+      let done: Promise<void> | undefined;
+      const finish = () => {
+        done ??= settle(outcome.request ?? outcome.commit).then(() => pending.forEach((apply) => apply()));
+        return done;
+      };
+      const request = (apply: () => void) => {
+        pending.push(apply);
+        return settle(outcome.request);
+      };
+      return {
+        store: {
+          put: (value: unknown, key: string) => request(() => tables[t].set(key, value)),
+          add: (value: unknown, key: string) => request(() => tables[t].set(key, value)),
+          delete: (key: string) => request(() => tables[t].delete(key)),
+        },
+        get done() {
+          return finish();
+        },
+      };
+    },
+  };
+  return { db: db as unknown as SecureDatabase, tables };
+}
+
+describe('IndexedDB records', () => {
+  it.each<[string, { request?: string; commit?: string }, string | undefined]>([
+    ['a write that commits is done', {}, undefined],
+    [
+      'a write whose request succeeds but whose commit fails has failed',
+      { commit: 'QuotaExceededError' },
+      'QuotaExceededError',
+    ],
+    ['a write whose request fails has failed', { request: 'DataError' }, 'DataError'],
+  ])('%s', async (_, outcome, error) => {
+    const { db, tables } = stubDatabase(outcome);
+    const records = indexedDbRecords(async () => db);
+    const writes = [records.put('entries', 'a', 1), records.delete('entries', 'b'), records.add('keys', 'k', 2)];
+    for (const write of writes) {
+      if (error) await expect(write).rejects.toMatchObject({ name: error });
+      else await expect(write).resolves.not.toBe(false);
+    }
+    expect(tables.entries.get('a')).toBe(error ? undefined : 1);
+  });
+
+  it('tells an add under a taken key (refused, its transaction aborted) from a failure', async () => {
+    const { db } = stubDatabase({ request: 'ConstraintError' });
+    expect(await indexedDbRecords(async () => db).add('keys', 'k', 1)).toBe(false);
+  });
+
+  it('reports a secure write whose commit fails as failed, and keeps nothing of it', async () => {
+    const outcome: { commit?: string } = {};
+    const { db, tables } = stubDatabase(outcome);
+    const store = createEncryptedStore(indexedDbRecords(async () => db));
+    await store.setItem('earlier', 'kept');
+    outcome.commit = 'QuotaExceededError';
+    await expect(store.setItem('state:auth', 'secret')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect([...tables.entries.keys()]).toEqual(['item:earlier']);
+    expect(tables.keys.size).toBe(1);
+  });
+
+  it('opens the database again after a failed opening', async () => {
+    const { db } = stubDatabase({});
+    let openings = 0;
+    const records = indexedDbRecords(async () => {
+      openings += 1;
+      if (openings === 1) throw failure('UnknownError');
+      return db;
+    });
+    await expect(records.get('entries', 'a')).rejects.toMatchObject({ name: 'UnknownError' });
+    await records.put('entries', 'a', 'x');
+    expect(await records.get('entries', 'a')).toBe('x');
+    expect(openings).toBe(2);
   });
 });

@@ -1,3 +1,4 @@
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import type { InternetCredentials, SecureStore } from './index';
 
 /** A small asynchronous record store with two tables: the key and the encrypted entries. */
@@ -109,48 +110,55 @@ export function createEncryptedStore(
   };
 }
 
-const request = <T>(req: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+interface SecureSchema extends DBSchema {
+  keys: { key: string; value: unknown };
+  entries: { key: string; value: unknown };
+}
+
+/** What the record store uses of the database: reads, and transactions for the writes. */
+export type SecureDatabase = Pick<IDBPDatabase<SecureSchema>, 'get' | 'transaction'>;
+
+/** The database with the two tables (made on first use). */
+export const openSecureDatabase = (name = 'mivora-secure'): Promise<IDBPDatabase<SecureSchema>> =>
+  openDB<SecureSchema>(name, 1, {
+    upgrade(db) {
+      db.createObjectStore('keys');
+      db.createObjectStore('entries');
+    },
   });
 
-/** The record store on IndexedDB: one database with the two tables. */
-export function indexedDbRecords(factory: IDBFactory = window.indexedDB, name = 'mivora-secure'): RecordStore {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = (): Promise<IDBDatabase> => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(name, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('keys');
-        req.result.createObjectStore('entries');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    }).catch((error) => {
+type WriteStore = IDBPObjectStore<SecureSchema, [RecordTable], RecordTable, 'readwrite'>;
+
+/**
+ * The record store on IndexedDB. A write is done when its transaction commits, not when its request succeeds: the
+ * commit can still fail after that (storage full, the disk gone), and then the write is reported as failed.
+ */
+export function indexedDbRecords(open: () => Promise<SecureDatabase> = () => openSecureDatabase()): RecordStore {
+  let db: Promise<SecureDatabase> | null = null;
+  const database = (): Promise<SecureDatabase> => {
+    db ??= open().catch((error) => {
       db = null;
       throw error;
     });
     return db;
   };
-  const table = async (t: RecordTable, mode: IDBTransactionMode) => (await open()).transaction(t, mode).objectStore(t);
+  const write = async (t: RecordTable, change: (store: WriteStore) => Promise<unknown>): Promise<void> => {
+    const tx = (await database()).transaction(t, 'readwrite');
+    await Promise.all([change(tx.store), tx.done]);
+  };
   return {
-    get: async (t, key) => request((await table(t, 'readonly')).get(key)),
-    put: async (t, key, value) => {
-      await request((await table(t, 'readwrite')).put(value, key));
-    },
+    get: async (t, key) => (await database()).get(t, key),
+    put: (t, key, value) => write(t, (store) => store.put(value, key)),
     add: async (t, key, value) => {
       try {
-        await request((await table(t, 'readwrite')).add(value, key));
+        await write(t, (store) => store.add(value, key));
         return true;
       } catch (error) {
         if ((error as DOMException | null)?.name === 'ConstraintError') return false;
         throw error;
       }
     },
-    delete: async (t, key) => {
-      await request((await table(t, 'readwrite')).delete(key));
-    },
+    delete: (t, key) => write(t, (store) => store.delete(key)),
   };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { advance, fakeNavigator, potential } from './deckTesting';
-import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions } from '@/core/ProfileFieldDefinitions';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { completeMember, screenStore, withScreenStore } from './screenTesting';
 

@@ -9,7 +9,7 @@ import { FadeInView } from '@/components/controls/FadeInView';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import logo from './assets/logo.svg';
 import { OFFER_TEXTS, placeholderInputs, placeholderOffer, SEARCHING_MS, SEARCHING_TEXT } from './placeholderRules';
-import { ProfileFieldDefinitions } from './profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions } from '@/core/ProfileFieldDefinitions';
 
 export interface PotentialsPlaceholderProps {
   navigator: Navigator;

@@ -38,6 +38,5 @@ export { ScrollableTabView, SliderTabBar } from './ScrollableTabView';
 export type { TabPage } from './ScrollableTabView';
 export { UserProfile } from './UserProfile';
 export { VerifiedCoupleBadge } from './VerifiedCoupleBadge';
-export { ProfileFieldDefinitions, HEIGHT_KEYS, HEIGHT_VALUES, BODY_TYPES } from './ProfileFieldDefinitions';
 export { detailRows, fallbackPlace, photoAddress, photoFrames, profileCaption } from './profileRules';
 export type { BackdropPlace } from './profileRules';

@@ -9,7 +9,7 @@ import { sameId } from '@/state/ids';
 import { joinNames } from '@/state/names';
 import type { Potential, Profile } from '@/state/potentials';
 import { isCouple } from '@/components/screens/potentials/swipeRules';
-import { BODY_TYPES, HEIGHT_VALUES } from './ProfileFieldDefinitions';
+import { BODY_TYPES, HEIGHT_VALUES } from '@/core/ProfileFieldDefinitions';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appAction } from '@/actions/AppActions';
 import { windowPort } from '@/platform/window';
 import { createMemoryWindow } from '@/platform/window/memory';
-import { ProfileFieldDefinitions } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions } from '@/core/ProfileFieldDefinitions';
 import { renderSettings, settle, withSettings } from '../drawer/settingsTesting';
 
 withSettings();

@@ -8,10 +8,7 @@ import { alert } from '@/platform/alert';
 import type { RootState } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
-import {
-  ProfileFieldDefinitions,
-  type ProfileFieldDefinition,
-} from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions, type ProfileFieldDefinition } from '@/core/ProfileFieldDefinitions';
 import { DialogLayer } from '@/components/screens/settings/profile/DialogLayer';
 import { ProfileField } from '@/components/screens/settings/profile/ProfileField';
 import { coupleSections, leaveCoupleStep, partnerRows, type FieldTable } from './coupleSettingsRules';

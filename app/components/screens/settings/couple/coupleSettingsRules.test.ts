@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileFieldDefinitions } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions } from '@/core/ProfileFieldDefinitions';
 import type { User } from '@/state/user';
 import { coupleSections, defaultPartnerBirthday, leaveCoupleStep, partnerRows } from './coupleSettingsRules';
 
@@ -37,8 +37,8 @@ describe('defaultPartnerBirthday', () => {
   it.each([
     [new Date(2026, 2, 9), '2008-03-09'],
     [new Date(2026, 11, 31), '2008-12-31'],
-    // 2006 has no 29 February
-    [new Date(2024, 1, 29), '2006-03-01'],
+    // 2006 has no 29 February: the 28th is a full 18 years back, the 1st of March a day short
+    [new Date(2024, 1, 29), '2006-02-28'],
   ])('on %s is %s', (today, birthday) => {
     expect(defaultPartnerBirthday(today)).toBe(birthday);
   });

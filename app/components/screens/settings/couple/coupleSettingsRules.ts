@@ -1,24 +1,15 @@
-import type { ProfileFieldDefinition } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { eighteenYearsBefore, isoDay } from '@/core/days';
+import type { ProfileFieldDefinition } from '@/core/ProfileFieldDefinitions';
 import type { User, UserPartner } from '@/state/user';
 
 /** The field definitions the screen takes its rows' definitions from (the drawer's `settingOptions`). */
 export type FieldTable = Readonly<Record<string, ProfileFieldDefinition | undefined>>;
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** A day of the calendar as "YYYY-MM-DD". */
-const isoDay = (date: Date): string =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
 /**
- * The birthday a partner without one is shown with: today 18 years back ("YYYY-MM-DD"). A 29 February with no
- * such day 18 years back becomes the 1st of March.
+ * The birthday a partner without one is shown with: today 18 years back ("YYYY-MM-DD"; a 29 February with no such
+ * day 18 years back becomes the 28th).
  */
-export function defaultPartnerBirthday(today: Date): string {
-  const day = new Date(today.getTime());
-  day.setFullYear(today.getFullYear() - 18);
-  return isoDay(day);
-}
+export const defaultPartnerBirthday = (today: Date): string => isoDay(eighteenYearsBefore(today));
 
 /** One row of the partner's fields, drawn as the partner's variant of the profile row. */
 export interface PartnerRow {

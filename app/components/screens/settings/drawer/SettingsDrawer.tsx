@@ -5,6 +5,7 @@ import { AnalyticsHub } from '@/api/AnalyticsHub';
 import defaultUserPicture from '@/assets/default-user.svg';
 import { CLOSE_DRAWER } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
+import { yearOf } from '@/core/days';
 import { useCurrentNavigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { alert } from '@/platform/alert';
@@ -54,7 +55,7 @@ export function SettingsDrawer() {
   const closeDrawer = () => dispatch({ type: CLOSE_DRAWER });
 
   const openOwnProfile = () => {
-    const potential = ownProfile(user, new Date(clock.now()).getFullYear());
+    const potential = ownProfile(user, yearOf(clock.now()));
     closeDrawer();
     navigator?.push('UserProfile', { potential, user, profileVisible: true });
   };

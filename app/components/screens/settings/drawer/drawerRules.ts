@@ -2,10 +2,7 @@ import type { AppActionCall } from '@/actions/AppActions';
 import type { RouteName } from '@/core/routeNames';
 import type { Potential } from '@/state/potentials';
 import type { User } from '@/state/user';
-import {
-  ProfileFieldDefinitions,
-  type ProfileFieldDefinition,
-} from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions, type ProfileFieldDefinition } from '@/core/ProfileFieldDefinitions';
 
 /** The table of profile field definitions the settings screens get as `settingOptions`. */
 export type SettingOptions = Readonly<Record<string, ProfileFieldDefinition>>;

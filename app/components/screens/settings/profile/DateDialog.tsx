@@ -4,10 +4,8 @@ import { Palette } from '@/core/Palette';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { webStyle } from '@/components/controls/webStyle';
-import { daysInMonth, type DayDate } from './fieldRules';
+import { dayText, daysInMonth, type DayDate } from '@/core/days';
 import { dialogStyles, keyHandlers, keyOf, type KeyPress } from './PickerDialog';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export type DatePart = 'month' | 'day' | 'year';
 
@@ -31,12 +29,9 @@ export function keyStep(key: string, part: DatePart): number | undefined {
   return { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1, PageUp: page, PageDown: -page }[key];
 }
 
-const partText = (date: DayDate, part: DatePart): string =>
-  part === 'month'
-    ? (MONTHS[date.month - 1] ?? '')
-    : part === 'day'
-      ? String(date.day).padStart(2, '0')
-      : String(date.year);
+/** What a part of the date shows: the month's short name, the day in two digits, the year. */
+const PART_PATTERNS: Record<DatePart, string> = { month: 'MMM', day: 'dd', year: 'y' };
+const partText = (date: DayDate, part: DatePart): string => dayText(date, PART_PATTERNS[part]);
 
 const PART_LABELS: Record<DatePart, string> = { month: 'Month', day: 'Day', year: 'Year' };
 

@@ -25,7 +25,8 @@ import {
   updateRecord,
   type EditorState,
 } from './editorRules';
-import { asText, eighteenYearsBefore, shownDay, type FieldDefinition } from './fieldRules';
+import { eighteenYearsBefore, shownDay } from '@/core/days';
+import { asText, type FieldDefinition } from './fieldRules';
 import { PickerDialog } from './PickerDialog';
 
 /** The editor's inputs, as route parameters or as the modal's inputs. */

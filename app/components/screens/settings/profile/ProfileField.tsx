@@ -11,16 +11,14 @@ import { useAppDispatch } from '@/state/hooks';
 import { webStyle } from '@/components/controls/webStyle';
 import { DateDialog } from './DateDialog';
 import { useDialog } from './DialogLayer';
+import { eighteenYearsBefore, isoDay, type DayDate } from '@/core/days';
 import {
   editorOpening,
-  eighteenYearsBefore,
-  isoDay,
   rowLabel,
   rowPickerItems,
   rowSelectedValue,
   rowShownText,
   updateKey,
-  type DayDate,
   type FieldDefinition,
 } from './fieldRules';
 import lockPicture from './lock.svg';

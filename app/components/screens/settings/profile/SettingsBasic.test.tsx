@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProfileFieldDefinitions as defs } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions as defs } from '@/core/ProfileFieldDefinitions';
 import { renderEditors, settle, withEditors } from './profileTesting';
 
 withEditors();

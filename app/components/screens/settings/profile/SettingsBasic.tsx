@@ -3,10 +3,7 @@ import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppSelector } from '@/state/hooks';
 import { MagicNumbers } from '@/components/controls/MagicNumbers';
-import {
-  ProfileFieldDefinitions,
-  type ProfileFieldName,
-} from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions, type ProfileFieldName } from '@/core/ProfileFieldDefinitions';
 import { DialogLayer } from './DialogLayer';
 import type { FieldDefinition } from './fieldRules';
 import lockPicture from './lock.svg';

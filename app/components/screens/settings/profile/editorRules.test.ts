@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileFieldDefinitions as defs } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions as defs } from '@/core/ProfileFieldDefinitions';
 import {
   checkChange,
   chooseDate,

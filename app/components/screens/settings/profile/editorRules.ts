@@ -1,15 +1,6 @@
 import { isPlainRecord } from '@/core/action';
-import {
-  asText,
-  entryUnder,
-  readDay,
-  shownDay,
-  updateKey,
-  valueEntries,
-  type DayDate,
-  type FieldDefinition,
-  type PickerItem,
-} from './fieldRules';
+import { readDay, shownDay, type DayDate } from '@/core/days';
+import { asText, entryUnder, updateKey, valueEntries, type FieldDefinition, type PickerItem } from './fieldRules';
 
 /** What the field editor holds while it is open. */
 export interface EditorState {

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileFieldDefinitions as defs } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { ProfileFieldDefinitions as defs } from '@/core/ProfileFieldDefinitions';
 import {
   editorOpening,
-  eighteenYearsBefore,
-  isoDay,
-  readDay,
   rowLabel,
   rowPickerItems,
   rowSelectedValue,
   rowShownText,
-  shownDay,
   updateKey,
   type FieldDefinition,
 } from './fieldRules';
@@ -99,31 +95,6 @@ describe('updateKey', () => {
     ['firstname', undefined, 'firstname'],
   ] as const)('%s for a partner row %s is %s', (name, forPartner, key) => {
     expect(updateKey(name, forPartner)).toBe(key);
-  });
-});
-
-describe('dates', () => {
-  it.each<[unknown, string | undefined]>([
-    ['1990-3-7', '1990-03-07'],
-    ['03/07/1990', '1990-03-07'],
-    [new Date(1990, 2, 7), '1990-03-07'],
-    ['1990-02-30', undefined],
-    ['', undefined],
-    [19900307, undefined],
-  ])('reads %j as %j', (value, iso) => {
-    const day = readDay(value);
-    expect(day && isoDay(day)).toBe(iso);
-  });
-
-  it('writes month/day/year with two digits for month and day', () => {
-    expect(shownDay({ year: 2001, month: 1, day: 9 })).toBe('01/09/2001');
-  });
-
-  it.each([
-    [new Date(2026, 4, 14, 23, 59).getTime(), '2008-05-14'],
-    [new Date(2024, 1, 29, 8).getTime(), '2006-02-28'],
-  ])('18 years before %i is %s', (now, iso) => {
-    expect(isoDay(eighteenYearsBefore(now))).toBe(iso);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { ProfileFieldType } from '@/components/screens/potentials/profile/ProfileFieldDefinitions';
+import { readIsoDay, shownDay } from '@/core/days';
+import type { ProfileFieldType } from '@/core/ProfileFieldDefinitions';
 
 /** How a field is edited: the profile kinds, and the multi-line entry of the bio. */
 export type FieldKind = ProfileFieldType | 'textarea';
@@ -47,56 +48,6 @@ export function entryUnder(values: FieldValues | undefined, key: string): string
 /** The label of a row: on a narrow window only its first word; upper-cased. */
 export const rowLabel = (label: string, windowWidth: number): string =>
   (windowWidth < NARROW_BELOW ? (label.split(' ')[0] ?? '') : label).toUpperCase();
-
-/** A date stored as "YYYY-MM-DD". */
-export interface DayDate {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-}
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-
-/** Reads "YYYY-MM-DD" (a time after it is ignored); anything else reads as no date. */
-export function readIsoDay(text: string): DayDate | undefined {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : undefined;
-}
-
-/** Reads "MM/DD/YYYY"; anything else reads as no date. */
-function readShownDay(text: string): DayDate | undefined {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
-  if (!match) return undefined;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? { year, month, day } : undefined;
-}
-
-/** A date value as the editors may get it: "YYYY-MM-DD", "MM/DD/YYYY", or a date object. */
-export function readDay(value: unknown): DayDate | undefined {
-  if (value instanceof Date) {
-    return Number.isNaN(value.getTime())
-      ? undefined
-      : { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
-  }
-  if (typeof value !== 'string') return undefined;
-  return readIsoDay(value) ?? readShownDay(value);
-}
-
-export const isoDay = ({ year, month, day }: DayDate): string => `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
-export const shownDay = ({ year, month, day }: DayDate): string => `${pad(month)}/${pad(day)}/${pad(year, 4)}`;
-
-export const daysInMonth = (year: number, month: number): number => new Date(year, month, 0).getDate();
-
-/** The day 18 years before the given moment (29 February falls back to the 28th). */
-export function eighteenYearsBefore(now: number): DayDate {
-  const today = new Date(now);
-  const year = today.getFullYear() - 18;
-  const month = today.getMonth() + 1;
-  return { year, month, day: Math.min(today.getDate(), daysInMonth(year, month)) };
-}
 
 /** The text a row shows for its value: a date as "MM/DD/YYYY", else prefix, the value upper-cased, suffix. */
 export function rowShownText(field: FieldDefinition, stored: unknown): string {

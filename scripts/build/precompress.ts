@@ -1,7 +1,7 @@
 // Build step: writes a brotli and a gzip copy beside each built text file worth compressing, for the service to
 // send to browsers that accept them (see server/staticFiles.ts).
 import type { Plugin } from 'vite';
-import { precompressFiles } from '../server/staticFiles';
+import { precompressFiles } from '../../server/staticFiles.ts';
 
 export function precompressed(): Plugin {
   return {

@@ -2,15 +2,16 @@
 // and has vite-plugin-pwa build the service worker (`/sw.js`) with Workbox's list of the build's files in it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressFiles } from '../../server/staticFiles';
-import { iconPixels, rgbOf } from './icon';
-import { ICON_SIZES, iconPath, MANIFEST_PATH, webManifest, type ManifestColours } from './manifest';
-import { encodePng } from './png';
+import { precompressFiles } from '../../../server/staticFiles.ts';
+import { iconPixels, rgbOf } from './icon.ts';
+import { ICON_SIZES, iconPath, MANIFEST_PATH, webManifest, type ManifestColours } from './manifest.ts';
+import { encodePng } from './png.ts';
 
 export const WORKER_PATH = '/sw.js';
-const PWA_DIR = fileURLToPath(new URL('.', import.meta.url));
+/** The worker's source (`sw.ts`) is app code: it lives with the app. */
+const PWA_DIR = fileURLToPath(new URL('../../../app/pwa/', import.meta.url));
 
 export interface InstallableOptions {
   colours: ManifestColours;
@@ -65,8 +66,28 @@ function compressedWorker(): Plugin {
   };
 }
 
+/**
+ * The worker is built by a Vite build of its own, which logs at 'info' whatever the app's build was asked for: the
+ * first plugin reads the app build's level, the second (a plugin of the worker's build) applies it there.
+ */
+function workerLogLevel(): { app: Plugin; worker: Plugin } {
+  let level: LogLevel | undefined;
+  return {
+    app: {
+      name: 'mivora-worker-log-level',
+      apply: 'build',
+      configResolved(config) {
+        level = config.logLevel;
+      },
+    },
+    worker: { name: 'mivora-log-level', config: () => (level ? { logLevel: level } : {}) },
+  };
+}
+
 export function installableApp({ colours }: InstallableOptions): Plugin[] {
+  const logLevel = workerLogLevel();
   return [
+    logLevel.app,
     manifestAndIcons(colours),
     ...VitePWA({
       strategies: 'injectManifest',
@@ -79,6 +100,7 @@ export function installableApp({ colours }: InstallableOptions): Plugin[] {
         globPatterns: KEPT_FILES,
         // A classic script, as the page registers it.
         rollupFormat: 'iife',
+        buildPlugins: { vite: [logLevel.worker] },
       },
     }),
     compressedWorker(),
