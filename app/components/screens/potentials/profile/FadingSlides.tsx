@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { nextFadeStep } from './profileRules';
 
 export interface Slide {
@@ -41,7 +42,7 @@ export const FadingSlides = memo(function FadingSlides({
   useEffect(() => {
     if (!cycles) return undefined;
     let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelTimer: Cancel | undefined;
     let running: Animated.CompositeAnimation | undefined;
     const tween = (toValue: 0 | 1, slide: number) => {
       running = Animated.timing(opacity, {
@@ -56,14 +57,14 @@ export const FadingSlides = memo(function FadingSlides({
         if (!finished || stopped) return;
         const step = nextFadeStep(toValue, slide, latest.current.count, latest.current.stillDuration);
         if (step.index !== slide) setIndex(step.index);
-        timer = setTimeout(() => tween(step.toValue, step.index), step.delay);
+        cancelTimer = scheduler().later(() => tween(step.toValue, step.index), step.delay);
       });
     };
     opacity.setValue(0);
     tween(1, 0);
     return () => {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
+      cancelTimer?.();
       running?.stop();
     };
   }, [cycles, opacity]);
