@@ -18,7 +18,6 @@ export interface PotentialsPlaceholderProps {
   hasPotentials: boolean;
 }
 
-
 const springLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
 
 /**
