@@ -4,6 +4,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ViewProps } from 'react-native';
+import { keyboardFocus } from '@/platform/focus';
 import { scheduler } from '@/platform/scheduler';
 
 /**
@@ -21,8 +22,8 @@ const isFocusable = (node: unknown): node is Focusable =>
 
 /** The element that has the keyboard's focus now, where there is a page. */
 function focusedNow(): Focusable | null {
-  const element: unknown = globalThis.document?.activeElement;
-  return isFocusable(element) && element !== globalThis.document?.body ? element : null;
+  const element = keyboardFocus().focused();
+  return isFocusable(element) ? element : null;
 }
 
 /**
@@ -55,9 +56,9 @@ function relatedTargetOf(event: object): unknown {
   return typeof native === 'object' && native !== null ? (native as { relatedTarget?: unknown }).relatedTarget : null;
 }
 
-/** Whether nothing a member can use has the keyboard's focus: the page itself, or an element gone inert. */
+/** Whether nothing a member can use has the keyboard's focus: nothing (the page itself), or an element gone inert. */
 function focusIsLost(focused: unknown): boolean {
-  if (!focused || focused === globalThis.document?.body) return true;
+  if (!focused) return true;
   const closest = (focused as FocusTarget).closest;
   return typeof closest === 'function' && Boolean(closest.call(focused, '[inert]'));
 }
@@ -83,12 +84,12 @@ export function useStackFocus(
     if (!onTop) return;
     const node = view.current as FocusTarget | null;
     if (!node || !isFocusable(node)) return;
-    const focused = globalThis.document?.activeElement;
+    const focused = keyboardFocus().focused();
     if (node.contains?.(focused)) return;
     if (before === false && last.current && last.current.isConnected !== false) {
       last.current.focus();
       // An element that can no longer take the focus (gone from view, or no control now) leaves it with the screen.
-      if (globalThis.document && (globalThis.document.activeElement as unknown) !== last.current) node.focus();
+      if (keyboardFocus().focused() !== last.current) node.focus();
     } else if (before === false || pushed || focusIsLost(focused)) node.focus();
   }, [view, onTop, pushed]);
   const [remember] = useState(() => (event: { target: unknown }) => {
@@ -97,13 +98,15 @@ export function useStackFocus(
   // A control of the screen on top that goes away with the focus (a list row that moved) leaves it with the
   // screen rather than with the page.
   const onTopNow = useRef(onTop);
-  onTopNow.current = onTop;
+  useLayoutEffect(() => {
+    onTopNow.current = onTop;
+  });
   const [forget] = useState(() => (event: object) => {
     // Focus moving on to another element names it; only a focus that goes nowhere may be lost.
     if (relatedTargetOf(event)) return;
     scheduler().frame(() => {
       const node = view.current;
-      if (onTopNow.current && isFocusable(node) && focusIsLost(globalThis.document?.activeElement)) node.focus();
+      if (onTopNow.current && isFocusable(node) && focusIsLost(keyboardFocus().focused())) node.focus();
     });
   });
   return { remember, forget };

@@ -8,6 +8,8 @@ import { flags } from '@/core/flags';
 import { useFocusWhileShown } from '@/core/inert';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { ModalScreenProps } from '@/components/modals/modalScreen';
+import type { ModalRecord } from '@/state/ui';
 import { modalScreen } from './routes';
 
 const SLIDE_MS = 300;
@@ -19,12 +21,17 @@ export function ModalDirector() {
   const active = useAppSelector((state) => state.ui.activeModal);
   const user = useAppSelector((state) => state.user);
   const [visible, setVisible] = useState(true);
+  // A new record shows again.
+  const [record, setRecord] = useState(active);
+  if (record !== active) {
+    setRecord(active);
+    setVisible(true);
+  }
   const [slide] = useState(() => new Animated.Value(0));
   const { height } = useWindowSize();
 
-  // A new record shows again; the modal window slides in from the bottom edge, backdrop and screen together.
+  // The modal window slides in from the bottom edge, backdrop and screen together.
   useEffect(() => {
-    setVisible(true);
     if (!active) return;
     slide.setValue(0);
     Animated.timing(slide, {
@@ -35,8 +42,7 @@ export function ModalDirector() {
     }).start();
   }, [active, slide]);
 
-  const Screen = active ? modalScreen(active.component) : undefined;
-  const shown = Boolean(Screen) && visible;
+  const shown = Boolean(active && modalScreen(active.component)) && visible;
   const kill = () => dispatch(killModal());
 
   useBackHandler(() => {
@@ -50,7 +56,7 @@ export function ModalDirector() {
   const dialog = useRef<View>(null);
   useFocusWhileShown(dialog, shown, active);
 
-  if (!Screen || !shown) return null;
+  if (!active || !shown) return null;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View testID="modal-host" style={styles.host}>
@@ -63,10 +69,16 @@ export function ModalDirector() {
         style={[styles.fill, { transform: [{ translateY }] }]}
       >
         {isAndroid() ? <View testID="modal-backdrop" style={styles.backdrop} /> : null}
-        <Screen {...active?.passProps} isModal user={user} navigator={undefined} dispatch={dispatch} kill={kill} />
+        {modalElement(active, { isModal: true, user, navigator: undefined, dispatch, kill })}
       </Animated.View>
     </View>
   );
+}
+
+/** The modal's screen as an element, its component taken from the modal table (the same one for a name). */
+function modalElement(record: ModalRecord, own: ModalScreenProps) {
+  const Screen = modalScreen(record.component);
+  return Screen ? <Screen {...record.passProps} {...own} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,7 @@ import { Palette } from '@/core/Palette';
 import { claimTouch, keepPressFromSelecting } from '@/core/touch';
 import placeholder from '@/assets/default-user.svg';
 import { isIOS } from '@/platform/os';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { useAppDispatch, useAppStore } from '@/state/hooks';
 import type { QueuedNotification } from '@/state/notifications';
@@ -72,14 +73,15 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
     latest.current = { notification, openChatMatchId, kind: content.kind };
   });
 
-  const life = useRef({ atRest: false, ended: false, timer: undefined as ReturnType<typeof setTimeout> | undefined });
   const [motion] = useState(() => {
+    // Where the banner is in its life; read only by its handlers and timers, never while drawing.
+    const life: { atRest: boolean; ended: boolean; cancelTimer?: Cancel } = { atRest: false, ended: false };
     const stopTimer = () => {
-      clearTimeout(life.current.timer);
-      life.current.timer = undefined;
+      life.cancelTimer?.();
+      life.cancelTimer = undefined;
     };
     const slideUp = (then: () => void) => {
-      life.current.atRest = false;
+      life.atRest = false;
       Animated.timing(top, {
         toValue: HIDDEN_OFFSET,
         duration: LEAVE_MS,
@@ -88,8 +90,8 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
       }).start(then);
     };
     const end = (type: typeof DISMISS_NOTIFICATION | typeof DISMISS_ALL_NOTIFICATIONS) => {
-      if (life.current.ended) return;
-      life.current.ended = true;
+      if (life.ended) return;
+      life.ended = true;
       stopTimer();
       dispatch({ type, payload: {} });
     };
@@ -100,7 +102,7 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
     const tap = () => {
       stopTimer();
       slideUp(() => {
-        if (life.current.ended) return;
+        if (life.ended) return;
         const { notification: n, openChatMatchId: open, kind } = latest.current;
         const top = topRouteName(store.getState().navigation);
         if (tapOpensChat(kind)) dispatch(appAction(chatRouteAction(open, top), 'Chat', chatParams(n)));
@@ -114,9 +116,9 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
         easing: Easing.in(Easing.exp),
         useNativeDriver: false,
       }).start(({ finished }) => {
-        if (!finished || life.current.ended) return;
-        life.current.atRest = true;
-        life.current.timer = setTimeout(() => slideUp(close), SHOW_MS);
+        if (!finished || life.ended) return;
+        life.atRest = true;
+        life.cancelTimer = scheduler().later(() => slideUp(close), SHOW_MS);
       });
     };
     const release = (dy: number, vy: number) => {
@@ -132,13 +134,18 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
         keepPressFromSelecting(event);
         return false;
       },
-      onMoveShouldSetPanResponderCapture: () => life.current.atRest && !life.current.ended,
+      onMoveShouldSetPanResponderCapture: () => life.atRest && !life.ended,
       onPanResponderGrant: stopTimer,
       onPanResponderMove: (_event, { dx, dy }) => drag.setValue({ x: dx, y: dy }),
       onPanResponderRelease: (_event, { dy, vy }) => release(dy, vy),
       onPanResponderTerminate: (_event, { dy, vy }) => release(dy, vy),
     });
-    return { enter, close, tap, stopTimer, panHandlers: responder.panHandlers };
+    /** The banner leaves the screen: nothing it started may end it again. */
+    const leave = () => {
+      life.ended = true;
+      stopTimer();
+    };
+    return { enter, close, tap, leave, panHandlers: responder.panHandlers };
   });
 
   useEffect(() => {
@@ -148,11 +155,7 @@ export function NotificationBanner({ notification, member, openChatMatchId }: No
     }
     if (flags.__DEBUG__ && isIOS()) Vibration.vibrate(400);
     motion.enter();
-    const state = life.current;
-    return () => {
-      state.ended = true;
-      motion.stopTimer();
-    };
+    return motion.leave;
   }, [hidden, dispatch, motion]);
 
   // A banner already showing whose chat the member then opens (a system notification's click, a row) goes: the

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { appAction, appActionOf, type AppActionCall } from '@/actions/AppActions';
 import { catchUp, handleNotification, handledRecord, notificationPlan } from '@/actions/handleNotification';
 import type { DispatchCall } from '@/actions/notificationDispatch';
@@ -67,7 +67,9 @@ export function NotificationListener({ newUuid = randomUuid, now = clock.now }: 
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const sources = useRef({ newUuid, now });
-  sources.current = { newUuid, now };
+  useLayoutEffect(() => {
+    sources.current = { newUuid, now };
+  });
 
   useEffect(() => {
     let live = true;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationActions } from './actions';
@@ -12,12 +12,15 @@ import { advance, tearDownNavigation, renderWithNavigation, styleNumber } from '
 import { TRANSITION_DURATION } from './transitions';
 
 let navigator: Navigator<string>;
-/** How often `Home` has been drawn. */
-let homeRenders = 0;
+/** Called each time `Home` is drawn. */
+const homeDrawn = vi.fn();
 
 function Home() {
-  homeRenders++;
-  navigator = useNavigator<string>();
+  homeDrawn();
+  const own = useNavigator<string>();
+  useEffect(() => {
+    navigator = own;
+  });
   const [count, setCount] = useState(0);
   return (
     <View>
@@ -83,14 +86,14 @@ afterEach(() => {
 describe('StackNavigation', () => {
   it('draws the screen under a pushed one no more: not as it floats in, hides, or shows again', () => {
     renderStack();
-    homeRenders = 0;
+    homeDrawn.mockClear();
     act(() => navigator.push('Details', { match_id: 4 }));
     advance(TRANSITION_DURATION + 50);
     expect(screen.getByText('details 4 of Details on main')).toBeTruthy();
     act(() => navigator.pop());
     advance(TRANSITION_DURATION + 50);
     expect(screen.getByText('home 0')).toBeTruthy();
-    expect(homeRenders).toBe(0);
+    expect(homeDrawn).not.toHaveBeenCalled();
   });
 
   it('registers under its id with its first route and becomes the current navigator', () => {

@@ -13,7 +13,13 @@ import { SceneContext, useNavigationContext } from './context';
 import { NavigationBar } from './NavigationBar';
 import type { Navigator, RouteLike } from './navigator';
 import { navigatorState, visibleRoutes, type NavigationState } from './reducer';
-import { resolveRouteOptions, toRouteRecord, type ResolvedRouteOptions, type RouteOptions } from './router';
+import {
+  resolveRouteOptions,
+  toRouteRecord,
+  type ResolvedRouteOptions,
+  type RouteOptions,
+  type ScreenComponent,
+} from './router';
 import {
   TRANSITION_DURATION,
   inferTransition,
@@ -99,13 +105,13 @@ export function StackNavigation<Name extends string = RouteName>({
   const [shown, setShown] = useState<ShownStack>({ routes, transition: null });
   // A new top route whose code is still on its way: the stack stays as it was drawn until it is in.
   const [, setArrivals] = useState(0);
-  const awaited = useRef<string | null>(null);
+  const [awaited, setAwaited] = useState<{ key: string; arrival: Promise<void> } | null>(null);
   const top = routes[routes.length - 1];
   const arriving = sameKeys(shown.routes, routes) ? null : (router.prepare?.(top.routeName) ?? null);
-  if (arriving && awaited.current !== top.key) {
-    awaited.current = top.key;
-    void arriving.then(() => setArrivals((n) => n + 1));
-  }
+  if (arriving && awaited?.key !== top.key) setAwaited({ key: top.key, arrival: arriving });
+  useEffect(() => {
+    void awaited?.arrival.then(() => setArrivals((n) => n + 1));
+  }, [awaited]);
   if (!arriving && !sameKeys(shown.routes, routes)) {
     // A new stack: decide here, before it is drawn, so that a popped screen is still there to animate away.
     const change = inferTransition(shown.routes, routes);
@@ -196,10 +202,7 @@ function Scene({ slot, options, navigator, animated, interactive, pushed }: Scen
   // screens of the stack are drawn at once.
   const drawScreen = useDeferredValue(true, !pushed);
   // The same element while the route is: a scene that moves, hides or shows again does not draw its screen again.
-  const screen = useMemo(
-    () => <Screen {...screenParams(route.params)} route={route} navigator={navigator} />,
-    [Screen, route, navigator],
-  );
+  const screen = useMemo(() => screenElement(Screen, route, navigator), [Screen, route, navigator]);
   // Scenes under the top one are out of the keyboard's and the screen reader's reach; the keyboard's focus goes
   // into a pushed scene, and back to where it was in a scene that a pop uncovers.
   const view = useRef<View>(null);
@@ -231,6 +234,11 @@ function Scene({ slot, options, navigator, animated, interactive, pushed }: Scen
 }
 
 /** A route's parameters as a screen's inputs; a parameter named `key` is React's own and is not handed on as one. */
+/** A route's screen as an element; `Screen` comes from the router's table, the same component for a name. */
+function screenElement(Screen: ScreenComponent, route: RouteRecord, navigator: Navigator<string>) {
+  return <Screen {...screenParams(route.params)} route={route} navigator={navigator} />;
+}
+
 function screenParams(params: RouteRecord['params']): Record<string, unknown> {
   if (!params || !Object.prototype.hasOwnProperty.call(params, 'key')) return params ?? {};
   const { key: _key, ...rest } = params;

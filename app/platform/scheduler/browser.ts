@@ -8,6 +8,8 @@ export interface SchedulerEnvironment {
   cancelIdleCallback?: (handle: number) => void;
   setTimeout: (work: () => void, ms: number) => unknown;
   clearTimeout: (handle: never) => void;
+  setInterval: (work: () => void, ms: number) => unknown;
+  clearInterval: (handle: never) => void;
   /** The page's clock; `Date.now` where it is missing. */
   performance?: { now(): number };
 }
@@ -36,6 +38,10 @@ export function createBrowserScheduler(env: SchedulerEnvironment): Scheduler {
       return () => env.cancelIdleCallback?.(handle);
     },
     later: (work, ms) => timer(work, ms),
+    every(work, ms) {
+      const handle = env.setInterval(work, ms);
+      return () => env.clearInterval(handle as never);
+    },
     now: () => (typeof env.performance?.now === 'function' ? env.performance.now() : Date.now()),
   };
 }

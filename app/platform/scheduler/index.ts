@@ -12,6 +12,8 @@ export interface Scheduler {
   idle(work: () => void, timeoutMs: number): Cancel;
   /** Runs `work` once, `ms` from now. */
   later(work: () => void, ms: number): Cancel;
+  /** Runs `work` every `ms` from now until taken back. */
+  every(work: () => void, ms: number): Cancel;
   /** The time now, in milliseconds (the time `later` counts in). */
   now(): number;
 }

@@ -32,6 +32,27 @@ export class MemoryScheduler implements Scheduler {
     };
   }
 
+  /** Repeats as timed work does: once each time the clock passes another `ms`. */
+  every(work: () => void, ms: number): Cancel {
+    let cancelNext: Cancel = () => {};
+    let stopped = false;
+    const step = () => {
+      if (stopped) return;
+      cancelNext = this.later(
+        () => {
+          step();
+          work();
+        },
+        Math.max(1, ms),
+      );
+    };
+    step();
+    return () => {
+      stopped = true;
+      cancelNext();
+    };
+  }
+
   now(): number {
     return this.time;
   }

@@ -20,6 +20,10 @@ function pageWithCallbacks() {
       throw new Error('no timer expected');
     },
     clearTimeout: () => undefined,
+    setInterval: () => {
+      throw new Error('no timer expected');
+    },
+    clearInterval: () => undefined,
   };
   return { env, frames, idles };
 }
@@ -47,6 +51,8 @@ describe('the browser scheduler', () => {
     const bare = createBrowserScheduler({
       setTimeout: (work, ms) => setTimeout(work, ms),
       clearTimeout: (handle) => clearTimeout(handle),
+      setInterval: (work, ms) => setInterval(work, ms),
+      clearInterval: (handle) => clearInterval(handle),
     });
     const ran: string[] = [];
     bare.frame(() => ran.push('frame'));
@@ -57,6 +63,18 @@ describe('the browser scheduler', () => {
     expect(ran).toEqual(['idle', 'page idle']);
     vi.advanceTimersByTime(FALLBACK_FRAME_MS);
     expect(ran).toEqual(['idle', 'page idle', 'frame']);
+  });
+
+  it('repeats work on the page’s faked interval until it is taken back', () => {
+    const page = createBrowserScheduler(globalThis as unknown as SchedulerEnvironment);
+    vi.useFakeTimers();
+    let ran = 0;
+    const stop = page.every(() => ran++, 1000);
+    vi.advanceTimersByTime(3500);
+    expect(ran).toBe(3);
+    stop();
+    vi.advanceTimersByTime(5000);
+    expect(ran).toBe(3);
   });
 });
 
@@ -79,5 +97,19 @@ describe('the in-memory scheduler', () => {
     expect(scheduler.runIdle()).toBe(1);
     expect(ran).toEqual(['first', 'queued by first', 'idle']);
     expect([scheduler.pendingFrames, scheduler.pendingIdle]).toEqual([0, 0]);
+  });
+
+  it('repeats timed work each time the clock passes its period, in order with one-off work, until taken back', () => {
+    const scheduler = new MemoryScheduler();
+    const ran: string[] = [];
+    const stop = scheduler.every(() => ran.push(`tick@${scheduler.now()}`), 100);
+    scheduler.later(() => ran.push(`once@${scheduler.now()}`), 150);
+    scheduler.advance(250);
+    expect(ran).toEqual(['tick@100', 'once@150', 'tick@200']);
+    expect(scheduler.pendingWaits).toEqual([50]);
+    stop();
+    scheduler.advance(1000);
+    expect(ran).toHaveLength(3);
+    expect(scheduler.pendingWaits).toEqual([]);
   });
 });

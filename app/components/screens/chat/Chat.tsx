@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { deleteMessage, queueMessage, retryMessage } from '@/actions/outboxActions';
 import { dispatchNamed } from '@/components/actionNames';
@@ -7,6 +7,7 @@ import { CHAT_IS_CLOSED, MARK_CHAT_READ } from '@/core/actionTypes';
 import type { ScreenProps } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { alert } from '@/platform/alert';
+import { scheduler } from '@/platform/scheduler';
 import { dismissKeyboard, useKeyboardHeightOnceDrawn } from '@/platform/keyboard';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Match } from '@/state/matches';
@@ -109,7 +110,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   // A chat opened from a notification takes its title and match from the store a moment later.
   useEffect(() => {
     if (!fromNotification) return undefined;
-    const timer = setTimeout(() => {
+    return scheduler().later(() => {
       const { route: shown, navigator: nav, matchId: id } = opened.current;
       const state = store.getState();
       const known = chatMatch(state.matches, state.newMatches, id);
@@ -120,7 +121,6 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
         params: { ...shown.params, title: otherSideTitle(known, state.user), match: known },
       });
     }, NOTIFICATION_TITLE_DELAY);
-    return () => clearTimeout(timer);
   }, [fromNotification, store]);
 
   // The chat closes itself once its match is gone: at once when it was unmatched or removed by the other side;
@@ -128,17 +128,16 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
   // answer before the chats' answer has it), only once neither list holds it after both answers of a refresh.
   // Meanwhile the chat keeps showing the match it had, so the entry and its draft stay.
   const removed = useAppSelector((state) => wasRemoved(state.matchesList, matchId));
-  const seenMatch = useRef<Match | null>(match);
+  const [lastMatch, setLastMatch] = useState<Match | null>(match);
+  if (match && match !== lastMatch) setLastMatch(match);
   const checkedOnOpen = useRef(false);
-  const shownMatch = match ?? seenMatch.current;
+  const shownMatch = match ?? lastMatch;
   useEffect(() => {
-    const before = seenMatch.current;
-    if (match) seenMatch.current = match;
     const opening = !checkedOnOpen.current;
     checkedOnOpen.current = true;
     // A chat opened for a match the store does not hold yet (a banner's, before the lists were read this run)
     // reads the lists once as a match that went missing does.
-    if (!closesChat(before, match) && !(opening && match === null)) return undefined;
+    if (!closesChat(lastMatch, match) && !(opening && match === null)) return undefined;
     const close = () => {
       const { route: own, navigator: nav } = opened.current;
       const stack = store.getState().navigation?.navigators?.[nav.navigatorUID];
@@ -162,7 +161,7 @@ export function Chat({ match_id: matchId, fromNotification, route, navigator }: 
     return () => {
       live = false;
     };
-  }, [match, removed, dispatch, store]);
+  }, [match, lastMatch, removed, dispatch, store]);
 
   // The message goes to the outbox, which keeps it until the service has it.
   const send = useCallback(

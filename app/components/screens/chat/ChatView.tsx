@@ -4,6 +4,7 @@ import { Palette } from '@/core/Palette';
 import type { MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import { clock } from '@/core/clock';
+import { scheduler } from '@/platform/scheduler';
 import { EMPTY_HEADER_WAIT, chatBody, headerFadeDelay } from './chatRules';
 import { MatchedHeader } from './MatchedHeader';
 import { MessageComposer } from './MessageComposer';
@@ -44,8 +45,7 @@ export function ChatView({
   useEffect(() => {
     if (!waiting) return undefined;
     const dueAt = clock.now();
-    const timer = setTimeout(() => setWaitedMs(clock.now() - dueAt), EMPTY_HEADER_WAIT);
-    return () => clearTimeout(timer);
+    return scheduler().later(() => setWaitedMs(clock.now() - dueAt), EMPTY_HEADER_WAIT);
   }, [waiting]);
   if (body === 'nothing' || !match) return <View testID="chat-body-empty" style={styles.body} />;
   return (

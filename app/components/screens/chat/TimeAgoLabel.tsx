@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { clock } from '@/core/clock';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { timeAgoText } from './chatRules';
 
 /** The labels redraw themselves this often while they are shown (milliseconds). */
@@ -13,18 +14,18 @@ export const TIME_AGO_REDRAW = 60_000;
 const minuteTicks = (() => {
   const listeners = new Set<() => void>();
   let ticks = 0;
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let stop: Cancel = () => {};
   const tick = () => {
     ticks += 1;
     listeners.forEach((listener) => listener());
   };
   return {
     subscribe(listener: () => void) {
-      if (listeners.size === 0) timer = setInterval(tick, TIME_AGO_REDRAW);
+      if (listeners.size === 0) stop = scheduler().every(tick, TIME_AGO_REDRAW);
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
-        if (listeners.size === 0) clearInterval(timer);
+        if (listeners.size === 0) stop();
       };
     },
     read: () => ticks,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppActions } from '@/actions/AppActions';
 import { errorStatus } from '@/api/errors';
@@ -52,7 +52,9 @@ export function EnterCouplePin({ navigator, pin }: ScreenProps<EnterCouplePinPar
     [],
   );
   const stack = useRef(navigator);
-  stack.current = navigator;
+  useLayoutEffect(() => {
+    stack.current = navigator;
+  });
 
   // A new link while the screen is open brings its code.
   const [shownLinkPin, setShownLinkPin] = useState(linkPin);

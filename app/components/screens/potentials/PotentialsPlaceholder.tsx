@@ -5,6 +5,7 @@ import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { useWindowSize } from '@/platform/window/useWindowSize';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { FadeInView } from '@/components/controls/FadeInView';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import logo from './assets/logo.svg';
@@ -16,8 +17,6 @@ export interface PotentialsPlaceholderProps {
   /** More than one card left: the placeholder stays transparent. */
   hasPotentials: boolean;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 const springLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
 
@@ -35,22 +34,22 @@ function PotentialsPlaceholderView({ navigator, hasPotentials }: PotentialsPlace
   // Without a connection no search runs: the placeholder says so rather than spinning.
   const offline = useAppSelector((state) => state.app?.isConnected === false);
 
-  const timers = useRef(new Set<Timer>());
+  const timers = useRef(new Set<Cancel>());
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
+      for (const cancel of pending) cancel();
       pending.clear();
     };
   }, []);
   // Every drawing in the searching state starts a timer of its own; whichever fires first ends the search.
   useEffect(() => {
     if (!loading) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    const cancel = scheduler().later(() => {
+      timers.current.delete(cancel);
       setLoading(false);
     }, SEARCHING_MS);
-    timers.current.add(timer);
+    timers.current.add(cancel);
   });
 
   const askIfOnboarded = useCallback(() => {

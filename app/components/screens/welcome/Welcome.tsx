@@ -7,6 +7,7 @@ import { useCurrentNavigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppStore } from '@/state/hooks';
 import { useBackHandler } from '@/platform/backHandler/useBackHandler';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import { Carousel } from './Carousel';
 import { FacebookButton } from './FacebookButton';
@@ -20,12 +21,12 @@ export function Welcome() {
   const store = useAppStore();
   const navigator = useCurrentNavigator();
   const [busy, setBusy] = useState(false);
-  const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const overlayTimer = useRef<Cancel | null>(null);
 
   useEffect(() => {
     AnalyticsHub.screen(WELCOME_SCREEN_NAME);
     return () => {
-      if (overlayTimer.current !== null) clearTimeout(overlayTimer.current);
+      overlayTimer.current?.();
     };
   }, []);
 
@@ -52,8 +53,8 @@ export function Welcome() {
   const signIn = () => {
     setBusy(true);
     dispatch({ type: LOADING_PENDING });
-    if (overlayTimer.current !== null) clearTimeout(overlayTimer.current);
-    overlayTimer.current = setTimeout(() => {
+    overlayTimer.current?.();
+    overlayTimer.current = scheduler().later(() => {
       overlayTimer.current = null;
       setBusy(false);
     }, SIGN_IN_OVERLAY_MS);

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { scheduler, type Cancel } from '@/platform/scheduler';
 import { nextFadeStep } from './profileRules';
 
 export interface Slide {
@@ -24,24 +25,20 @@ export interface FadingSlidesProps {
  * Cross-fades its slides over the first one: the current slide fades in on a circular ease-in curve, stays, fades
  * out, and after a short pause the next one fades in. A single slide is simply shown.
  */
-export const FadingSlides = memo(function FadingSlides({
-  slides,
-  fadeDuration,
-  stillDuration,
-  height,
-  onShown,
-}: FadingSlidesProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+function FadingSlidesView({ slides, fadeDuration, stillDuration, height, onShown }: FadingSlidesProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
   const cycles = slides.length > 1;
   // The cycle reads the latest inputs without starting over when they change.
   const latest = useRef({ count: slides.length, fadeDuration, stillDuration });
-  latest.current = { count: slides.length, fadeDuration, stillDuration };
+  useLayoutEffect(() => {
+    latest.current = { count: slides.length, fadeDuration, stillDuration };
+  });
 
   useEffect(() => {
     if (!cycles) return undefined;
     let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelTimer: Cancel | undefined;
     let running: Animated.CompositeAnimation | undefined;
     const tween = (toValue: 0 | 1, slide: number) => {
       running = Animated.timing(opacity, {
@@ -56,14 +53,14 @@ export const FadingSlides = memo(function FadingSlides({
         if (!finished || stopped) return;
         const step = nextFadeStep(toValue, slide, latest.current.count, latest.current.stillDuration);
         if (step.index !== slide) setIndex(step.index);
-        timer = setTimeout(() => tween(step.toValue, step.index), step.delay);
+        cancelTimer = scheduler().later(() => tween(step.toValue, step.index), step.delay);
       });
     };
     opacity.setValue(0);
     tween(1, 0);
     return () => {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
+      cancelTimer?.();
       running?.stop();
     };
   }, [cycles, opacity]);
@@ -92,7 +89,9 @@ export const FadingSlides = memo(function FadingSlides({
       ) : null}
     </View>
   );
-});
+}
+
+export const FadingSlides = memo(FadingSlidesView);
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

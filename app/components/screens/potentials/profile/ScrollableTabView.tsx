@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
@@ -61,7 +61,7 @@ export function SliderTabBar({ tabs, activeTab, position, width, onTab }: Slider
  */
 export function ScrollableTabView({ pages, width }: { pages: readonly TabPage[]; width: number }) {
   const [page, setPage] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
   const goTo = (next: number) => {
     setPage(next);
     Animated.spring(position, { toValue: next, ...TAB_SPRING, useNativeDriver: false }).start();

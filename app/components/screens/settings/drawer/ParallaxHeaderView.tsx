@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
@@ -30,7 +30,7 @@ export function ParallaxHeaderView({
   testID = 'parallax-header-view',
 }: ParallaxHeaderViewProps) {
   const { width } = useWindowSize();
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const curves = useMemo(() => parallaxCurves(windowHeight), [windowHeight]);
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, PanResponder, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Palette } from '@/core/Palette';
 import { claimTouch, keepPressFromSelecting } from '@/core/touch';
@@ -48,28 +48,19 @@ const keyOf = (event: KeyEventLike): string => event.nativeEvent?.key ?? event.k
  * changes, never once per move.
  */
 export function RangeSlider({ range, trackWidth, onChange, onCommit }: RangeSliderProps) {
-  const latest = useRef({ range, trackWidth, onChange, onCommit });
-  useEffect(() => {
-    latest.current = { range, trackWidth, onChange, onCommit };
-  });
-  const [x] = useState(() => ({
-    low: new Animated.Value(positionOf(range.low, trackWidth)),
-    high: new Animated.Value(positionOf(range.high, trackWidth)),
-  }));
-  const dragging = useRef<AgeHandle | null>(null);
-
-  // Ends changed from outside a drag (keys, a new width) put the handles where their ages sit.
-  useEffect(() => {
-    if (dragging.current !== 'low') x.low.setValue(positionOf(range.low, trackWidth));
-    if (dragging.current !== 'high') x.high.setValue(positionOf(range.high, trackWidth));
-  }, [range.low, range.high, trackWidth, x]);
-
-  const [responders] = useState(() => {
+  const [slider] = useState(() => {
+    // What the handlers go by: the props of the last render (kept by the effect below) and the handle in a drag.
+    let latest = { range, trackWidth, onChange, onCommit };
+    let dragging: AgeHandle | null = null;
+    const x = {
+      low: new Animated.Value(positionOf(range.low, trackWidth)),
+      high: new Animated.Value(positionOf(range.high, trackWidth)),
+    };
     const make = (handle: AgeHandle) => {
       let start = 0;
       const end = () => {
-        const current = latest.current;
-        dragging.current = null;
+        const current = latest;
+        dragging = null;
         x[handle].setValue(positionOf(current.range[handle], current.trackWidth));
         current.onCommit(current.range);
       };
@@ -79,15 +70,15 @@ export function RangeSlider({ range, trackWidth, onChange, onCommit }: RangeSlid
           return true;
         },
         onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: () => dragging.current === handle,
+        onMoveShouldSetPanResponderCapture: () => dragging === handle,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
-          const current = latest.current;
-          dragging.current = handle;
+          const current = latest;
+          dragging = handle;
           start = positionOf(current.range[handle], current.trackWidth);
         },
         onPanResponderMove: (_event, { dx }) => {
-          const current = latest.current;
+          const current = latest;
           const width = current.trackWidth;
           const other = handle === 'low' ? current.range.high : current.range.low;
           const [from, to] = handle === 'low' ? [0, positionOf(other, width)] : [positionOf(other, width), width];
@@ -103,22 +94,40 @@ export function RangeSlider({ range, trackWidth, onChange, onCommit }: RangeSlid
         onPanResponderTerminate: end,
       });
     };
-    return { low: make('low'), high: make('high') };
+    const keyDown = (handle: AgeHandle) => (event: KeyEventLike) => {
+      const step = keyStep(keyOf(event));
+      if (step === 0) return;
+      event.preventDefault?.();
+      const current = latest;
+      const next = moveHandle(current.range, handle, current.range[handle] + step);
+      if (next.low === current.range.low && next.high === current.range.high) return;
+      current.range = next;
+      current.onChange(next);
+    };
+    const keyUp = (event: KeyEventLike) => {
+      if (keyStep(keyOf(event)) !== 0) latest.onCommit(latest.range);
+    };
+    return {
+      x,
+      responders: { low: make('low'), high: make('high') },
+      keyDown: { low: keyDown('low'), high: keyDown('high') },
+      keyUp,
+      follow: (props: typeof latest) => {
+        latest = props;
+      },
+      dragging: () => dragging,
+    };
   });
+  useEffect(() => {
+    slider.follow({ range, trackWidth, onChange, onCommit });
+  });
+  const { x, responders, keyDown, keyUp } = slider;
 
-  const keyDown = (handle: AgeHandle) => (event: KeyEventLike) => {
-    const step = keyStep(keyOf(event));
-    if (step === 0) return;
-    event.preventDefault?.();
-    const current = latest.current;
-    const next = moveHandle(current.range, handle, current.range[handle] + step);
-    if (next.low === current.range.low && next.high === current.range.high) return;
-    current.range = next;
-    current.onChange(next);
-  };
-  const keyUp = (event: KeyEventLike) => {
-    if (keyStep(keyOf(event)) !== 0) latest.current.onCommit(latest.current.range);
-  };
+  // Ends changed from outside a drag (keys, a new width) put the handles where their ages sit.
+  useEffect(() => {
+    if (slider.dragging() !== 'low') x.low.setValue(positionOf(range.low, trackWidth));
+    if (slider.dragging() !== 'high') x.high.setValue(positionOf(range.high, trackWidth));
+  }, [range.low, range.high, trackWidth, x, slider]);
 
   const upper = topHandle(range);
   const order: AgeHandle[] = upper === 'high' ? ['low', 'high'] : ['high', 'low'];
@@ -139,7 +148,7 @@ export function RangeSlider({ range, trackWidth, onChange, onCommit }: RangeSlid
           accessibilityRole="adjustable"
           accessibilityLabel={handle === 'low' ? 'Youngest age' : 'Oldest age'}
           accessibilityValue={{ min: AGE_MIN, max: AGE_MAX, now: range[handle], text: ageText(range[handle]) }}
-          {...({ onKeyDown: keyDown(handle), onKeyUp: keyUp } as object)}
+          {...({ onKeyDown: keyDown[handle], onKeyUp: keyUp } as object)}
           {...responders[handle].panHandlers}
           style={[styles.handle, claimsGesture, { transform: [{ translateX: x[handle] }] }]}
         >

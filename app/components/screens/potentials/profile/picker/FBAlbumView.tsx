@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity } from 'react-native';
 import { AppActions } from '@/actions/AppActions';
 import { SET_DRAWER_OPEN } from '@/core/actionTypes';
@@ -46,18 +46,21 @@ export function FBAlbumView({ photos, album, navigator }: FBAlbumViewProps) {
   const { width } = useWindowSize();
   const [grid, setGrid] = useState<AlbumGrid>(() => initialGrid(photos, album));
   const [selected, setSelected] = useState<number | null>(null);
-  const live = useRef(true);
-  const [pager] = useState(() =>
-    albumPager(grid, readPage, (next) => {
-      if (live.current) setGrid(next);
-    }),
-  );
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const [paging] = useState(() => {
+    // Pages that come in after the screen went change nothing.
+    let live = true;
+    const pager = albumPager(grid, readPage, (next) => {
+      if (live) setGrid(next);
+    });
+    return {
+      pager,
+      leave: () => {
+        live = false;
+      },
+    };
+  });
+  const { pager } = paging;
+  useEffect(() => paging.leave, [paging]);
 
   const choose = (photo: AlbumPhoto, index: number) => {
     const source = photoSource(photo);
