@@ -1,7 +1,9 @@
-// Bundles the app for Android and iOS with Metro (release settings: no development checks, minified) and compiles
-// each bundle to Hermes bytecode, as a phone build would. Anything either tool refuses ends the run with a failure.
-// Bundles, bytecode and Metro's transform cache go to the system's temporary folder (MIVORA_PHONE_OUT overrides
-// where the bundles go), so a second run transforms only what changed.
+// Bundles the app for Android and iOS with Metro (release settings: no development checks; not minified, as React
+// Native's release builds hand their bundles to Hermes, which optimises them itself) and compiles each bundle to
+// Hermes bytecode, as a phone build would. Anything either tool refuses ends the run with a failure. Bundles,
+// bytecode and Metro's transform cache go to the system's temporary folder (MIVORA_PHONE_OUT overrides where the
+// bundles go), so a second run transforms only what changed.
+import { createHash } from 'node:crypto';
 import { mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,7 +33,11 @@ const troubleReporter = {
   },
 };
 
-export async function phoneBundles({ out = process.env.MIVORA_PHONE_OUT || path.join(tmpdir(), 'mivora-phone') } = {}) {
+/** A folder of this checkout's own, so that two checkouts bundling at once do not write over each other. */
+const defaultOut = () =>
+  path.join(tmpdir(), `mivora-phone-${createHash('sha256').update(root).digest('hex').slice(0, 10)}`);
+
+export async function phoneBundles({ out = process.env.MIVORA_PHONE_OUT || defaultOut() } = {}) {
   mkdirSync(out, { recursive: true });
   const loaded = await Metro.loadConfig({ config: path.join(root, 'metro.config.mjs'), cwd: root });
   const config = Metro.mergeConfig(loaded, { reporter: troubleReporter });
