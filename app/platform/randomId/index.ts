@@ -17,11 +17,11 @@ export interface RandomSource extends Partial<UuidSource> {
 
 /** The best ids `source` allows: its own UUIDs, else UUIDs from its random bytes, else from `random`. */
 export function pickRandomIds(source: RandomSource | undefined, random: () => number = Math.random): RandomIds {
-  const uuid = source?.randomUUID;
-  if (typeof uuid === 'function') return createCryptoRandomIds({ randomUUID: () => uuid.call(source) });
-  const values = source?.getRandomValues;
+  if (!source) return createFallbackRandomIds(undefined, random);
+  // Called as methods of `source` each time: the browser's refuse to run detached from their object.
+  if (typeof source.randomUUID === 'function') return createCryptoRandomIds(source as UuidSource);
   const fill: FillRandom | undefined =
-    typeof values === 'function' ? (bytes) => void values.call(source, bytes) : undefined;
+    typeof source.getRandomValues === 'function' ? (bytes) => void source.getRandomValues?.(bytes) : undefined;
   return createFallbackRandomIds(fill, random);
 }
 

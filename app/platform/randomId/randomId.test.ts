@@ -45,7 +45,14 @@ describe('pickRandomIds', () => {
 
   it('makes UUIDs from the random bytes of a runtime without randomUUID (Hermes)', () => {
     const fill = counting(0x10);
-    const source = { filled: 0, getRandomValues: (bytes: Uint8Array) => (fill(bytes), source.filled++) };
+    const source = {
+      filled: 0,
+      getRandomValues(this: { filled: number }, bytes: Uint8Array) {
+        fill(bytes);
+        this.filled++;
+        return bytes;
+      },
+    };
     const ids = pickRandomIds(source, () => {
       throw new Error('Math.random not used when random bytes are there');
     });
