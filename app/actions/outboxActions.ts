@@ -2,6 +2,7 @@ import { Api } from '@/api/Api';
 import type { CreateMessageAnswer } from '@/api/wire';
 import { CREATE_MESSAGE, DELETE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
+import { randomUuid } from '@/platform/randomId';
 import type { AppActionOf } from '@/state/appAction';
 import type { AppThunk } from '@/state/hooks';
 import type { OutboxEntry, QueuedMessage } from '@/state/outbox';
@@ -14,7 +15,7 @@ let sequence = 0;
 
 /** An id for a message made on this device: random where the platform can, else the time and a count. */
 export function newClientMessageId(): string {
-  const random = globalThis.crypto?.randomUUID?.();
+  const random = randomUuid();
   if (random) return random;
   sequence += 1;
   return `${clock.now().toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

@@ -12,6 +12,18 @@ describe('AppConfig', () => {
     expect(buildAppConfig('production')).toEqual(AppConfig);
   });
 
+  it('takes the service address and the keychain server the build wrote in over the defaults', () => {
+    const written: Record<string, string> = {
+      VITE_SERVER_URL: 'https://api.example.com/v2/',
+      VITE_KEYCHAIN_NAMESPACE: 'https://keys.example.com',
+    };
+    expect(buildAppConfig('production', (name) => written[name])).toEqual({
+      SERVER_URL: 'https://api.example.com/v2',
+      KEYCHAIN_NAMESPACE: 'https://keys.example.com',
+      invertColors: false,
+    });
+  });
+
   it('knows no other environment', () => {
     expect(() => buildAppConfig('staging')).toThrow('Unknown environment "staging"');
   });

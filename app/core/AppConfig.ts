@@ -1,3 +1,6 @@
+// Relative, not through `@/`: the build's own configuration loads this module (through Palette) without the alias.
+import { buildSetting, type BuildSettingReader } from '../platform/buildSettings';
+
 export interface AppConfigRecord {
   /** Base address of the service's API, without a trailing slash. */
   readonly SERVER_URL: string;
@@ -14,22 +17,18 @@ export function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function buildSetting(name: 'VITE_SERVER_URL' | 'VITE_KEYCHAIN_NAMESPACE'): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.[name] || undefined;
-}
-
-const environments: Record<string, EnvironmentLayer> = {
-  production: {
-    SERVER_URL: withoutTrailingSlash(buildSetting('VITE_SERVER_URL') ?? '/api'),
-    KEYCHAIN_NAMESPACE: buildSetting('VITE_KEYCHAIN_NAMESPACE') ?? 'https://api.mivora.local',
-  },
+const environments: Record<string, (setting: BuildSettingReader) => EnvironmentLayer> = {
+  production: (setting) => ({
+    SERVER_URL: withoutTrailingSlash(setting('VITE_SERVER_URL') ?? '/api'),
+    KEYCHAIN_NAMESPACE: setting('VITE_KEYCHAIN_NAMESPACE') ?? 'https://api.mivora.local',
+  }),
 };
 
-export function buildAppConfig(environment: string = ENVIRONMENT): AppConfigRecord {
+/** The configuration of an environment, with what the build wrote in (`setting`) over its defaults. */
+export function buildAppConfig(environment: string = ENVIRONMENT, setting = buildSetting): AppConfigRecord {
   const layer = environments[environment];
   if (!layer) throw new Error(`Unknown environment "${environment}"`);
-  return Object.freeze({ ...layer, invertColors: false });
+  return Object.freeze({ ...layer(setting), invertColors: false });
 }
 
 export const AppConfig: AppConfigRecord = buildAppConfig();

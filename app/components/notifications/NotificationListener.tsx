@@ -7,6 +7,7 @@ import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { appStatePort } from '@/platform/appState';
 import { pushPort } from '@/platform/push';
+import { randomUuid } from '@/platform/randomId';
 import { systemNotificationsPort } from '@/platform/systemNotifications';
 import type { AppDispatch } from '@/state/hooks';
 import { useAppDispatch, useAppStore } from '@/state/hooks';
@@ -29,8 +30,6 @@ export interface NotificationListenerProps {
   /** The arrival time in milliseconds. */
   now?: () => number;
 }
-
-const randomUuid = (): string => globalThis.crypto.randomUUID();
 
 /** Runs one of the creators a dispatch may name, with its checked arguments. */
 function runDispatchCall(dispatch: AppDispatch, call: DispatchCall): void {

@@ -1,7 +1,4 @@
-function buildSetting(name: 'VITE_ANALYTICS_COLLECTOR_URL'): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.[name] || undefined;
-}
+import { buildSetting } from '@/platform/buildSettings';
 
 /** Where the browser build's analytics services deliver their reports, and how they batch them. */
 export const ANALYTICS_COLLECTOR = Object.freeze({

@@ -1,3 +1,4 @@
+import { buildSetting } from '@/platform/buildSettings';
 import { startGate } from '@/platform/scheduler/startGate';
 import type { DeviceInfo } from './index';
 
@@ -80,9 +81,6 @@ function deviceId(local: Storage | undefined): string {
   }
   return id;
 }
-
-const buildSetting = (name: 'VITE_APP_VERSION' | 'VITE_APP_BUILD'): string | undefined =>
-  (import.meta as { env?: Record<string, string | undefined> }).env?.[name] || undefined;
 
 /** The IANA time zone of the browser. Slow the first time (it builds a date formatter): read it once. */
 export const readTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createBrowserImageDecoder, type DecodableImage } from './browser';
+import { imageDecodePort, imageDecoder } from './index';
+import { MemoryImageDecoder } from './memory';
 
 /** Image elements that record what they were given and decode (or fail to) when asked. */
 function images(failing: string[] = []) {
@@ -42,5 +44,22 @@ describe('the browser image decoder', () => {
   it('settles at once where images have no decode()', async () => {
     const decoder = createBrowserImageDecoder(() => ({ src: '' }));
     await expect(decoder.decode('/a.jpg')).resolves.toBeUndefined();
+  });
+});
+
+describe('the image decoder in use', () => {
+  afterEach(() => imageDecodePort.clear());
+
+  it('is the installed one when there is one', async () => {
+    const installed = new MemoryImageDecoder();
+    imageDecodePort.set(installed);
+    await imageDecoder().decode('/a.jpg');
+    expect(installed.decoded).toEqual(['/a.jpg']);
+  });
+
+  it('without one, outside the browser, settles at once and keeps being the same decoder', async () => {
+    const decoder = imageDecoder();
+    await expect(decoder.decode('/a.jpg')).resolves.toBeUndefined();
+    expect(imageDecoder()).toBe(decoder);
   });
 });

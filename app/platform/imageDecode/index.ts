@@ -1,5 +1,5 @@
 import { definePort } from '@/platform/port';
-import { createBrowserImageDecoder } from './browser';
+import { createDefaultDecoder } from './defaultDecoder';
 
 /** Gets a photo decoded ahead of its drawing, so the frame that first shows it does not decode it. */
 export interface ImageDecoder {
@@ -9,11 +9,11 @@ export interface ImageDecoder {
 
 export const imageDecodePort = definePort<ImageDecoder>('image decode');
 
-let pageDecoder: ImageDecoder | undefined;
+let defaultDecoder: ImageDecoder | undefined;
 
-/** The installed decoder; without one, the page's own image elements. */
+/** The installed decoder; without one, the platform's default (in the browser, the page's own image elements). */
 export function imageDecoder(): ImageDecoder {
   if (imageDecodePort.isSet()) return imageDecodePort.get();
-  pageDecoder ??= createBrowserImageDecoder(() => new Image());
-  return pageDecoder;
+  defaultDecoder ??= createDefaultDecoder();
+  return defaultDecoder;
 }
