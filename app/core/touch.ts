@@ -66,9 +66,13 @@ interface TouchEventLike {
   readonly cancelable: boolean;
   preventDefault(): void;
 }
+interface ListenerOptions {
+  capture?: boolean;
+  passive?: boolean;
+}
 interface ListenableNode {
-  addEventListener(type: string, listener: (event: TouchEventLike) => void, options: AddEventListenerOptions): void;
-  removeEventListener(type: string, listener: (event: TouchEventLike) => void, options: AddEventListenerOptions): void;
+  addEventListener(type: string, listener: (event: TouchEventLike) => void, options: ListenerOptions): void;
+  removeEventListener(type: string, listener: (event: TouchEventLike) => void, options: ListenerOptions): void;
 }
 
 const isListenable = (node: unknown): node is ListenableNode =>

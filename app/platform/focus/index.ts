@@ -1,5 +1,5 @@
 import { definePort } from '@/platform/port';
-import { createBrowserFocus } from './browser';
+import { createBrowserFocus, type FocusEnvironment } from './browser';
 
 /** Where the keyboard's focus is. */
 export interface FocusReader {
@@ -14,6 +14,6 @@ let pageFocus: FocusReader | undefined;
 /** The installed reader; without one, the page's document, looked up at each call. */
 export function keyboardFocus(): FocusReader {
   if (focusPort.isSet()) return focusPort.get();
-  pageFocus ??= createBrowserFocus(globalThis);
+  pageFocus ??= createBrowserFocus(globalThis as FocusEnvironment);
   return pageFocus;
 }
