@@ -5,7 +5,16 @@ import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, fileBrowser } from './browser';
 import { objectOf, potentialIds, serviceClient, type Member } from './service';
-import { ANSWERED_PERMISSIONS, call, matchWithCouple, signedInPage, startApp, threadOf, type Place } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  matchWithCouple,
+  signedInPage,
+  startApp,
+  threadOf,
+  userInfo,
+  type Place,
+} from './session';
 
 const browser = fileBrowser();
 
@@ -32,10 +41,6 @@ async function fbLogin(login: Record<string, unknown>): Promise<Member> {
 /** A Facebook login of a demo identity of the sign-in page, as another device would make it. */
 const facebookLogin = async (identity: string) =>
   objectOf(await serviceClient(baseUrl()).post('/dev/fb/token', { identity }), 'the token answer');
-
-/** The member's record as the service has it. */
-const userInfo = async (member: Member) =>
-  objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
 
 /** The like calls the page makes from now on: who sent them and whom they like. */
 function likesSent(page: Page): Array<{ user_id: unknown; api_key: unknown; like_user_id: unknown }> {

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { fileServiceUrl } from './fileService';
 import { launchChromium } from './service';
 
@@ -57,6 +57,12 @@ export async function phonePage(browser: Browser, options: PageOptions = {}): Pr
 export async function drawerOpenness(page: Page): Promise<number> {
   const box = await page.getByTestId('drawer').boundingBox();
   return box ? Math.max(0, Math.min(1, (box.x + box.width) / box.width)) : 0;
+}
+
+/** Opens the drawer with the deck's menu button and waits until it has slid all the way in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('drawer-button').click();
+  await expect.poll(() => drawerOpenness(page), { timeout: 5000 }).toBe(1);
 }
 
 /**

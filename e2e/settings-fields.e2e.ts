@@ -3,8 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { ProfileFieldDefinitions } from '../app/components/screens/potentials/profile/ProfileFieldDefinitions';
 import { withStore } from './appStore';
 import { baseUrl, fileBrowser } from './browser';
-import { objectOf } from './service';
-import { call, pageErrors, signedInPage, signIn, startApp, type Member } from './session';
+import { call, pageErrors, signedInPage, signIn, startApp, userInfo, type Member } from './session';
 
 const browser = fileBrowser();
 
@@ -15,9 +14,6 @@ async function onboardedMember(fields: Record<string, unknown> = {}): Promise<Me
   if (Object.keys(fields).length > 0) await call(member, 'update', fields);
   return member;
 }
-
-const userInfo = async (member: Member) =>
-  objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'the member record');
 
 /** The app on the deck, location answered, so no prompt covers it; page errors are collected. */
 async function deckPage(member: Member): Promise<{ page: Page; errors: string[] }> {

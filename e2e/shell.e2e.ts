@@ -1,7 +1,16 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drawerAtRest, drawerOpenness, fileBrowser, nextFrames, phonePage, untilStill } from './browser';
-import { signedInPage, signIn, type Member } from './session';
+import {
+  baseUrl,
+  drawerAtRest,
+  drawerOpenness,
+  fileBrowser,
+  nextFrames,
+  openDrawer,
+  phonePage,
+  untilStill,
+} from './browser';
+import { signedInPage, signIn, startApp, type Member } from './session';
 
 const browser = fileBrowser();
 let member: Member;
@@ -158,9 +167,7 @@ describe('the shell', () => {
 
   test('off the first route the drawer stays shut, and the back button pops the stack', async () => {
     const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
-    await page.goto(baseUrl());
-    await page.getByTestId('card-top').waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, 'card-top', { launched: true });
     await page.getByTestId('matches-button').click();
     await onScreen(page, 'Matches');
     expect(await restingStack(page)).toEqual(['Potentials', 'Matches']);
@@ -170,17 +177,14 @@ describe('the shell', () => {
     await page.locator('[data-testid^="scene-Matches"]').waitFor({ state: 'detached' });
     expect(await restingStack(page)).toEqual(['Potentials']);
     // Back on the first route the drawer opens again, and the drawer button opens it too.
-    await page.getByTestId('drawer-button').click();
-    await expect.poll(() => drawerOpenness(page), { timeout: 5000 }).toBe(1);
+    await openDrawer(page);
     await page.context().close();
   });
 
   test('with a profile open the drawer stays shut', async () => {
     const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
-    await page.goto(baseUrl());
     const card = page.getByTestId('card-top');
-    await card.waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, card, { launched: true });
     const box = (await card.boundingBox())!;
     // A still press opens the profile after 200 ms.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
@@ -205,10 +209,8 @@ describe('the shell', () => {
         resolve();
       });
     });
-    await page.goto(baseUrl());
     const card = page.getByTestId('card-top');
-    await card.waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, card, { launched: true });
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -219,8 +221,7 @@ describe('the shell', () => {
     await page.mouse.up();
     await held;
 
-    await page.getByTestId('drawer-button').click();
-    await expect.poll(() => drawerOpenness(page), { timeout: 5000 }).toBe(1);
+    await openDrawer(page);
     await answer!(500);
     await page.getByTestId('maintenance-screen').waitFor();
     await untilStill(page.getByTestId('maintenance-screen'));

@@ -2,7 +2,7 @@
 // per drag, on a touch-screen context at a phone's size.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { drawerOpenness, fileBrowser } from './browser';
 import { decisions, topLabel } from './deck';
 import { TimedInput } from './input';
 import { ANSWERED_PERMISSIONS, call, newSingle, signedInPage, startApp, type Member } from './session';
@@ -58,13 +58,6 @@ async function waitForNewTop(page: Page, old: string | null) {
     old,
     { timeout: 10_000 },
   );
-}
-
-/** How far the drawer has slid in: 0 closed, 1 open. */
-async function drawerOpenness(page: Page): Promise<number> {
-  const box = await page.getByTestId('drawer').boundingBox();
-  if (!box) return 0;
-  return Math.max(0, Math.min(1, (box.x + box.width) / box.width));
 }
 
 const cancelledTouches = (page: Page) =>
