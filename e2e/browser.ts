@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { fileServiceUrl } from './fileService';
 import { launchChromium } from './service';
@@ -81,6 +81,12 @@ export const drawerAtRest = (page: Page) =>
     { timeout: 10_000 },
   );
 
+/** Waits for an answer the page awaits to have come in whole, and for two frames drawn after it. */
+export async function answerDrawn(page: Page, answer: Promise<Response>): Promise<void> {
+  await (await answer).finished();
+  await nextFrames(page, 2);
+}
+
 /** Waits until the page has drawn its next frame `count` times: what the steps before it changed is on screen. */
 export const nextFrames = (page: Page, count = 1) =>
   page.evaluate(async (left) => {
@@ -88,8 +94,8 @@ export const nextFrames = (page: Page, count = 1) =>
   }, count);
 
 /**
- * Waits until the element has stood still (same place, size and opacity) for `frames` frames in a row: whatever
- * slid or faded it has come to rest.
+ * Waits until the element has stood still (same place, size, and opacity with its ancestors') for `frames` frames in
+ * a row: whatever slid or faded it, or what holds it, has come to rest.
  */
 export const untilStill = (locator: Locator, frames = 5) =>
   locator.evaluate(
@@ -100,7 +106,11 @@ export const untilStill = (locator: Locator, frames = 5) =>
         let same = 0;
         const look = () => {
           const { x, y, width, height } = el.getBoundingClientRect();
-          const now = [x, y, width, height, getComputedStyle(el).opacity].join();
+          let opacity = 1;
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const now = [x, y, width, height, opacity].join();
           same = now === last ? same + 1 : 0;
           last = now;
           if (same < needed) requestAnimationFrame(look);

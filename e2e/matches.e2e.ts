@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { fileBrowser, nextFrames } from './browser';
 import { openTopProfile } from './input';
 import { objectOf } from './service';
 import {
@@ -67,7 +67,7 @@ async function scrollToRow(page: Page, matchId: number): Promise<void> {
   for (let i = 0; i < 80; i++) {
     if (await page.getByTestId(`chat-row-${matchId}`).isVisible()) break;
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
+    await nextFrames(page, 2);
   }
   await page.getByTestId(`chat-row-${matchId}`).waitFor();
 }

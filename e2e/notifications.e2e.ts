@@ -16,6 +16,7 @@ import {
   newSingle,
   seedStorage,
   startApp,
+  storedSlice,
   storedSlices,
   writeMessage,
 } from './session';
@@ -91,10 +92,6 @@ const waitAtRest = (page: Page) =>
     { timeout: 10_000 },
   );
 
-/** The stored value of a persisted slice. */
-const stored = <T>(page: Page, slice: string): Promise<T> =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? 'null'), slice);
-
 /** Waits until every stored queued notification has been seen. */
 const waitAllSeen = (page: Page) =>
   page.waitForFunction(
@@ -144,7 +141,7 @@ describe('banners from the live service', () => {
     await pageB.goBack();
     await pageB.getByTestId('potentials').waitFor();
 
-    const unreadBefore = Number((await stored<Record<string, unknown>>(pageB, 'unread'))?.[String(matchId)] ?? 0);
+    const unreadBefore = Number((await storedSlice<Record<string, unknown>>(pageB, 'unread'))?.[String(matchId)] ?? 0);
     await writeMessage(a, matchId, 'Coffee on Friday?');
     await waitForTitle(pageB, firstName(a).toUpperCase());
     expect(await bannerText(pageB)).toBe('Coffee on Friday?');
@@ -181,8 +178,8 @@ describe('banners from the live service', () => {
     await devPush(member, display('SECOND'));
     await waitForTitle(page, 'SECOND', 1000);
     await waitForTitle(page, 'FIRST', 10_000);
-    const queue = await stored<Array<{ title: string }>>(page, 'notifications');
-    expect(queue.map((entry) => entry.title)).toEqual(['FIRST']);
+    const queue = await storedSlice<Array<{ title: string }>>(page, 'notifications');
+    expect(queue?.map((entry) => entry.title)).toEqual(['FIRST']);
   });
 
   test('a banner held by a drag stays past its 5 s; released upwards it flies off and the queue is seen', async () => {

@@ -107,6 +107,13 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   );
 }
 
+/** A persisted slice as the page's device storage holds it (null when absent). */
+export const storedSlice = <T>(page: Page, slice: string): Promise<T | null> =>
+  page.evaluate((name) => {
+    const text = localStorage.getItem(`mivora.storage/state:${name}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, slice) as Promise<T | null>;
+
 /** Storage entries of persisted slices, by slice name. */
 export const storedSlices = (slices: Record<string, unknown>): Record<string, string> =>
   Object.fromEntries(
