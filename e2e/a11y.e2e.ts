@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { fileBrowser, openDrawer } from './browser';
 import {
   ANSWERED_PERMISSIONS,
   newSingle,
@@ -19,8 +19,8 @@ beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
 });
 
-/** Roles of the things a member operates. */
-const CONTROL_ROLES = new Set([
+/** Roles of the things a member operates, as an aria snapshot names them. */
+const SNAPSHOT_CONTROL_ROLES = new Set([
   'button',
   'link',
   'tab',
@@ -43,7 +43,7 @@ export function controlsOf(snapshot: string): Control[] {
   for (const line of snapshot.split('\n')) {
     // `- role "name"`, quoted as a whole (`- 'role "name"': text`) when the name holds a colon.
     const m = /^\s*- '?(\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
-    if (m && CONTROL_ROLES.has(m[1])) controls.push({ role: m[1], name: m[2] ?? '' });
+    if (m && SNAPSHOT_CONTROL_ROLES.has(m[1])) controls.push({ role: m[1], name: m[2] ?? '' });
   }
   return controls;
 }
@@ -112,10 +112,7 @@ describe('accessibility snapshots', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('potentials-top-bar').waitFor();
 
-    await page.getByTestId('drawer-button').click();
-    await expect
-      .poll(() => page.getByTestId('drawer').evaluate((el) => el.getBoundingClientRect().left))
-      .toBeGreaterThanOrEqual(0);
+    await openDrawer(page);
     const drawer = await looksRight(page, 'drawer');
     expect(drawer.controls.filter((c) => c.name === 'Close menu')).toEqual([{ role: 'button', name: 'Close menu' }]);
     // With the drawer open, the deck behind it is not offered.

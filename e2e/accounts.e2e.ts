@@ -3,9 +3,19 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, fileBrowser } from './browser';
+import { baseUrl, fileBrowser, untilStill } from './browser';
 import { objectOf, potentialIds, serviceClient, type Member } from './service';
-import { ANSWERED_PERMISSIONS, call, matchWithCouple, signedInPage, startApp, threadOf, type Place } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  matchWithCouple,
+  type Place,
+  signedInPage,
+  startApp,
+  storedSlice,
+  threadOf,
+  userInfo,
+} from './session';
 
 const browser = fileBrowser();
 
@@ -32,10 +42,6 @@ async function fbLogin(login: Record<string, unknown>): Promise<Member> {
 /** A Facebook login of a demo identity of the sign-in page, as another device would make it. */
 const facebookLogin = async (identity: string) =>
   objectOf(await serviceClient(baseUrl()).post('/dev/fb/token', { identity }), 'the token answer');
-
-/** The member's record as the service has it. */
-const userInfo = async (member: Member) =>
-  objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'user_info');
 
 /** The like calls the page makes from now on: who sent them and whom they like. */
 function likesSent(page: Page): Array<{ user_id: unknown; api_key: unknown; like_user_id: unknown }> {
@@ -76,7 +82,7 @@ async function openApp(member: Member, place: Place): Promise<Page> {
 
 /** Swipes the top card right with the keyboard and waits until the swipe is queued; its liked id. */
 async function approveTopCard(page: Page): Promise<number> {
-  const before = await stored<Record<string, unknown>>(page, 'swipeQueue');
+  const before = await storedSlice<Record<string, unknown>>(page, 'swipeQueue');
   await page.getByTestId('card-stack').focus();
   await page.keyboard.press('ArrowRight');
   const added = await page.waitForFunction(
@@ -88,7 +94,7 @@ async function approveTopCard(page: Page): Promise<number> {
     { timeout: 10_000 },
   );
   // The next card is up and at rest before the next swipe.
-  await page.waitForTimeout(500);
+  await untilStill(page.getByTestId('card-top'));
   return Number(await added.jsonValue());
 }
 
@@ -123,13 +129,6 @@ async function backToTheDeck(page: Page): Promise<void> {
   expect(await deckOnTop(page)).toBe(true);
   await page.getByTestId('card-top').waitFor();
 }
-
-/** A persisted slice as device storage holds it (null when absent). */
-const stored = <T>(page: Page, slice: string): Promise<T | null> =>
-  page.evaluate((name) => {
-    const text = localStorage.getItem(`mivora.storage/state:${name}`);
-    return text === null ? null : JSON.parse(text);
-  }, slice);
 
 async function logOutFromDrawer(page: Page): Promise<void> {
   await page.getByTestId('drawer-button').click();
@@ -182,7 +181,7 @@ describe('two members on one browser', () => {
     await setOnline(page, false);
     const swiped = [await approveTopCard(page), await approveTopCard(page), await approveTopCard(page)];
     expect(
-      Object.keys((await stored<object>(page, 'swipeQueue')) ?? {})
+      Object.keys((await storedSlice<object>(page, 'swipeQueue')) ?? {})
         .map(Number)
         .sort(),
     ).toEqual([...swiped].sort());
@@ -201,7 +200,7 @@ describe('two members on one browser', () => {
     // The service took none of them as B's: B is still offered every one.
     const afterB = await offered(b);
     expect(swiped.filter((id) => !afterB.includes(id))).toEqual([]);
-    expect(await stored(page, 'swipeQueue')).toEqual({});
+    expect(await storedSlice(page, 'swipeQueue')).toEqual({});
     await page.screenshot({ path: 'test-results/accounts-b-deck-after-a.png' });
 
     await page.getByTestId('matches-button').click();
@@ -209,8 +208,8 @@ describe('two members on one browser', () => {
     await page.getByTestId(`chat-row-${bMatchId}`).waitFor({ timeout: 20_000 });
     expect(await page.getByTestId(`chat-row-${matchId}`).count()).toBe(0);
     expect(await page.getByText("A's private chat").count()).toBe(0);
-    expect(Object.keys((await stored<object>(page, 'matches')) ?? {})).not.toContain(String(matchId));
-    expect(JSON.stringify(await stored(page, 'messages'))).not.toContain("A's private chat");
+    expect(Object.keys((await storedSlice<object>(page, 'matches')) ?? {})).not.toContain(String(matchId));
+    expect(JSON.stringify(await storedSlice(page, 'messages'))).not.toContain("A's private chat");
     await page.screenshot({ path: 'test-results/accounts-b-matches-after-a.png' });
     await page.context().close();
   });
@@ -239,7 +238,7 @@ describe('a key the service no longer takes', () => {
       await page.getByTestId('composer-input').fill(text);
       await page.getByTestId('composer-send').click();
     }
-    await expect.poll(async () => ((await stored<unknown[]>(page, 'outbox')) ?? []).length).toBe(2);
+    await expect.poll(async () => ((await storedSlice<unknown[]>(page, 'outbox')) ?? []).length).toBe(2);
 
     const elsewhere = await facebookLogin('maya');
     for (let i = 0; i < 10; i++) await fbLogin(elsewhere);
@@ -248,11 +247,11 @@ describe('a key the service no longer takes', () => {
     // Back online, the device's next call is refused: the member is logged out.
     await setOnline(page, true);
     await page.getByTestId('welcome').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    const queue = (await stored<Record<string, { memberId: unknown }>>(page, 'swipeQueue')) ?? {};
+    await expect.poll(async () => Object.keys((await storedSlice(page, 'swipeQueue')) ?? {})).toEqual([String(liked)]);
+    const queue = (await storedSlice<Record<string, { memberId: unknown }>>(page, 'swipeQueue')) ?? {};
     expect(Object.keys(queue)).toEqual([String(liked)]);
     expect(queue[String(liked)].memberId).toBe(maya.user_id);
-    const outbox = (await stored<Array<{ message_body: string; sender: { id: unknown } }>>(page, 'outbox')) ?? [];
+    const outbox = (await storedSlice<Array<{ message_body: string; sender: { id: unknown } }>>(page, 'outbox')) ?? [];
     expect(outbox.map((entry) => [entry.message_body, entry.sender.id])).toEqual([
       ['first while away', maya.user_id],
       ['second while away', maya.user_id],
@@ -261,8 +260,8 @@ describe('a key the service no longer takes', () => {
     const device = await page.evaluate(() => Object.entries(localStorage));
     expect(device.filter(([key]) => key.endsWith('-info'))).toEqual([]);
     expect(device.filter(([, value]) => value.includes('are you around?'))).toEqual([]);
-    expect(await stored(page, 'matches')).toEqual({});
-    expect(await stored(page, 'user')).toEqual({});
+    expect(await storedSlice(page, 'matches')).toEqual({});
+    expect(await storedSlice(page, 'user')).toEqual({});
     expect(await threadOf(couple, matchId)).toEqual(['are you around?']);
     await page.screenshot({ path: 'test-results/accounts-refused-key-welcome.png' });
 
@@ -270,7 +269,7 @@ describe('a key the service no longer takes', () => {
     await expect
       .poll(() => threadOf(couple, matchId), { timeout: 20_000 })
       .toEqual(['are you around?', 'first while away', 'second while away']);
-    await expect.poll(async () => stored(page, 'swipeQueue'), { timeout: 20_000 }).toEqual({});
+    await expect.poll(async () => storedSlice(page, 'swipeQueue'), { timeout: 20_000 }).toEqual({});
     const fresh = await fbLogin(await facebookLogin('maya'));
     expect(await offered(fresh)).not.toContain(liked);
     await page.waitForTimeout(1500);
@@ -279,7 +278,7 @@ describe('a key the service no longer takes', () => {
     const sentAgain = sent.filter((like) => like.like_user_id === liked && like.api_key !== maya.api_key);
     expect(sentAgain.map((like) => like.user_id)).toEqual([maya.user_id]);
     // Acknowledged: they wait only for a fetched thread to stand for them.
-    const after = (await stored<Array<{ status: string }>>(page, 'outbox')) ?? [];
+    const after = (await storedSlice<Array<{ status: string }>>(page, 'outbox')) ?? [];
     expect(after.map((entry) => entry.status)).toEqual(after.map(() => 'sent'));
     await page.context().close();
   });
@@ -310,10 +309,10 @@ describe('a log-out the member chooses', () => {
     // Back from the chat, then from the matches screen (the top bar of the scene in front is the last one).
     await page.getByTestId('navigation-back').last().click();
     await page.getByTestId('matches').waitFor();
-    await page.waitForTimeout(400);
+    await page.getByTestId('chat-body').waitFor({ state: 'detached' });
     await page.getByTestId('navigation-back').last().click();
     await page.getByTestId('card-top').waitFor();
-    await page.waitForTimeout(400);
+    await page.getByTestId('matches').waitFor({ state: 'detached' });
     const liked = await approveTopCard(page);
 
     const answered: string[] = [];
@@ -341,7 +340,7 @@ describe('a log-out the member chooses', () => {
     expect([...answered].sort()).toEqual(['likes', 'messages']);
     expect(await threadOf(couple, matchId)).toEqual(['hello there', 'before I go']);
     expect(await offered(member)).not.toContain(liked);
-    expect(await stored(page, 'swipeQueue')).toEqual({});
+    expect(await storedSlice(page, 'swipeQueue')).toEqual({});
     await page.context().close();
   });
 });

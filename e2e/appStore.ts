@@ -1,29 +1,18 @@
-// The running app's store, reached from a browser test through the React tree.
+// The running app's store, reached from a browser test through the door the tests' build opens (app/main.tsx).
 import type { Page } from 'playwright-core';
 
-/**
- * Runs `work` with the running app's store, found through the React tree under the root element (the app offers
- * no door of its own for tests). Its result must be JSON.
- */
+/** The name of the door on the page's window; only the tests' build (`--mode=e2e`) has it. */
+export const STORE_DOOR = '__mivoraTest';
+
+/** Runs `work` with the running app's store (its `getState` and `dispatch`). Its result must be JSON. */
 export function withStore<R>(page: Page, work: string, arg?: unknown): Promise<R> {
   return page.evaluate(
-    ([source, value]) => {
-      const root = document.getElementById('root') as unknown as Record<string, unknown>;
-      const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-      type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { store?: unknown } };
-      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-      let store: unknown;
-      while (stack.length > 0 && !store) {
-        const fiber = stack.pop()!;
-        const candidate = fiber.memoizedProps?.store as { dispatch?: unknown } | undefined;
-        if (candidate && typeof candidate.dispatch === 'function') store = candidate;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      if (!store) throw new Error('no store under the root element');
+    ([door, source, value]) => {
+      const store = (window as unknown as Record<string, unknown>)[door];
+      if (!store) throw new Error(`the page has no ${door}: is it the browser tests' build?`);
       return new Function('store', 'arg', source)(store, value);
     },
-    [work, arg] as const,
+    [STORE_DOOR, work, arg] as const,
   ) as Promise<R>;
 }
 

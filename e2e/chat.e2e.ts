@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Request, Route } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { fileBrowser, nextFrames, untilStill } from './browser';
 import {
   ANSWERED_PERMISSIONS,
   newMatchedPair,
@@ -104,7 +104,7 @@ describe('chat', () => {
     await openChat(pageA, matchId);
     await pageA.getByTestId('matched-header').waitFor();
     // The header fades in after a second.
-    await pageA.waitForTimeout(2200);
+    await untilStill(pageA.getByTestId('matched-names'));
     expect(await pageA.getByTestId('matched-names').textContent()).toBe(
       `YOU MATCHED WITH\n${String(b.user_info.firstname).toUpperCase()} & SAM`,
     );
@@ -195,7 +195,9 @@ describe('chat', () => {
     await send(page, 'written offline');
     await page.getByTestId('message-state').filter({ hasText: 'WAITING TO SEND' }).waitFor();
     // Stored slices are written within 100 ms of a change.
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('mivora.storage/state:outbox') ?? ''))
+      .toContain('written offline');
 
     await page.reload();
     await page.getByTestId('potentials').waitFor({ timeout: 20_000 });
@@ -247,7 +249,7 @@ describe('chat', () => {
     await openChat(page, matchId);
     const newest = page.getByTestId('message-text').filter({ hasText: /^message 120$/ });
     await newest.waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(newest);
     await page.screenshot({ path: 'test-results/chat-long-thread.png' });
     expect(await page.getByTestId('message-text').count()).toBeLessThan(120);
 
@@ -263,7 +265,7 @@ describe('chat', () => {
     // Far up the thread the oldest messages come, drawn as they come into view.
     for (let i = 0; i < 60 && !(await page.getByText(/^message 1$/).isVisible()); i++) {
       await page.mouse.wheel(0, -800);
-      await page.waitForTimeout(30);
+      await nextFrames(page);
     }
     await expect.poll(() => page.getByText(/^message 1$/).isVisible()).toBe(true);
     await page.context().close();

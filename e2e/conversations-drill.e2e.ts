@@ -89,7 +89,7 @@ async function openDevice(member: Member, conditions: Conditions): Promise<Brows
 }
 
 /** From the deck, the chat of the match; false when it could not be reached this time (the service away). */
-async function openChat(page: Page, matchId: number): Promise<boolean> {
+async function triedToOpenChat(page: Page, matchId: number): Promise<boolean> {
   try {
     await page.getByTestId('matches-button').click({ timeout: 15_000 });
     const entry = page.getByTestId(`chat-row-${matchId}`).or(page.getByTestId(`new-match-${matchId}`));
@@ -128,7 +128,7 @@ test(
     for (let cycle = 0; cycle < DRILL_CYCLES; cycle++) {
       conditions.weather = 'online';
       const matchId = matches[Math.floor(rand() * matches.length)];
-      if (!(await openChat(page, matchId))) {
+      if (!(await triedToOpenChat(page, matchId))) {
         await page.goto(baseUrl()).catch(() => undefined);
         continue;
       }

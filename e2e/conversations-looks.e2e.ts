@@ -4,16 +4,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { fileBrowser, untilStill } from './browser';
 import {
   ANSWERED_PERMISSIONS,
-  call,
   matchPair,
+  type Member,
   newCouple,
   newSingle,
   signedInPage,
   startApp,
-  type Member,
+  writeMessage,
 } from './session';
 
 const browser = fileBrowser();
@@ -45,27 +45,27 @@ describe('pictures that fail to load', () => {
     const a = await newSingle();
     const [b, c] = [await newCouple(), await newCouple({ partner: 'Kim' })];
     const chat = await matchPair(a, b);
-    await call(b, 'messages', { message_type: 'create', match_id: chat, message_body: 'a picture that will not load' });
+    await writeMessage(b, chat, 'a picture that will not load');
     const fresh = await matchPair(a, c);
     const page = await openApp(a, true);
     await page.getByTestId('matches-button').click();
     await page.getByTestId(`chat-row-${chat}`).waitFor({ timeout: 20_000 });
     await page.getByTestId(`new-match-${fresh}`).waitFor();
-    await page.waitForTimeout(800);
-    expect(await placeholderUnder(page, 'chat-row-picture')).toBe(true);
+    await expect.poll(() => placeholderUnder(page, 'chat-row-picture'), { timeout: 5000 }).toBe(true);
+    await untilStill(page.getByTestId('matches'));
     await page.screenshot({ path: 'test-results/conversations-failed-pictures-list.png' });
 
     await page.getByTestId(`chat-row-${chat}`).click();
     await page.getByTestId('bubble-other').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(800);
-    expect(await placeholderUnder(page, 'message-picture')).toBe(true);
+    await expect.poll(() => placeholderUnder(page, 'message-picture'), { timeout: 5000 }).toBe(true);
+    await untilStill(page.getByTestId('bubble-other').first());
     await page.screenshot({ path: 'test-results/conversations-failed-pictures-bubble.png' });
 
     await page.getByTestId('navigation-back').last().click();
     await page.getByTestId(`new-match-${fresh}`).click({ timeout: 20_000 });
     await page.getByTestId('matched-header').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2500);
-    expect(await page.getByTestId('matched-picture-placeholder').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('matched-picture-placeholder').count(), { timeout: 5000 }).toBe(1);
+    await untilStill(page.getByTestId('matched-header'));
     await page.screenshot({ path: 'test-results/conversations-failed-pictures-header.png' });
     await page.context().close();
   });
@@ -76,7 +76,7 @@ describe('offline', () => {
     const a = await newSingle();
     const b = await newCouple();
     const chat = await matchPair(a, b);
-    await call(b, 'messages', { message_type: 'create', match_id: chat, message_body: 'kept on the device' });
+    await writeMessage(b, chat, 'kept on the device');
     const page = await openApp(a, false);
     // Online first: the chat's thread is fetched once, so the device keeps it.
     await page.getByTestId('matches-button').click();
@@ -85,7 +85,7 @@ describe('offline', () => {
     await page.getByTestId('navigation-back').last().click();
     await page.getByTestId('matches').waitFor();
     await page.getByTestId('navigation-back').last().click();
-    await page.waitForTimeout(1000);
+    await page.getByTestId('matches').waitFor({ state: 'detached' });
     await page.context().setOffline(true);
     await page.getByTestId('offline-notice').waitFor();
     await page.getByTestId('placeholder-offline').waitFor();
@@ -94,12 +94,12 @@ describe('offline', () => {
     await page.getByTestId('matches-button').click();
     await page.getByTestId(`chat-row-${chat}`).waitFor({ timeout: 20_000 });
     await page.getByTestId('offline-notice').last().waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('matches'));
     await page.screenshot({ path: 'test-results/conversations-offline-matches.png' });
 
     await page.getByTestId(`chat-row-${chat}`).click();
     await page.getByTestId('message-text').filter({ hasText: 'kept on the device' }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('chat-body'));
     await page.screenshot({ path: 'test-results/conversations-offline-chat.png' });
     expect(await page.getByTestId('offline-notice').count()).toBeGreaterThan(0);
 

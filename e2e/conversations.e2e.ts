@@ -7,9 +7,10 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { state } from './appStore';
 import { fileBrowser } from './browser';
-import { restartableService, serviceClient, type Member } from './service';
+import { restartableService, type Member } from './service';
 import {
   ANSWERED_PERMISSIONS,
+  call,
   COMPLETE_PROFILE,
   matchPair,
   newCouple,
@@ -33,8 +34,6 @@ afterAll(async () => {
   service.remove();
 });
 
-const call = (member: Member, what: string, body: Record<string, unknown> = {}) =>
-  serviceClient(service.base).call(member, what, body);
 const single = () => newSingle({ fields: COMPLETE_PROFILE, base: service.base });
 const couple = (partner: string) => newCouple({ partner, fields: COMPLETE_PROFILE, base: service.base });
 const write = (member: Member, matchId: number, text: string) => writeMessage(member, matchId, text, service.base);
@@ -177,7 +176,7 @@ describe('a chat whose match moves or goes', () => {
     await pageA.getByTestId('chat-actions').click();
     await pageA.getByRole('button', { name: 'VIEW PROFILE' }).click();
     await pageA.getByTestId('profile-sheet').waitFor({ timeout: 10_000 });
-    await call(b, 'unmatch', { match_id: matchId });
+    await call(b, 'unmatch', { match_id: matchId }, service.base);
     const gone = Date.now();
     await pageA.getByTestId('chat-body').waitFor({ state: 'detached', timeout: 2_000 });
     await pageA.getByTestId('profile-sheet').waitFor({ state: 'detached', timeout: 2_000 });

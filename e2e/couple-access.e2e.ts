@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { controlNames, savedTree, treeFaults } from './accessTree';
-import { baseUrl, fileBrowser } from './browser';
+import { answerDrawn, baseUrl, fileBrowser, nextFrames } from './browser';
 import { watchConsole } from './consoleWatch';
 import { objectOf, serviceClient } from './service';
 import { onboardAsCouple, openLink, signedInPage, signIn, userInfo, type Member } from './session';
@@ -106,9 +106,8 @@ describe('the code field', () => {
         'the push answer',
       );
       expect(Number(pushed.delivered)).toBeGreaterThan(0);
-      await refreshed;
+      await answerDrawn(page, refreshed);
     }
-    await page.waitForTimeout(300);
     expect(await error(page).count()).toBe(0);
     expect(await field(page).inputValue()).toBe('123456');
     expect(said).toEqual([]);
@@ -127,8 +126,10 @@ describe('the code field', () => {
       user_id: member.user_id,
       notification: { type: 'potentials', action: 'retrieve' },
     });
-    await page.waitForResponse((response) => response.url().endsWith('/api/user/potentials'));
-    await page.waitForTimeout(300);
+    await answerDrawn(
+      page,
+      page.waitForResponse((response) => response.url().endsWith('/api/user/potentials')),
+    );
     expect(await field(page).inputValue()).toBe('12345678');
     expect(said).toEqual([]);
     await page.context().close();
@@ -142,14 +143,19 @@ describe('sharing the invitation', () => {
       await page.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, 'share', {
           configurable: true,
-          value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+          value: () => {
+            Object.assign(window, { shareClosed: true });
+            return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+          },
         });
       });
     });
     await page.getByTestId('invite-partner').click();
     await expect.poll(() => page.getByTestId('couple-code').textContent()).toMatch(/^\d{6,}$/);
     await page.getByTestId('text-code').click();
-    await page.waitForTimeout(500);
+    // What the closed sheet could have changed is drawn a few frames after it closed.
+    await page.waitForFunction(() => 'shareClosed' in window);
+    await nextFrames(page, 3);
     expect(await page.getByTestId('couple-pin').isVisible()).toBe(true);
     expect(await page.getByTestId('couple-pin-success').count()).toBe(0);
     expect(onboardCalls).toEqual([]);

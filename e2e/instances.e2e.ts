@@ -9,7 +9,7 @@ import { startServiceInstances, type RunningInstances } from './instances';
 import { objectOf, serviceClient, type Member } from './service';
 import {
   ANSWERED_PERMISSIONS,
-  approve,
+  matchPair,
   newCouple,
   newSingle,
   openChat,
@@ -127,10 +127,7 @@ describe('two instances on one database', () => {
     const [base1, base2] = cluster.baseUrls;
     const a = await newSingle({ gender: 'f', base: base1 });
     const b = await newCouple({ partner: null, base: base2 });
-    await approve(a, b, 'single', 'couple', base1);
-    const like = objectOf(await approve(b, a, 'couple', 'single', base2), 'the like answer');
-    const matchId = like.match_id;
-    if (typeof matchId !== 'number') throw new Error(`the two did not match: ${JSON.stringify(like)}`);
+    const matchId = await matchPair(a, b, base1, base2);
 
     const [pageA, pageB] = await Promise.all([openApp(base1, a), openApp(base2, b)]);
     const acked = acknowledgedBy([pageA, pageB]);

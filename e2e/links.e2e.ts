@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { state } from './appStore';
-import { baseUrl, fileBrowser } from './browser';
+import { baseUrl, fileBrowser, untilStill } from './browser';
 import { ANSWERED_PERMISSIONS, NEAR_DEMO_MEMBERS, newSingle, signedInPage, startApp, type Member } from './session';
 
 const browser = fileBrowser();
@@ -42,7 +42,7 @@ describe('the link page', () => {
     expect(new URL(tab.url()).pathname).toBe('/link');
     await app.getByTestId('enter-couple-pin').waitFor();
     expect(await app.getByTestId('couple-code-field').inputValue()).toBe('12345678');
-    await app.waitForTimeout(700);
+    await untilStill(app.getByTestId('enter-couple-pin'));
     await app.screenshot({ path: 'test-results/link-app-took.png' });
     await app.context().close();
   });
@@ -62,7 +62,7 @@ describe('the link page', () => {
     expect(new URL(page.url()).search).toBe('');
     expect(await page.getByTestId('couple-code-field').inputValue()).toBe('87654321');
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(700);
+    await untilStill(page.getByTestId('enter-couple-pin'));
     await page.screenshot({ path: 'test-results/link-app-opened.png' });
     await page.context().close();
   });

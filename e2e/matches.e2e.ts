@@ -1,9 +1,18 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { fileBrowser, nextFrames } from './browser';
 import { openTopProfile } from './input';
 import { objectOf } from './service';
-import { ANSWERED_PERMISSIONS, call, newCouple, newSingle, signedInPage, startApp, type Member } from './session';
+import {
+  ANSWERED_PERMISSIONS,
+  call,
+  matchWithCouple,
+  newCouple,
+  newSingle,
+  signedInPage,
+  startApp,
+  type Member,
+} from './session';
 
 /** An answer that must be a list of records, such as a matches list. */
 function recordsOf(answer: unknown, what: string): Record<string, unknown>[] {
@@ -17,26 +26,6 @@ const browser = fileBrowser();
 const ELSEWHERE = { latitude: 64.15, longitude: -21.94 };
 /** A place no other member is put, so that the two members put here are each other's nearest potentials. */
 const TOGETHER = { latitude: -41.29, longitude: 174.78 };
-
-const approve = (from: Member, to: Member, fromType: string, toType: string) =>
-  call(from, 'likes', {
-    like_user_id: to.user_id,
-    like_status: 'approve',
-    like_user_type: toType,
-    from_user_type: fromType,
-  });
-
-/** Matches a single with a new couple over HTTP; with `message` the couple writes first, making it a chat. */
-async function matchedCouple(single: Member, message?: string): Promise<{ couple: Member; matchId: number }> {
-  const couple = await newCouple();
-  await approve(single, couple, 'single', 'couple');
-  const { match_id: matchId } = objectOf(await approve(couple, single, 'couple', 'single'), 'the like answer');
-  if (typeof matchId !== 'number') throw new Error(`the approval made no match: ${JSON.stringify(matchId)}`);
-  if (message !== undefined) {
-    await call(couple, 'messages', { message_type: 'create', match_id: matchId, message_body: message });
-  }
-  return { couple, matchId };
-}
 
 /** The app signed in as the member at `place`, with location and notifications granted, showing its first screen. */
 async function openApp(member: Member, stored: Record<string, unknown> = {}, place = ELSEWHERE): Promise<Page> {
@@ -78,7 +67,7 @@ async function scrollToRow(page: Page, matchId: number): Promise<void> {
   for (let i = 0; i < 80; i++) {
     if (await page.getByTestId(`chat-row-${matchId}`).isVisible()) break;
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
+    await nextFrames(page, 2);
   }
   await page.getByTestId(`chat-row-${matchId}`).waitFor();
 }
@@ -149,8 +138,8 @@ describe('the matches list', () => {
     const a = await newSingle();
     const chats = [];
     for (let i = 1; i <= 7; i++)
-      chats.push(await matchedCouple(a, i === 1 ? 'Line one\r\nline two\nline three' : `Hi ${i}`));
-    const fresh = [await matchedCouple(a), await matchedCouple(a)];
+      chats.push(await matchWithCouple(a, i === 1 ? 'Line one\r\nline two\nline three' : `Hi ${i}`));
+    const fresh = [await matchWithCouple(a), await matchWithCouple(a)];
     const first = chats[0].matchId;
     const page = await openApp(a, { unread: { realTotal: 5, [first]: 3, [chats[1].matchId]: 2 } });
     const pages = matchesPages(page);
@@ -176,7 +165,7 @@ describe('the matches list', () => {
   test('40 chats drawn ask for page 3; once it brought 5 (45 chats), the end asks for nothing', async () => {
     const a = await newSingle();
     const chats = [];
-    for (let i = 1; i <= 45; i++) chats.push(await matchedCouple(a, `Message ${i}`));
+    for (let i = 1; i <= 45; i++) chats.push(await matchWithCouple(a, `Message ${i}`));
     const page = await openApp(a);
     const pages = matchesPages(page);
     await openMatches(page);
@@ -256,8 +245,8 @@ async function openSheet(page: Page, matchId: number): Promise<void> {
 describe('the match action sheet', () => {
   test('unmatching removes the row', async () => {
     const a = await newSingle();
-    const { matchId } = await matchedCouple(a, 'Hello there');
-    const kept = await matchedCouple(a, 'Still here');
+    const { matchId } = await matchWithCouple(a, 'Hello there');
+    const kept = await matchWithCouple(a, 'Still here');
     const page = await openApp(a);
     const unmatches = bodiesOf(page, 'unmatch');
     await openSheet(page, matchId);
@@ -276,7 +265,7 @@ describe('the match action sheet', () => {
 
   test('a report sends the reason code and a deny for the first person of the other side', async () => {
     const a = await newSingle();
-    const { couple, matchId } = await matchedCouple(a, 'Hello there');
+    const { couple, matchId } = await matchWithCouple(a, 'Hello there');
     const page = await openApp(a);
     const reports = bodiesOf(page, 'report_user');
     const likes = bodiesOf(page, 'likes');

@@ -8,14 +8,17 @@ import { baseUrl, fileBrowser, phonePage } from './browser';
 import { CHROMIUM_ARGS, credentialEntry, restartableService, serviceClient, type Member } from './service';
 import {
   ANSWERED_PERMISSIONS,
-  call,
+  approveEachOther,
   COMPLETE_PROFILE,
+  matchPair,
   NEAR_DEMO_MEMBERS,
+  newCouple,
   newSingle,
   seedStorage,
-  signIn,
   startApp,
+  storedSlice,
   storedSlices,
+  writeMessage,
 } from './session';
 
 const browser = fileBrowser();
@@ -23,27 +26,8 @@ const browser = fileBrowser();
 /** A single woman seeking couples. */
 const newWoman = (): Promise<Member> => newSingle({ gender: 'f', fields: COMPLETE_PROFILE });
 
-/** One half of a couple whose partner is not in the app yet, seeking singles. */
-async function newCouple(): Promise<Member> {
-  const member = await signIn('new');
-  await call(member, 'onboarded', { relationship_status: 'couple', genders: 'mf' });
-  await call(member, 'update', { ...COMPLETE_PROFILE, partner_firstname: 'Mia' });
-  return member;
-}
-
-const like = (from: Member, to: Member, fromType: string, toType: string) =>
-  call(from, 'likes', {
-    like_user_id: to.user_id,
-    like_status: 'approve',
-    like_user_type: toType,
-    from_user_type: fromType,
-  });
-
-/** The id of the match between the two, once both have approved. */
-async function matchIdOf(member: Member): Promise<number> {
-  const matches = (await call(member, 'getNewMatches')) as Array<{ match_id: number }>;
-  return matches[0].match_id;
-}
+/** One half of a couple whose partner (Mia) is not in the app yet, seeking singles. */
+const newMiasCouple = (): Promise<Member> => newCouple({ partner: 'Mia', fields: COMPLETE_PROFILE });
 
 const firstName = (member: Member) => String(member.user_info.firstname);
 
@@ -108,10 +92,6 @@ const waitAtRest = (page: Page) =>
     { timeout: 10_000 },
   );
 
-/** The stored value of a persisted slice. */
-const stored = <T>(page: Page, slice: string): Promise<T> =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(`mivora.storage/state:${name}`) ?? 'null'), slice);
-
 /** Waits until every stored queued notification has been seen. */
 const waitAllSeen = (page: Page) =>
   page.waitForFunction(
@@ -139,18 +119,16 @@ const display = (title: string) => ({ type: 'display', action: 'display', title,
 
 describe('banners from the live service', () => {
   test('B likes A back: A sees "IT\'S A MATCH!" and the strip gains it; A writes: B sees the message, and its tap opens that chat', async () => {
-    const [a, b] = [await newCouple(), await newWoman()];
+    const [a, b] = [await newMiasCouple(), await newWoman()];
     const [pageA, pageB] = [await openApp(a), await openApp(b)];
     await pageA.getByTestId('matches-button').click();
     await pageA.getByTestId('matches').waitFor();
-    await like(a, b, 'couple', 'single');
-    await like(b, a, 'single', 'couple');
+    const matchId = await approveEachOther({ member: a, type: 'couple' }, { member: b, type: 'single' });
 
     await waitForTitle(pageA, "IT'S A MATCH!");
     expect(await bannerText(pageA)).toBe(`${firstName(b)} likes you back!`);
     await waitAtRest(pageA);
     await pageA.screenshot({ path: 'test-results/notifications-match.png' });
-    const matchId = await matchIdOf(a);
     // The matches list on screen gains the new match without a reload.
     await pageA.getByTestId(`new-match-${matchId}`).waitFor();
 
@@ -163,8 +141,8 @@ describe('banners from the live service', () => {
     await pageB.goBack();
     await pageB.getByTestId('potentials').waitFor();
 
-    const unreadBefore = Number((await stored<Record<string, unknown>>(pageB, 'unread'))?.[String(matchId)] ?? 0);
-    await call(a, 'messages', { message_type: 'create', match_id: matchId, message_body: 'Coffee on Friday?' });
+    const unreadBefore = Number((await storedSlice<Record<string, unknown>>(pageB, 'unread'))?.[String(matchId)] ?? 0);
+    await writeMessage(a, matchId, 'Coffee on Friday?');
     await waitForTitle(pageB, firstName(a).toUpperCase());
     expect(await bannerText(pageB)).toBe('Coffee on Friday?');
     await waitAtRest(pageB);
@@ -185,7 +163,7 @@ describe('banners from the live service', () => {
     await waitAllSeen(pageB);
 
     // With that chat open, a new message only updates the thread.
-    await call(a, 'messages', { message_type: 'create', match_id: matchId, message_body: 'Say yes!' });
+    await writeMessage(a, matchId, 'Say yes!');
     await pageB.getByText('Say yes!').waitFor();
     await waitAllSeen(pageB);
     expect(await banner(pageB).count()).toBe(0);
@@ -200,8 +178,8 @@ describe('banners from the live service', () => {
     await devPush(member, display('SECOND'));
     await waitForTitle(page, 'SECOND', 1000);
     await waitForTitle(page, 'FIRST', 10_000);
-    const queue = await stored<Array<{ title: string }>>(page, 'notifications');
-    expect(queue.map((entry) => entry.title)).toEqual(['FIRST']);
+    const queue = await storedSlice<Array<{ title: string }>>(page, 'notifications');
+    expect(queue?.map((entry) => entry.title)).toEqual(['FIRST']);
   });
 
   test('a banner held by a drag stays past its 5 s; released upwards it flies off and the queue is seen', async () => {
@@ -285,10 +263,8 @@ describe('banners from the live service', () => {
 
 describe('system notifications', () => {
   test('with the page hidden a new message makes a system notification whose click opens its chat', async () => {
-    const [a, b] = [await newWoman(), await newCouple()];
-    await like(a, b, 'single', 'couple');
-    await like(b, a, 'couple', 'single');
-    const matchId = await matchIdOf(a);
+    const [a, b] = [await newWoman(), await newMiasCouple()];
+    const matchId = await matchPair(a, b);
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await openApp(b, { context, permissions: ['notifications'] });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
@@ -298,7 +274,7 @@ describe('system notifications', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
 
-    await call(a, 'messages', { message_type: 'create', match_id: matchId, message_body: 'Are you there?' });
+    await writeMessage(a, matchId, 'Are you there?');
     const shown = await eventually(() =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
@@ -326,16 +302,7 @@ describe('the installed app', () => {
     const cleanups: Array<() => Promise<void>> = [];
     await service.start();
     try {
-      const client = serviceClient(service.base);
-      const member = await client.signIn('new');
-      await client.call(member, 'onboarded', {
-        relationship_status: 'single',
-        genders: 'f',
-        looking_for_mf: true,
-        looking_for_mm: true,
-        looking_for_ff: true,
-      });
-      await client.call(member, 'update', COMPLETE_PROFILE);
+      const member = await newSingle({ gender: 'f', fields: COMPLETE_PROFILE, base: service.base });
       // Chromium does not install apps from incognito contexts, which every new context of a launched browser is.
       const profileDir = mkdtempSync(path.join(tmpdir(), 'mivora-profile-'));
       const installed = await chromium.launchPersistentContext(profileDir, {

@@ -9,13 +9,14 @@ import { watchConsole } from './consoleWatch';
 import { objectOf, serviceClient } from './service';
 import {
   NEAR_DEMO_MEMBERS,
-  call,
+  matchPair,
   newCouple,
   newSingle,
   signedInPage,
   startApp,
   type Member,
   type SignedInOptions,
+  writeMessage,
 } from './session';
 
 const browser = fileBrowser();
@@ -150,24 +151,10 @@ describe('notifications', () => {
     expect(await state(page, 'settings.notifications')).toBe(true);
 
     // A match and a message while the page is hidden.
-    await call(member, 'likes', {
-      like_user_id: partner.user_id,
-      like_status: 'approve',
-      like_user_type: 'couple',
-      from_user_type: 'single',
-    });
-    const like = objectOf(
-      await call(partner, 'likes', {
-        like_user_id: member.user_id,
-        like_status: 'approve',
-        like_user_type: 'single',
-        from_user_type: 'couple',
-      }),
-      'the like answer',
-    );
+    const matchId = await matchPair(member, partner);
     await untilListening(member);
     await hidePage(page);
-    await call(partner, 'messages', { message_type: 'create', match_id: like.match_id, message_body: 'Hello there' });
+    await writeMessage(partner, matchId, 'Hello there');
     await expect
       .poll(async () => (await noticeCalls(page)).filter((c) => c.kind === 'notice'), { timeout: 15_000 })
       .toEqual([expect.objectContaining({ kind: 'notice', body: 'Hello there' })]);

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { fileBrowser, phonePage } from './browser';
+import { fileBrowser, phonePage, untilStill } from './browser';
 import { decisions, topLabel } from './deck';
 import { TimedInput } from './input';
 import {
@@ -189,7 +189,7 @@ describe('the deck', () => {
 
     await slowDrag(page, 150);
     await slowDrag(page, -150);
-    await page.waitForTimeout(500);
+    await untilStill(page.getByTestId('card-top'));
     expect(await decisions(page)).toEqual({});
     expect(await topLabel(page)).toBe(label);
     expect(await page.getByTestId('card-top').evaluate((el) => (el as HTMLElement).style.top)).toBe('0px');
@@ -247,7 +247,8 @@ describe('the empty-deck placeholder', () => {
     await page.getByText('LOOKING FOR MATCHES').waitFor();
     if (complete) {
       // Once the launch screen has gone and the placeholder has faded in.
-      await page.waitForTimeout(3000);
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
+      await untilStill(page.getByTestId('placeholder-searching'));
       await page.screenshot({ path: 'test-results/potentials-placeholder-searching-empty.png' });
     }
     await page.getByText(button).waitFor({ timeout: 25_000 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { drawerOpenness, fileBrowser } from './browser';
+import { drawerOpenness, fileBrowser, untilStill } from './browser';
 import { openTopProfile } from './input';
 import {
   ANSWERED_PERMISSIONS,
@@ -32,7 +32,8 @@ async function openDeck(member: Member): Promise<{ page: Page; errors: string[] 
 async function openSettledProfile(page: Page) {
   await openTopProfile(page);
   // Let the opening spring and the caption strip settle.
-  await page.waitForTimeout(1200);
+  await untilStill(page.getByTestId('card-top'));
+  await untilStill(page.getByTestId('profile-sheet-content').first());
 }
 
 /** Scrolls the open sheet up by `dy` points. */
@@ -61,13 +62,14 @@ describe('the open profile on the deck', () => {
     await page.screenshot({ path: 'test-results/profile-couple-open.png' });
 
     await scrollSheet(page, 420);
-    await page.waitForTimeout(300);
+    await untilStill(page.getByTestId('profile-sheet').first());
     await page.screenshot({ path: 'test-results/profile-couple-details.png' });
     const pages = page.getByTestId('tab-pages');
     const before = (await pages.boundingBox())!.x;
     await page.getByTestId('tab-1').click();
-    await page.waitForTimeout(1500);
-    expect((await pages.boundingBox())!.x).toBeCloseTo(before - (await tabs.boundingBox())!.width, 0);
+    const width = (await tabs.boundingBox())!.width;
+    await expect.poll(async () => (await pages.boundingBox())!.x, { timeout: 5000 }).toBeCloseTo(before - width, 0);
+    await untilStill(pages);
     await page.screenshot({ path: 'test-results/profile-couple-second-tab.png' });
 
     // The sheet's close control scrolls back and closes the profile: the deck's top bar is back.
@@ -90,7 +92,7 @@ describe('the open profile on the deck', () => {
     expect(await text(page, 'place-line')).not.toBe('');
     await page.screenshot({ path: 'test-results/profile-single-open.png' });
     await scrollSheet(page, 420);
-    await page.waitForTimeout(300);
+    await untilStill(page.getByTestId('profile-sheet').first());
     await page.screenshot({ path: 'test-results/profile-single-details.png' });
     expect(errors).toEqual([]);
     await page.context().close();
@@ -127,7 +129,7 @@ describe('the Facebook photo picker', () => {
 
     await page.getByTestId('member-picture').click();
     await page.getByText('SUMMER TRIP').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('fb-albums'));
     expect(await page.getByText('YOUR FACEBOOK ALBUMS').count()).toBe(1);
     const rows = await page.locator('[data-testid="fb-albums"] [data-testid^="fb-album-"]').allTextContents();
     expect(rows).toEqual(['PROFILE PICTURES6 photos', 'SUMMER TRIP64 photos', 'MOBILE UPLOADS14 photos']);
@@ -135,7 +137,7 @@ describe('the Facebook photo picker', () => {
 
     await page.getByText('SUMMER TRIP').click();
     await page.getByTestId('fb-photo-0').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('fb-album-grid'));
     expect(await tileCount(page)).toBe(25);
     expect(pageReads).toEqual([]);
     await page.screenshot({ path: 'test-results/picker-album-grid.png' });
@@ -145,9 +147,9 @@ describe('the Facebook photo picker', () => {
     expect(await tileCount(page)).toBe(50);
     await scrollGridToEnd(page);
     await page.getByTestId('fb-photo-63').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page.getByTestId('fb-photo-63'));
     await scrollGridToEnd(page);
-    await page.waitForTimeout(800);
+    await untilStill(page.getByTestId('fb-photo-63'));
     expect(await tileCount(page)).toBe(64);
     expect(pageReads).toHaveLength(2);
     await page.screenshot({ path: 'test-results/picker-album-grid-end.png' });
@@ -167,7 +169,9 @@ describe('the Facebook photo picker', () => {
     await expect
       .poll(() => page.getByTestId('member-picture').locator('img').first().getAttribute('src'), { timeout: 10_000 })
       .not.toBe(pictureBefore);
-    await page.waitForTimeout(800);
+    const picture = page.getByTestId('member-picture').locator('img').first();
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    await untilStill(page.getByTestId('member-picture'));
     await page.screenshot({ path: 'test-results/picker-new-picture.png' });
     expect(errors).toEqual([]);
     await page.context().close();

@@ -12,11 +12,35 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/** Where the error output of the services started from here goes: the caller's own (by default), or these lines. */
+let errorLines: string[] | undefined;
+
+/**
+ * From now on the services started here write their error output (a failed demo reply's stack, say) into `lines`,
+ * each marked "service:", instead of the caller's terminal.
+ */
+export function keepServiceErrors(lines: string[]): void {
+  errorLines = lines;
+}
+
 /** The service process with the built app, once it says where it runs. */
 async function spawnService(env: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const kept = errorLines;
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     env: { LOG_LEVEL: 'warn', ...process.env, MIVORA_DEV: '1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', kept ? 'pipe' : 'inherit'],
+  });
+  // What this process has written on its error output so far, shown when it fails to start.
+  let said = '';
+  let unfinished = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    said += chunk.toString();
+    const lines = (unfinished + chunk.toString()).split('\n');
+    unfinished = lines.pop()!;
+    kept!.push(...lines.map((line) => `service: ${line}`));
+  });
+  child.stderr?.on('end', () => {
+    if (unfinished) kept!.push(`service: ${unfinished}`);
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
@@ -27,7 +51,7 @@ async function spawnService(env: Record<string, string>): Promise<{ child: Child
         resolve(m[1]);
       }
     });
-    child.on('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`the service exited with ${code}${said ? `: ${said}` : ''}`)));
   });
   return { child, baseUrl };
 }

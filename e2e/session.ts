@@ -8,9 +8,13 @@ export type { Member } from './service';
 /** Signs a member in over HTTP: the stand-in's token step, then the service's sign-in call. */
 export const signIn = (identity = 'new'): Promise<Member> => serviceClient(baseUrl()).signIn(identity);
 
-/** Calls the service as a signed-in member. */
-export const call = (member: Member, path: string, body: Record<string, unknown> = {}): Promise<unknown> =>
-  serviceClient(baseUrl()).call(member, path, body);
+/** Calls the service (this file's, or the one at `base`) as a signed-in member. */
+export const call = (
+  member: Member,
+  path: string,
+  body: Record<string, unknown> = {},
+  base?: string,
+): Promise<unknown> => serviceClient(base ?? baseUrl()).call(member, path, body);
 
 /** The fields of a profile that the deck counts as complete. */
 export const COMPLETE_PROFILE = {
@@ -102,6 +106,13 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     [`mivora.e2e.seeded.${seeds}`, Object.entries(entries)] as const,
   );
 }
+
+/** A persisted slice as the page's device storage holds it (null when absent). */
+export const storedSlice = <T>(page: Page, slice: string): Promise<T | null> =>
+  page.evaluate((name) => {
+    const text = localStorage.getItem(`mivora.storage/state:${name}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, slice) as Promise<T | null>;
 
 /** Storage entries of persisted slices, by slice name. */
 export const storedSlices = (slices: Record<string, unknown>): Record<string, string> =>
@@ -218,16 +229,28 @@ export const approve = (from: Member, to: Member, fromType: string, toType: stri
     from_user_type: fromType,
   });
 
-/**
- * A single and a couple who approve each other over HTTP (through this file's service, or the one at `base`); the
- * id of the match they make.
- */
-export async function matchPair(single: Member, couple: Member, base?: string): Promise<number> {
-  await approve(single, couple, 'single', 'couple', base);
-  const { match_id: matchId } = objectOf(await approve(couple, single, 'couple', 'single', base), 'the like answer');
-  if (typeof matchId !== 'number') throw new Error(`the approvals made no match: ${JSON.stringify(matchId)}`);
+/** One side of an approval: the member, as what they approve, and the service they call (this file's by default). */
+export interface Approver {
+  member: Member;
+  type: 'single' | 'couple';
+  base?: string;
+}
+
+/** `first` approves `second`, then `second` approves back, over HTTP; the id of the match they make. */
+export async function approveEachOther(first: Approver, second: Approver): Promise<number> {
+  await approve(first.member, second.member, first.type, second.type, first.base);
+  const answer = await approve(second.member, first.member, second.type, first.type, second.base);
+  const { match_id: matchId } = objectOf(answer, 'the like answer');
+  if (typeof matchId !== 'number') throw new Error(`the approvals made no match: ${JSON.stringify(answer)}`);
   return matchId;
 }
+
+/**
+ * A single and a couple who approve each other over HTTP (the single first), through this file's service or the one
+ * at `base` (the couple through `coupleBase`, if given); the id of the match they make.
+ */
+export const matchPair = (single: Member, couple: Member, base?: string, coupleBase = base): Promise<number> =>
+  approveEachOther({ member: single, type: 'single', base }, { member: couple, type: 'couple', base: coupleBase });
 
 /** The member's record on the service. */
 export async function userInfo(member: Member): Promise<Record<string, unknown>> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, fileBrowser } from './browser';
+import { baseUrl, drawerOpenness, fileBrowser, openDrawer } from './browser';
 import { objectOf } from './service';
 import {
   ANSWERED_PERMISSIONS,
@@ -51,12 +51,6 @@ async function openDeck(member: Member): Promise<{ page: Page; errors: string[] 
   return { page, errors };
 }
 
-/** Opens the drawer from the deck's menu button and waits until it has slid fully in. */
-async function openDrawer(page: Page) {
-  await page.getByTestId('drawer-button').click();
-  await expect.poll(async () => (await page.getByTestId('drawer').boundingBox())?.x).toBe(0);
-}
-
 const rowTitles = (page: Page) =>
   page.locator('[data-testid^="drawer-row-"]').evaluateAll((rows) => rows.map((row) => row.textContent));
 
@@ -93,7 +87,7 @@ describe('the settings drawer', () => {
 
     await page.getByTestId('drawer-row-join-couple').click();
     await page.getByTestId('join-couple').waitFor();
-    await expect.poll(async () => (await page.getByTestId('drawer').boundingBox())?.x).toBeLessThan(0);
+    await expect.poll(() => drawerOpenness(page)).toBeLessThan(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { ProfileFieldDefinitions } from '../app/core/ProfileFieldDefinitions';
 import { withStore } from './appStore';
-import { baseUrl, fileBrowser } from './browser';
-import { objectOf } from './service';
-import { call, pageErrors, signedInPage, signIn, startApp, type Member } from './session';
+import { baseUrl, fileBrowser, nextFrames, untilStill } from './browser';
+import { call, pageErrors, signedInPage, signIn, startApp, userInfo, type Member } from './session';
 
 const browser = fileBrowser();
 
@@ -15,9 +14,6 @@ async function onboardedMember(fields: Record<string, unknown> = {}): Promise<Me
   if (Object.keys(fields).length > 0) await call(member, 'update', fields);
   return member;
 }
-
-const userInfo = async (member: Member) =>
-  objectOf(objectOf(await call(member, 'info'), 'the info answer').user_info, 'the member record');
 
 /** The app on the deck, location answered, so no prompt covers it; page errors are collected. */
 async function deckPage(member: Member): Promise<{ page: Page; errors: string[] }> {
@@ -50,7 +46,7 @@ async function openProfileEditor(page: Page) {
   await page.getByTestId('settings-basic').waitFor();
   await page.getByText('EDIT PROFILE').waitFor();
   // Let the entrance end before pictures are taken.
-  await page.waitForTimeout(600);
+  await untilStill(page.getByTestId('settings-basic'));
 }
 
 /** Waits until the editor has come in: it fills the window from its top-left corner. */
@@ -104,7 +100,8 @@ describe('the profile editor', () => {
     await openProfileEditor(page);
     await page.getByTestId('profile-field-gender').click({ force: true });
     await page.getByTestId('profile-field-birthday').click({ force: true });
-    await page.waitForTimeout(300);
+    // A dialog the taps opened would be drawn in the frames after them.
+    await nextFrames(page, 3);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.close();
   });

@@ -1,7 +1,16 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, drawerOpenness, fileBrowser, phonePage } from './browser';
-import { signedInPage, signIn, type Member } from './session';
+import {
+  baseUrl,
+  drawerAtRest,
+  drawerOpenness,
+  fileBrowser,
+  nextFrames,
+  openDrawer,
+  phonePage,
+  untilStill,
+} from './browser';
+import { signedInPage, signIn, startApp, type Member } from './session';
 
 const browser = fileBrowser();
 let member: Member;
@@ -16,17 +25,45 @@ const outage = (status: number | null) =>
     body: JSON.stringify({ status }),
   });
 
+/** A mouse drag from the left edge, a move a frame; then the drawer at rest, wherever the drag left it. */
 async function dragFromLeftEdge(page: Page) {
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
   await page.mouse.move(5, 400);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) {
     await page.mouse.move(5 + i * 12, 400);
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  // A drawer that followed the drag is out by now; from the frame after the release it settles.
+  await nextFrames(page, 2);
+  await drawerAtRest(page);
 }
+
+/** The drawer's openness once it has come to rest. */
+async function restingOpenness(page: Page): Promise<number> {
+  await nextFrames(page, 2);
+  await drawerAtRest(page);
+  return drawerOpenness(page);
+}
+
+/** The stack's screens once the top one has finished sliding in or out. */
+async function restingStack(page: Page): Promise<Array<string | undefined>> {
+  await untilStill(page.locator('[data-testid^="scene-"]').last());
+  return stackScreens(page);
+}
+
+/** Waits until the maintenance screen's "TRY AGAIN" has faded all the way in. */
+const tryAgainShown = (page: Page) =>
+  expect
+    .poll(() => page.getByTestId('maintenance-button').evaluate((el) => getComputedStyle(el).opacity), {
+      timeout: 15_000,
+    })
+    .toBe('1');
+
+/** The answer to the maintenance screen's next health check. */
+const healthAnswer = (page: Page) =>
+  page.waitForResponse((response) => response.request().postData()?.includes('healthCheck') === true);
 
 /** The route names on the main stack, bottom first (scenes under the top one stay mounted). */
 const stackScreens = (page: Page) =>
@@ -68,14 +105,12 @@ describe('the shell', () => {
     await page.screenshot({ path: 'test-results/shell-drawer.png' });
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-    expect(await drawerOpenness(page)).toBe(0);
+    expect(await restingOpenness(page)).toBe(0);
 
     await dragFromLeftEdge(page);
     expect(await drawerOpenness(page)).toBe(1);
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await drawerOpenness(page)).toBe(0);
+    expect(await restingOpenness(page)).toBe(0);
     // Back never leaves the app.
     expect(page.url().startsWith(baseUrl())).toBe(true);
     await page.context().close();
@@ -90,15 +125,17 @@ describe('the shell', () => {
       await expect(page.getByText('SYSTEM MAINTENACE').count()).resolves.toBe(1);
       await expect(page.getByText("We're working on it. BRB!").count()).resolves.toBe(1);
       // The button fades in after 2 s.
-      await page.waitForTimeout(3200);
+      await tryAgainShown(page);
       await page.screenshot({ path: 'test-results/shell-maintenance.png' });
+      const failedCheck = healthAnswer(page);
       await page.getByTestId('maintenance-try-again').click();
-      await page.waitForTimeout(1500);
+      expect((await failedCheck).status()).toBe(500);
+      await nextFrames(page, 2);
       expect(await page.getByTestId('maintenance-screen').count()).toBe(1);
 
       await outage(null);
       // After a failed try the button comes back; the next try finds the service up.
-      await page.waitForTimeout(5200);
+      await tryAgainShown(page);
       await page.getByTestId('maintenance-try-again').click();
       await page.getByTestId('maintenance-screen').waitFor({ state: 'detached', timeout: 5000 });
       await onScreen(page, 'Potentials');
@@ -130,38 +167,31 @@ describe('the shell', () => {
 
   test('off the first route the drawer stays shut, and the back button pops the stack', async () => {
     const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
-    await page.goto(baseUrl());
-    await page.getByTestId('card-top').waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, 'card-top', { launched: true });
     await page.getByTestId('matches-button').click();
     await onScreen(page, 'Matches');
-    await page.waitForTimeout(500);
-    expect(await stackScreens(page)).toEqual(['Potentials', 'Matches']);
+    expect(await restingStack(page)).toEqual(['Potentials', 'Matches']);
     await dragFromLeftEdge(page);
     expect(await drawerOpenness(page)).toBe(0);
     await page.goBack();
-    await page.waitForTimeout(600);
-    expect(await stackScreens(page)).toEqual(['Potentials']);
+    await page.locator('[data-testid^="scene-Matches"]').waitFor({ state: 'detached' });
+    expect(await restingStack(page)).toEqual(['Potentials']);
     // Back on the first route the drawer opens again, and the drawer button opens it too.
-    await page.getByTestId('drawer-button').click();
-    await page.waitForTimeout(500);
-    expect(await drawerOpenness(page)).toBe(1);
+    await openDrawer(page);
     await page.context().close();
   });
 
   test('with a profile open the drawer stays shut', async () => {
     const page = await signedInPage(browser(), member, { permissions: ['geolocation'] });
-    await page.goto(baseUrl());
     const card = page.getByTestId('card-top');
-    await card.waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, card, { launched: true });
     const box = (await card.boundingBox())!;
     // A still press opens the profile after 200 ms.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.mouse.down();
-    await page.waitForTimeout(350);
+    await page.getByTestId('profile-sheet-content').first().waitFor();
     await page.mouse.up();
-    await page.waitForTimeout(700);
+    await untilStill(card);
     await dragFromLeftEdge(page);
     expect(await drawerOpenness(page)).toBe(0);
     await page.context().close();
@@ -179,43 +209,37 @@ describe('the shell', () => {
         resolve();
       });
     });
-    await page.goto(baseUrl());
     const card = page.getByTestId('card-top');
-    await card.waitFor();
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await startApp(page, card, { launched: true });
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     for (let i = 1; i <= 40; i++) {
       await page.mouse.move(box.x + box.width / 2 + i * 4, box.y + box.height / 2);
-      await page.waitForTimeout(16);
+      await nextFrames(page);
     }
     await page.mouse.up();
     await held;
 
-    await page.getByTestId('drawer-button').click();
-    await page.waitForTimeout(500);
-    expect(await drawerOpenness(page)).toBe(1);
+    await openDrawer(page);
     await answer!(500);
     await page.getByTestId('maintenance-screen').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('maintenance-screen'));
     await page.screenshot({ path: 'test-results/shell-maintenance-over-drawer.png' });
 
     await page.goBack();
     await page.getByTestId('maintenance-screen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await drawerOpenness(page)).toBe(1);
+    expect(await restingOpenness(page)).toBe(1);
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await drawerOpenness(page)).toBe(0);
+    expect(await restingOpenness(page)).toBe(0);
 
     await page.unroute('**/api/user/likes');
     await page.getByTestId('matches-button').click();
     await onScreen(page, 'Matches');
-    await page.waitForTimeout(500);
+    await untilStill(page.locator('[data-testid^="scene-Matches"]').first());
     await page.goBack();
-    await page.waitForTimeout(600);
-    expect(await stackScreens(page)).toEqual(['Potentials']);
+    await page.locator('[data-testid^="scene-Matches"]').waitFor({ state: 'detached' });
+    expect(await restingStack(page)).toEqual(['Potentials']);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { state } from './appStore';
-import { baseUrl, fileBrowser } from './browser';
+import { baseUrl, fileBrowser, untilStill } from './browser';
 import { objectOf } from './service';
 import { ANSWERED_PERMISSIONS, call, matchPair, newCouple, newSingle, signedInPage, type Member } from './session';
 
@@ -156,7 +156,7 @@ describe('a launch link to a chat', () => {
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
       // The chat's title names the other side, from the store's match, not from the link.
       await page.getByText('SAM').first().waitFor();
-      await page.waitForTimeout(700);
+      await untilStill(page.getByTestId('chat'));
       await page.screenshot({
         path: `test-results/takeover-launch-chat${form.startsWith('/link') ? '-link' : ''}.png`,
       });

@@ -2,7 +2,7 @@
 // per drag, on a touch-screen context at a phone's size.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { fileBrowser } from './browser';
+import { drawerAtRest, drawerOpenness, fileBrowser, nextFrames } from './browser';
 import { decisions, topLabel } from './deck';
 import { TimedInput } from './input';
 import { ANSWERED_PERMISSIONS, call, newSingle, signedInPage, startApp, type Member } from './session';
@@ -60,13 +60,6 @@ async function waitForNewTop(page: Page, old: string | null) {
   );
 }
 
-/** How far the drawer has slid in: 0 closed, 1 open. */
-async function drawerOpenness(page: Page): Promise<number> {
-  const box = await page.getByTestId('drawer').boundingBox();
-  if (!box) return 0;
-  return Math.max(0, Math.min(1, (box.x + box.width) / box.width));
-}
-
 const cancelledTouches = (page: Page) =>
   page.evaluate(() => (window as unknown as { touchCancels: number }).touchCancels);
 
@@ -122,7 +115,8 @@ describe('touch gestures', () => {
     await finger.up(200);
     expect(await cancelledTouches(page)).toBe(0);
     expect(seen.every((openness) => openness === 0)).toBe(true);
-    await page.waitForTimeout(400);
+    await nextFrames(page, 2);
+    await drawerAtRest(page);
     expect(await drawerOpenness(page)).toBe(0);
     expect(await topLabel(page)).toBe(label);
     expect(await decisions(page)).toEqual({});

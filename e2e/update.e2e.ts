@@ -1,12 +1,12 @@
 // A new build deployed while the app is open: pages of the old build go on (their worker keeps that build's files
 // until they are closed), a page without a worker shows "Reload" for the screen it cannot fetch, and the next
 // start runs the new build.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildAppInto } from './appBuild';
 import { fileBrowser } from './browser';
 import { startService, type RunningService } from './service';
 import { ANSWERED_PERMISSIONS, NEAR_DEMO_MEMBERS, seedStorage, storedSlices } from './session';
@@ -23,19 +23,7 @@ let service: RunningService;
 /** Builds the app into the served folder, as a deploy replaces the files; a label marks the matches screen. */
 function deploy(label?: string): Promise<void> {
   console.log(`update test: building ${label ? `build "${label}"` : 'the first build'} into ${served}`);
-  // The build runs as it would outside the tests (Vitest's NODE_ENV would change what it writes).
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => key !== 'NODE_ENV' && !key.startsWith('VITEST')),
-  );
-  const child = spawn('node_modules/.bin/tsx', ['e2e/buildApp.ts', served, ...(label ? [label] : [])], {
-    env,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build failed (${code}): ${errors}`))));
-  });
+  return buildAppInto(served, { label });
 }
 
 /** The served path of the matches area's code in the served build: the one chunk with the matches screen's title. */

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { withStore } from './appStore';
-import { baseUrl, fileBrowser } from './browser';
+import { baseUrl, fileBrowser, nextFrames } from './browser';
 import { newSingle, signedInPage, startApp, type Member } from './session';
 
 const browser = fileBrowser();
@@ -128,11 +128,22 @@ describe('WebViewScreen', () => {
       jquery: 'function',
     });
     // A message from the frame that is no link of its page moves nothing.
+    const bothHeard = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let heard = 0;
+          window.addEventListener('message', () => {
+            if (++heard === 2) resolve();
+          });
+        }),
+    );
     await frame.evaluate(() => {
       window.parent.postMessage({ type: 'mivora-web-view', kind: 'navigate', url: 'javascript:alert(1)' }, '*');
       window.parent.postMessage({ type: 'mivora-link', url: 'mivora://joincouple/12345678' }, '*');
     });
-    await page.waitForTimeout(300);
+    // The app's own listeners, added first, have had both; what they did is drawn in the frames after.
+    await bothHeard;
+    await nextFrames(page, 2);
     expect(await frameElement(page).getAttribute('data-address')).toBe(`${baseUrl()}/help.html`);
     const routes = await withStore(
       page,
