@@ -1,4 +1,4 @@
-// npm run looks: builds the app and compares the looks of the chat's bubbles, the matches screen and the deck's
+// npm run looks: compares the looks of the chat's bubbles, the matches screen and the deck's
 // card with their baselines in e2e/looks/; `npm run looks -- --renew` writes the baselines anew (see docs/looks.md).
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -17,7 +17,7 @@ const chromium = await ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, ...(renew ? { LOOKS_RENEW: '1' } : {}) };
 const bin = (name) => `node_modules/.bin/${name}`;
 
-await step('building the app', bin('vite'), ['build', '--logLevel', 'warn'], { env });
+// The browser tests' global setup builds the app they drive.
 await step(
   renew ? 'taking the shots' : 'comparing the shots',
   bin('vitest'),
