@@ -5,12 +5,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from './outboxRules';
-import { declarations } from './MessageBubble.web';
-import { MessageList } from './MessageList.web';
+import { declarations } from '@/components/controls/list/lookSheet';
+import { MessageList } from './MessageList';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
 import type { ThreadList } from './threadList';
 
 vi.mock('./MessageBubble', async () => await import('./MessageBubble.web'));
+vi.mock('@/components/controls/list/List', async () => await import('@/components/controls/list/List.web'));
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const MEMBER = { id: 7, partner_id: 8 };
@@ -165,7 +166,10 @@ describe("the bubble's style sheet", () => {
   it.each([
     [{ marginTop: 4, fontSize: 16 }, 'margin-top:4px;font-size:16px'],
     [{ flexShrink: 0, opacity: 0.75, fontWeight: 'bold' }, 'flex-shrink:0;opacity:0.75;font-weight:bold'],
-    [{ borderWidth: '11px 0', borderLeftColor: '#123' }, 'border-width:11px 0;border-left-color:#123'],
+    [
+      { borderWidth: 0, borderLeftWidth: 10, borderLeftColor: '#123' },
+      'border-top-width:0px;border-right-width:0px;border-bottom-width:0px;border-left-width:10px;border-left-color:#123',
+    ],
   ])('writes %o as %s', (style, text) => {
     expect(declarations(style)).toBe(text);
   });
