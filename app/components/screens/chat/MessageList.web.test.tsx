@@ -127,6 +127,18 @@ describe('the browser bubble', () => {
     expect(screen.getAllByTestId('message-picture')).toHaveLength(2);
   });
 
+  it('is drawn again with a new sender name and picture on a message of the same time', () => {
+    const first = threadOf(1);
+    const { rerender } = showList(first);
+    rerender([{ ...first[0], from_user_info: { id: 31, name: 'Dora', image_url: '/media/dora.jpg' } }]);
+    expect(screen.getByTestId('message-sender').textContent).toBe('DORA');
+    expect(screen.getByTestId('message-picture').style.backgroundImage).toContain('/media/dora.jpg');
+    rerender([
+      { ...first[0], from_user_info: { id: 31, name: 'Dora', image_url: '/media/dora.jpg' }, message_body: 'edited' },
+    ]);
+    expect(screen.getByTestId('message-text').textContent).toBe('edited');
+  });
+
   it.each([
     ['one emoji', '😀', '40px'],
     ['ten code units holding an emoji', 'abcdefgh😀', '16px'],
