@@ -73,6 +73,8 @@ export function MeasuredList<T>({
   renderItem,
   estimateHeight = noEstimate,
   inverted = false,
+  onEndReached,
+  endReachedDistance = 0,
   style,
   listRef,
   'aria-label': label,
@@ -138,6 +140,15 @@ export function MeasuredList<T>({
     return { first, end };
   }, [standing]);
 
+  // Nearing the end (the content's height as estimated and measured so far) is reported on each scroll there, and
+  // once for each set of rows that fills less than the visible area.
+  const checkEnd = useCallback(() => {
+    if (!onEndReached) return;
+    const { offset, viewport } = standing();
+    if (latest.current.total - (offset + viewport) <= endReachedDistance) onEndReached();
+  }, [onEndReached, endReachedDistance, standing]);
+  useEffect(() => checkEnd(), [heights, checkEnd]);
+
   // A new set of rows starts again from the rows on screen.
   useLayoutEffect(() => {
     drawnRange.restart(heights, () => {
@@ -177,6 +188,7 @@ export function MeasuredList<T>({
       node.scrollTop = reversedWheelScrollTop(node, event.deltaY, event.deltaMode);
     };
     const onScroll = () => {
+      checkEnd();
       const now = urgent();
       if (now) flushSync(() => drawnRange.set(now));
       else planStep();
@@ -187,7 +199,7 @@ export function MeasuredList<T>({
       node.removeEventListener('wheel', onWheel, { capture: true });
       node.removeEventListener('scroll', onScroll);
     };
-  }, [urgent, planStep, inverted, drawnRange]);
+  }, [urgent, planStep, inverted, drawnRange, checkEnd]);
 
   const drawn = [];
   for (let index = range.first; index < range.end && index < data.length; index++) {

@@ -59,6 +59,7 @@ export interface ListProps<T> {
   /** The list nears its end (within `endReachedDistance` points): reported again on each scroll there. */
   onEndReached?: () => void;
   endReachedDistance?: number;
+  /** Above the rows of a list of fixed heights (its height is the first row's offset in `getItemLayout`). */
   ListHeaderComponent?: ReactElement | null;
   /** Rows drawn with the list's first frame. */
   initialNumToRender?: number;

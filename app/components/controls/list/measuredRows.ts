@@ -6,8 +6,8 @@
 export class MeasuredRows<T> {
   private measures = new Map<string, number>();
   private estimate: ((item: T, index: number) => number) | undefined;
-  private data: readonly T[] | undefined;
-  private keys: string[] = [];
+  private data: readonly T[] = [];
+  private keyOf: (item: T, index: number) => string = () => '';
   private heights = new Float64Array(0);
 
   /** The rows' heights, the same array for the same rows and estimate. */
@@ -19,16 +19,15 @@ export class MeasuredRows<T> {
     if (data === this.data && estimate === this.estimate) return this.heights;
     if (estimate !== this.estimate) this.measures = new Map();
     this.data = data;
+    this.keyOf = keyOf;
     this.estimate = estimate;
     const known = this.measures;
     const heights = new Float64Array(data.length);
-    const keys = new Array<string>(data.length);
+    // Keys are only made where there are measures to look up (none in a list's first drawing).
     for (let index = 0; index < data.length; index++) {
-      const key = keyOf(data[index], index);
-      keys[index] = key;
-      heights[index] = (known.size === 0 ? undefined : known.get(key)) ?? estimate(data[index], index);
+      const item = data[index];
+      heights[index] = (known.size === 0 ? undefined : known.get(keyOf(item, index))) ?? estimate(item, index);
     }
-    this.keys = keys;
     this.heights = heights;
     return heights;
   }
@@ -37,7 +36,7 @@ export class MeasuredRows<T> {
   measure(index: number, height: number): boolean {
     if (height <= 0 || Math.abs(height - this.heights[index]) < 0.01) return false;
     this.heights[index] = height;
-    this.measures.set(this.keys[index], height);
+    this.measures.set(this.keyOf(this.data[index], index), height);
     return true;
   }
 }
