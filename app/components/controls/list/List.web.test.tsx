@@ -6,34 +6,22 @@ import { classSheetsPort } from '@/platform/styles';
 import { MemoryClassSheets } from '@/platform/styles/memory';
 import { List } from './List.web';
 import { lookSheet } from './lookSheet';
+import { scrollerDouble, type ScrollerDouble } from './scrollerDouble.web';
 
 const VIEWPORT = 500;
-let scrollTop = 0;
+let scroller: ScrollerDouble;
 let sheets: MemoryClassSheets;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  scrollTop = 0;
+  scroller = scrollerDouble('list', VIEWPORT);
   sheets = new MemoryClassSheets();
   classSheetsPort.set(sheets);
-  const list = (node: HTMLElement) => node.dataset.testid === 'list';
-  Object.defineProperties(HTMLElement.prototype, {
-    clientHeight: { configurable: true, get: (): number => VIEWPORT },
-    scrollTop: {
-      configurable: true,
-      get(this: HTMLElement) {
-        return list(this) ? scrollTop : 0;
-      },
-      set(this: HTMLElement, value: number) {
-        if (list(this)) scrollTop = value;
-      },
-    },
-  });
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   classSheetsPort.clear();
-  for (const key of ['clientHeight', 'scrollTop']) delete (HTMLElement.prototype as never)[key];
+  scroller.remove();
 });
 
 const items = Array.from({ length: 200 }, (_, i) => `item ${i}`);
@@ -63,7 +51,7 @@ describe('a list of measured rows, from the top', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(shown().length).toBeGreaterThan(VIEWPORT / 50);
     expect(shown().length).toBeLessThan(100);
-    scrollTop = 150 * 50;
+    scroller.offset = 150 * 50;
     fireEvent.scroll(screen.getByTestId('list'));
     expect(shown()).toContain('item 155');
     expect(shown()).not.toContain('item 0');
@@ -72,10 +60,10 @@ describe('a list of measured rows, from the top', () => {
   it('reports nearing its end on a scroll there, and not before', () => {
     const onEndReached = showList();
     const end = items.length * 50 - VIEWPORT;
-    scrollTop = end - 201;
+    scroller.offset = end - 201;
     fireEvent.scroll(screen.getByTestId('list'));
     expect(onEndReached).not.toHaveBeenCalled();
-    scrollTop = end - 200;
+    scroller.offset = end - 200;
     fireEvent.scroll(screen.getByTestId('list'));
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from './outboxRules';
 import { declarations } from '@/components/controls/list/lookSheet';
+import { scrollerDouble, type ScrollerDouble } from '@/components/controls/list/scrollerDouble.web';
 import { MessageList } from './MessageList';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
 import type { ThreadList } from './threadList';
@@ -25,30 +26,16 @@ const threadOf = (count: number): ChatMessage[] =>
     from_user_info: { id: (i + 1) % 3 === 0 ? 7 : 30, name: 'Carl', image_url: '' },
   }));
 
-let scrollTop = 0;
+let scroller: ScrollerDouble;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);
-  scrollTop = 0;
-  const list = (node: HTMLElement) => node.dataset.testid === 'message-list';
-  Object.defineProperties(HTMLElement.prototype, {
-    clientHeight: { configurable: true, get: () => 600 },
-    scrollHeight: { configurable: true, get: () => 100_000 },
-    scrollTop: {
-      configurable: true,
-      get(this: HTMLElement) {
-        return list(this) ? scrollTop : 0;
-      },
-      set(this: HTMLElement, value: number) {
-        if (list(this)) scrollTop = value;
-      },
-    },
-  });
+  scroller = scrollerDouble('message-list', 600);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  for (const key of ['clientHeight', 'scrollHeight', 'scrollTop']) delete (HTMLElement.prototype as never)[key];
+  scroller.remove();
 });
 
 function showList(thread: ChatMessage[], onRetry = vi.fn()) {
@@ -66,7 +53,7 @@ const shownNumbers = () =>
   screen.getAllByTestId('message-text').map((node) => Number(node.textContent?.replace('message ', '')));
 const settle = () => act(() => vi.advanceTimersByTime(1000));
 const scrollUp = (points: number) => {
-  scrollTop = -points;
+  scroller.offset = -points;
   fireEvent.scroll(screen.getByTestId('message-list'));
 };
 
@@ -100,18 +87,18 @@ describe('the browser thread list', () => {
     showList(threadOf(500));
     const list = screen.getByTestId('message-list');
     fireEvent.wheel(list, { deltaY: -120 });
-    expect(scrollTop).toBe(-120);
+    expect(scroller.offset).toBe(-120);
     fireEvent.wheel(list, { deltaY: 500 });
-    expect(scrollTop).toBe(0);
+    expect(scroller.offset).toBe(0);
     fireEvent.wheel(list, { deltaY: -3, deltaMode: 1 });
-    expect(scrollTop).toBe(-48);
+    expect(scroller.offset).toBe(-48);
   });
 
   it('scrolls back to the newest when asked, and a new message shows at the bottom', () => {
     const { listRef, rerender } = showList(threadOf(500));
     scrollUp(5_000);
     act(() => listRef.current?.scrollToNewest());
-    expect(scrollTop).toBe(0);
+    expect(scroller.offset).toBe(0);
     fireEvent.scroll(screen.getByTestId('message-list'));
     rerender(threadOf(501));
     expect(shownNumbers()[0]).toBe(501);
