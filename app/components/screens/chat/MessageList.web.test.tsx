@@ -5,12 +5,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from './outboxRules';
-import { declarations } from './MessageBubble.web';
-import { MessageList } from './MessageList.web';
+import { declarations } from '@/components/controls/list/lookSheet';
+import { scrollerDouble, type ScrollerDouble } from '@/components/controls/list/scrollerDouble.web';
+import { MessageList } from './MessageList';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
 import type { ThreadList } from './threadList';
 
 vi.mock('./MessageBubble', async () => await import('./MessageBubble.web'));
+vi.mock('@/components/controls/list/List', async () => await import('@/components/controls/list/List.web'));
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const MEMBER = { id: 7, partner_id: 8 };
@@ -24,30 +26,16 @@ const threadOf = (count: number): ChatMessage[] =>
     from_user_info: { id: (i + 1) % 3 === 0 ? 7 : 30, name: 'Carl', image_url: '' },
   }));
 
-let scrollTop = 0;
+let scroller: ScrollerDouble;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);
-  scrollTop = 0;
-  const list = (node: HTMLElement) => node.dataset.testid === 'message-list';
-  Object.defineProperties(HTMLElement.prototype, {
-    clientHeight: { configurable: true, get: () => 600 },
-    scrollHeight: { configurable: true, get: () => 100_000 },
-    scrollTop: {
-      configurable: true,
-      get(this: HTMLElement) {
-        return list(this) ? scrollTop : 0;
-      },
-      set(this: HTMLElement, value: number) {
-        if (list(this)) scrollTop = value;
-      },
-    },
-  });
+  scroller = scrollerDouble('message-list', 600);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  for (const key of ['clientHeight', 'scrollHeight', 'scrollTop']) delete (HTMLElement.prototype as never)[key];
+  scroller.remove();
 });
 
 function showList(thread: ChatMessage[], onRetry = vi.fn()) {
@@ -65,7 +53,7 @@ const shownNumbers = () =>
   screen.getAllByTestId('message-text').map((node) => Number(node.textContent?.replace('message ', '')));
 const settle = () => act(() => vi.advanceTimersByTime(1000));
 const scrollUp = (points: number) => {
-  scrollTop = -points;
+  scroller.offset = -points;
   fireEvent.scroll(screen.getByTestId('message-list'));
 };
 
@@ -99,18 +87,18 @@ describe('the browser thread list', () => {
     showList(threadOf(500));
     const list = screen.getByTestId('message-list');
     fireEvent.wheel(list, { deltaY: -120 });
-    expect(scrollTop).toBe(-120);
+    expect(scroller.offset).toBe(-120);
     fireEvent.wheel(list, { deltaY: 500 });
-    expect(scrollTop).toBe(0);
+    expect(scroller.offset).toBe(0);
     fireEvent.wheel(list, { deltaY: -3, deltaMode: 1 });
-    expect(scrollTop).toBe(-48);
+    expect(scroller.offset).toBe(-48);
   });
 
   it('scrolls back to the newest when asked, and a new message shows at the bottom', () => {
     const { listRef, rerender } = showList(threadOf(500));
     scrollUp(5_000);
     act(() => listRef.current?.scrollToNewest());
-    expect(scrollTop).toBe(0);
+    expect(scroller.offset).toBe(0);
     fireEvent.scroll(screen.getByTestId('message-list'));
     rerender(threadOf(501));
     expect(shownNumbers()[0]).toBe(501);
@@ -124,6 +112,18 @@ describe('the browser bubble', () => {
     expect(screen.getAllByTestId('bubble-other')).toHaveLength(2);
     expect(screen.getAllByTestId('message-sender').map((node) => node.textContent)).toEqual(['CARL', 'CARL']);
     expect(screen.getAllByTestId('message-picture')).toHaveLength(2);
+  });
+
+  it('is drawn again with a new sender name and picture on a message of the same time', () => {
+    const first = threadOf(1);
+    const { rerender } = showList(first);
+    rerender([{ ...first[0], from_user_info: { id: 31, name: 'Dora', image_url: '/media/dora.jpg' } }]);
+    expect(screen.getByTestId('message-sender').textContent).toBe('DORA');
+    expect(screen.getByTestId('message-picture').style.backgroundImage).toContain('/media/dora.jpg');
+    rerender([
+      { ...first[0], from_user_info: { id: 31, name: 'Dora', image_url: '/media/dora.jpg' }, message_body: 'edited' },
+    ]);
+    expect(screen.getByTestId('message-text').textContent).toBe('edited');
   });
 
   it.each([
@@ -165,7 +165,10 @@ describe("the bubble's style sheet", () => {
   it.each([
     [{ marginTop: 4, fontSize: 16 }, 'margin-top:4px;font-size:16px'],
     [{ flexShrink: 0, opacity: 0.75, fontWeight: 'bold' }, 'flex-shrink:0;opacity:0.75;font-weight:bold'],
-    [{ borderWidth: '11px 0', borderLeftColor: '#123' }, 'border-width:11px 0;border-left-color:#123'],
+    [
+      { borderWidth: 0, borderLeftWidth: 10, borderLeftColor: '#123' },
+      'border-top-width:0px;border-right-width:0px;border-bottom-width:0px;border-left-width:10px;border-left-color:#123',
+    ],
   ])('writes %o as %s', (style, text) => {
     expect(declarations(style)).toBe(text);
   });

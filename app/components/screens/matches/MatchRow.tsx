@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '@/core/Palette';
 import type { MatchMember } from '@/state/ids';
+import type { Look } from '@/components/controls/list/lookSheet';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
 import userPlaceholder from './assets/user-placeholder.svg';
 import { messageLine, otherSidePicture, rowName, rowsDiffer, type ChatRow } from './matchesRules';
@@ -54,8 +55,8 @@ export const MatchRow = memo(
     !rowsDiffer(before.row, after.row) && before.member === after.member && before.onPress === after.onPress,
 );
 
-/** The row's look, shared with the browser's pooled row views. */
-export const rowStyles = StyleSheet.create({
+/** A chat row's look, the one place it is written: the row here and the browser's pooled row views draw it. */
+export const matchRowLook = {
   touch: { height: ROW_HEIGHT, width: '100%' },
   row: {
     height: ROW_HEIGHT,
@@ -84,4 +85,6 @@ export const rowStyles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 16, justifyContent: 'center' },
   name: { color: Palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1, marginBottom: 4 },
   message: { color: Palette.rollingStone, fontSize: 14, lineHeight: 18 },
-});
+} satisfies Look;
+
+export const rowStyles = StyleSheet.create(matchRowLook);

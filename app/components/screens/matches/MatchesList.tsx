@@ -1,14 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { List } from '@/components/controls/list/List';
 import { Palette } from '@/core/Palette';
-import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey, type MatchMember } from '@/state/ids';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
@@ -16,6 +9,7 @@ import { MatchRow, ROW_HEIGHT } from './MatchRow';
 import { useChatRows } from './listHooks';
 import { END_REACHED_POINTS, type ChatRow } from './matchesRules';
 import { NewMatchesStrip, STRIP_HEIGHT } from './NewMatchesStrip';
+import { useRowPool } from './PooledRow';
 import { HEADING_HEIGHT } from './SectionHeading';
 
 export interface MatchesListProps {
@@ -48,8 +42,9 @@ const rowLayouts = (headerHeight: number) => (_rows: ArrayLike<ChatRow> | null |
 });
 
 /**
- * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn.
- * Nearing the end is reported to the screen, which asks for each page once.
+ * The chats, one row each, under the strip of new matches when there are any. Only a window of rows is drawn (in
+ * the browser by a pool of row views, `PooledRow.web.tsx`). Nearing the end is reported to the screen, which asks
+ * for each page once.
  */
 export function MatchesList({
   chats,
@@ -62,50 +57,27 @@ export function MatchesList({
   onNearEnd,
 }: MatchesListProps) {
   const rows = useChatRows(chats, unread);
-  const count = useRef(rows.length);
-  count.current = rows.length;
-  const onEndReached = useCallback(() => onNearEnd(count.current), [onNearEnd]);
-
-  // The list's own end report comes once per content length, and may come before the list has measured itself or
-  // not at all for a list barely longer than its window: every scroll within 200 points of the end checks too (the
-  // page rule asks for each page once).
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= END_REACHED_POINTS) onEndReached();
-    },
-    [onEndReached],
-  );
-
-  // The list measures nearness to its end in lengths of itself: 200 points of a list of this height.
-  const { height: windowHeight } = useWindowSize();
-  const [threshold, setThreshold] = useState(() => END_REACHED_POINTS / windowHeight);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) setThreshold(END_REACHED_POINTS / height);
-  }, []);
-
+  const rowCount = rows.length;
+  const onEndReached = useCallback(() => onNearEnd(rowCount), [onNearEnd, rowCount]);
   const getItemLayout = useMemo(() => rowLayouts(strip ? STRIP_HEIGHT + HEADING_HEIGHT : 0), [strip]);
-
-  const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item }) => <MatchRow row={item} member={member} onPress={onChatPress} />,
+  const renderItem = useCallback(
+    ({ item }: { item: ChatRow }) => <MatchRow row={item} member={member} onPress={onChatPress} />,
     [member, onChatPress],
   );
+  const pool = useRowPool(member, onChatPress);
 
   return (
-    <FlatList
+    <List
       testID="matches-list"
       style={styles.list}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      pool={pool}
       initialNumToRender={FIRST_ROWS}
       onEndReached={onEndReached}
-      onEndReachedThreshold={threshold}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onLayout={onLayout}
+      endReachedDistance={END_REACHED_POINTS}
       ListHeaderComponent={
         strip ? (
           <NewMatchesStrip newMatches={newMatches} chatCount={rows.length} member={member} onPress={onNewMatchPress} />

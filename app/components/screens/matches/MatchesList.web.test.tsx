@@ -11,10 +11,13 @@ import { HEADING_HEIGHT } from './SectionHeading';
 import { ROW_HEIGHT } from './MatchRow';
 import { usePageRequests } from './listHooks';
 import type { MatchesListProps } from './MatchesList';
-import { MatchesList } from './MatchesList.web';
+import { MatchesList } from './MatchesList';
 import { coupleMatch, SINGLE } from './matchesTesting';
 import { STRIP_HEIGHT } from './NewMatchesStrip';
 import userPlaceholder from './assets/user-placeholder.svg';
+
+vi.mock('./PooledRow', async () => await import('./PooledRow.web'));
+vi.mock('@/components/controls/list/List', async () => await import('@/components/controls/list/List.web'));
 
 /** The scroller's visible height: six and two thirds rows. */
 const VIEWPORT = 600;
@@ -159,9 +162,7 @@ describe('the pictures of a fling', () => {
   const PLACEHOLDER = `url("${userPlaceholder}")`;
   const held = (id: number) => pictureOf(id) === PLACEHOLDER;
 
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
-
+  // The list's timers and frames are the scheduler's: the test moves its clock and runs its frames.
   it('are held back for rows brought in while the list moves fast, and shown once it has settled', () => {
     showList();
     expect(pictureOf(1)).toContain('/media/thumb/a-10.svg');
@@ -171,13 +172,13 @@ describe('the pictures of a fling', () => {
     act(() => scrollTo(50 * ROW_HEIGHT));
     expect(held(51)).toBe(true);
     // Still fast 100 ms later: twenty rows on.
-    act(() => void vi.advanceTimersByTime(100));
+    act(() => void frames.advance(100));
     act(() => scrollTo(70 * ROW_HEIGHT));
-    act(() => void vi.advanceTimersByTime(100));
+    act(() => void frames.advance(100));
     expect(held(71)).toBe(true);
     // Settled, and given the frames to put the pictures back.
-    act(() => void vi.advanceTimersByTime(60));
-    for (let frame = 0; frame < 10; frame++) act(() => void vi.advanceTimersToNextFrame());
+    act(() => void frames.advance(60));
+    for (let frame = 0; frame < 10; frame++) act(() => void frames.runFrame());
     expect(pictureOf(71)).toContain('/media/thumb/a-710.svg');
     expect(pictureOf(72)).toContain('/media/thumb/a-720.svg');
     expect(
@@ -193,12 +194,12 @@ describe('the pictures of a fling', () => {
     expect(pictureOf(5)).toContain('/media/thumb/a-50.svg');
     expect(pictureOf(12)).toContain('/media/thumb/a-120.svg');
     expect([13, 14, 15].map(held)).toEqual([true, true, true]);
-    act(() => void vi.advanceTimersByTime(150));
+    act(() => void frames.advance(150));
     expect([13, 14, 15].map(held)).toEqual([true, true, true]);
     // Row 13 is in view, 14 and 15 below it.
-    act(() => void vi.advanceTimersToNextFrame());
+    act(() => void frames.runFrame());
     expect([13, 14, 15].map(held)).toEqual([false, false, true]);
-    act(() => void vi.advanceTimersToNextFrame());
+    act(() => void frames.runFrame());
     expect(pictureOf(15)).toContain('/media/thumb/a-150.svg');
   });
 
@@ -206,15 +207,15 @@ describe('the pictures of a fling', () => {
     showList();
     act(() => scrollTo(10));
     act(() => scrollTo(10 + 5 * ROW_HEIGHT));
-    act(() => void vi.advanceTimersByTime(150));
-    act(() => void vi.advanceTimersToNextFrame());
+    act(() => void frames.advance(150));
+    act(() => void frames.runFrame());
     expect(held(15)).toBe(true);
     // Seven rows on, fast again (rows 11 to 22 drawn): 13 keeps its picture, 15 stays held, 16 comes in held.
     act(() => scrollTo(10 + 12 * ROW_HEIGHT));
-    for (let frame = 0; frame < 5; frame++) act(() => void vi.advanceTimersToNextFrame());
+    for (let frame = 0; frame < 5; frame++) act(() => void frames.runFrame());
     expect([13, 15, 16].map(held)).toEqual([false, true, true]);
-    act(() => void vi.advanceTimersByTime(150));
-    for (let frame = 0; frame < 5; frame++) act(() => void vi.advanceTimersToNextFrame());
+    act(() => void frames.advance(150));
+    for (let frame = 0; frame < 5; frame++) act(() => void frames.runFrame());
     expect([15, 16].map(held)).toEqual([false, false]);
   });
 });

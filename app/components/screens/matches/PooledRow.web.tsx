@@ -1,7 +1,10 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { PooledRowProps, RowPool } from '@/components/controls/list/listProps';
 import { PlatformTouchable } from '@/components/controls/PlatformTouchable';
+import type { MatchMember } from '@/state/ids';
 import { ROW_HEIGHT, rowStyles } from './MatchRow';
+import { messageLine, otherSidePicture, rowName, type ChatRow } from './matchesRules';
 import userPlaceholder from './assets/user-placeholder.svg';
 
 /** What a row view of the pool shows: the row's place in the list and its content. */
@@ -61,13 +64,6 @@ export function showRow(nodes: RowNodes, before: RowShown | undefined, now: RowS
   if (before?.message !== now.message) nodes.message.textContent = now.message;
 }
 
-export interface PooledRowProps {
-  slot: number;
-  /** The row view's elements once it is drawn, and null once it is gone. */
-  onNodes: (slot: number, nodes: RowNodes | null) => void;
-  onPress: (slot: number) => void;
-}
-
 const elementOf = (ref: { current: unknown }): HTMLElement => {
   if (!(ref.current instanceof HTMLElement)) throw new Error('a pooled row view has no element');
   return ref.current;
@@ -78,43 +74,40 @@ const elementOf = (ref: { current: unknown }): HTMLElement => {
  * badge, the names and the last message, in the look of a chat row. React draws it once; a tap asks the list which
  * row it shows.
  */
-export const PooledRow = memo(function PooledRow({ slot, onNodes, onPress }: PooledRowProps) {
-  const refs = {
-    slot: useRef<View>(null),
-    body: useRef<View>(null),
-    picture: useRef<View>(null),
-    badge: useRef<View>(null),
-    badgeText: useRef<Text>(null),
-    name: useRef<Text>(null),
-    message: useRef<Text>(null),
-  };
+export const PooledRow = memo(function PooledRow({ slot, onNodes, onPress }: PooledRowProps<RowNodes>) {
+  // The elements stay the same for as long as the view lives.
+  const slotRef = useRef<View>(null);
+  const bodyRef = useRef<View>(null);
+  const pictureRef = useRef<View>(null);
+  const badgeRef = useRef<View>(null);
+  const badgeTextRef = useRef<Text>(null);
+  const nameRef = useRef<Text>(null);
+  const messageRef = useRef<Text>(null);
   useLayoutEffect(() => {
     onNodes(slot, {
-      slot: elementOf(refs.slot),
-      body: elementOf(refs.body),
-      picture: elementOf(refs.picture),
-      badge: elementOf(refs.badge),
-      badgeText: elementOf(refs.badgeText),
-      name: elementOf(refs.name),
-      message: elementOf(refs.message),
+      slot: elementOf(slotRef),
+      body: elementOf(bodyRef),
+      picture: elementOf(pictureRef),
+      badge: elementOf(badgeRef),
+      badgeText: elementOf(badgeTextRef),
+      name: elementOf(nameRef),
+      message: elementOf(messageRef),
     });
     return () => onNodes(slot, null);
-    // The elements stay the same for as long as the view lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slot, onNodes]);
   return (
-    <View ref={refs.slot} role="listitem" style={styles.slot}>
+    <View ref={slotRef} role="listitem" style={styles.slot}>
       <PlatformTouchable onPress={() => onPress(slot)} style={rowStyles.touch}>
-        <View ref={refs.body} style={rowStyles.row}>
+        <View ref={bodyRef} style={rowStyles.row}>
           <View style={rowStyles.pictureBox}>
-            <View ref={refs.picture} testID="chat-row-picture" role="img" style={[rowStyles.picture, styles.cover]} />
-            <View ref={refs.badge} style={[rowStyles.badge, styles.hidden]}>
-              <Text ref={refs.badgeText} style={rowStyles.badgeText} />
+            <View ref={pictureRef} testID="chat-row-picture" role="img" style={[rowStyles.picture, styles.cover]} />
+            <View ref={badgeRef} style={[rowStyles.badge, styles.hidden]}>
+              <Text ref={badgeTextRef} style={rowStyles.badgeText} />
             </View>
           </View>
           <View style={rowStyles.texts}>
-            <Text ref={refs.name} style={rowStyles.name} numberOfLines={1} />
-            <Text ref={refs.message} testID="chat-row-message" style={rowStyles.message} numberOfLines={2} />
+            <Text ref={nameRef} style={rowStyles.name} numberOfLines={1} />
+            <Text ref={messageRef} testID="chat-row-message" style={rowStyles.message} numberOfLines={2} />
           </View>
         </View>
       </PlatformTouchable>
@@ -127,3 +120,30 @@ const styles = StyleSheet.create({
   cover: { backgroundSize: 'cover', backgroundPosition: 'center' } as object,
   hidden: { display: 'none' },
 });
+
+/**
+ * The chat rows' pool for the list: its views, and how a chat row is written into one for this member (a held row
+ * shows the placeholder picture).
+ */
+export function useRowPool(member: MatchMember, onPress: (row: ChatRow) => void): RowPool<ChatRow, RowNodes, RowShown> {
+  return useMemo(
+    () => ({
+      View: PooledRow,
+      show(nodes, before, row, { index, total, held }) {
+        const now: RowShown = {
+          index,
+          total,
+          matchId: row.match_id,
+          name: rowName(row, member),
+          message: messageLine(row),
+          picture: (held ? undefined : otherSidePicture(row, member, 'thumb_url')) ?? userPlaceholder,
+          unread: row.unread,
+        };
+        showRow(nodes, before, now);
+        return now;
+      },
+      onPress,
+    }),
+    [member, onPress],
+  );
+}

@@ -1,12 +1,12 @@
-import { useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Match } from '@/state/matches';
 import type { UnreadState } from '@/state/unread';
 import { chatRows, nextPage, type ChatRow } from './matchesRules';
 
 /** The chats' rows; a row stays the same record while its match and its count do, for as long as the list lives. */
 export function useChatRows(chats: readonly Match[], unread: UnreadState): ChatRow[] {
-  const cache = useRef(new WeakMap<Match, ChatRow>());
-  return useMemo(() => chatRows(chats, unread, cache.current), [chats, unread]);
+  const [cache] = useState(() => new WeakMap<Match, ChatRow>());
+  return useMemo(() => chatRows(chats, unread, cache), [chats, unread, cache]);
 }
 
 /**
@@ -16,7 +16,9 @@ export function useChatRows(chats: readonly Match[], unread: UnreadState): ChatR
 export function usePageRequests(onPage: (page: number) => void): (rowCount: number) => void {
   const lastPage = useRef(0);
   const latestOnPage = useRef(onPage);
-  latestOnPage.current = onPage;
+  useLayoutEffect(() => {
+    latestOnPage.current = onPage;
+  });
   return useCallback((rowCount: number) => {
     const page = nextPage(rowCount, lastPage.current);
     if (page === null) return;

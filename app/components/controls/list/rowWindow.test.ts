@@ -109,7 +109,7 @@ describe('the rows drawn on the first frame', () => {
   });
 });
 
-describe('nearness to the end', () => {
+describe('nearness to the end, within 200 points', () => {
   it.each([
     // content, offset, viewport, near
     [1000, 0, 800, true], // exactly 200 points left
@@ -118,7 +118,7 @@ describe('nearness to the end', () => {
     [5000, 4300, 700, true], // at the end
     [5000, 4099, 700, false],
   ])('content %i at offset %i in %i points: %s', (content, offset, viewport, near) => {
-    expect(nearEnd(content, offset, viewport)).toBe(near);
+    expect(nearEnd(content, offset, viewport, 200)).toBe(near);
   });
 });
 

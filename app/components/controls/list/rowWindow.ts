@@ -2,7 +2,6 @@
  * The arithmetic of a list of fixed-height rows drawn by a pool of row views: which rows are in the drawn window for
  * a scroll offset, which row each view of the pool shows, and whether the list is near its end.
  */
-import { END_REACHED_POINTS } from './matchesRules';
 
 /** The rows drawn: `count` rows from `first`. */
 export interface RowWindow {
@@ -48,9 +47,9 @@ export function slotRow(slot: number, { first, count }: RowWindow): number {
   return first + ((((slot - first) % count) + count) % count);
 }
 
-/** Whether the visible area ends within `END_REACHED_POINTS` of the content's end. */
-export function nearEnd(contentHeight: number, offset: number, viewport: number): boolean {
-  return contentHeight - (offset + viewport) <= END_REACHED_POINTS;
+/** Whether the visible area ends within `distance` points of the content's end. */
+export function nearEnd(contentHeight: number, offset: number, viewport: number, distance: number): boolean {
+  return contentHeight - (offset + viewport) <= distance;
 }
 
 /**

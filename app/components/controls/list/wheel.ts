@@ -1,5 +1,3 @@
-import { useEffect, type RefObject } from 'react';
-
 /** What a wheel step needs of the scrolling element. */
 export interface ScrollBox {
   scrollTop: number;
@@ -36,31 +34,4 @@ export function reversedWheelScrollTop(box: ScrollBox, deltaY: number, deltaMode
   const max = Math.max(0, box.scrollHeight - box.clientHeight);
   const next = box.scrollTop + wheelPixels(deltaY, deltaMode, box.clientHeight);
   return Math.min(0, Math.max(-max, next));
-}
-
-/** A list that can hand over the element it scrolls (react-native-web's lists can). */
-export interface ScrollableList {
-  getScrollableNode?: () => unknown;
-}
-
-/**
- * Makes the mouse wheel scroll a flipped list the natural way: up shows what is above on screen. The listener sits
- * on the scrolling element in the capture phase and keeps the event from going further, so the list's own wheel
- * handling (which gets it wrong when the pointer is over the scroller itself) never runs.
- */
-export function useNaturalWheel(list: RefObject<ScrollableList | null>, active: boolean): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    const node = list.current?.getScrollableNode?.();
-    if (!(node instanceof HTMLElement)) return undefined;
-    const onWheel = (event: WheelEvent) => {
-      // Ctrl with the wheel zooms the page; sideways turns are not this list's.
-      if (event.ctrlKey || event.deltaY === 0) return;
-      event.preventDefault();
-      event.stopPropagation();
-      node.scrollTop = invertedWheelScrollTop(node, event.deltaY, event.deltaMode);
-    };
-    node.addEventListener('wheel', onWheel, { capture: true, passive: false });
-    return () => node.removeEventListener('wheel', onWheel, { capture: true });
-  }, [list, active]);
 }
