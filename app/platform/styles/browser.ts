@@ -2,7 +2,17 @@ import type { ClassSheets } from './index';
 
 /** What the class sheets use of the page. */
 export interface SheetEnvironment {
-  document?: Pick<Document, 'createElement' | 'head'>;
+  document?: SheetDocument;
+}
+
+/** The little of the page's document a sheet needs (written out, so code without the page's types reads it). */
+interface SheetDocument {
+  createElement(tag: 'style'): SheetElement;
+  head: { appendChild(node: SheetElement): unknown };
+}
+interface SheetElement {
+  dataset: Record<string, string | undefined>;
+  sheet: { cssRules: { length: number }; insertRule(rule: string, index: number): number } | null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { definePort } from '@/platform/port';
-import { createBrowserClassSheets } from './browser';
+import { createBrowserClassSheets, type SheetEnvironment } from './browser';
 
 /** A style sheet of classes, by name: its rules as CSS text, one rule a class. */
 export interface ClassSheet {
@@ -20,6 +20,6 @@ let pageSheets: ClassSheets | undefined;
 /** The installed class sheets; without one, the page's own document (or nothing, where there is no page). */
 export function classSheets(): ClassSheets {
   if (classSheetsPort.isSet()) return classSheetsPort.get();
-  pageSheets ??= createBrowserClassSheets(globalThis);
+  pageSheets ??= createBrowserClassSheets(globalThis as SheetEnvironment);
   return pageSheets;
 }
