@@ -23,7 +23,6 @@ describe('ApiActions', () => {
     ['unMatch', 'UN_MATCH'],
     ['reportUser', 'REPORT_USER'],
     ['getMessages', 'GET_MESSAGES'],
-    ['createMessage', 'CREATE_MESSAGE'],
     ['sendLike', 'SEND_LIKE'],
     ['decouple', 'DECOUPLE'],
     ['getCouplePin', 'GET_COUPLE_PIN'],
@@ -45,7 +44,6 @@ describe('ApiActions', () => {
     ['unMatch', [12], 'user/unmatch', [12], []],
     ['reportUser', [5, 'r2'], 'user/report_user', [5, 'r2'], []],
     ['getMessages', [{ match_id: 3 }], 'user/messages', [{ match_id: 3 }], []],
-    ['createMessage', ['hello', 3, 'local-1'], 'user/messages', ['hello', 3, 'local-1'], []],
     ['decouple', [], 'user/decouple', [], ['GET_USER_INFO', 'GET_POTENTIALS']],
     ['getCouplePin', [], 'user/couple_pin', [], []],
     ['verifyCouplePin', ['1234'], 'user/couple_pin', ['1234'], ['GET_USER_INFO', 'GET_POTENTIALS']],
@@ -98,22 +96,6 @@ describe('ApiActions', () => {
     server.release('info');
     await flush();
     expect(types().slice(4)).toEqual(['GET_POTENTIALS_FULFILLED', 'GET_USER_INFO_FULFILLED']);
-  });
-
-  it('createMessage keeps the local message id in meta only; the server gets the text and the match id', async () => {
-    const { dispatch, seen, server } = actionStore();
-    await dispatch(ApiActions.createMessage('hello', 3, 'local-1'));
-    expect(seen.map((a) => [a.type, a.meta])).toEqual([
-      ['CREATE_MESSAGE_PENDING', ['hello', 3, 'local-1']],
-      ['CREATE_MESSAGE_FULFILLED', ['hello', 3, 'local-1']],
-    ]);
-    expect(server.requests[0].body).toEqual({
-      message_type: 'create',
-      match_id: 3,
-      message_body: 'hello',
-      api_key: 'k1',
-      user_id: 7,
-    });
   });
 
   it('two getPotentials dispatched one after the other both send their request', async () => {

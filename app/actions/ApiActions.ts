@@ -1,7 +1,6 @@
 import { Api, type ApiClient } from '@/api/Api';
 import { errorStatus } from '@/api/errors';
 import {
-  CREATE_MESSAGE,
   DECOUPLE,
   DISABLE_ACCOUNT,
   GET_COUPLE_PIN,
@@ -36,7 +35,6 @@ export const API_OPERATIONS = [
   'unMatch',
   'reportUser',
   'getMessages',
-  'createMessage',
   'sendLike',
   'decouple',
   'getCouplePin',
@@ -58,7 +56,6 @@ export const API_ACTION_TYPES = {
   unMatch: UN_MATCH,
   reportUser: REPORT_USER,
   getMessages: GET_MESSAGES,
-  createMessage: CREATE_MESSAGE,
   sendLike: SEND_LIKE,
   decouple: DECOUPLE,
   getCouplePin: GET_COUPLE_PIN,
@@ -110,12 +107,26 @@ export function failureRoute(error: unknown): FailureRoute {
   return status !== undefined && MAINTENANCE_STATUSES.has(status) ? 'maintenance' : 'reject';
 }
 
-/** The arguments of each creator: the client's own, but a swipe record for `sendLike` and a local id for messages. */
-export type ApiActionArgs = { [K in Exclude<ApiOperation, 'sendLike' | 'createMessage'>]: Parameters<ApiClient[K]> } & {
+/**
+ * A server call whose failure takes its route before the call's promise rejects with it: the member is logged out
+ * on "401", the maintenance screen shows on a server failure, anything else only rejects. Every call the app makes
+ * on the member's behalf goes through here, the outbox's sends as much as the creators below.
+ */
+export async function routingFailures<T>(call: () => Promise<T>, dispatch: AppDispatch): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const route = failureRoute(error);
+    if (route === 'logOut') dispatch(logOut());
+    if (route === 'maintenance') dispatch(showInModal(MAINTENANCE_MODAL));
+    throw error;
+  }
+}
+
+/** The arguments of each creator: the client's own, but a swipe record for `sendLike`. */
+export type ApiActionArgs = { [K in Exclude<ApiOperation, 'sendLike'>]: Parameters<ApiClient[K]> } & {
   /** A swipe record: its first four values, in key order, are what is sent. */
   sendLike: [swipe: SwipeRecord];
-  /** The local message id is not sent: it rides in `meta` for the messages slice. */
-  createMessage: [text: unknown, matchId: unknown, localMessageId?: unknown];
 };
 
 /** What each operation's call resolves with. */
@@ -129,7 +140,6 @@ const CALLS: { readonly [K in ApiOperation]: (...args: ApiActionArgs[K]) => Prom
   unMatch: (matchId) => Api.unMatch(matchId),
   reportUser: (...args) => Api.reportUser(...args),
   getMessages: (...args) => Api.getMessages(...args),
-  createMessage: (text, matchId) => Api.createMessage(text, matchId),
   sendLike: (swipe) => {
     const [likedId, status, likedType, ownType] = swipeValues(swipe);
     return Api.sendLike(likedId, status, likedType, ownType);
@@ -176,15 +186,7 @@ async function runOperation<K extends ApiOperation>(
   dispatch: AppDispatch,
 ): Promise<ApiAnswers[K]> {
   if (name === 'onboard') dispatch({ type: KILL_MODAL, payload: true } satisfies AppActionOf<typeof KILL_MODAL>);
-  let result: ApiAnswers[K];
-  try {
-    result = await CALLS[name](...args);
-  } catch (error) {
-    const route = failureRoute(error);
-    if (route === 'logOut') dispatch(logOut());
-    if (route === 'maintenance') dispatch(showInModal(MAINTENANCE_MODAL));
-    throw error;
-  }
+  const result = await routingFailures(() => CALLS[name](...args), dispatch);
   if (name === 'getMessages' && result === false) throw new NoMatchIdError();
   for (const refresh of refreshesOf(name)) dispatch(refreshAction(refresh));
   return result;
@@ -212,7 +214,6 @@ export const ApiActions: ApiActionCreators = {
   unMatch: creatorFor('unMatch'),
   reportUser: creatorFor('reportUser'),
   getMessages: creatorFor('getMessages'),
-  createMessage: creatorFor('createMessage'),
   sendLike: creatorFor('sendLike'),
   decouple: creatorFor('decouple'),
   getCouplePin: creatorFor('getCouplePin'),

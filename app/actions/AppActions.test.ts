@@ -9,7 +9,7 @@ import { actionStore, resetActionStore } from './testing';
 
 describe('AppActions', () => {
   const expected = [
-    ...['updateUser', 'getMatches', 'getNewMatches', 'unMatch', 'reportUser', 'getMessages', 'createMessage'],
+    ...['updateUser', 'getMatches', 'getNewMatches', 'unMatch', 'reportUser', 'getMessages'],
     ...['sendLike', 'decouple', 'getCouplePin', 'verifyCouplePin', 'disableAccount', 'getUserInfo', 'getPotentials'],
     ...['uploadFacebookPic', 'onboard'],
     ...['loginWithFacebook', 'facebookAuth', 'fetchFacebookAlbums', 'onboardUserNowWhat'],

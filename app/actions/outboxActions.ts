@@ -3,23 +3,14 @@ import type { CreateMessageAnswer } from '@/api/wire';
 import { CREATE_MESSAGE, DELETE_MESSAGE, QUEUE_MESSAGE, RETRY_MESSAGE } from '@/core/actionTypes';
 import { clock } from '@/core/clock';
 import { randomUuid } from '@/platform/randomId';
-import type { AppActionOf } from '@/state/appAction';
+import type { AppActionOf, OutboxSendMeta } from '@/state/appAction';
 import type { AppThunk } from '@/state/hooks';
 import type { OutboxEntry, QueuedMessage } from '@/state/outbox';
-import { failureRoute } from './ApiActions';
+import { routingFailures } from './ApiActions';
 import { asyncAction } from './asyncAction';
-import { logOut } from './logOut';
-import { MAINTENANCE_MODAL, showInModal } from './uiActions';
 
-let sequence = 0;
-
-/** An id for a message made on this device: random where the platform can, else the time and a count. */
-export function newClientMessageId(): string {
-  const random = randomUuid();
-  if (random) return random;
-  sequence += 1;
-  return `${clock.now().toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
+/** An id for a message made on this device, which the service uses to drop a repeated send. */
+export const newClientMessageId = (): string => randomUuid();
 
 /**
  * Queues a message the member wrote in a chat ("QUEUE_MESSAGE"): it waits in the outbox, stamped with the time,
@@ -45,24 +36,19 @@ export function queueMessage(
 }
 
 /**
- * Sends one entry of the outbox ("CREATE_MESSAGE", with the entry's client id as `meta`). A refusal on "401" logs
- * the member out and a server failure shows the maintenance screen, as for every other call.
+ * Sends one entry of the outbox ("CREATE_MESSAGE", with the entry's client id as `meta`): the only sender of
+ * messages. Its failures take the route of every other call (`routingFailures`).
  */
 export function deliverMessage(
   entry: Pick<OutboxEntry, 'client_id' | 'match_id' | 'message_body'>,
 ): AppThunk<Promise<CreateMessageAnswer>> {
   return (dispatch) => {
-    const send = async (): Promise<CreateMessageAnswer> => {
-      try {
-        return await Api.createMessage(entry.message_body, entry.match_id, entry.client_id);
-      } catch (error) {
-        const route = failureRoute(error);
-        if (route === 'logOut') dispatch(logOut());
-        if (route === 'maintenance') dispatch(showInModal(MAINTENANCE_MODAL));
-        throw error;
-      }
-    };
-    return dispatch(asyncAction(CREATE_MESSAGE, send(), { client_id: entry.client_id }));
+    const send = routingFailures(
+      () => Api.createMessage(entry.message_body, entry.match_id, entry.client_id),
+      dispatch,
+    );
+    const meta: OutboxSendMeta = { client_id: entry.client_id };
+    return dispatch(asyncAction(CREATE_MESSAGE, send, meta));
   };
 }
 

@@ -33,7 +33,7 @@ vi.mock('@/components/notifications/NotificationBannerHost', () => ({
 vi.mock('@/components/notifications/NotificationListener', () => ({
   NotificationListener: () => <View testID="notification-listener" />,
 }));
-vi.mock('@/components/screens/potentials/PendingLikesSender', () => ({
+vi.mock('@/components/watchers/PendingLikesSender', () => ({
   PendingLikesSender: () => <View testID="pending-likes-sender" />,
 }));
 

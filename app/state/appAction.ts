@@ -40,16 +40,10 @@ export interface StampedActionOf<Type extends string, P = unknown, M = unknown> 
   stamp: Stamp;
 }
 
-/** The arguments of `createMessage`: the text, the match id and the local id of the unconfirmed message. */
-export type CreateMessageArgs = [text: string, matchId: number | string, localId: unknown, ...rest: unknown[]];
-
-/** The `meta` of the outbox's send of one message: the entry's client id. */
+/** The `meta` of the outbox's send of one message (the one flow of "CREATE_MESSAGE"): the entry's client id. */
 export interface OutboxSendMeta {
   client_id: string;
 }
-
-/** The `meta` of a `CREATE_MESSAGE` outcome: the arguments of `createMessage`, or the outbox entry it sends. */
-export type CreateMessageMeta = CreateMessageArgs | OutboxSendMeta;
 
 /** The stored login that the credential load hands over: the user id as `username`, the key as `password`. */
 export interface StoredLogin {
@@ -93,9 +87,9 @@ interface Shapes {
   [T.ENQUEUE_NOTIFICATION]: { payload: Record<string, unknown>; meta: Record<string, unknown> };
   [T.SET_PERMISSION_SOFT_DENY]: { payload: { permission?: unknown; [field: string]: unknown } };
   [T.SAVE_PUSH_TOKEN]: { payload: string };
-  [T.CREATE_MESSAGE_PENDING]: { meta: CreateMessageMeta };
-  [T.CREATE_MESSAGE_FULFILLED]: { payload: CreateMessageAnswer; meta: CreateMessageMeta };
-  [T.CREATE_MESSAGE_REJECTED]: { payload: unknown; meta: CreateMessageMeta };
+  [T.CREATE_MESSAGE_PENDING]: { meta: OutboxSendMeta };
+  [T.CREATE_MESSAGE_FULFILLED]: { payload: CreateMessageAnswer; meta: OutboxSendMeta };
+  [T.CREATE_MESSAGE_REJECTED]: { payload: unknown; meta: OutboxSendMeta };
   [T.QUEUE_MESSAGE]: { payload: QueuedMessage };
   [T.RETRY_MESSAGE]: { payload: OutboxSendMeta };
   [T.DELETE_MESSAGE]: { payload: OutboxSendMeta };
@@ -128,7 +122,6 @@ interface Shapes {
 type StampedType =
   | typeof T.GET_POTENTIALS_FULFILLED
   | typeof T.GET_MATCHES_FULFILLED
-  | typeof T.CREATE_MESSAGE_PENDING
   | typeof T.DISMISS_ALL_NOTIFICATIONS
   | typeof T.SWIPE_CARD_FULFILLED
   | typeof T.SEND_LIKE_FULFILLED;

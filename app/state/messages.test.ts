@@ -52,33 +52,16 @@ describe('messages', () => {
 
   it.each<[string, Action, Threads, Threads]>([
     [
-      "the member's message goes last in its thread at once",
-      create(['yo', 5, 1_700_000_000]),
+      "the outbox's send leaves the threads as they are: the chat draws the outbox's entry itself",
+      create({ client_id: 'c-1' }),
       { '5': [old] },
-      { '5': [old, own('yo', 5, 1_700_000_000)] },
-    ],
-    ['a thread never loaded starts with that message', create(['yo', 5, 77]), {}, { '5': [own('yo', 5, 77)] }],
-    [
-      'a match id given as text names the same thread',
-      create(['yo', '5', 77]),
       { '5': [old] },
-      { '5': [old, own('yo', '5', 77)] },
-    ],
-    ['the text is kept exactly, spaces included', create(['   ', 5, 77]), {}, { '5': [own('   ', 5, 77)] }],
-    ['no meta changes nothing', { type: 'CREATE_MESSAGE_PENDING' }, { '5': [old] }, { '5': [old] }],
-    ['a meta without a match id changes nothing', create(['yo']), {}, {}],
-    ['a text that is not text changes nothing', create([{ body: 'yo' }, 5, 77]), {}, {}],
-    [
-      'a confirmed message leaves the thread as it is',
-      { type: 'CREATE_MESSAGE_FULFILLED', meta: ['yo', 5, 77] },
-      { '5': [own('yo', 5, 77)] },
-      { '5': [own('yo', 5, 77)] },
     ],
     [
-      'a failed message stays in the thread',
-      { type: 'CREATE_MESSAGE_REJECTED', meta: ['yo', 5, 77] },
-      { '5': [own('yo', 5, 77)] },
-      { '5': [own('yo', 5, 77)] },
+      'an acknowledged send leaves the thread to the next fetch',
+      { type: 'CREATE_MESSAGE_FULFILLED', meta: { client_id: 'c-1' }, payload: { message_id: 9 } },
+      { '5': [old] },
+      { '5': [old] },
     ],
     [
       "the server's thread replaces the match's thread",
@@ -133,11 +116,6 @@ describe('messages', () => {
     ],
   ])('%s', (_case, action, before, after) => {
     expect(messages(before, action)).toEqual(after);
-  });
-
-  it('marks the message as sent by nobody known when nobody is signed in', () => {
-    creds.clear();
-    expect(messages({}, create(['yo', 5, 77]))).toEqual({ '5': [own('yo', 5, 77, null)] });
   });
 
   it("a thread answer copies only its match's bucket: the other threads and buckets are the same values", () => {

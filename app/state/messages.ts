@@ -1,11 +1,5 @@
-import {
-  CREATE_MESSAGE_PENDING,
-  GET_MATCHES_FULFILLED,
-  GET_MESSAGES_FULFILLED,
-  GET_NEW_MATCHES_FULFILLED,
-} from '@/core/actionTypes';
+import { GET_MATCHES_FULFILLED, GET_MESSAGES_FULFILLED, GET_NEW_MATCHES_FULFILLED } from '@/core/actionTypes';
 import { sameWireData } from '@/api/wire';
-import type { Stamp } from '@/core/store';
 import type { AppAction } from './appAction';
 import { bucketMapOf, EMPTY_BUCKET_MAP, entriesOf, entryOf, withEntries, withEntry, type BucketMap } from './bucketMap';
 import { idKey } from './ids';
@@ -65,8 +59,6 @@ export function messagesFromRecord(record: Readonly<Record<string, Message[]>>):
 export function messages(state: MessagesState = initialMessages, action: AppAction): MessagesState {
   const current = state;
   switch (action.type) {
-    case CREATE_MESSAGE_PENDING:
-      return withOwnMessage(state, current, action.meta, action.stamp);
     case GET_MESSAGES_FULFILLED: {
       // The server client left out a match id or a thread it could not use, and entries that are not messages.
       const answer = action.payload;
@@ -103,25 +95,4 @@ export function sharedThread(stored: Message[], answer: Message[]): Message[] {
   for (let i = 0; i < first; i++) shared[i] = stored[i];
   for (let i = first + 1; i < common; i++) if (same(i)) shared[i] = stored[i];
   return shared;
-}
-
-/**
- * The member's message shown before the server has it, at the end of its match's thread. `meta` is
- * the argument list of `createMessage`: text, match id, local id. The stamp gives its time and the member's id.
- */
-function withOwnMessage(state: MessagesState, current: MessagesState, meta: unknown, stamp: Stamp): MessagesState {
-  if (!Array.isArray(meta)) return state;
-  const [text, matchId, localId] = meta;
-  const key = idKey(matchId);
-  if (key === null || typeof text !== 'string') return state;
-  const message: Message = {
-    created_timestamp: stamp.at,
-    message_body: text,
-    from_user_info: { name: 'You', id: stamp.memberId, match_id: matchId },
-    ephemeral: true,
-    matchId,
-    id: localId,
-  };
-  const thread = entryOf(current.threads, key);
-  return { threads: withEntry(current.threads, key, [...(thread ?? []), message]) };
 }

@@ -1,13 +1,20 @@
-import { isPlainRecord, REHYDRATE, type Action } from '@/core/action';
+import { REHYDRATE, type Action } from '@/core/action';
 import { clock } from '@/core/clock';
 import { flags } from '@/core/flags';
 import { alertPort } from '@/platform/alert';
-import { appStatePort } from '@/platform/appState';
 import { secureStorePort } from '@/platform/secureStore';
 import { storagePort } from '@/platform/storage';
+import { onPageLeave } from './pageLeave';
 import { parseStoredEntry, PERSIST_BLACKLIST, type StoredSchemas } from './rehydrate';
 import { reportError } from './reportError';
-import { jsonSteps, jsonText, SPLIT_AT, type JsonSteps, type TextCache } from './serialize';
+import { jsonSteps, jsonText, SPLIT_AT, type TextCache } from './serialize';
+import { createStepSerialiser } from './stepSerialiser';
+import { createEntryWriter, refetchableRoom } from './storageFull';
+import { createWriteSchedule } from './writeSchedule';
+import { createWrittenValues } from './writtenValues';
+
+export { isQuotaError } from './storageFull';
+export { shallowEqual } from './writtenValues';
 
 /** The part of a key-value medium that persistence uses: device storage and the secure store both offer it. */
 export interface KeyValueMedium {
@@ -115,48 +122,15 @@ export const STORAGE_FULL_MESSAGE =
   'Your latest swipes could not be saved on this device. Keep the app open until they are sent, or free some space.';
 export const storedSliceKey = (name: string): string => `state:${name}`;
 
-/** A write refused because the medium is full (browsers name it so; some older ones only give the code 22). */
-export const isQuotaError = (error: unknown): boolean =>
-  error instanceof Error &&
-  (error.name === 'QuotaExceededError' ||
-    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-    (error as { code?: unknown }).code === 22);
-
-const defaultOnLeave = (listener: () => void): (() => void) => {
-  if (!appStatePort.isSet()) return () => {};
-  const port = appStatePort.get();
-  return port.addLeaveListener ? port.addLeaveListener(listener) : () => {};
-};
-
 const defaultTellMember = (title: string, message: string): void => {
   if (alertPort.isSet()) alertPort.get().alert(title, message);
 };
-
-/**
- * Two values with the same content for persistence: the same value, or two lists or two plain records whose
- * members are each the same value (a slice that gives an equal new record on every action is not written again).
- */
-export function shallowEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-    return true;
-  }
-  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) if (!Object.hasOwn(b, key) || a[key] !== b[key]) return false;
-  return true;
-}
 
 const debug = (...args: unknown[]) => {
   if (flags.__DEBUG__) console.warn('[persistence]', ...args);
 };
 
 let active: Persistor | undefined;
-const NOTHING: ReadonlySet<string> = new Set();
 
 /**
  * Starts persistence on a store whose action chain holds actions until REHYDRATE:
@@ -168,21 +142,16 @@ const NOTHING: ReadonlySet<string> = new Set();
 export function persistStore(store: PersistableStore, options: PersistOptions = {}): Persistor {
   const blacklist = options.blacklist ?? PERSIST_BLACKLIST;
   const secure = new Set(options.secureSlices ?? SECURE_SLICES);
-  const interval = options.writeIntervalMs ?? WRITE_INTERVAL_MS;
   const now = options.now ?? (() => clock.now());
   const storage = options.storage ?? (() => storagePort.get());
   const secureStore = options.secureStore ?? (() => secureStorePort.get());
   const schemas = options.schemas ?? {};
   const atOnce = new Set(options.writeAtOnce ?? WRITE_AT_ONCE_SLICES);
-  const refetchable = options.refetchable ?? REFETCHABLE_SLICES;
   const tellMember = options.tellMember ?? defaultTellMember;
   const forms = options.forms ?? {};
-  const stepChars = options.stepChars ?? STEP_CHARS;
   /** What is written for a slice: its stored form when it has one, else its value. */
   const formOf = (name: string, value: unknown): unknown =>
     Object.hasOwn(forms, name) ? forms[name](value as never) : value;
-  /** The member has been told that unsent work could not be stored; again only after it could be. */
-  let told = false;
   const stateOf = (): Record<string, unknown> => store.getState() as Record<string, unknown>;
   /** The texts written for the state's values: what has not changed since is not serialised again. */
   const texts: TextCache = new WeakMap();
@@ -194,82 +163,61 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
   let epoch = 0;
   let purging = 0;
   let lastState: object | undefined;
-  /** The value each slice was last handed to its medium with (or restored to). */
-  const attempted = new Map<string, unknown>();
+  const mayWrite = () => phase === 'running' && purging === 0;
+  const written = createWrittenValues(names);
   const writing = new Map<string, Promise<void>>();
-  /** The slices being serialised in pieces, in the order they started, with the value each one writes. */
-  const serialising = new Map<string, { value: unknown; steps: JsonSteps }>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let stepTimer: ReturnType<typeof setTimeout> | undefined;
-  let lastFlushAt = -Infinity;
 
   /** Takes the state as written: the slices in `except` keep what they were last written with. */
-  const baseline = (except: ReadonlySet<string> = NOTHING) => {
+  const baseline = (except?: ReadonlySet<string>) => {
     const state = stateOf();
     lastState = state;
-    for (const name of names) if (!except.has(name)) attempted.set(name, state[name]);
+    written.baseline(state, except);
   };
-  /** Whether a slice's content differs from what it was last written with (a shallow compare: see `shallowEqual`). */
-  const changed = (state: Record<string, unknown>, name: string): boolean => {
-    const value = state[name];
-    const last = attempted.get(name);
-    if (value === last) return false;
-    if (!shallowEqual(value, last)) return true;
-    // Equal content: the next compare starts from the newer value, by reference.
-    attempted.set(name, value);
-    return false;
-  };
+  const changed = (state: Record<string, unknown>, name: string) => written.changed(state, name);
 
-  function schedule(): void {
-    if (timer !== undefined || phase !== 'running' || purging > 0) return;
-    timer = setTimeout(flush, Math.max(0, lastFlushAt + interval - now()));
-  }
-
-  function flush(): void {
-    timer = undefined;
-    if (phase !== 'running' || purging > 0) return;
-    const at = now();
-    if (at - lastFlushAt < interval) {
-      // Timers may fire a little early: the interval holds by the app's clock.
-      timer = setTimeout(flush, lastFlushAt + interval - at);
-      return;
-    }
-    lastFlushAt = at;
-    const state = stateOf();
-    for (const name of names) {
-      if (writing.has(name) || serialising.has(name) || !changed(state, name)) continue;
-      if (atOnce.has(name)) writeNow(name, state[name]);
-      else serialising.set(name, { value: state[name], steps: jsonSteps(formOf(name, state[name]), SPLIT_AT, texts) });
-    }
-    serialiseStep();
-  }
+  const entries = createEntryWriter({
+    write: (name, text) => {
+      const medium = mediumFor(name);
+      return text === undefined ? medium.removeItem(storedSliceKey(name)) : medium.setItem(storedSliceKey(name), text);
+    },
+    unsent: atOnce,
+    makeRoom: refetchableRoom(
+      options.refetchable ?? REFETCHABLE_SLICES,
+      (other) => names.includes(other) && !secure.has(other),
+      (other) => storage().removeItem(storedSliceKey(other)),
+    ),
+    tellMember: () => tellMember(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE),
+    dropped: (name, error) => debug(`writing ${name} failed`, error),
+  });
 
   /**
-   * Serialises the slices under way for about `stepChars` characters; a slice whose text is whole is handed to its
-   * medium. What is left goes on in a later task, so the page runs in between.
+   * Writes one slice's value. The medium takes the write in the same turn (so a write of unsent work is on the
+   * medium before the page can go); a failure takes the storage-full fallback or is dropped.
    */
-  function serialiseStep(): void {
-    stepTimer = undefined;
-    if (phase !== 'running' || purging > 0) return;
-    let budget = stepChars;
-    for (const [name, job] of serialising) {
-      try {
-        budget -= job.steps.step(budget);
-      } catch (error) {
-        // A value JSON cannot write is dropped like a failed write; the slice's next change writes again.
-        serialising.delete(name);
-        attempted.set(name, job.value);
-        debug(`serialising ${name} failed`, error);
-        continue;
-      }
-      if (job.steps.done) {
-        serialising.delete(name);
-        write(name, job.value, job.steps.text);
-      }
-      if (budget <= 0) break;
-    }
-    if (serialising.size > 0) stepTimer = setTimeout(serialiseStep, 0);
+  function write(name: string, value: unknown, text: string | undefined): void {
+    const started = epoch;
+    written.mark(name, value);
+    const done = entries
+      .write(name, text, () => started === epoch)
+      .finally(() => {
+        if (writing.get(name) === done) writing.delete(name);
+        if (started === epoch && changed(stateOf(), name)) schedule.request();
+      });
+    writing.set(name, done);
   }
+
+  /** A value JSON cannot write is dropped like a failed write; the slice's next change writes again. */
+  const unwritable = (name: string, value: unknown, error: unknown) => {
+    written.mark(name, value);
+    debug(`serialising ${name} failed`, error);
+  };
+
+  const serialiser = createStepSerialiser({
+    stepChars: options.stepChars ?? STEP_CHARS,
+    mayRun: mayWrite,
+    done: write,
+    failed: unwritable,
+  });
 
   /** Writes one slice's latest value in this turn, serialised at once. */
   function writeNow(name: string, value: unknown): void {
@@ -277,79 +225,41 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
     try {
       text = jsonText(formOf(name, value), texts);
     } catch (error) {
-      attempted.set(name, value);
-      debug(`serialising ${name} failed`, error);
+      unwritable(name, value, error);
       return;
     }
     write(name, value, text);
   }
 
-  const dropSerialising = () => {
-    serialising.clear();
-    clearTimeout(stepTimer);
-    stepTimer = undefined;
-  };
+  /** The coalesced run: slices of unsent work are written at once, the others serialised in steps. */
+  function flush(): void {
+    const state = stateOf();
+    for (const name of names) {
+      if (writing.has(name) || serialiser.has(name) || !changed(state, name)) continue;
+      if (atOnce.has(name)) writeNow(name, state[name]);
+      else serialiser.add(name, state[name], jsonSteps(formOf(name, state[name]), SPLIT_AT, texts));
+    }
+    serialiser.step();
+  }
+
+  const schedule = createWriteSchedule({
+    intervalMs: options.writeIntervalMs ?? WRITE_INTERVAL_MS,
+    now,
+    run: flush,
+    mayRun: mayWrite,
+  });
 
   /**
-   * Writes every slice that changed since its last write, now, interval or not (the page is going away): the
-   * latest values, serialised at once, in place of any serialisation under way.
+   * The page is going away: every slice that changed since its last write is written now, interval or not, with
+   * its latest value serialised at once, in place of any serialisation under way.
    */
   function flushAll(): void {
-    if (phase !== 'running' || purging > 0) return;
-    clearTimeout(timer);
-    timer = undefined;
-    dropSerialising();
-    lastFlushAt = now();
+    if (!mayWrite()) return;
+    schedule.cancel();
+    serialiser.clear();
+    schedule.ranNow();
     const state = stateOf();
     for (const name of names) if (changed(state, name)) writeNow(name, state[name]);
-  }
-
-  const store1 = (name: string, text: string | undefined): Promise<void> => {
-    const medium = mediumFor(name);
-    return text === undefined ? medium.removeItem(storedSliceKey(name)) : medium.setItem(storedSliceKey(name), text);
-  };
-
-  /** Removes the entries of what can be fetched again, to make room for the slice `name`. */
-  async function makeRoom(name: string): Promise<boolean> {
-    const dropped = refetchable.filter((other) => other !== name && names.includes(other) && !secure.has(other));
-    if (dropped.length === 0) return false;
-    await Promise.allSettled(dropped.map((other) => storage().removeItem(storedSliceKey(other))));
-    return true;
-  }
-
-  /**
-   * Writes one slice's value. The medium takes the write in the same turn (so a write of unsent work is on the
-   * medium before the page can go). For a slice of unsent work a full medium first gives up what can be fetched
-   * again; if the write still fails, the member is told. Other failed writes are dropped quietly.
-   */
-  function write(name: string, value: unknown, text: string | undefined): void {
-    const started = epoch;
-    attempted.set(name, value);
-    const done = (async () => {
-      await store1(name, text);
-    })()
-      .then(
-        () => {
-          if (atOnce.has(name)) told = false;
-        },
-        async (error: unknown) => {
-          if (!isQuotaError(error) || !atOnce.has(name) || !(await makeRoom(name))) throw error;
-          await store1(name, text);
-          if (atOnce.has(name)) told = false;
-        },
-      )
-      .catch((error: unknown) => {
-        debug(`writing ${name} failed`, error);
-        if (atOnce.has(name) && isQuotaError(error) && !told && started === epoch) {
-          told = true;
-          tellMember(STORAGE_FULL_TITLE, STORAGE_FULL_MESSAGE);
-        }
-      })
-      .finally(() => {
-        if (writing.get(name) === done) writing.delete(name);
-        if (started === epoch && changed(stateOf(), name)) schedule();
-      });
-    writing.set(name, done);
   }
 
   async function readAll(): Promise<Record<string, unknown>> {
@@ -382,9 +292,9 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       const current = state as Record<string, unknown>;
       for (const name of atOnce) if (names.includes(name) && changed(current, name)) writeNow(name, current[name]);
     }
-    schedule();
+    schedule.request();
   });
-  const stopLeaving = (options.onLeave ?? defaultOnLeave)(flushAll);
+  const stopLeaving = (options.onLeave ?? onPageLeave)(flushAll);
 
   const rehydrated = (async () => {
     const started = epoch;
@@ -412,9 +322,8 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       const kept = new Set(keep);
       epoch++;
       purging++;
-      clearTimeout(timer);
-      timer = undefined;
-      dropSerialising();
+      schedule.cancel();
+      serialiser.clear();
       try {
         if (phase === 'running') baseline(kept);
         await Promise.allSettled([...writing.values()]);
@@ -426,14 +335,13 @@ export function persistStore(store: PersistableStore, options: PersistOptions = 
       } finally {
         purging--;
         const state = stateOf();
-        if (names.some((name) => changed(state, name))) schedule();
+        if (names.some((name) => changed(state, name))) schedule.request();
       }
     },
     stop() {
       phase = 'stopped';
-      clearTimeout(timer);
-      timer = undefined;
-      dropSerialising();
+      schedule.cancel();
+      serialiser.clear();
       unsubscribe();
       stopLeaving();
       if (active === persistor) active = undefined;

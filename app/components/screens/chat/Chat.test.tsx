@@ -11,7 +11,7 @@ import { fakeNavigator } from '@/components/screens/potentials/deckTesting';
 import { MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
 import { queueMessage } from '@/actions/outboxActions';
 import { Chat, KEYBOARD_READ_WAIT } from './Chat';
-import { OutboxSender } from './OutboxSender';
+import { OutboxSender } from '@/components/watchers/OutboxSender';
 import { TIME_AGO_REDRAW } from './TimeAgoLabel';
 import { EMPTY_HEADER_WAIT } from './chatRules';
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageDecodePort } from '@/platform/imageDecode';
 import { MemoryImageDecoder } from '@/platform/imageDecode/memory';
 import { schedulerPort } from '@/platform/scheduler';
+import { createBrowserScheduler } from '@/platform/scheduler/browser';
 import { MemoryScheduler } from '@/platform/scheduler/memory';
 import {
   advance,
@@ -117,7 +118,15 @@ describe('after a card has flown out, one step a frame', () => {
   beforeEach(() => {
     frames = new MemoryScheduler();
     decoder = new MemoryImageDecoder();
-    schedulerPort.set(frames);
+    // Frames and idle time when the test says; timed work on the page's (faked) timers, which `advance` moves.
+    const page = createBrowserScheduler(globalThis);
+    schedulerPort.set({
+      frame: (work) => frames.frame(work),
+      idle: (work, timeoutMs) => frames.idle(work, timeoutMs),
+      later: page.later,
+      every: page.every,
+      now: page.now,
+    });
     imageDecodePort.set(decoder);
   });
   afterEach(() => {

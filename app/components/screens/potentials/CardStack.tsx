@@ -1,56 +1,28 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View, type PanResponderGestureState } from 'react-native';
-import { SwipeCard } from '@/actions/uiActions';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { CLOSE_PROFILE } from '@/core/actionTypes';
-import { keepPressFromSelecting } from '@/core/touch';
 import { useAppDispatch } from '@/state/hooks';
 import type { Navigator } from '@/core/navigation';
 import { Palette } from '@/core/Palette';
 import { imageDecoder } from '@/platform/imageDecode';
-import { scheduler, type Cancel } from '@/platform/scheduler';
+import { scheduler } from '@/platform/scheduler';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { idKey } from '@/state/ids';
 import type { Potential } from '@/state/potentials';
 import type { User } from '@/state/user';
-import {
-  afterStep,
-  nextHandoffStep,
-  photosAhead,
-  redrawReset,
-  shownCards,
-  type Handoff,
-  type HandoffStep,
-} from './handoffRules';
+import { photosAhead, redrawReset, shownCards, type Handoff } from './handoffRules';
 import { cardLabel, OPEN_BACKGROUND, PotentialCard } from './PotentialCard';
 import {
   BROWSING_SCALE,
   cardKey,
-  FLY_OUT_MS,
-  flyOutTarget,
   matchName,
   NEW_TOP_RESET_MS,
   OPEN_SCALE,
   placeText,
   PROFILE_SPRING,
-  releaseCancelsTap,
-  SPRING_BACK,
-  swipeDecision,
-  swipeRecord,
-  TAP_MS,
-  tapOpensProfile,
   topUserId,
-  type SwipeDecision,
 } from './swipeRules';
-import type { SwipeRecord } from '@/state/swipeQueue';
+import { useCardGestures } from './useCardGestures';
 
 export interface CardStackProps {
   user: User;
@@ -64,13 +36,9 @@ export interface CardStackProps {
   toggleProfile: () => void;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The description of the deck for the keyboard and screen readers. */
 export const DECK_KEYS_HINT = 'Right arrow likes, left arrow passes, Enter opens the profile.';
 const DECK_KEYS_HINT_ID = 'deck-keys-hint';
-
-const KEY_DECISIONS: Record<string, Exclude<SwipeDecision, 'none'>> = { ArrowRight: 'approve', ArrowLeft: 'deny' };
 
 /** How long the photos of the next cards may wait for idle time before they are decoded (milliseconds). */
 export const DECODE_AHEAD_TIMEOUT_MS = 500;
@@ -110,149 +78,14 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
   const handoff = useSyncExternalStore(handoffCell.subscribe, handoffCell.get);
   const { top, under } = shownCards(potentials, profileVisible, handoff);
 
-  // What the touch handlers read when they run: always this render's values.
-  const latest = useRef({ top, profileVisible, width, rel, toggleProfile, dispatch });
-  useLayoutEffect(() => {
-    latest.current = { top, profileVisible, width, rel, toggleProfile, dispatch };
-  });
-
-  const timers = useRef(new Set<Timer>());
-  const later = useCallback((run: () => void, ms: number): Timer => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-    return timer;
-  }, []);
-  const frames = useRef(new Set<Cancel>());
-  const nextFrame = useCallback((run: () => void) => {
-    const cancel = scheduler().frame(() => {
-      frames.current.delete(cancel);
-      run();
-    });
-    frames.current.add(cancel);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    const pendingFrames = frames.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-      for (const cancel of pendingFrames) cancel();
-      pendingFrames.clear();
-    };
-  }, []);
-
-  /** A decided card is on its way out. */
-  const flying = useRef(false);
-
-  // The touch under way: the card it began on, its movement so far, its tap timer.
-  const touch = useRef<{ touchedId: unknown; dx: number; dy: number; tap?: Timer }>({
-    touchedId: undefined,
-    dx: 0,
-    dy: 0,
-  });
-
-  const [gestures] = useState(() => {
-    const cancelTap = () => {
-      const { tap } = touch.current;
-      if (tap === undefined) return;
-      clearTimeout(tap);
-      timers.current.delete(tap);
-      touch.current.tap = undefined;
-    };
-    const springBack = (vx: number, vy: number) => {
-      later(() => {
-        Animated.spring(pan, {
-          toValue: { x: 0, y: 0 },
-          velocity: { x: 2 * vx, y: 2 * vy },
-          ...SPRING_BACK,
-          useNativeDriver: false,
-        }).start();
-      }, 0);
-    };
-    // One step of the handoff, then the next one in the frame after. Recording sets the handoff first, so the
-    // drawing that the store's change sets off still shows the same two cards.
-    const handOff = (step: HandoffStep, leaving: Potential, record: SwipeRecord) => {
-      handoffCell.set(afterStep(leaving, step));
-      if (step === 'record') latest.current.dispatch(SwipeCard(record));
-      const next = nextHandoffStep(step);
-      if (next) nextFrame(() => handOff(next, leaving, record));
-    };
-    /** A card is flying out, or the one that did is still being handed over. */
-    const busy = () => flying.current || handoffCell.get() !== null;
-    const flyOut = (decision: Exclude<SwipeDecision, 'none'>, dy: number) => {
-      const { top: card, width: w, rel: own } = latest.current;
-      if (!card || busy()) return;
-      // The swipe is taken now, so it names the card that was let go whatever the deck does meanwhile.
-      const record = swipeRecord(card, decision, own);
-      flying.current = true;
-      Animated.timing(pan, {
-        toValue: flyOutTarget(decision, w, dy),
-        duration: FLY_OUT_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start(() => {
-        flying.current = false;
-        handOff('record', card, record);
-      });
-    };
-    const release = ({ dx, dy, vx, vy }: PanResponderGestureState) => {
-      if (releaseCancelsTap(dx, dy)) cancelTap();
-      // The card let go of is already on its way out.
-      if (busy()) return;
-      const decision = latest.current.profileVisible ? 'none' : swipeDecision(dx, vx);
-      if (decision === 'none') springBack(vx, vy);
-      else flyOut(decision, dy);
-    };
-    const responder = PanResponder.create({
-      // The top card takes the touch before any control inside it can, unless a profile is open.
-      onStartShouldSetPanResponderCapture: (event) => {
-        if (latest.current.profileVisible) return false;
-        // A mouse press that becomes a drag must not start a text selection: that would end the gesture.
-        keepPressFromSelecting(event);
-        return true;
-      },
-      onStartShouldSetPanResponder: () => !latest.current.profileVisible,
-      onPanResponderGrant: () => {
-        cancelTap();
-        touch.current = { touchedId: topUserId(latest.current.top), dx: 0, dy: 0 };
-        touch.current.tap = later(() => {
-          touch.current.tap = undefined;
-          const { profileVisible: visible, top: card, toggleProfile: toggle } = latest.current;
-          const { dx, dy, touchedId } = touch.current;
-          if (tapOpensProfile({ profileVisible: visible, dx, dy, touchedId, topId: topUserId(card) })) toggle();
-        }, TAP_MS);
-      },
-      onPanResponderMove: (_event, { dx, dy }) => {
-        touch.current.dx = dx;
-        touch.current.dy = dy;
-        if (!latest.current.profileVisible) pan.setValue({ x: dx, y: dy });
-      },
-      onPanResponderRelease: (_event, gesture) => release(gesture),
-      // Taken away by the system (the drawer's edge drag, say): back to the middle, like a release without decision.
-      onPanResponderTerminate: (_event, { vx, vy }) => {
-        cancelTap();
-        springBack(vx, vy);
-      },
-    });
-    // Keys, for members without a touch screen: arrows swipe through the same flight as a drag, Enter or Space
-    // opens the profile (Escape, the back key, closes it).
-    const onKeyDown = (event: { key?: string; nativeEvent?: KeyboardEvent; preventDefault?: () => void }) => {
-      const key = event.nativeEvent?.key ?? event.key;
-      const decision = KEY_DECISIONS[key ?? ''];
-      const { profileVisible: visible, toggleProfile: toggle } = latest.current;
-      if (visible) return;
-      if (decision) {
-        event.preventDefault?.();
-        flyOut(decision, 0);
-      } else if (key === 'Enter' || key === ' ') {
-        event.preventDefault?.();
-        toggle();
-      }
-    };
-    return { panHandlers: responder.panHandlers, keyHandlers: { onKeyDown } };
+  // The touch handlers read this drawing's values when they run (see cardGestures).
+  const { gestures, timers } = useCardGestures(pan, handoffCell, {
+    top,
+    profileVisible,
+    width,
+    rel,
+    toggleProfile,
+    dispatch,
   });
 
   // After every redraw with new inputs: a new top card gets offset and scale back after a moment, the same one is
@@ -264,14 +97,14 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
     const reset = redrawReset(drawnTopId.current, id, handoffCell.get() !== null);
     drawnTopId.current = id;
     if (reset === 'resetLater') {
-      later(() => {
+      timers.later(() => {
         pan.setValue({ x: 0, y: 0 });
         scale.setValue(BROWSING_SCALE);
       }, NEW_TOP_RESET_MS);
     } else if (reset === 'centre') {
       pan.setValue({ x: 0, y: 0 });
     }
-  }, [user, rel, potentials, profileVisible, navigator, toggleProfile, top, later, pan, scale, handoffCell]);
+  }, [user, rel, potentials, profileVisible, navigator, toggleProfile, top, timers, pan, scale, handoffCell]);
 
   // While a card rests on top, the photos of the next ones are decoded in idle time, before they are drawn.
   useEffect(() => {
@@ -297,8 +130,9 @@ function CardStackView({ user, rel, potentials, profileVisible, navigator, toggl
 
   const closeProfile = useCallback(() => dispatch({ type: CLOSE_PROFILE }), [dispatch]);
   const hideProfile = useCallback(() => {
-    if (latest.current.profileVisible) latest.current.toggleProfile();
-  }, []);
+    const shown = gestures.inputs();
+    if (shown.profileVisible) shown.toggleProfile();
+  }, [gestures]);
 
   // A card that comes in under the top card is drawn in a render of its own, which may be spread over several
   // tasks: the render that moves the next card up stays short. Until then the card under is the one drawn before,

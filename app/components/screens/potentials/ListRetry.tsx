@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { catchUp } from '@/actions/handleNotification';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { wakeSignal } from './pendingLikes';
+import { wakeSignal } from '@/components/watchers/pendingLikes';
 
 /**
  * Asks again for the deck and the lists whose last request failed for want of the connection or the service, as

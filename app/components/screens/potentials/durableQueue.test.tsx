@@ -12,7 +12,7 @@ import { createMemoryStorage, type MemoryStorage } from '@/platform/storage/memo
 import { buildRootReducers, STORED_SCHEMAS } from '@/state';
 import { withMemberBinding } from '@/state/memberBinding';
 import { advance, potential } from './deckTesting';
-import { PendingLikesSender } from './PendingLikesSender';
+import { PendingLikesSender } from '@/components/watchers/PendingLikesSender';
 import { completeMember } from './screenTesting';
 
 const errors: unknown[] = [];

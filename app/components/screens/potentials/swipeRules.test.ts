@@ -5,9 +5,11 @@ import {
   cardKey,
   flyOutTarget,
   isVerifiedCouple,
+  keyOutcome,
   matchName,
   placeText,
   releaseCancelsTap,
+  releaseOutcome,
   swipeDecision,
   swipeRecord,
   tapOpensProfile,
@@ -55,6 +57,36 @@ describe('tapOpensProfile', () => {
     ['no card touched', { ...still, touchedId: undefined, topId: undefined }, false],
   ])('%s', (_name, probe, expected) => {
     expect(tapOpensProfile(probe)).toBe(expected);
+  });
+});
+
+describe('releaseOutcome', () => {
+  it.each([
+    ['a far drag while browsing flies out', false, false, 120, 0, 'approve'],
+    ['a far drag to the left flies out', false, false, -120, 0, 'deny'],
+    ['a short slow drag springs back', false, false, 90, 0.5, 'springBack'],
+    ['a flick decides as a far drag does', false, false, 20, -1.5, 'approve'],
+    ['with a profile open even a far drag springs back', false, true, 300, 3, 'springBack'],
+    ['while a card is on its way out nothing happens', true, false, 300, 3, 'ignore'],
+    ['nor while handing over with a profile open', true, true, 0, 0, 'ignore'],
+  ] as const)('%s', (_name, busy, profileVisible, dx, vx, expected) => {
+    expect(releaseOutcome({ busy, profileVisible, dx, vx })).toBe(expected);
+  });
+});
+
+describe('keyOutcome', () => {
+  it.each([
+    ['ArrowRight', false, 'approve'],
+    ['ArrowLeft', false, 'deny'],
+    ['Enter', false, 'openProfile'],
+    [' ', false, 'openProfile'],
+    ['ArrowUp', false, null],
+    ['toString', false, null],
+    [undefined, false, null],
+    ['ArrowRight', true, null],
+    ['Enter', true, null],
+  ] as const)('%j with a profile open %s → %s', (key, profileVisible, expected) => {
+    expect(keyOutcome(key, profileVisible)).toBe(expected);
   });
 });
 

@@ -30,6 +30,38 @@ export function swipeDecision(dx: number, vx: number): SwipeDecision {
   return 'none';
 }
 
+/** What a release of the top card does: nothing while a card is on its way out, else spring back or fly out. */
+export type ReleaseOutcome = 'ignore' | 'springBack' | 'approve' | 'deny';
+
+export interface ReleaseProbe {
+  /** A card is flying out, or the one that did is still being handed over. */
+  busy: boolean;
+  profileVisible: boolean;
+  /** The movement since touch start and the finger's speed at release (points, points per millisecond). */
+  dx: number;
+  vx: number;
+}
+
+/** The meaning of a release: with a profile open no release decides; the card let go of goes back to the middle. */
+export function releaseOutcome({ busy, profileVisible, dx, vx }: ReleaseProbe): ReleaseOutcome {
+  if (busy) return 'ignore';
+  const decision = profileVisible ? 'none' : swipeDecision(dx, vx);
+  return decision === 'none' ? 'springBack' : decision;
+}
+
+/** The keys of the deck while browsing: the arrows swipe, Enter or Space opens the profile. */
+export const KEY_DECISIONS: Readonly<Record<string, 'approve' | 'deny'>> = { ArrowRight: 'approve', ArrowLeft: 'deny' };
+
+/** What a key pressed on the deck does; nothing while a profile is open (its sheet holds the controls). */
+export function keyOutcome(
+  key: string | undefined,
+  profileVisible: boolean,
+): 'approve' | 'deny' | 'openProfile' | null {
+  if (profileVisible || key === undefined) return null;
+  if (Object.hasOwn(KEY_DECISIONS, key)) return KEY_DECISIONS[key];
+  return key === 'Enter' || key === ' ' ? 'openProfile' : null;
+}
+
 /** How long a touch may last before it counts as a tap (milliseconds after touch start). */
 export const TAP_MS = 200;
 /** A tap moves less than this in each axis (points). */

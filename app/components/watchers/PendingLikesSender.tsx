@@ -31,6 +31,12 @@ export function PendingLikesSender() {
   const view = useAppSelector(senderView, shallowEqual);
   const wake = useAppSelector(wakeSignal);
   const [waiting, setWaiting] = useState(false);
+  // The connection, the app or the service coming back ends a wait at once.
+  const [wakeSeen, setWakeSeen] = useState(wake);
+  if (wakeSeen !== wake) {
+    setWakeSeen(wake);
+    setWaiting(false);
+  }
   // Read when a send is due, so a failure heard in between holds it back.
   const waitingNow = useRef(false);
   const failures = useRef(0);
@@ -66,17 +72,15 @@ export function PendingLikesSender() {
 
   useEffect(() => {
     if (!waiting) return undefined;
-    const timer = setTimeout(() => {
+    return scheduler().later(() => {
       waitingNow.current = false;
       setWaiting(false);
     }, likeRetryDelay(failures.current));
-    return () => clearTimeout(timer);
   }, [waiting]);
 
-  // The connection, the app or the service coming back ends a wait at once.
+  // The wait's end above, seen by a send that is already due.
   useEffect(() => {
     waitingNow.current = false;
-    setWaiting(false);
   }, [wake]);
 
   return null;

@@ -4,10 +4,10 @@ import { setAnalyticsHub } from '@/api/AnalyticsHub';
 import { SwipeCard } from '@/actions/uiActions';
 import { schedulerPort } from '@/platform/scheduler';
 import { MemoryScheduler } from '@/platform/scheduler/memory';
-import { advance, potential } from './deckTesting';
+import { advance, potential } from '@/components/screens/potentials/deckTesting';
 import { LIKE_IDLE_TIMEOUT_MS } from './pendingLikes';
 import { PendingLikesSender } from './PendingLikesSender';
-import { completeMember, MEMBER, screenStore, withScreenStore } from './screenTesting';
+import { completeMember, MEMBER, screenStore, withScreenStore } from '@/components/screens/potentials/screenTesting';
 
 const settle = () => advance(0);
 /** Lets a chain of sends run (5 ms): each answer schedules the next send in a task of its own. */

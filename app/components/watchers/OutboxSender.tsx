@@ -5,18 +5,7 @@ import { RETRY_HELD_MESSAGES } from '@/core/actionTypes';
 import { backoffDelay } from '@/platform/scheduler/backoff';
 import { scheduler } from '@/platform/scheduler';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import type { RootState } from '@/state';
-import type { OutboxState } from '@/state/outbox';
-import { hasHeld, nextOutgoing, OUTBOX_RETRY, type OutboxSenderView } from './outboxRules';
-
-const NO_ENTRIES: OutboxState = [];
-
-// A store made of some slices only (as in tests of the shell) may have no outbox.
-const senderView = (state: RootState): OutboxSenderView => ({
-  isConnected: state.app?.isConnected === true,
-  memberId: state.auth?.user_id,
-  entries: Array.isArray(state.outbox) ? state.outbox : NO_ENTRIES,
-});
+import { hasHeld, nextOutgoing, OUTBOX_RETRY, outboxSenderView } from './outboxSending';
 
 /**
  * Sends the messages of the outbox to the service, one at a time, in the order written, while the device is
@@ -30,7 +19,7 @@ const senderView = (state: RootState): OutboxSenderView => ({
  */
 export function OutboxSender() {
   const dispatch = useAppDispatch();
-  const view = useAppSelector(senderView, shallowEqual);
+  const view = useAppSelector(outboxSenderView, shallowEqual);
   const held = hasHeld(view);
   // Retries in a row since the last message that got through.
   const retries = useRef(0);
