@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -104,7 +104,7 @@ export function PermissionsModal({
 
   const check = () => dispatch(AppActions[checkCreatorName(permissionLabel)]());
   // When shown: ask the platform once; while it reports a refusal, ask again each time the app comes back.
-  useEffect(() => {
+  const shown = useEffectEvent(() => {
     const deniedAtOpen = isDenied(before.current);
     check();
     opened.current = true;
@@ -112,9 +112,8 @@ export function PermissionsModal({
     return appStatePort.get().addChangeListener((state) => {
       if (state === 'active') check();
     });
-    // Only when the screen is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => shown(), []);
 
   useEffect(() => {
     const change = { before: before.current, after: status, opened: opened.current, ...latest.current };

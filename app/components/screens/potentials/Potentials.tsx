@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { ApiActions } from '@/actions/ApiActions';
@@ -43,12 +43,12 @@ export function Potentials({ navigator }: ScreenProps) {
   const askedLocation = useRef(false);
   const seen = useRef(view);
 
-  useEffect(() => {
+  // Once, when the screen is shown.
+  const shown = useEffectEvent(() => {
     dispatch({ type: LOADING_FULFILLED });
     if (sendsToWelcome(seen.current)) navigator.immediatelyResetStack(['Welcome']);
-    // Only when the screen is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => shown(), []);
 
   // The screen's checks run on every change of the store, not only when one of the values they compare changes:
   // the location check waits for nothing but its own guard (a member who arrives onboarded, after onboarding or
