@@ -54,7 +54,8 @@ export default defineConfig({
   plugins: [
     deferredAnimatedLists(),
     react(),
-    eagerEntryCompile(),
+    // The cards' code comes alongside the deck's first answers and is all drawn at once.
+    eagerEntryCompile(/\/app\/components\/screens\/potentials\/CardStack\.tsx$/),
     ...installableApp({ colours: { theme: baseColours.mediumPurple, background: baseColours.outerSpace } }),
     precompressed(),
   ],
@@ -64,7 +65,14 @@ export default defineConfig({
     alias: appAliases,
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
   },
-  build: { outDir: '../dist', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1024 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1024,
+    // The browsers the app supports preload modules themselves: the polyfill would only add to the first bundle.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/api': 'http://localhost:8080',

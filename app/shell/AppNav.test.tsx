@@ -14,6 +14,7 @@ import { linksPort } from '@/platform/links';
 import { createMemoryLinks, type MemoryLinks } from '@/platform/links/memory';
 import { createMemoryLaunchScreen, type MemoryLaunchScreen } from '@/platform/launchScreen/memory';
 import { app } from '@/state/app';
+import { notifications } from '@/state/notifications';
 import { auth } from '@/state/auth';
 import { permissions } from '@/state/permissions';
 import { ui } from '@/state/ui';
@@ -107,7 +108,7 @@ interface Stored {
 /** The root screen over the real slices it reads, shown once the stored state is back (as the gate does). */
 async function renderAppNav(state: Stored = {}) {
   const t = buildTestStore({
-    slices: { user, auth, ui, app, permissions },
+    slices: { user, auth, ui, app, permissions, notifications },
     stored: Object.fromEntries(
       (['user', 'permissions'] as const)
         .filter((name) => state[name])
@@ -177,7 +178,7 @@ describe('AppNav', () => {
 
   it('shown before the stored state is back, starts the work with the rehydration and not before', async () => {
     const t = buildTestStore({
-      slices: { user, auth, ui, app, permissions },
+      slices: { user, auth, ui, app, permissions, notifications },
       stored: { 'state:permissions': stored({ location: true, notifications: true }) },
     });
     t.storage.hold();

@@ -1,17 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { AnalyticsHub } from '@/api/AnalyticsHub';
 import { OutboxSender } from '@/components/watchers/OutboxSender';
 import { dispatchNamed } from '@/components/actionNames';
-import { NotificationBannerHost } from '@/components/notifications/NotificationBannerHost';
+import { firstUnseen } from '@/components/notifications/bannerRules';
 import { NotificationListener } from '@/components/notifications/NotificationListener';
 import { PendingLikesSender } from '@/components/watchers/PendingLikesSender';
+import { preloadDeck } from '@/components/screens/potentials/deckCode';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
 import { DeepLinkHandler } from '@/components/watchers/DeepLinkHandler';
 import { AlertHost } from './AlertHost';
 import { launchScreenPort } from '@/platform/launchScreen';
+import { startGate, type StartGate } from '@/platform/scheduler/startGate';
 import { Palette } from '@/core/Palette';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { appNavView, changeSteps, startupActions, type AppNavStep, type AppNavView } from './appNavRules';
@@ -19,12 +21,45 @@ import { ModalDirector } from './ModalDirector';
 import { NavigatorShell } from './NavigatorShell';
 import { ScreenPreloader } from './ScreenPreloader';
 
+/**
+ * The banners' code, a chunk of its own: fetched once the first screen is up, or as soon as a banner waits to be
+ * shown, whichever comes first.
+ */
+const NotificationBannerHost = lazy(() =>
+  import('@/components/notifications/NotificationBannerHost').then((module) => ({
+    default: module.NotificationBannerHost,
+  })),
+);
+
+/** Whether the banner host is drawn: from the first unseen notification or the opening of the start gate on. */
+function useBannersDrawn(gate: StartGate): boolean {
+  const [gateOpen, setGateOpen] = useState(gate.isOpen);
+  const waiting = useAppSelector((state) => firstUnseen(state.notifications) !== undefined);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    gate.after(() => {
+      if (mounted) setGateOpen(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [gate]);
+  // Once drawn, drawn for good.
+  if ((gateOpen || waiting) && !drawn) setDrawn(true);
+  return drawn || gateOpen || waiting;
+}
+
+/** The cards' code, asked for as soon as a member is signed in: it comes alongside the deck's first answers. */
+const fetchDeckCode = () => void preloadDeck().catch(() => undefined);
+
 const hideLaunchScreen = () => {
   if (launchScreenPort.isSet()) launchScreenPort.get().hide();
 };
 
 /** The permanent root screen: watchers, the drawer and main stack, the modal host and the top layers. */
-export function AppNav() {
+export function AppNav({ gate = startGate }: { gate?: StartGate } = {}) {
+  const bannersDrawn = useBannersDrawn(gate);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const hasMember = useAppSelector((state) => state.user.id !== undefined && state.user.id !== null);
@@ -34,7 +69,10 @@ export function AppNav() {
   useEffect(() => {
     previous.current = appNavView(store.getState());
     // First shown: the member's record when signed in, then the launch screen goes.
-    if (previous.current.loggedIn) dispatchNamed(dispatch, 'getUserInfo');
+    if (previous.current.loggedIn) {
+      dispatchNamed(dispatch, 'getUserInfo');
+      fetchDeckCode();
+    }
     hideLaunchScreen();
 
     const run = (step: AppNavStep, view: AppNavView) => {
@@ -57,6 +95,7 @@ export function AppNav() {
       const next = appNavView(store.getState());
       if (initialized.current && shallowEqual(before, next)) return;
       previous.current = next;
+      if (next.loggedIn && !before.loggedIn) fetchDeckCode();
       const steps = changeSteps(before, next, initialized.current);
       // The steps dispatch, and each dispatch comes back here at once: the start-up work is marked as begun
       // before any of them runs, so that it runs once.
@@ -84,7 +123,11 @@ export function AppNav() {
       <NavigatorShell />
       <ModalDirector />
       <View pointerEvents="box-none" style={styles.notificationLayer}>
-        <NotificationBannerHost />
+        {bannersDrawn ? (
+          <Suspense fallback={null}>
+            <NotificationBannerHost />
+          </Suspense>
+        ) : null}
         <NotificationListener />
       </View>
       <AlertHost />

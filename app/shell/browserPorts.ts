@@ -1,5 +1,6 @@
 // First, so that the styles of every module evaluated after it are compiled when first drawn (see the module).
 import '@/platform/styles/installLazyStyles';
+import { Suspense, createElement, lazy } from 'react';
 import { installBrowserAnalytics } from '@/platform/analytics/browser';
 import { backHandlerPort } from '@/platform/backHandler';
 import { createBrowserBackHandler } from '@/platform/backHandler/browser';
@@ -50,8 +51,7 @@ import { setNotificationEffects } from '@/actions/handleNotification';
 import { keyboardPort } from '@/platform/keyboard';
 import { createBrowserKeyboard, windowKeyboardEnvironment } from '@/platform/keyboard/browser';
 import { geocoderPort } from '@/platform/geocoder';
-import { webViewPort } from '@/platform/webView';
-import { createBrowserWebView } from '@/platform/webView/browser';
+import { webViewPort, type WebViewKit, type WebViewProps } from '@/platform/webView';
 import { linksPort } from '@/platform/links';
 import { createBrowserLinks } from '@/platform/links/browser';
 import { createBrowserGeocoder } from '@/platform/geocoder/browser';
@@ -65,6 +65,20 @@ import { createBrowserAppReload } from '@/platform/appReload/browser';
  * start go on.
  */
 export const START_HOLD_MS = 5000;
+
+/**
+ * The web view's frame, fetched with its code when a web page is first shown (only the web page screen, itself
+ * fetched on first use, draws one).
+ */
+function lazyWebView(): WebViewKit {
+  const Frame = lazy(() => import('@/platform/webView/browser').then(frameOf));
+  const WebView = (props: WebViewProps) => createElement(Suspense, { fallback: null }, createElement(Frame, props));
+  return { WebView };
+}
+
+const frameOf = (module: typeof import('@/platform/webView/browser')) => ({
+  default: module.createBrowserWebView().WebView,
+});
 
 /** Installs the browser implementation of every port. Called once by the browser entry. */
 export function installBrowserPorts(): void {
@@ -104,7 +118,7 @@ export function installBrowserPorts(): void {
   firebasePort.set(createBrowserFirebase());
   hotlinePort.set(createBrowserHotline());
   sharePort.set(createBrowserShare());
-  webViewPort.set(createBrowserWebView());
+  webViewPort.set(lazyWebView());
   linksPort.set(createBrowserLinks());
   // The "Reload" of a screen whose code could not be fetched starts the page again.
   appReloadPort.set(createBrowserAppReload());

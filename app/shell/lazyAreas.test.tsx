@@ -6,6 +6,8 @@ import { LAZY_AREAS, WITHOUT_CODE_OPTIONS, lazyTables, type Area, type LazyArea,
 import { Router, routeTable } from './routes';
 import { Potentials } from '@/components/screens/potentials/Potentials';
 import { UserProfile } from '@/components/screens/potentials/profile/UserProfile';
+import { CardStack } from '@/components/screens/potentials/CardStack';
+import { preloadDeck } from '@/components/screens/potentials/deckCode';
 
 afterEach(cleanup);
 
@@ -18,13 +20,15 @@ describe('the lazy areas', () => {
     expect(Object.keys(module.modals).sort()).toEqual([...area.modals].sort());
   });
 
-  it('leave the first screen and a card’s profile in the first bundle', () => {
+  it('leave the first screen in the first bundle, and bring a card’s profile with the cards', async () => {
     expect(screenOf(routeTable.Potentials)).toBe(Potentials);
-    expect(screenOf(routeTable.UserProfile)).toBe(UserProfile);
     expect(Router.prepare('Potentials')).toBeNull();
     const lazyRoutes = Object.values(LAZY_AREAS).flatMap((area): string[] => [...area.routes]);
     expect(lazyRoutes).not.toContain('Potentials');
-    expect(lazyRoutes).not.toContain('UserProfile');
+    // The profile route comes with its area; the card's own profile with the cards' code.
+    expect(LAZY_AREAS.profile.routes).toContain('UserProfile');
+    expect((await LAZY_AREAS.profile.load()).routes.UserProfile?.screen).toBe(UserProfile);
+    expect((await preloadDeck()).CardStack).toBe(CardStack);
   });
 
   it('give a lazy route its area’s own options once its code is in', async () => {

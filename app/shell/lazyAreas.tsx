@@ -24,10 +24,27 @@ export interface LazyArea {
  * or modals is first used, or ahead of that in idle time once the first card is up.
  */
 export const LAZY_AREAS = {
+  // Shown only while the service is out; fetched in idle time with the others, so it is in before it is needed.
+  maintenance: {
+    routes: [],
+    modals: ['MaintenanceScreen'],
+    load: () => import('@/components/modals/maintenanceArea'),
+  },
+  profile: {
+    routes: ['UserProfile', 'FBPhotoAlbums', 'FBAlbumView'],
+    modals: [],
+    load: () => import('@/components/screens/potentials/profile/routes'),
+  },
+  // The first screen of a member who is signed out: only the tour and its one modal, so that it comes quickly.
   welcome: {
-    routes: ['Welcome', 'Onboard'],
-    modals: ['WhyFacebook', 'OnboardModal'],
+    routes: ['Welcome'],
+    modals: ['WhyFacebook'],
     load: () => import('@/components/screens/welcome/routes'),
+  },
+  onboard: {
+    routes: ['Onboard'],
+    modals: ['OnboardModal'],
+    load: () => import('@/components/screens/welcome/onboard/routes'),
   },
   matches: {
     routes: ['Matches'],

@@ -6,14 +6,10 @@ import { MODAL_NAMES, ROUTE_NAMES, isModalName, type ModalName, type RouteName }
 
 export { MODAL_NAMES, ROUTE_NAMES, type ModalName, type RouteName };
 import * as potentialsArea from '@/components/screens/potentials/routes';
-import * as profileArea from '@/components/screens/potentials/profile/routes';
 import { LAZY_AREAS, lazyTables, type Area } from './lazyAreas';
 
-import { MaintenanceScreen } from '@/components/modals/MaintenanceScreen';
-
-const shellArea: Area = { routes: {}, modals: { MaintenanceScreen } };
-/** The areas of the first screen (the deck and a card's profile) come with the first bundle. */
-const eagerAreas: Area[] = [shellArea, potentialsArea, profileArea];
+/** The area of the first screen (the deck; its cards come as soon as a member is signed in) is in the first bundle. */
+const eagerAreas: Area[] = [potentialsArea];
 
 /** Every other area is fetched on first use, or ahead of it in idle time (`preloadScreens`). */
 const lazyAreas = lazyTables(LAZY_AREAS);

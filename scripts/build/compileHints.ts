@@ -15,10 +15,11 @@ export function withCompileHint(code: string): string {
 }
 
 /**
- * Marks the entry chunk (what the page loads before its first screen) for eager compilation. The chunks that load
- * later keep lazy compilation: most of their functions wait for a tap.
+ * Marks the entry chunk (what the page loads before its first screen) for eager compilation, and the chunks of the
+ * modules `firstScreen` matches (code fetched alongside the first screen's answers, drawn as soon as they come).
+ * The chunks that load later keep lazy compilation: most of their functions wait for a tap.
  */
-export function eagerEntryCompile(): Plugin {
+export function eagerEntryCompile(firstScreen?: RegExp): Plugin {
   return {
     name: 'mivora-eager-entry-compile',
     apply: 'build',
@@ -28,7 +29,9 @@ export function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = withCompileHint(file.code);
+          if (file.type !== 'chunk') continue;
+          const module = file.facadeModuleId?.replace(/\\/g, '/') ?? '';
+          if (file.isEntry || (firstScreen && firstScreen.test(module))) file.code = withCompileHint(file.code);
         }
       },
     },

@@ -1,4 +1,4 @@
-import { keypadText } from '@/components/screens/couple/coupleRules';
+import { keypadText } from '@/components/screens/couple/coupleCode';
 
 /** What an incoming link asks of the app. */
 

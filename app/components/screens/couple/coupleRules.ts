@@ -6,6 +6,7 @@ import type { RouteName } from '@/core/routeNames';
 import type { RootState } from '@/state';
 import type { Coupling } from '@/state/app';
 import type { User } from '@/state/user';
+import { COUPLE_CODE, keypadText } from './coupleCode';
 
 /** The member fields the pairing screens read. */
 export type PairingMember = Pick<User, 'id' | 'status' | 'relationship_status' | 'gender' | 'image_url' | 'partner'>;
@@ -136,23 +137,10 @@ export interface CodeField {
 
 export const initialCodeField: CodeField = { inputFieldValue: '', verifyError: false };
 
-/**
- * What the couple code field accepts, in one place: the service issues the codes, and this follows their format.
- * `notAccepted` matches every character a code never holds (here: anything not on a phone keypad); a code is sent
- * once it has `minLength` characters, and the field holds at most `maxLength`.
- */
-export const COUPLE_CODE = Object.freeze({
-  notAccepted: /[^0-9*#+\-(),./;N ]/g,
-  minLength: 6,
-  maxLength: 10,
-});
+export { COUPLE_CODE, keypadText } from './coupleCode';
 
 export const CODE_MAX_LENGTH = COUPLE_CODE.maxLength;
 export const CODE_MIN_LENGTH = COUPLE_CODE.minLength;
-
-/** What the field keeps of a text, typed or brought by a link: the accepted characters, at most the longest code. */
-export const keypadText = (text: string): string =>
-  text.replace(COUPLE_CODE.notAccepted, '').slice(0, COUPLE_CODE.maxLength);
 
 /**
  * The field after the member changed its text. Any change clears the error: "Nope. Try again" is the answer to the

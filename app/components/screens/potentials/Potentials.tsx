@@ -13,7 +13,7 @@ import { useBackHandler } from '@/platform/backHandler/useBackHandler';
 import { currentOS } from '@/platform/os';
 import { asksMember } from '@/platform/permissions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import { CardStack } from './CardStack';
+import { CardStack } from './deckCode';
 import { ListRetry } from './ListRetry';
 import { OfflineNotice } from '@/components/controls/OfflineNotice';
 import { PotentialsPlaceholder } from './PotentialsPlaceholder';

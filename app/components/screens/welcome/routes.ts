@@ -2,7 +2,6 @@ import type { RouteTableEntry } from '@/core/navigation/router';
 import type { ModalName, RouteName } from '@/core/routeNames';
 import type { ModalScreen } from '@/components/modals/modalScreen';
 import { Palette } from '@/core/Palette';
-import { Onboard, OnboardModal } from './onboard/Onboard';
 import { Welcome } from './Welcome';
 import { WhyFacebook } from './WhyFacebook';
 
@@ -16,14 +15,9 @@ export const routes = {
       statusBar: { translucent: false, backgroundColor: Palette.dark70 },
     },
   },
-  Onboard: {
-    screen: Onboard,
-    options: { transition: 'verticalSlide', navigationBar: { visible: false } },
-  },
 } satisfies Partial<Record<RouteName, RouteTableEntry>>;
 
 /** Modal screens of this area, by modal name. */
 export const modals = {
   WhyFacebook,
-  OnboardModal,
 } satisfies Partial<Record<ModalName, ModalScreen>>;

@@ -24,6 +24,7 @@ import { fbUser } from '@/state/fbUser';
 import { ui } from '@/state/ui';
 import { user } from '@/state/user';
 import { routes } from './routes';
+import { routes as onboardRoutes } from './onboard/routes';
 import { preloadScreens } from '@/shell/routes';
 
 // The modal host draws screens of areas fetched on first use: their code is in before any test draws them.
@@ -32,6 +33,7 @@ beforeAll(() => preloadScreens());
 /** The routes the welcome and onboarding screens lead to, as labelled placeholders. */
 const router = createRouter({
   ...routes,
+  ...onboardRoutes,
   Potentials: placeholderFor('Potentials'),
   JoinCouple: placeholderFor('JoinCouple'),
   FBPhotoAlbums: placeholderFor('FBPhotoAlbums'),
