@@ -1,6 +1,7 @@
-// The first load's size: the JavaScript the page loads before it can start (the entry script and its static
-// imports), raw, gzip and brotli, against the gzipped budget; and the bytes the service sends for a first load
-// when the browser accepts brotli and gzip, against the same load sent uncompressed.
+// The first load's size: the JavaScript the page loads before its first screen is drawn, for a signed-out start
+// (the Welcome screen) and a signed-in one (the deck with its cards), raw, gzip and brotli, against the gzipped
+// budget; and the bytes the service sends for a first load when the browser accepts brotli and gzip, against the
+// same load sent uncompressed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,13 +20,28 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface ManifestChunk {
   file: string;
+  src?: string;
   isEntry?: boolean;
   imports?: string[];
   css?: string[];
 }
 
-/** The files the page loads at first: each entry's file, its CSS and, through static imports, theirs. */
-export function firstLoadFiles(manifest: Record<string, ManifestChunk>): string[] {
+/**
+ * The code each start fetches before its first screen is drawn, besides the entry: the main stack starts on the
+ * deck (in the entry), which sends a signed-out member on to the Welcome screen, whose area is a chunk of its own;
+ * a signed-in member's cards are a chunk the shell asks for with the first server calls. Everything else (the
+ * drawer, the banners, the other areas) waits until the first screen is up.
+ */
+export const FIRST_SCREENS = {
+  'signed-out start (Welcome)': ['components/screens/welcome/routes.ts'],
+  'signed-in start (deck)': ['components/screens/potentials/CardStack.tsx'],
+} as const;
+
+/**
+ * The files the page loads at first: each entry's file, its CSS and, through static imports, theirs; then the same
+ * for each of the dynamically imported modules `also` names (by source path under app/).
+ */
+export function firstLoadFiles(manifest: Record<string, ManifestChunk>, also: readonly string[] = []): string[] {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -38,7 +54,36 @@ export function firstLoadFiles(manifest: Record<string, ManifestChunk>): string[
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const src of also) {
+    const key = Object.keys(manifest).find((name) => manifest[name].src === src);
+    if (!key) throw new Error(`the build's manifest has no chunk for ${src}: is it still loaded on its own?`);
+    visit(key);
+  }
   return [...files];
+}
+
+interface Sizes {
+  raw: number;
+  gz: number;
+  br: number;
+}
+
+/** Each file's size raw, gzipped (level 9) and brotli (best), remembered by name. */
+function sizer(outDir: string) {
+  const known = new Map<string, Sizes>();
+  return (file: string): Sizes => {
+    let sizes = known.get(file);
+    if (!sizes) {
+      const bytes = readFileSync(path.join(outDir, file));
+      sizes = {
+        raw: bytes.length,
+        gz: gzipSync(bytes, { level: 9 }).length,
+        br: brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length,
+      };
+      known.set(file, sizes);
+    }
+    return sizes;
+  };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -71,27 +116,30 @@ export default async function bundleBench() {
       ManifestChunk
     >;
     const first = firstLoadFiles(manifest);
+    const sizeOf = sizer(outDir);
 
-    let raw = 0;
-    let gz = 0;
-    let br = 0;
-    for (const file of first) {
-      const bytes = readFileSync(path.join(outDir, file));
-      const sizes = [
-        bytes.length,
-        gzipSync(bytes, { level: 9 }).length,
-        brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length,
-      ];
-      [raw, gz, br] = [raw + sizes[0], gz + sizes[1], br + sizes[2]];
+    for (const [start, also] of Object.entries(FIRST_SCREENS)) {
+      const files = firstLoadFiles(manifest, also);
+      const total: Sizes = { raw: 0, gz: 0, br: 0 };
+      console.log(`${start}:`);
+      for (const file of files) {
+        const sizes = sizeOf(file);
+        total.raw += sizes.raw;
+        total.gz += sizes.gz;
+        total.br += sizes.br;
+        console.log(
+          `  ${file.padEnd(36)} raw ${kb(sizes.raw).padStart(9)}  gzip ${kb(sizes.gz).padStart(9)}  brotli ${kb(sizes.br).padStart(9)}`,
+        );
+      }
+      const within = total.gz <= BUDGET_GZIP ? 'within' : 'OVER';
       console.log(
-        `  ${file.padEnd(36)} raw ${kb(sizes[0]).padStart(9)}  gzip ${kb(sizes[1]).padStart(9)}  brotli ${kb(sizes[2]).padStart(9)}`,
+        `scripts before the first screen, ${start} (${files.length} files)   raw ${kb(total.raw)}   gzip ${kb(total.gz)}   ` +
+          `brotli ${kb(total.br)}   gzip/budget ${(total.gz / BUDGET_GZIP).toFixed(2)} (${within} ${kb(BUDGET_GZIP)})   ` +
+          `goal: gzip ≤ ${kb(BUDGET_GZIP)}`,
       );
     }
-    const within = gz <= BUDGET_GZIP ? 'within' : 'OVER';
-    console.log(
-      `first-load JS (${first.length} files)   raw ${kb(raw)}   gzip ${kb(gz)}   brotli ${kb(br)}   ` +
-        `gzip/budget ${(gz / BUDGET_GZIP).toFixed(2)} (${within} ${kb(BUDGET_GZIP)})   goal: gzip ≤ ${kb(BUDGET_GZIP)}`,
-    );
+    const entry = first.map(sizeOf).reduce((sum, sizes) => sum + sizes.gz, 0);
+    console.log(`entry script and its static imports alone (${first.length} files)   gzip ${kb(entry)}`);
 
     // The first load as the service sends it: the page, its first scripts and styles, the manifest and the worker.
     const app = await buildServer({ staticDir: outDir, seedDemo: false, demoApprove: false });

@@ -145,14 +145,15 @@ function messageReceivedActions(ids: number[]): Action[] {
   });
 }
 
-/** Thread answers for one of `ids` each, as the server client gives them to the slices. */
-function threadAnswers(ids: number[]): Action[] {
-  return ids.map((matchId) => ({
-    type: GET_MESSAGES_FULFILLED,
-    payload: { match_id: matchId, message_thread: threadOf(matchId, 20) },
-    meta: [{ match_id: matchId }],
-  }));
-}
+/** The thread answer for `matchId`, made afresh (new objects, the same content), as the server client gives it. */
+const threadAnswer = (matchId: number): Action => ({
+  type: GET_MESSAGES_FULFILLED,
+  payload: { match_id: matchId, message_thread: threadOf(matchId, 20) },
+  meta: [{ match_id: matchId }],
+});
+
+/** Thread answers for one of `ids` each, made once: dispatched again, they are the very objects the store holds. */
+const threadAnswers = (ids: number[]): Action[] => ids.map(threadAnswer);
 
 function matchesAnswer(size: number, from = 0): Action {
   const payload: Record<string, unknown> = {};
@@ -164,24 +165,40 @@ function matchesAnswer(size: number, from = 0): Action {
 const matchPages = (size: number): Action[] =>
   Array.from({ length: 10 }, (_, page) => matchesAnswer(20, size >= 200 ? page * 20 : 0));
 
-/** Dispatches actions (cycling through the list) for about `ms` and gives the rate per second. */
-function rate(dispatch: (action: Action) => unknown, actions: Action[], ms = 400): number {
-  for (let i = 0; i < 2_000; i++) dispatch(actions[i % actions.length]);
-  let count = 0;
-  const started = performance.now();
-  let elapsed = 0;
-  while (elapsed < ms) {
-    for (let i = 0; i < 500; i++) dispatch(actions[(count + i) % actions.length]);
-    count += 500;
-    elapsed = performance.now() - started;
-  }
-  return count / (elapsed / 1000);
+/** The median of `values`. */
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** How many samples each throughput figure is the median of. */
+const SAMPLES = 3;
+
+/**
+ * Dispatches actions for about `ms` and gives the rate per second, the median of three samples. `actions` is a
+ * list cycled through (the same objects again and again), or a maker of fresh ones: those are made in batches
+ * outside the timed part, so that only the dispatches are timed.
+ */
+function rate(dispatch: (action: Action) => unknown, actions: Action[] | ((i: number) => Action), ms = 400): number {
+  const make = typeof actions === 'function' ? actions : (i: number) => actions[i % actions.length];
+  const batch = (from: number) => Array.from({ length: 500 }, (_, i) => make(from + i));
+  for (let i = 0; i < 4; i++) for (const action of batch(i * 500)) dispatch(action);
+  const sample = () => {
+    let count = 0;
+    let elapsed = 0;
+    while (elapsed < ms) {
+      const next = batch(count);
+      const started = performance.now();
+      for (const action of next) dispatch(action);
+      elapsed += performance.now() - started;
+      count += next.length;
+    }
+    return count / (elapsed / 1000);
+  };
+  return median(Array.from({ length: SAMPLES }, sample));
 }
 
 const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')}/s`;
 
 async function throughput(): Promise<void> {
-  const figures: Record<string, number[]> = { noop: [], message: [], thread: [], page: [] };
+  const figures: Record<string, number[]> = { noop: [], message: [], thread: [], threadSame: [], page: [] };
   for (const size of SIZES) {
     const { store } = await realStore(storedEntries(size));
     if (size > 0) store.dispatch(matchesAnswer(size));
@@ -191,7 +208,9 @@ async function throughput(): Promise<void> {
     const dispatch = (action: Action) => store.dispatch(action);
     figures.noop.push(rate(dispatch, [{ type: 'BENCH_NOTHING_HANDLES_THIS' }]));
     figures.message.push(rate(dispatch, messageReceivedActions(ids)));
-    figures.thread.push(rate(dispatch, threadAnswers(ids)));
+    // Every answer from the network is new objects, even when its content is what the store holds.
+    figures.thread.push(rate(dispatch, (i) => threadAnswer(ids[i % ids.length])));
+    figures.threadSame.push(rate(dispatch, threadAnswers(ids)));
     figures.page.push(rate(dispatch, matchPages(size), 200));
     store.persistor!.stop();
   }
@@ -202,7 +221,16 @@ async function throughput(): Promise<void> {
       'goal ≥ 100,000/s and within 2x of the empty store',
       figures.message,
     ],
-    ['thread answer (GET_MESSAGES_FULFILLED, one match)', 'within 2x of the empty store', figures.thread],
+    [
+      'thread answer of 20 messages (GET_MESSAGES_FULFILLED, one match, fresh answer objects each time)',
+      'within 2x of the empty store',
+      figures.thread,
+    ],
+    [
+      'thread answer, the same objects again (the store finds nothing changed at once)',
+      'no goal: shows what the nothing-changed shortcut saves',
+      figures.threadSame,
+    ],
     [
       'a page of 20 chats (GET_MATCHES_FULFILLED)',
       'no goal: the list of chats is merged and sorted whole',

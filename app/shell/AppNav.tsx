@@ -73,6 +73,9 @@ export function AppNav({ gate = startGate }: { gate?: StartGate } = {}) {
       dispatchNamed(dispatch, 'getUserInfo');
       fetchDeckCode();
     }
+    // A member who is signed out gets the cards' code once the first screen is up, so that a sign-in later finds
+    // it in (also when the page's build has meanwhile been replaced on the service).
+    gate.after(fetchDeckCode);
     hideLaunchScreen();
 
     const run = (step: AppNavStep, view: AppNavView) => {
@@ -111,7 +114,7 @@ export function AppNav({ gate = startGate }: { gate?: StartGate } = {}) {
       run({ kind: 'initialize' }, shown);
     }
     return unsubscribe;
-  }, [dispatch, store]);
+  }, [dispatch, store, gate]);
 
   return (
     <View testID="app-nav" style={styles.root}>
