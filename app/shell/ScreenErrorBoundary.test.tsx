@@ -5,7 +5,7 @@ import type { ScreenInputs } from '@/core/navigation/router';
 import { appReloadPort } from '@/platform/appReload';
 import { createMemoryAppReload, type MemoryAppReload } from '@/platform/appReload/memory';
 import { lazyTables, type Area, type LazyArea } from './lazyAreas';
-import { CODE_FAILURE_TITLE, SCREEN_FAILURE_TITLE } from './screenFailure';
+import { CODE_FAILURE_TITLE, SCREEN_FAILURE_TITLE } from '@/components/controls/screenFailure';
 
 let reload: MemoryAppReload;
 beforeEach(() => {

@@ -2,8 +2,8 @@ import { Suspense, lazy, useState, type ComponentType } from 'react';
 import type { ModalScreen } from '@/components/modals/modalScreen';
 import type { RouteOptions, RouteParams, RouteTableEntry, ScreenComponent } from '@/core/navigation/router';
 import type { ModalName, RouteName } from '@/core/routeNames';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { ScreenCodeError } from './screenFailure';
+import { ScreenErrorBoundary } from '@/components/controls/ScreenErrorBoundary';
+import { ScreenCodeError } from '@/components/controls/screenFailure';
 
 /** What an area module exports: its routes and its modal screens, by name. */
 export interface Area {

@@ -1,4 +1,5 @@
-import { useState, useEffect, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ScreenErrorBoundary } from '@/components/controls/ScreenErrorBoundary';
 import type { CardStack as CardStackScreen } from './CardStack';
 
 type DeckModule = typeof import('./CardStack');
@@ -27,22 +28,40 @@ export function preloadDeck(): Promise<DeckModule> {
 
 export type CardStackProps = ComponentProps<typeof CardStackScreen>;
 
-/** The deck's card stack, drawn once its code is in (at once when it already is). */
-export function CardStack(props: CardStackProps) {
-  const [deck, setDeck] = useState(loaded);
+/** A failed fetch of the cards' code, as the screen boundary knows one (tried once more, then "Reload"). */
+const codeFailure = (reason: unknown) =>
+  Object.assign(new Error(`The cards' code did not load: ${String(reason)}`), { screenCode: true });
+
+type Fetched = { module: DeckModule | null; failure: Error | null };
+
+/** The cards, drawn once their code is in (at once when it already is); a fetch that fails goes to the boundary. */
+function DeckCards(props: CardStackProps) {
+  const [fetched, setFetched] = useState<Fetched>({ module: loaded, failure: null });
   useEffect(() => {
-    if (deck) return;
+    if (fetched.module || fetched.failure) return;
     let live = true;
     preloadDeck().then(
       (module) => {
-        if (live) setDeck(module);
+        if (live) setFetched({ module, failure: null });
       },
-      () => undefined,
+      (reason: unknown) => {
+        if (live) setFetched({ module: null, failure: codeFailure(reason) });
+      },
     );
     return () => {
       live = false;
     };
-  }, [deck]);
-  const Own = (deck ?? loaded)?.CardStack;
+  }, [fetched]);
+  if (fetched.failure) throw fetched.failure;
+  const Own = (fetched.module ?? loaded)?.CardStack;
   return Own ? <Own {...props} /> : null;
+}
+
+/** The deck's card stack, in a boundary of its own: the top bar and the drawer stay usable if the cards fail. */
+export function CardStack(props: CardStackProps) {
+  return (
+    <ScreenErrorBoundary>
+      <DeckCards {...props} />
+    </ScreenErrorBoundary>
+  );
 }
