@@ -8,6 +8,7 @@ import { firstUnseen } from '@/components/notifications/bannerRules';
 import { NotificationListener } from '@/components/notifications/NotificationListener';
 import { PendingLikesSender } from '@/components/watchers/PendingLikesSender';
 import { preloadDeck } from '@/components/screens/potentials/deckCode';
+import { preloadSheet } from '@/components/screens/potentials/profile/sheetCode';
 import { AppStateWatcher } from '@/components/watchers/AppStateWatcher';
 import { ConnectivityWatcher } from '@/components/watchers/ConnectivityWatcher';
 import { DeepLinkHandler } from '@/components/watchers/DeepLinkHandler';
@@ -53,6 +54,9 @@ function useBannersDrawn(gate: StartGate): boolean {
 /** The cards' code, asked for as soon as a member is signed in: it comes alongside the deck's first answers. */
 const fetchDeckCode = () => void preloadDeck().catch(() => undefined);
 
+/** The profile sheet under a card's photo, asked for once the first screen is up (a closed card does not show it). */
+const fetchSheetCode = () => void preloadSheet().catch(() => undefined);
+
 const hideLaunchScreen = () => {
   if (launchScreenPort.isSet()) launchScreenPort.get().hide();
 };
@@ -76,6 +80,7 @@ export function AppNav({ gate = startGate }: { gate?: StartGate } = {}) {
     // A member who is signed out gets the cards' code once the first screen is up, so that a sign-in later finds
     // it in (also when the page's build has meanwhile been replaced on the service).
     gate.after(fetchDeckCode);
+    gate.after(fetchSheetCode);
     hideLaunchScreen();
 
     const run = (step: AppNavStep, view: AppNavView) => {

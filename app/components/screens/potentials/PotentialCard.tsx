@@ -26,7 +26,7 @@ import { CardCaption } from './profile/CardCaption';
 import { CloseButton } from './profile/CloseButton';
 import { photoFrames } from './profile/profileRules';
 import { ProfileScrollView } from './profile/ProfileScrollView';
-import { ProfileSheetContent } from './profile/ProfileSheetContent';
+import { ProfileSheet } from './profile/sheetCode';
 import { VerifiedCoupleBadge } from './profile/VerifiedCoupleBadge';
 import { cardGeometry, isVerifiedCouple, MARK_SIZE, markLeft } from './swipeRules';
 import type { AppDispatch } from '@/state/hooks';
@@ -162,7 +162,7 @@ function PotentialCardView({
           style={styles.faintClose}
           onTap={closeProfile}
         />
-        <ProfileSheetContent
+        <ProfileSheet
           potential={potential}
           caption={matchName}
           place={placeText}
