@@ -100,9 +100,10 @@ export interface ApiClient {
   /**
    * Sends a read now, with the current credentials, ahead of the calls that will ask for it: an equal call made
    * while it is under way, or within EARLY_ANSWER_KEEP_MS of its answer, gets its outcome instead of sending.
-   * Without credentials it sends nothing. Its own outcome is not reported to anyone.
+   * It carries `credentials` when given, else the current ones; without any it sends nothing. Its own outcome is
+   * not reported to anyone.
    */
-  sendEarly(read: EarlyRead): void;
+  sendEarly(read: EarlyRead, credentials?: Credentials | null): void;
 
   // Each operation checks its answer once, with the schema of `./wire`, and yields the typed record; an answer
   // that does not fit rejects the call with a MalformedAnswerError. The reads (the member's record, the deck,
@@ -293,15 +294,15 @@ export function createApi(options: ApiOptions): ApiClient {
   // The reads, each with how it shares; the operations below and `sendEarly` both go through these.
   const userInfo = (sharing: Sharing, credentials?: Credentials | null) =>
     authenticatedAs(UserInfoAnswerSchema, 'info', {}, 'user', credentials, sharing);
-  const potentials = (sharing: Sharing, record?: Body) =>
-    authenticatedAs(PotentialsAnswerSchema, 'potentials', bodyOf(record), 'user', undefined, sharing);
-  const matches = (sharing: Sharing, call: 'getMatches' | 'getNewMatches', page?: unknown) =>
-    authenticatedAs(MatchesAnswerSchema, call, body<PageBody>({ page }), 'user', undefined, sharing);
-  const early: Record<EarlyRead, () => Promise<unknown>> = {
-    getUserInfo: () => userInfo('ahead'),
-    getPotentials: () => potentials('ahead'),
-    getMatches: () => matches('ahead', 'getMatches'),
-    getNewMatches: () => matches('ahead', 'getNewMatches'),
+  const potentials = (sharing: Sharing, record?: Body, credentials?: Credentials) =>
+    authenticatedAs(PotentialsAnswerSchema, 'potentials', bodyOf(record), 'user', credentials, sharing);
+  const matches = (sharing: Sharing, call: 'getMatches' | 'getNewMatches', page?: unknown, credentials?: Credentials) =>
+    authenticatedAs(MatchesAnswerSchema, call, body<PageBody>({ page }), 'user', credentials, sharing);
+  const early: Record<EarlyRead, (credentials: Credentials) => Promise<unknown>> = {
+    getUserInfo: (credentials) => userInfo('ahead', credentials),
+    getPotentials: (credentials) => potentials('ahead', undefined, credentials),
+    getMatches: (credentials) => matches('ahead', 'getMatches', undefined, credentials),
+    getNewMatches: (credentials) => matches('ahead', 'getNewMatches', undefined, credentials),
   };
 
   return {
@@ -309,10 +310,11 @@ export function createApi(options: ApiOptions): ApiClient {
     publicCall,
     authenticated,
     healthCheck,
-    sendEarly: (read) => {
-      if (!currentCredentials()) return;
+    sendEarly: (read, credentials) => {
+      const carried = credentials ?? currentCredentials();
+      if (!carried) return;
       // Its callers get the outcome when they ask; a failure nobody asks for is dropped here.
-      early[read]().catch(() => undefined);
+      early[read](carried).catch(() => undefined);
     },
 
     fbLogin: async (login) => {

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { Api, EARLY_READS, type EarlyRead } from '@/api/Api';
-import type { Dispatch } from '@/core/action';
 import { initCredentialsOnce } from '@/core/credentialLoad';
 import { AppRoot } from './AppRoot';
-import { appNavView, startupActions, type AppNavInputs } from './appNavRules';
+import { appNavView, startupActions, type AppNavInputs, type AppNavView } from './appNavRules';
+import { isPlainRecord } from '@/core/action';
+import { credentialsBroughtBy, type Credentials } from '@/core/creds';
+import { storedSliceKey } from '@/core/store/persistence';
+import { storagePort } from '@/platform/storage';
 import { Palette } from '@/core/Palette';
 import { WindowFrame } from '@/platform/window/WindowFrame';
 import { createAppStore } from '@/core/store';
@@ -20,33 +23,53 @@ export interface StoreDoor {
 
 const isEarlyRead = (name: string): name is EarlyRead => (EARLY_READS as readonly string[]).includes(name);
 
+/** The stored member record's `status`, read ahead of the stored state's return; undefined when unreadable. */
+async function storedMemberStatus(): Promise<unknown> {
+  try {
+    const text = await storagePort.get().getItem(storedSliceKey('user'));
+    const record: unknown = text === null ? null : JSON.parse(text);
+    return isPlainRecord(record) ? record.status : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The reads among the start-up actions of a signed-in member (onboarded or not). */
+const startReads = (view: AppNavView): EarlyRead[] => startupActions(view).filter(isEarlyRead);
+
 /**
- * The server reads of the start-up leave as soon as the stored state is back and the stored credentials are
- * read, whichever comes last, instead of when the root screen is first drawn: the root's own calls then join
- * them (`Api.sendEarly`). The reads are those the root will ask for (its start-up list); nothing leaves for a
- * member who is not signed in. Gives the step to run once the credential load has ended.
+ * The server reads of the start-up leave as soon as the stored credentials are read, before the first render,
+ * instead of when the root screen is first drawn: the root's own calls then join them (`Api.sendEarly`). Which
+ * reads is the root's start-up list for the stored member; until the stored state is back (the secure store
+ * takes a while), the stored member record's status stands for it, and once it is back whatever the list adds
+ * leaves too (a read sent already is not sent again). Nothing leaves for a member who is not signed in. Gives
+ * the step to run once the credential load has ended.
  */
 export function sendStartReadsEarly(
   store: { getState(): AppNavInputs; subscribe(listener: () => void): () => void },
-  send: (read: EarlyRead) => void = (read) => Api.sendEarly(read),
-): () => void {
+  send: (read: EarlyRead, credentials?: Credentials) => void = (read, credentials) => Api.sendEarly(read, credentials),
+  storedStatus: () => Promise<unknown> = storedMemberStatus,
+): (credentials: Credentials | null) => void {
   let done = false;
-  let credentialsRead = false;
   const check = () => {
     if (done) return;
     const view = appNavView(store.getState());
     if (!view.booted) return;
-    if (view.loggedIn) {
-      done = true;
-      for (const name of startupActions(view)) if (isEarlyRead(name)) send(name);
-    } else if (credentialsRead) done = true;
-    if (done) unsubscribe();
+    done = true;
+    unsubscribe();
+    if (view.loggedIn) for (const read of startReads(view)) send(read);
   };
   const unsubscribe = store.subscribe(check);
   check();
-  return () => {
-    credentialsRead = true;
-    check();
+  return (credentials) => {
+    if (done || !credentials) return;
+    void storedStatus().then((status) => {
+      if (done) return;
+      const view = appNavView(store.getState());
+      for (const read of startReads({ ...view, loggedIn: true, onboarded: status === 'onboarded' })) {
+        send(read, credentials);
+      }
+    });
   };
 }
 
@@ -62,7 +85,14 @@ export function boot(options: { root?: ReactNode; exposeStore?: (door: StoreDoor
   });
   options.exposeStore?.(Object.freeze({ getState: store.getState, dispatch: store.dispatch }));
   const credentialsRead = sendStartReadsEarly(store);
-  const initCredentials = (dispatch: Dispatch) => initCredentialsOnce(dispatch).finally(credentialsRead);
+  // The credential load starts now, ahead of the first render (the root waits for this same run). The
+  // credentials it brings are those the holder takes once the stored state is back.
+  let loaded: Credentials | null = null;
+  const credentialLoad = initCredentialsOnce((action) => {
+    if (typeof action !== 'function') loaded = credentialsBroughtBy(action);
+    return store.dispatch(action);
+  }).finally(() => credentialsRead(loaded));
+  const initCredentials = () => credentialLoad;
   return function Root() {
     return (
       <WindowFrame backdropColor={Palette.dark}>
