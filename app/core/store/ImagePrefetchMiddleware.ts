@@ -119,30 +119,28 @@ export function createImagePrefetchMiddleware(
       debug('preload hint failed', error);
     }
     const hold = async () => {
-      let rest: PrefetchPlan | null = null;
-      let cache: ImageCache | null = null;
+      let fetchLater: (() => Promise<void>) | null = null;
       try {
-        cache = cachePort.get();
+        const cache = cachePort.get();
         const platform = os();
         const cached = platform === 'android' ? await cachedAmong(cache, urls) : new Set<string>();
         const plan = planPrefetch(urls, platform, cached);
         debug('holding', PREFETCH_TYPE, { addresses: urls.length, cached: cached.size, ...plan });
-        const { before, later: after } = splitAtFirstCard(plan, urls);
-        rest = after;
+        const { before, later: rest } = splitAtFirstCard(plan, urls);
+        if (rest.first.length + rest.rest.length > 0) {
+          fetchLater = async () => {
+            await prefetchAll(cache, rest.first, FIRST_BATCH_SIZE);
+            await prefetchAll(cache, rest.rest, Infinity);
+          };
+        }
         await prefetchAll(cache, before, FIRST_BATCH_SIZE);
       } catch (error) {
         debug('prefetching stopped', error);
       }
       debug('passing on', PREFETCH_TYPE);
       next(action);
-      const fetchRest = async (from: ImageCache, plan: PrefetchPlan) => {
-        await prefetchAll(from, plan.first, FIRST_BATCH_SIZE);
-        await prefetchAll(from, plan.rest, Infinity);
-      };
-      if (cache && rest && rest.first.length + rest.rest.length > 0) {
-        const [from, plan] = [cache, rest];
-        later(() => void fetchRest(from, plan).catch((error: unknown) => debug('prefetching stopped', error)));
-      }
+      const run = fetchLater;
+      if (run) later(() => void run().catch((error: unknown) => debug('prefetching stopped', error)));
     };
     hold().catch(reportError);
     return action;
