@@ -1,14 +1,14 @@
-// Start-up in the browser: a signed-in member with a deck opens the app as built in dist/, in headless Chromium
-// with the CPU slowed down four times and a fresh browser context (no cache, no stored state but the member's) for
-// every cold load. Three ways in: a fast network, cold; the slow network profile (150 ms latency, 1.6 Mbps down,
-// 750 kbps up, through Network.emulateNetworkConditions), cold; and the slow profile on a repeat visit (the app
-// through its service worker, installed by a first visit of the same context; the bare page through the browser's
-// cache). A bare React + react-native-web page with one text and one picture, built here from a tiny entry with
-// the same versions and served as the service serves the app, is the peer of every figure, loaded alternately with
-// the app in the same run. Both are timed by the same signal: the paint of the first picture (its
-// largest-contentful-paint entry; the frame after it loaded where no such entry comes). Reports medians: the first
-// picture, the bytes received before it, the first API request with the long tasks before it, the API paths asked
-// for during start-up (so repeats show) and the JavaScript loaded before the first card (gzipped), each against
+// Start-up in the browser: a signed-in member with a deck opens the app as built in dist/, in headless Chromium with
+// the CPU slowed down four times and a fresh browser context (no cache, no stored state but the member's) for every
+// cold load. Three ways in: a fast network, cold; the slow network profile (150 ms latency, 1.6 Mbps down, 750 kbps up,
+// through Network.emulateNetworkConditions), cold; and the slow profile on a repeat visit (the app through its service
+// worker, installed by a first visit of the same context and held to the same profile for its own fetches; the bare
+// page through the browser's cache). A bare React + react-native-web page with one text and one picture, built here
+// from a tiny entry with the same versions and served as the service serves the app, is the peer of every figure,
+// loaded alternately with the app in the same run. Both are timed by the same signal: the paint of the first picture
+// (its largest-contentful-paint entry; the frame after it loaded where no such entry comes). Reports medians: the first
+// picture, the bytes received before it (cold), the first API request with the long tasks before it, the API paths
+// asked for during start-up (so repeats show) and the JavaScript loaded before the first card (gzipped), each against
 // the bare page's.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -209,16 +209,52 @@ async function firstVisit(context: BrowserContext, target: Target): Promise<void
   await page.close();
 }
 
+/**
+ * Puts the network conditions on the service workers of `origin` too: a worker's own fetches (the page's address,
+ * network first) go out from its own target, which the page's emulation does not reach. The protocol's old
+ * message relay is used, since a browser session here cannot address a flat child session. Gives the detach.
+ */
+async function throttleWorkers(
+  browser: Browser,
+  origin: string,
+  conditions: typeof SLOW_NETWORK,
+): Promise<() => Promise<void>> {
+  const session = await browser.newBrowserCDPSession();
+  const pending = new Map<number, () => void>();
+  session.on('Target.receivedMessageFromTarget', (e) => {
+    const reply = JSON.parse(e.message) as { id?: number };
+    if (reply.id !== undefined) pending.get(reply.id)?.();
+  });
+  let id = 0;
+  const { targetInfos } = await session.send('Target.getTargets');
+  for (const worker of targetInfos.filter((t) => t.type === 'service_worker' && t.url.startsWith(origin))) {
+    const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.emulateNetworkConditions', { offline: false, ...conditions }],
+    ] as const) {
+      const replied = new Promise<void>((resolve) => pending.set(++id, resolve));
+      await session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+      await replied;
+    }
+  }
+  return () => session.detach();
+}
+
 async function loadOnce(browser: Browser, target: Target, way: Way, profile = false): Promise<LoadFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     serviceWorkers: way.visit === 'repeat' && target.worker ? 'allow' : 'block',
   });
+  let untieWorkers: (() => Promise<void>) | null = null;
   try {
     await target.prepare(context);
     await context.addInitScript({ content: probeScript(target.selector) });
     if (way.visit === 'repeat') await firstVisit(context, target);
+    if (way.visit === 'repeat' && target.worker && way.network) {
+      untieWorkers = await throttleWorkers(browser, target.url, way.network);
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -271,6 +307,7 @@ async function loadOnce(browser: Browser, target: Target, way: Way, profile = fa
       scripts,
     };
   } finally {
+    await untieWorkers?.();
     await context.close();
   }
 }
@@ -507,9 +544,6 @@ export default async function startBench() {
     );
     console.log(
       `  first picture: app ${ms(repeat.app.photo)}, bare ${ms(repeat.bare.photo)}; app/bare ${ratio(repeat.app.photo, repeat.bare.photo)} (goal ≤ ${SLOW_GOAL_RATIO.repeat}x: ${verdict(repeat.app.photo / repeat.bare.photo <= SLOW_GOAL_RATIO.repeat)})`,
-    );
-    console.log(
-      `  received from the network before it shows: app ${kb(repeat.app.wireKb)}, bare ${kb(repeat.bare.wireKb)}; app/bare ${ratio(repeat.app.wireKb, repeat.bare.wireKb)}`,
     );
   } finally {
     await browser.close();
