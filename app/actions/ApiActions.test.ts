@@ -98,11 +98,28 @@ describe('ApiActions', () => {
     expect(types().slice(4)).toEqual(['GET_POTENTIALS_FULFILLED', 'GET_USER_INFO_FULFILLED']);
   });
 
-  it('two getPotentials dispatched one after the other both send their request', async () => {
+  it.each([
+    [
+      'at the same moment share one request',
+      true,
+      ['user/potentials'],
+      ['GET_POTENTIALS_PENDING', 'GET_POTENTIALS_PENDING', 'GET_POTENTIALS_FULFILLED', 'GET_POTENTIALS_FULFILLED'],
+    ],
+    [
+      'one after the other (the first answered) send one each',
+      false,
+      ['user/potentials', 'user/potentials'],
+      ['GET_POTENTIALS_PENDING', 'GET_POTENTIALS_FULFILLED', 'GET_POTENTIALS_PENDING', 'GET_POTENTIALS_FULFILLED'],
+    ],
+  ])('two getPotentials dispatched %s, and each gets its own outcome', async (_label, together, calls, seen) => {
     const { dispatch, types, server } = actionStore();
-    await Promise.all([dispatch(ApiActions.getPotentials()), dispatch(ApiActions.getPotentials())]);
-    expect(server.calls()).toEqual(['user/potentials', 'user/potentials']);
-    expect(types().filter((type) => type === 'GET_POTENTIALS_FULFILLED')).toHaveLength(2);
+    if (together) await Promise.all([dispatch(ApiActions.getPotentials()), dispatch(ApiActions.getPotentials())]);
+    else {
+      await dispatch(ApiActions.getPotentials());
+      await dispatch(ApiActions.getPotentials());
+    }
+    expect(server.calls()).toEqual(calls);
+    expect(types().filter((type) => type.startsWith('GET_POTENTIALS_'))).toEqual(seen);
   });
 
   it('sendLike sends the swipe record values in its key order and carries the record itself as meta', async () => {

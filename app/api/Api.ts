@@ -6,6 +6,7 @@ import { AnalyticsHub } from './AnalyticsHub';
 import { appendFields, bodyOf, hasValue, type Body } from './body';
 import { deviceProfile as readDeviceProfile, type DeviceProfile } from './DeviceProfile';
 import { HttpStatusError, MalformedAnswerError, ServerError, UnauthorizedError } from './errors';
+import { createInFlight, requestKey, type InFlight } from './inFlight';
 import { fetchTransport, type HttpAnswer, type HttpTransport } from './transport';
 import {
   CouplePinAnswerSchema,
@@ -70,7 +71,22 @@ export interface ApiOptions {
   credentials?: () => Credentials | null;
   /** Where refused and failed answers are reported. */
   reportError?: (report: Record<string, unknown>) => void;
+  /** The reads under way, which an equal read joins (a table of the client's own by default). */
+  inFlight?: InFlight;
 }
+
+/**
+ * The reads that the start can send ahead of the screens that ask for them, as soon as the credentials are
+ * known: with no arguments, they send what those screens' calls send, so the screens' calls join them.
+ */
+export const EARLY_READS = ['getUserInfo', 'getPotentials', 'getMatches', 'getNewMatches'] as const;
+export type EarlyRead = (typeof EARLY_READS)[number];
+
+/** How long the answer of a read sent ahead of its askers is kept for them after it has arrived. */
+export const EARLY_ANSWER_KEEP_MS = 2000;
+
+/** Whether a read asked alone (`own`), joined with an equal one under way (`shared`), or sent ahead (`ahead`). */
+type Sharing = 'own' | 'shared' | 'ahead';
 
 export interface ApiClient {
   /** The request step: POST of the body as JSON to SERVER_URL/group/call. */
@@ -81,9 +97,18 @@ export interface ApiClient {
   authenticated(call: string, body?: Body, group?: string, credentials?: Credentials | null): Promise<ApiResult>;
   /** The maintenance screen's health check: the whole answer body parsed as JSON. */
   healthCheck(credentials?: Credentials | null): Promise<unknown>;
+  /**
+   * Sends a read now, with the current credentials, ahead of the calls that will ask for it: an equal call made
+   * while it is under way, or within EARLY_ANSWER_KEEP_MS of its answer, gets its outcome instead of sending.
+   * It carries `credentials` when given, else the current ones; without any it sends nothing. Its own outcome is
+   * not reported to anyone.
+   */
+  sendEarly(read: EarlyRead, credentials?: Credentials | null): void;
 
   // Each operation checks its answer once, with the schema of `./wire`, and yields the typed record; an answer
-  // that does not fit rejects the call with a MalformedAnswerError.
+  // that does not fit rejects the call with a MalformedAnswerError. The reads (the member's record, the deck,
+  // the chats, a thread) join an equal read that is under way: the service hears it once and both callers get
+  // its outcome. Writes always send.
   /** A refused or failed status is yielded as a number. */
   fbLogin(login: FacebookLoginRecord): Promise<FbLoginAnswer | number>;
   onboard(record?: Body): Promise<UserInfoAnswer>;
@@ -163,6 +188,7 @@ export function createApi(options: ApiOptions): ApiClient {
   const currentCredentials = options.credentials ?? creds.get;
   const reportError = options.reportError ?? ((report) => AnalyticsHub.err(report));
   const headers = requestHeaders(options.profile);
+  const inFlight = options.inFlight ?? createInFlight({ now: () => scheduler().now(), keepMs: EARLY_ANSWER_KEEP_MS });
 
   const post = (call: string, body: Body, group: string): Promise<HttpAnswer> =>
     transport(`${serverUrl}/${group}/${call}`, {
@@ -184,7 +210,7 @@ export function createApi(options: ApiOptions): ApiClient {
    * turns than an unchecked one; a large answer takes a task more for its check and one for what follows): the
    * typed `response`, or the status of a refused or failed call.
    */
-  const requestAs = async <S extends v.GenericSchema>(
+  const requestOnce = async <S extends v.GenericSchema>(
     schema: S,
     call: string,
     body: Body,
@@ -205,6 +231,20 @@ export function createApi(options: ApiOptions): ApiClient {
     return read;
   };
 
+  /** The request step of a call, sent on its own or joined with an equal read (same call and body text). */
+  const requestAs = <S extends v.GenericSchema>(
+    schema: S,
+    call: string,
+    body: Body,
+    group: string,
+    sharing: Sharing = 'own',
+  ): Promise<v.InferOutput<S> | number> => {
+    if (sharing === 'own') return requestOnce(schema, call, body, group);
+    const key = requestKey('POST', `${serverUrl}/${group}/${call}`, JSON.stringify(body));
+    const start = () => requestOnce(schema, call, body, group);
+    return sharing === 'ahead' ? inFlight.ahead(key, start) : inFlight.share(key, start);
+  };
+
   const request = (call = '', body: Body = {}, group = 'user'): Promise<RequestOutcome> =>
     requestAs(IgnoredAnswerSchema, call, body, group);
 
@@ -217,13 +257,14 @@ export function createApi(options: ApiOptions): ApiClient {
     body: Body = {},
     group = 'user',
     credentials: Credentials | null | undefined = currentCredentials(),
+    sharing: Sharing = 'own',
   ): Promise<v.InferOutput<S>> => {
     let sent = bodyOf(body);
     if (!hasValue(sent.api_key) && credentials) {
       sent = appendFields(sent, { api_key: credentials.api_key, user_id: credentials.user_id });
     }
     if (!hasValue(sent.api_key)) throw new UnauthorizedError('999');
-    const outcome = await requestAs(schema, call, sent, group);
+    const outcome = await requestAs(schema, call, sent, group, sharing);
     if (outcome === UNAUTHORIZED_STATUS) throw new UnauthorizedError('401');
     if (typeof outcome === 'number') {
       throw SERVER_FAILURE_STATUSES.has(outcome) ? new ServerError(outcome) : new HttpStatusError(outcome);
@@ -250,11 +291,31 @@ export function createApi(options: ApiOptions): ApiClient {
   const body = <B extends object>(fields: B): Body => bodyOf(fields);
   const ignored = IgnoredAnswerSchema;
 
+  // The reads, each with how it shares; the operations below and `sendEarly` both go through these.
+  const userInfo = (sharing: Sharing, credentials?: Credentials | null) =>
+    authenticatedAs(UserInfoAnswerSchema, 'info', {}, 'user', credentials, sharing);
+  const potentials = (sharing: Sharing, record?: Body, credentials?: Credentials) =>
+    authenticatedAs(PotentialsAnswerSchema, 'potentials', bodyOf(record), 'user', credentials, sharing);
+  const matches = (sharing: Sharing, call: 'getMatches' | 'getNewMatches', page?: unknown, credentials?: Credentials) =>
+    authenticatedAs(MatchesAnswerSchema, call, body<PageBody>({ page }), 'user', credentials, sharing);
+  const early: Record<EarlyRead, (credentials: Credentials) => Promise<unknown>> = {
+    getUserInfo: (credentials) => userInfo('ahead', credentials),
+    getPotentials: (credentials) => potentials('ahead', undefined, credentials),
+    getMatches: (credentials) => matches('ahead', 'getMatches', undefined, credentials),
+    getNewMatches: (credentials) => matches('ahead', 'getNewMatches', undefined, credentials),
+  };
+
   return {
     request,
     publicCall,
     authenticated,
     healthCheck,
+    sendEarly: (read, credentials) => {
+      const carried = credentials ?? currentCredentials();
+      if (!carried) return;
+      // Its callers get the outcome when they ask; a failure nobody asks for is dropped here.
+      early[read](carried).catch(() => undefined);
+    },
 
     fbLogin: async (login) => {
       const first = bodyOf({ fb_oauth_code: login?.accessToken, fb_user_id: login?.userID });
@@ -263,9 +324,9 @@ export function createApi(options: ApiOptions): ApiClient {
     },
     onboard: (record) => authenticatedAs(UserInfoAnswerSchema, 'onboarded', bodyOf(record)),
     updateUser: (record) => authenticatedAs(ignored, 'update', bodyOf(record)),
-    getUserInfo: (credentials) => authenticatedAs(UserInfoAnswerSchema, 'info', {}, 'user', credentials),
-    getMatches: (page) => authenticatedAs(MatchesAnswerSchema, 'getMatches', body<PageBody>({ page })),
-    getNewMatches: (page) => authenticatedAs(MatchesAnswerSchema, 'getNewMatches', body<PageBody>({ page })),
+    getUserInfo: (credentials) => userInfo('shared', credentials),
+    getMatches: (page) => matches('shared', 'getMatches', page),
+    getNewMatches: (page) => matches('shared', 'getNewMatches', page),
     unMatch: (matchId) => authenticatedAs(ignored, 'unmatch', body<UnmatchBody>({ match_id: matchId })),
     reportUser: (userId, second, third) =>
       authenticatedAs(
@@ -283,7 +344,8 @@ export function createApi(options: ApiOptions): ApiClient {
     getMessages: async (record) => {
       const fields = bodyOf(record);
       if (!hasValue(fields.match_id)) return false;
-      return authenticatedAs(MessagesAnswerSchema, 'messages', appendFields(fields, { message_type: 'retrieve' }));
+      const sent = appendFields(fields, { message_type: 'retrieve' });
+      return authenticatedAs(MessagesAnswerSchema, 'messages', sent, 'user', undefined, 'shared');
     },
     createMessage: (text, matchId, clientMessageId) =>
       authenticatedAs(
@@ -296,7 +358,7 @@ export function createApi(options: ApiOptions): ApiClient {
           ...(clientMessageId === undefined ? {} : { client_message_id: clientMessageId }),
         }),
       ),
-    getPotentials: (record) => authenticatedAs(PotentialsAnswerSchema, 'potentials', bodyOf(record)),
+    getPotentials: (record) => potentials('shared', record),
     sendLike: (likedId, status, likedType, ownType) =>
       authenticatedAs(
         LikeAnswerSchema,
@@ -340,6 +402,7 @@ export const Api: ApiClient = {
   publicCall: (...args) => client().publicCall(...args),
   authenticated: (...args) => client().authenticated(...args),
   healthCheck: (...args) => client().healthCheck(...args),
+  sendEarly: (...args) => client().sendEarly(...args),
   fbLogin: (...args) => client().fbLogin(...args),
   onboard: (...args) => client().onboard(...args),
   updateUser: (...args) => client().updateUser(...args),
