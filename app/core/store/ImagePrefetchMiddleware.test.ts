@@ -4,12 +4,7 @@ import type { ImageCache } from '@/platform/imageCache';
 import { MemoryImageCache } from '@/platform/imageCache/memory';
 import type { OS } from '@/platform/os';
 import { setFlags } from '@/core/flags';
-import {
-  createImagePrefetchMiddleware,
-  photoAddresses,
-  planPrefetch,
-  splitAtFirstCard,
-} from './ImagePrefetchMiddleware';
+import { createImagePrefetchMiddleware, photoAddresses, planPrefetch } from './ImagePrefetchMiddleware';
 import { runMiddleware, settle } from './testing';
 
 const potentials = (...urls: (string | undefined)[]) => ({
@@ -17,17 +12,10 @@ const potentials = (...urls: (string | undefined)[]) => ({
   payload: { matches: urls.map((url, i) => ({ user: { id: i, ...(url ? { image_url: url } : {}) } })) },
 });
 
-/**
- * The middleware on a memory cache. The work it leaves for after the first card runs when the test says that card
- * is up (`firstCardUp`), or at once with `cardUp`.
- */
-function prefetching(os: OS, cache: MemoryImageCache = new MemoryImageCache(), cardUp = true) {
+function prefetching(os: OS, cache: MemoryImageCache = new MemoryImageCache()) {
   const port = definePort<ImageCache>('image cache');
   port.set(cache);
-  const waiting: Array<() => void> = [];
-  const later = (work: () => void) => (cardUp ? work() : waiting.push(work));
-  const firstCardUp = () => waiting.splice(0).forEach((work) => work());
-  return { ...runMiddleware(createImagePrefetchMiddleware(port, () => os, later)), cache, firstCardUp, waiting };
+  return { ...runMiddleware(createImagePrefetchMiddleware(port, () => os)), cache };
 }
 
 describe('photoAddresses', () => {
@@ -59,18 +47,6 @@ describe('planPrefetch', () => {
   });
 });
 
-describe('splitAtFirstCard', () => {
-  const urls = ['a', 'b', 'c', 'd', 'e'];
-  it.each([
-    ['nothing cached', { first: ['a', 'b', 'c'], rest: ['d', 'e'] }, ['a', 'b'], ['c']],
-    ['the top card cached', { first: ['b', 'c', 'd'], rest: ['d', 'e'] }, ['b'], ['c', 'd']],
-    ['both shown cards cached', { first: ['c', 'd', 'e'], rest: ['d', 'e'] }, [], ['c', 'd', 'e']],
-    ['everything cached', { first: [], rest: ['d', 'e'] }, [], []],
-  ])('%s', (_name, plan, before, laterFirst) => {
-    expect(splitAtFirstCard(plan, urls)).toEqual({ before, later: { first: laterFirst, rest: plan.rest } });
-  });
-});
-
 describe('ImagePrefetchMiddleware', () => {
   afterEach(() => setFlags({ __DEBUG__: false }));
 
@@ -85,45 +61,31 @@ describe('ImagePrefetchMiddleware', () => {
     expect(cache.prefetched).toEqual([]);
   });
 
-  it("on Android fetches the shown cards' uncached photos, passes the action on, then the others once the first card is up", async () => {
-    const cache = new MemoryImageCache({ cached: ['a'] });
+  it('on Android fetches the first three uncached, then everything after the first three, then passes the action on', async () => {
+    const cache = new MemoryImageCache({ cached: ['a', 'b'] });
     cache.hold();
-    const { dispatch, passed, firstCardUp } = prefetching('android', cache, false);
+    const { dispatch, passed } = prefetching('android', cache);
     const action = potentials('a', 'b', 'c', undefined, 'd', 'e', 'f');
     dispatch(action);
     await settle();
     expect(cache.queries).toEqual([['a', 'b', 'c', 'd', 'e', 'f']]);
-    expect(cache.waiting).toEqual(['b']);
+    expect(cache.waiting).toEqual(['c', 'd', 'e']);
 
     dispatch({ type: 'OVERTAKES' });
     expect(passed).toEqual([{ type: 'OVERTAKES' }]);
 
-    cache.settle('b');
-    await settle();
-    expect(passed).toEqual([{ type: 'OVERTAKES' }, action]);
-    expect(cache.prefetched).toEqual(['b']);
-
-    firstCardUp();
-    await settle();
-    expect(cache.waiting).toEqual(['c', 'd']);
     cache.settle('c');
     cache.settle('d');
     await settle();
+    expect(cache.waiting).toEqual(['e']);
+    cache.settle('e');
+    await settle();
     expect(cache.waiting).toEqual(['d', 'e', 'f']);
+    expect(passed).toHaveLength(1);
+
     cache.settleAll();
     await settle();
     expect(passed).toEqual([{ type: 'OVERTAKES' }, action]);
-  });
-
-  it('passes the action on after the query when both shown cards are cached', async () => {
-    const cache = new MemoryImageCache({ cached: ['a', 'b'] });
-    cache.hold();
-    const { dispatch, passed, waiting } = prefetching('android', cache, false);
-    dispatch(potentials('a', 'b', 'c'));
-    await settle();
-    expect(passed).toHaveLength(1);
-    expect(cache.prefetched).toEqual([]);
-    expect(waiting).toHaveLength(1);
   });
 
   it.each(['android', 'ios'] as const)('on %s hints the first two photos at once, as the answer arrives', (os) => {
@@ -142,17 +104,13 @@ describe('ImagePrefetchMiddleware', () => {
     expect(cache.preloaded).toEqual([]);
   });
 
-  it("fetches the shown cards' photos, then the rest of the first batch, then all the others at once", async () => {
+  it('runs at most three prefetches of the first batch at once', async () => {
     const cache = new MemoryImageCache();
     cache.hold();
     const { dispatch } = prefetching('android', cache);
     dispatch(potentials('a', 'b', 'c', 'd', 'e', 'f', 'g'));
     await settle();
-    expect(cache.waiting).toEqual(['a', 'b']);
-    cache.settleAll();
-    cache.hold();
-    await settle();
-    expect(cache.waiting).toEqual(['c']);
+    expect(cache.waiting).toEqual(['a', 'b', 'c']);
     cache.settleAll();
     cache.hold();
     await settle();
