@@ -5,11 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { seedBulk } from './demo';
-import { gridCell } from './geo';
-import type { PartyRow, UserRow } from './records';
+import { KM_PER_DEGREE, gridCell } from './geo';
+import type { PartyRow } from './records';
 import { POTENTIALS_BATCH, birthYearRange, soughtKinds } from './rules';
 import { sql } from './sql';
 import type { Store } from './store';
+import { DECK_RADII_KM } from './store/matching';
 import { freshDatabase } from './testing';
 
 let app: FastifyInstance;
@@ -74,14 +75,13 @@ async function expectedDeck(userId: number): Promise<number[]> {
     .map(({ p }) => p.lead_id);
 }
 
-const onboardedSingle = (gender: 'm' | 'f', extra: Partial<UserRow> = {}) => ({
+const onboardedSingle = (gender: 'm' | 'f') => ({
   status: 'onboarded' as const,
   relationship_status: 'single' as const,
   gender,
   firstname: 'Unplaced',
   birthday: '1985-06-01',
   looking_for_mf: true,
-  ...extra,
 });
 
 beforeAll(async () => {
@@ -141,5 +141,64 @@ describe('the deck on a seeded population', () => {
           why,
         ).toBe(true);
     }
+  });
+});
+
+describe('the deck around the first radius it reads', () => {
+  // Parties placed by hand around a member, in units of the first radius: what lies in the box around that circle
+  // but outside the circle must not go before a nearer party outside the box, and a party inside the circle must
+  // never be missed.
+  const radius = DECK_RADII_KM[0] / KM_PER_DEGREE;
+  type Group = { n: number; north: number; east: number };
+  const cases: { name: string; site: { latitude: number; longitude: number }; groups: Group[]; expected: number[] }[] =
+    [
+      {
+        name: 'a corner of the box is farther than a party just past its edge',
+        site: { latitude: 10, longitude: 0.05 },
+        // here; east, inside the circle; the box's corner; north, past the box's edge
+        groups: [
+          { n: 15, north: 0, east: 0 },
+          { n: 4, north: 0, east: 0.85 },
+          { n: 6, north: 0.9, east: 0.9 },
+          { n: 6, north: 1.1, east: 0 },
+        ],
+        expected: [15, 4, 0, 1],
+      },
+      {
+        name: 'a party well inside the circle goes before one in the corner of a narrower box',
+        site: { latitude: -20, longitude: 0.05 },
+        groups: [
+          { n: 18, north: 0, east: 0 },
+          { n: 2, north: 0.65, east: 0.65 },
+          { n: 2, north: 0.8, east: 0 },
+        ],
+        expected: [18, 0, 2],
+      },
+    ];
+
+  it.each(cases)('$name', async ({ site, groups, expected }) => {
+    const asker = await store.createMember({ ...onboardedSingle('m'), ...site });
+    const centre = gridCell(site.latitude, site.longitude);
+    const scale = Math.cos((centre.latitude * Math.PI) / 180);
+    const placed: number[][] = [];
+    for (const g of groups) {
+      const leads: number[] = [];
+      for (let i = 0; i < g.n; i++) {
+        const [lead] = await store.createCouple(
+          { status: 'onboarded', gender: 'm', birthday: '1984-01-01', looking_for_m: true, ...site },
+          { status: 'onboarded', gender: 'f', birthday: '1986-01-01', looking_for_m: true, ...site },
+        );
+        await store.sql.run(
+          sql`UPDATE parties SET latitude = ${centre.latitude + g.north * radius},
+            longitude = ${centre.longitude + (g.east * radius) / scale}
+            WHERE id = ${(await store.getUser(lead))!.party_id}`,
+        );
+        leads.push(lead);
+      }
+      placed.push(leads);
+    }
+    const deck = (await store.potentials(asker)).map((p) => p.user.id);
+    expect(deck).toEqual(placed.flatMap((leads, i) => leads.slice(0, expected[i])));
+    expect(deck).toEqual(await expectedDeck(asker));
   });
 });

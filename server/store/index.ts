@@ -111,6 +111,11 @@ export class Store {
     return this.members.memberCount();
   }
 
+  /** Whether the database answers, at the cost of one trivial query (the health check). */
+  ping(): Promise<void> {
+    return this.members.ping();
+  }
+
   /** A single member with a party of their own. */
   createMember(m: NewMember): Promise<number> {
     return this.members.createMember(m);
