@@ -22,8 +22,8 @@ const CLIENTS = 50;
 const SAMPLES = 3;
 /** Calls in one sample of each kind, shared by the clients. */
 const CALLS = 2500;
-/** Calls each client makes on a service just started; the first is timed apart from the rest. */
-const COLD_CALLS = 12;
+/** Rounds of one call from every client at once on a service just started; the first is timed apart. */
+const COLD_ROUNDS = 6;
 
 type Creds = { api_key: string; user_id: number };
 
@@ -154,20 +154,30 @@ const plans = (fx: Fixture) => {
   return { potentials, notFound, mix };
 };
 
-/** On services just started: each client's first deck read against its later ones. */
+/**
+ * On services just started: every client reads its deck at the same moment, waits until all have their answers,
+ * and does so again; the first round (each client's first call: cold caches, connections still to open) against
+ * the later rounds of the same shape.
+ */
 async function coldStart(bases: string[], fx: Fixture) {
-  const firsts: number[] = [];
-  const later: number[] = [];
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async (_, c) => {
-      const who = fx.askers[c % fx.askers.length];
-      const base = bases[c % bases.length];
-      for (let k = 0; k < COLD_CALLS; k++) {
-        (k === 0 ? firsts : later).push(await timed(base, '/user/potentials', who, {}));
-      }
-    }),
-  );
-  return { firstP50: median(firsts), firstMax: Math.max(...firsts), laterP50: median(later) };
+  const rounds: number[][] = [];
+  for (let k = 0; k < COLD_ROUNDS; k++) {
+    rounds.push(
+      await Promise.all(
+        Array.from({ length: CLIENTS }, (_, c) =>
+          timed(bases[c % bases.length], '/user/potentials', fx.askers[c % fx.askers.length], {}),
+        ),
+      ),
+    );
+  }
+  const [firsts, ...later] = rounds;
+  const rest = later.flat();
+  return {
+    firstP50: median(firsts),
+    firstMax: Math.max(...firsts),
+    laterP50: median(rest),
+    laterMax: Math.max(...rest),
+  };
 }
 
 const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(9);
@@ -248,10 +258,14 @@ async function measure(name: string, members: number, bases: string[], fx: Fixtu
       `(potentials 50%, likes 20%, messages 20%, info 10%)`,
   );
   console.log(
-    `  first call per client on a fresh start: p50 ${ms(cold.firstP50)}, max ${ms(cold.firstMax)}; later calls p50 ` +
-      `${ms(cold.laterP50)}: first ${times(cold.firstP50 / cold.laterP50)} the later (goal ≤ 2x)`,
+    `  first call per client on a fresh start (all at once): p50 ${ms(cold.firstP50)}, max ${ms(cold.firstMax)}; ` +
+      `later rounds p50 ${ms(cold.laterP50)}, max ${ms(cold.laterMax)}: first ${times(cold.firstP50 / cold.laterP50)} ` +
+      `the later (goal ≤ 2x), max ${times(cold.firstMax / cold.laterMax)}`,
   );
 }
+
+/** Only the runs whose "<members> <engine, instances>" contains this text (all when unset). */
+const only = process.env.MIVORA_BENCH_SERVICE_ONLY;
 
 const processEnv = { MIVORA_NO_STATIC: '1', LOG_LEVEL: 'warn', MIVORA_DEMO_APPROVE: '0', MIVORA_DEMO_CHATTER: '0' };
 
@@ -287,6 +301,7 @@ export default async function serviceBench() {
         })),
       ];
       for (const run of runs) {
+        if (only && !`${members} ${run.name}`.includes(only)) continue;
         console.log(`(seeding ${members} members and starting ${run.name})`);
         const { fx, services } = await run.start();
         try {

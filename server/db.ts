@@ -278,12 +278,16 @@ export function keepingStatements(db: BetterSqlite3.Database, size = STATEMENTS_
  */
 export async function openDatabase(location: string, { poolSize = 10 } = {}): Promise<Database> {
   if (isPostgresAddress(location)) {
-    const pool = new pg.Pool({ connectionString: location, max: poolSize });
+    // The connections stay open while idle, so that a burst after a quiet spell does not wait for new ones.
+    const pool = new pg.Pool({ connectionString: location, max: poolSize, idleTimeoutMillis: 0 });
     // An idle connection that the server drops reports it here; unheard, the error would end the process. The pool
     // opens a new connection for the next query.
     pool.on('error', (error) => console.error('An idle PostgreSQL connection failed:', error.message));
     const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
     await migrate(kysely, 'postgres');
+    // Every connection of the pool is opened now rather than by the first requests, which would each wait for one.
+    const opened = await Promise.all(Array.from({ length: poolSize }, () => pool.connect()));
+    for (const connection of opened) connection.release();
     return { engine: 'postgres', kysely, url: location, close: () => kysely.destroy() };
   }
   const sqlite = new BetterSqlite3(location);
