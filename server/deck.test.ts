@@ -202,3 +202,15 @@ describe('the deck around the first radius it reads', () => {
     expect(deck).toEqual(await expectedDeck(asker));
   });
 });
+
+describe('warming up after a start', () => {
+  it('reads decks and changes nothing', async () => {
+    const tables = async () =>
+      Promise.all(
+        ['parties', 'likes', 'matches', 'users'].map((t) => store.sql.all(sql`SELECT * FROM ${sql.table(t)}`)),
+      );
+    const before = await tables();
+    await store.warmUp();
+    expect(await tables()).toEqual(before);
+  });
+});
