@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, expect, it } from 'vitest';
-import { openDatabase } from './db';
+import { afterEach, describe, expect, it } from 'vitest';
+import { keepingStatements, openDatabase } from './db';
 import { Store } from './store';
 
 // The `users` table as earlier versions of the service created it, column for column.
@@ -97,4 +97,27 @@ it('opens a file made by an earlier version and keeps working with its members',
     privacy: 'public',
   });
   await db.close();
+});
+
+describe('kept statements', () => {
+  it('serves a text from one statement, prepares again what it has let go, and follows changes of the schema', () => {
+    const raw = new Database(':memory:');
+    const db = keepingStatements(raw, 2);
+    raw.exec('CREATE TABLE t (a INTEGER); INSERT INTO t VALUES (1)');
+    const first = db.prepare('SELECT * FROM t');
+    expect(db.prepare('SELECT * FROM t')).toBe(first);
+    const onlyA = db.prepare('SELECT a FROM t');
+    db.prepare('SELECT * FROM t'); // used last: kept when the next text comes
+    db.prepare('SELECT 1 AS one');
+    expect(db.prepare('SELECT * FROM t')).toBe(first);
+    expect(db.prepare('SELECT a FROM t')).not.toBe(onlyA);
+    raw.exec('ALTER TABLE t ADD COLUMN b TEXT');
+    raw.exec("UPDATE t SET b = 'x'");
+    expect(db.prepare('SELECT * FROM t').all([])).toEqual([{ a: 1, b: 'x' }]);
+    expect(db.inTransaction).toBe(false);
+    raw.exec('BEGIN');
+    expect(db.inTransaction).toBe(true);
+    raw.exec('COMMIT');
+    db.close();
+  });
 });

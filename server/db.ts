@@ -1,7 +1,7 @@
 // The service's database: SQLite through better-sqlite3 (a file, or ":memory:") or PostgreSQL through node-postgres
 // (a postgres:// address), both spoken through Kysely. The schema is made by versioned migrations run at opening.
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { memberColumnDefinitions } from './memberColumns';
 
@@ -214,6 +214,16 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE INDEX IF NOT EXISTS push_tokens_seen ON push_tokens(last_seen_at)`.execute(db);
       },
     },
+    // The deck reads the parties of the wanted kinds within a band of latitude (and longitude) around the member:
+    // this index finds them without reading the rest; it starts as the one it replaces did.
+    '2027-01-04-parties-near': {
+      async up(db) {
+        await sql`CREATE INDEX IF NOT EXISTS parties_near ON parties(visible, is_couple, kind, latitude, longitude)`.execute(
+          db,
+        );
+        await sql`DROP INDEX IF EXISTS parties_offer`.execute(db);
+      },
+    },
   };
 }
 
@@ -233,18 +243,51 @@ async function migrate(kysely: Kysely<unknown>, engine: Engine) {
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
+/** How many prepared statements a SQLite database keeps, the least recently used going first. */
+const STATEMENTS_KEPT = 256;
+
+/**
+ * The SQLite handle as Kysely's driver sees it, keeping each statement it prepares by its text: preparing one costs
+ * more than running many of the service's queries, and the same few texts come again and again. A kept statement is
+ * only ever run to its end at once (`all` or `run`), so one statement serves every caller.
+ */
+export function keepingStatements(db: BetterSqlite3.Database, size = STATEMENTS_KEPT): SqliteDatabase {
+  const kept = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = kept.get(text);
+      if (statement) {
+        kept.delete(text);
+      } else {
+        statement = db.prepare(text);
+        if (kept.size >= size) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 /**
  * Opens (and if needed creates or migrates) the service's database: a SQLite file path, ":memory:" for a
  * throw-away one, or a postgres:// address.
  */
 export async function openDatabase(location: string, { poolSize = 10 } = {}): Promise<Database> {
   if (isPostgresAddress(location)) {
-    const pool = new pg.Pool({ connectionString: location, max: poolSize });
+    // The connections stay open while idle, so that a burst after a quiet spell does not wait for new ones.
+    const pool = new pg.Pool({ connectionString: location, max: poolSize, idleTimeoutMillis: 0 });
     // An idle connection that the server drops reports it here; unheard, the error would end the process. The pool
     // opens a new connection for the next query.
     pool.on('error', (error) => console.error('An idle PostgreSQL connection failed:', error.message));
     const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
     await migrate(kysely, 'postgres');
+    // Every connection of the pool is opened now rather than by the first requests, which would each wait for one.
+    const opened = await Promise.all(Array.from({ length: poolSize }, () => pool.connect()));
+    for (const connection of opened) connection.release();
     return { engine: 'postgres', kysely, url: location, close: () => kysely.destroy() };
   }
   const sqlite = new BetterSqlite3(location);
@@ -252,7 +295,7 @@ export async function openDatabase(location: string, { poolSize = 10 } = {}): Pr
   sqlite.pragma('foreign_keys = OFF');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
-  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const kysely = new Kysely<unknown>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
   await migrate(kysely, 'sqlite');
   return { engine: 'sqlite', kysely, sqlite, close: () => kysely.destroy() };
 }

@@ -23,6 +23,10 @@ const app = await buildServer({
   demoReplyMs: Number.isFinite(replyMs) && replyMs >= 0 ? replyMs : 2000,
   demoChatter: Number.isFinite(chatter) && chatter >= 0 && chatter <= 1 ? chatter : 0.3,
 });
+// The first requests after a start would otherwise run cold code over cold caches: warm both before listening.
+await app.mivora.store.warmUp();
+for (let i = 0; i < 32; i++)
+  await app.inject({ method: 'POST', url: '/api/user/info', payload: { healthCheck: true } });
 await app.listen({ port, host });
 // Port 0 asks the system for a free port: the address printed is the one actually taken.
 const address = app.server.address();

@@ -98,7 +98,30 @@ export type ProfileRecord = { id: number; age: number | null; distance: number |
   [K in ProfileField]: MemberValue<K>;
 };
 
-export function profile(u: UserRow, year: number, distance: number | null): ProfileRecord {
+/** The columns of a member that their profile record is made of: the deck reads only these. */
+export const PROFILE_COLUMNS = [
+  'id',
+  'firstname',
+  'bday_year',
+  'gender',
+  'city_state',
+  'latitude',
+  'longitude',
+  'bio',
+  'image_url',
+  'thumb_url',
+  'height',
+  'body_type',
+  'eye_color',
+  'hair_color',
+  'ethnicity',
+  'smoke',
+  'drink',
+] as const satisfies readonly (keyof UserRow)[];
+
+export type ProfileSource = Pick<UserRow, (typeof PROFILE_COLUMNS)[number]>;
+
+export function profile(u: ProfileSource, year: number, distance: number | null): ProfileRecord {
   // Written out for the order of the fields, which the app's deck has always received; the type above checks that
   // every field of the profile view is here and nothing else is.
   const shown = shownPosition(u.latitude, u.longitude);
@@ -130,10 +153,21 @@ export type Potential =
   | { user: ProfileRecord; partner: Record<string, never>; couple: { id: null } }
   | { user: ProfileRecord; partner: ProfileRecord; couple: { id: number; couple_id: number; verified: boolean } };
 
+/** The columns of a party that a deck entry is made of. */
+export const DECK_PARTY_COLUMNS = [
+  'id',
+  'is_couple',
+  'lead_id',
+  'second_id',
+  'verified',
+] as const satisfies readonly (keyof PartyRow)[];
+
+export type DeckParty = Pick<PartyRow, (typeof DECK_PARTY_COLUMNS)[number]>;
+
 export function potential(
-  party: PartyRow,
-  lead: UserRow,
-  second: UserRow | null,
+  party: DeckParty,
+  lead: ProfileSource,
+  second: ProfileSource | null,
   year: number,
   distance: number | null,
 ): Potential {

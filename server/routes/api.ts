@@ -242,7 +242,7 @@ export async function apiRoutes(app: FastifyInstance, { store, standIn }: ApiDep
       schema: { body: schemas.info },
       preValidation: async (req, reply) => {
         if (isRecord(req.body) && req.body.healthCheck === true) {
-          await store.memberCount();
+          await store.ping();
           return reply.send(answer({ healthy: true }));
         }
         return authenticate(req, reply);

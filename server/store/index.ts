@@ -61,6 +61,19 @@ export class Store {
     });
   }
 
+  /**
+   * Reads the decks of the first few members once, so that the first members to ask after a start do not pay for
+   * the code's first runs and the database's first reads. Reads only: nothing is changed.
+   */
+  async warmUp(members = 64) {
+    const ids = await this.sql.all(
+      sql<{
+        id: number;
+      }>`SELECT id FROM users WHERE status = 'onboarded' AND disabled = 0 ORDER BY id LIMIT ${members}`,
+    );
+    for (const { id } of ids) await this.matching.potentials(id);
+  }
+
   /** Listens in this instance to the changes this instance makes. */
   on(listener: StoreListener): () => void {
     return this.ctx.on(listener);
@@ -109,6 +122,11 @@ export class Store {
 
   memberCount(): Promise<number> {
     return this.members.memberCount();
+  }
+
+  /** Whether the database answers, at the cost of one trivial query (the health check). */
+  ping(): Promise<void> {
+    return this.members.ping();
   }
 
   /** A single member with a party of their own. */

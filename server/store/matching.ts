@@ -1,13 +1,14 @@
 // The deck, swipes, matches, reports and the messages of a match.
 import { badRequest, notFound } from '../errors';
-import { gridCell, KM_PER_DEGREE } from '../geo';
+import { type Position, gridCell, KM_PER_DEGREE } from '../geo';
 import {
   type MatchRecord,
   type MatchRow,
   type MessageRecord,
   type MessageRow,
-  type PartyRow,
+  type DeckParty,
   type Potential,
+  DECK_PARTY_COLUMNS,
   type UserRow,
   matchRecord,
   messageRecord,
@@ -16,10 +17,20 @@ import {
 } from '../records';
 import { MATCHES_PAGE_SIZE, POTENTIALS_BATCH, birthYearRange, soughtKinds } from '../rules';
 import { sql } from '../sql';
+import type { RawBuilder } from 'kysely';
 import type { StoreContext } from './context';
 import type { Members } from './members';
 
 export type LikeStatus = 'approve' | 'deny';
+
+/** What the deck reads of each party it offers. */
+const deckColumns = sql.join(DECK_PARTY_COLUMNS.map((c) => sql.ref(`p.${c}`)));
+
+/**
+ * The radii within which the deck looks for a full batch of the nearest parties before it measures them all: a
+ * crowded place fills the first, a quiet one the later ones.
+ */
+export const DECK_RADII_KM = [3, 12, 48, 200] as const;
 
 export class Matching {
   private readonly db;
@@ -74,26 +85,15 @@ export class Matching {
         ? sql`p.${sql.ref(column)} <= ${latest}`
         : sql`(p.${sql.ref(column)} <= ${latest} AND p.${sql.ref(column)} >= ${earliest})`;
     // Parties of the wanted kinds that want the member's kind, in the age range, not yet swiped by the member's
-    // party; nearer first when both positions are known (an equirectangular distance, fine at these scales).
-    const d2 = own
-      ? sql`CASE WHEN p.latitude IS NULL THEN NULL ELSE
-          (p.latitude - ${own.latitude}) * (p.latitude - ${own.latitude})
-          + ((p.longitude - ${own.longitude}) * ${Math.cos((own.latitude * Math.PI) / 180)})
-          * ((p.longitude - ${own.longitude}) * ${Math.cos((own.latitude * Math.PI) / 180)}) END`
-      : sql`NULL`;
-    const rows = await this.db.all(sql<PartyRow & { d2: number | null }>`
-      SELECT * FROM (
-        SELECT p.*, ${d2} AS d2
-        FROM parties p
-        WHERE p.visible = 1 AND p.is_couple = ${party.is_couple ? 0 : 1} AND p.kind IN (${sql.join(kinds)})
+    // party; nearer first when both positions are known (an equirectangular distance, fine at these scales), then
+    // by id, the unplaced last.
+    const offered = sql`p.visible = 1 AND p.is_couple = ${party.is_couple ? 0 : 1} AND p.kind IN (${sql.join(kinds)})
           AND p.id <> ${party.id}
           AND p.seeks LIKE ${`%,${party.kind},%`}
           AND (p.by1 IS NULL OR ${byYear('by1')} OR (p.by2 IS NOT NULL AND ${byYear('by2')}))
-          AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_party = ${party.id} AND l.to_party = p.id)
-      ) offered
-      ORDER BY (d2 IS NULL), d2, id
-      LIMIT ${POTENTIALS_BATCH}`);
-    const people = await this.members.usersById(
+          AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_party = ${party.id} AND l.to_party = p.id)`;
+    const rows = own ? await this.nearest(own, offered) : await this.firstById(offered);
+    const people = await this.members.profilesById(
       rows.flatMap((r) => (r.second_id === null ? [r.lead_id] : [r.lead_id, r.second_id])),
     );
     return rows.map((r) =>
@@ -105,6 +105,52 @@ export class Matching {
         r.d2 === null ? null : Math.round(Math.sqrt(r.d2) * KM_PER_DEGREE * 10) / 10,
       ),
     );
+  }
+
+  /** The first offered parties by id: the order of a deck when the member's position is unknown. */
+  private firstById(offered: RawBuilder<unknown>): Promise<(DeckParty & { d2: null })[]> {
+    return this.db.all(sql<DeckParty & { d2: null }>`
+      SELECT ${deckColumns}, NULL AS d2 FROM parties p WHERE ${offered} ORDER BY p.id LIMIT ${POTENTIALS_BATCH}`);
+  }
+
+  /**
+   * The nearest offered parties to a cell centre, by squared distance in degrees of latitude, then by id; the
+   * unplaced after the placed. Rather than measure every party, it first reads those within a small radius through
+   * the position index (a box around the circle, then the circle itself): when a full deck lies within the circle it
+   * is the deck, since every party outside is farther. Otherwise the radius grows, and past the last one every party
+   * is measured.
+   */
+  private async nearest(own: Position, offered: RawBuilder<unknown>): Promise<(DeckParty & { d2: number | null })[]> {
+    const scale = Math.cos((own.latitude * Math.PI) / 180);
+    const d2 = sql`(p.latitude - ${own.latitude}) * (p.latitude - ${own.latitude})
+          + ((p.longitude - ${own.longitude}) * ${scale}) * ((p.longitude - ${own.longitude}) * ${scale})`;
+    if (scale > 0.01) {
+      for (const km of DECK_RADII_KM) {
+        const radius = km / KM_PER_DEGREE;
+        // The box is a little wider than the circle, so that rounding never leaves out a party inside it.
+        const half = radius * 1.001 + 1e-9;
+        const rows = await this.db.all(sql<DeckParty & { d2: number }>`
+          SELECT * FROM (
+            SELECT ${deckColumns}, ${d2} AS d2
+            FROM parties p
+            WHERE p.latitude >= ${own.latitude - half} AND p.latitude <= ${own.latitude + half}
+              AND p.longitude >= ${own.longitude - half / scale} AND p.longitude <= ${own.longitude + half / scale}
+              AND ${offered}
+          ) near
+          WHERE d2 <= ${radius * radius}
+          ORDER BY d2, id
+          LIMIT ${POTENTIALS_BATCH}`);
+        if (rows.length === POTENTIALS_BATCH) return rows;
+      }
+    }
+    return this.db.all(sql<DeckParty & { d2: number | null }>`
+      SELECT * FROM (
+        SELECT ${deckColumns}, CASE WHEN p.latitude IS NULL THEN NULL ELSE ${d2} END AS d2
+        FROM parties p
+        WHERE ${offered}
+      ) offered
+      ORDER BY (d2 IS NULL), d2, id
+      LIMIT ${POTENTIALS_BATCH}`);
   }
 
   // ---- swipes and matches ----

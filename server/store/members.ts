@@ -15,7 +15,7 @@ import {
   type StoredMemberFields,
 } from '../memberColumns';
 import { digest, newSecret } from '../random';
-import { type PartyRow, type UserInfo, type UserRow, userInfo } from '../records';
+import { PROFILE_COLUMNS, type PartyRow, type ProfileSource, type UserInfo, type UserRow, userInfo } from '../records';
 import { COUPLE_KINDS, GENDERS, coupleKind, normaliseBirthday, type Gender } from '../rules';
 import { MEMBER_FIELDS, MEMBER_FIELD_NAMES, type MemberFieldName } from '../../app/api/wire';
 import { sql } from '../sql';
@@ -97,6 +97,15 @@ export class Members {
     return new Map(rows.map((r) => [r.id, r]));
   }
 
+  /** What the profile records of the given members are made of, by id. */
+  async profilesById(ids: readonly number[]): Promise<Map<number, ProfileSource>> {
+    if (!ids.length) return new Map();
+    const rows = await this.db.all(
+      sql<ProfileSource>`SELECT ${sql.join(PROFILE_COLUMNS.map((c) => sql.ref(c)))} FROM users WHERE id IN (${sql.join(ids)})`,
+    );
+    return new Map(rows.map((r) => [r.id, r]));
+  }
+
   /** The member's partner, when the member is in a couple. */
   async partnerOf(u: UserRow): Promise<UserRow | null> {
     const party = await this.getParty(u.party_id);
@@ -107,6 +116,11 @@ export class Members {
   async userInfo(id: number): Promise<UserInfo> {
     const u = await this.mustGetUser(id);
     return userInfo(u, await this.partnerOf(u), (await this.getParty(u.party_id)) ?? null, this.ctx.year());
+  }
+
+  /** Whether the database answers: one trivial query, whatever the size of the tables. */
+  async ping(): Promise<void> {
+    await this.db.one(sql`SELECT 1 AS up`);
   }
 
   async memberCount(): Promise<number> {
