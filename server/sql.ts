@@ -19,6 +19,20 @@ interface Scope {
 /** Failures of a transaction that PostgreSQL asks to retry: serialization failure, deadlock. */
 const RETRYABLE = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 30;
+/**
+ * A unique key taken by a concurrent transaction is reported as a unique violation rather than a serialization
+ * failure when the transaction had not read that key first (two instances seeding an empty database together): run
+ * afresh it sees the other's rows. A violation that is the work's own fault fails again at once, so it is tried
+ * only a few times.
+ */
+const UNIQUE_VIOLATION = '23505';
+const MAX_UNIQUE_ATTEMPTS = 3;
+
+/** Whether a transaction that failed with `code` on its `attempt`-th run is run again. */
+export function retriesAfter(code: unknown, attempt: number): boolean {
+  if (code === UNIQUE_VIOLATION) return attempt < MAX_UNIQUE_ATTEMPTS;
+  return typeof code === 'string' && RETRYABLE.has(code) && attempt < MAX_ATTEMPTS;
+}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -75,8 +89,7 @@ export class Sql {
         for (const done of after) await done();
         return result;
       } catch (error) {
-        const code = (error as { code?: unknown }).code;
-        if (typeof code !== 'string' || !RETRYABLE.has(code) || attempt >= MAX_ATTEMPTS) throw error;
+        if (!retriesAfter((error as { code?: unknown }).code, attempt)) throw error;
         await pause(Math.random() * Math.min(50, 2 * attempt));
       }
     }
