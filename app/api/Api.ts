@@ -239,7 +239,11 @@ export function createApi(options: ApiOptions): ApiClient {
     group: string,
     sharing: Sharing = 'own',
   ): Promise<v.InferOutput<S> | number> => {
-    if (sharing === 'own') return requestOnce(schema, call, body, group);
+    if (sharing === 'own') {
+      // Whatever this call changes, a read asked from now on must see it.
+      inFlight.forget();
+      return requestOnce(schema, call, body, group);
+    }
     const key = requestKey('POST', `${serverUrl}/${group}/${call}`, JSON.stringify(body));
     const start = () => requestOnce(schema, call, body, group);
     return sharing === 'ahead' ? inFlight.ahead(key, start) : inFlight.share(key, start);

@@ -133,6 +133,32 @@ describe('reads sent ahead of their askers', () => {
     await later;
   });
 
+  it('are not joined by a read asked after a write, under way or kept', async () => {
+    const { api, sent, answerAll } = early();
+    api.sendEarly('getUserInfo');
+    await settle();
+    answerAll(200, userAnswer);
+    await settle();
+    const underWay = api.getPotentials();
+    await settle();
+    const update = api.updateUser({ height: '5.6' });
+    await settle();
+    answerAll(200, JSON.stringify({ response: {} }));
+    await update;
+    await underWay;
+    const afterWrite = Promise.all([api.getUserInfo(), api.getPotentials()]);
+    await settle();
+    expect(sent.map((s) => s.path)).toEqual([
+      'user/info',
+      'user/potentials',
+      'user/update',
+      'user/info',
+      'user/potentials',
+    ]);
+    answerAll(200, userAnswer);
+    await afterWrite.catch(() => undefined);
+  });
+
   it('hand an early failure to the calls that join it, and an unheard one to no one', async () => {
     const { api, answerAll } = early();
     api.sendEarly('getMatches');

@@ -7,13 +7,17 @@
  * asks that come within `keepMs` of its arrival, since its askers may come a moment after a fast answer; past that
  * window it is dropped and an equal ask leaves again.
  *
- * Only reads belong here: a write whose repeat the service must see never shares.
+ * Only reads belong here: a write whose repeat the service must see never shares. And a read asked after a write
+ * never shares a request sent before it (its answer may be from before the write): every write is `forget`'s
+ * turn, after which the requests under way or kept still answer the askers they have, and no one else.
  */
 export interface InFlight {
   /** The outcome of the request under `key`: the one under way (or kept) when there is one, else `start()`'s. */
   share<T>(key: string, start: () => Promise<T>): Promise<T>;
   /** Starts the request under `key` now (or joins the one under way) and keeps its outcome for `keepMs`. */
   ahead<T>(key: string, start: () => Promise<T>): Promise<T>;
+  /** Lets no later ask join what is under way or kept now (a write is about to leave). */
+  forget(): void;
 }
 
 interface Entry {
@@ -71,6 +75,9 @@ export function createInFlight({ now, keepMs }: InFlightOptions): InFlight {
         return entry.outcome as Promise<T>;
       }
       return begin(key, start, true).outcome as Promise<T>;
+    },
+    forget() {
+      entries.clear();
     },
   };
 }
