@@ -20,6 +20,7 @@ import { PotentialsPlaceholder } from './PotentialsPlaceholder';
 import { PotentialsTopBar } from './PotentialsTopBar';
 import {
   hasPotentials as deckHasPotentials,
+  locationStatusKnown,
   locationStep,
   potentialsSteps,
   potentialsView,
@@ -67,9 +68,11 @@ export function Potentials({ navigator }: ScreenProps) {
         if (step === 'getPotentials') dispatchNamed(dispatch, step);
         else if (step === 'resetToOnboard') dispatch(resetRoute('Onboard'));
         else {
+          const readOnRequest = asksMember('location');
+          if (!locationStatusKnown(next.location, readOnRequest)) continue;
           askedLocation.current = true;
           // The browser reports location as status texts, as iOS does.
-          const located = locationStep(next.location, asksMember('location') ? 'ios' : currentOS());
+          const located = locationStep(next.location, readOnRequest ? 'ios' : currentOS());
           if (located === 'getLocation') dispatchNamed(dispatch, located);
           else if (located === 'askPermission') {
             dispatch(showInModal({ component: 'LocationPermissions', passProps: {} }));

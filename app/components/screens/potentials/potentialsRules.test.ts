@@ -3,6 +3,7 @@ import type { Potential } from '@/state/potentials';
 import { rootStateWith } from '@/test/rootState';
 import {
   hasPotentials,
+  locationStatusKnown,
   locationStep,
   potentialsSteps,
   potentialsView,
@@ -191,4 +192,17 @@ it.each([
   ['x', false],
 ])('unread total %s shows the badge: %s', (total, expected) => {
   expect(showsUnreadBadge(total)).toBe(expected);
+});
+
+describe('the location check waits for a status read on request', () => {
+  it.each([
+    ['browser, not answered yet', undefined, true, false],
+    ['browser, answered null', null, true, false],
+    ['browser, undetermined', 'undetermined', true, true],
+    ['browser, soft-denied', 'soft-denied', true, true],
+    ['Android, unset (not granted)', undefined, false, true],
+    ['Android, false', false, false, true],
+  ] as const)('%s: runs now %s', (_label, permission, readOnRequest, known) => {
+    expect(locationStatusKnown(permission, readOnRequest)).toBe(known);
+  });
 });

@@ -110,6 +110,14 @@ export function potentialsSteps(
 
 export type LocationStep = 'none' | CreatorName<'getLocation'> | 'askPermission';
 
+/**
+ * Whether the location check can run now: a device that reports its permissions as status texts read on request
+ * (the browser) has not answered yet while the value is unset, and the check waits for its answer rather than
+ * taking the unset value for a refusal; elsewhere an unset value is an answer.
+ */
+export const locationStatusKnown = (permission: unknown, readOnRequest: boolean): boolean =>
+  !readOnRequest || (permission !== undefined && permission !== null);
+
 /** What the location check does for a permission value on a platform. */
 export function locationStep(permission: unknown, os: OS): LocationStep {
   if (permission === SOFT_DENIED) return 'none';
