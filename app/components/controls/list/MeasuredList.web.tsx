@@ -30,8 +30,6 @@ const AHEAD = 1000;
 const STEP_ROWS = 3;
 const KEEP = 60;
 const OVERSCAN = 200;
-/** Rows are estimated at once this far beyond the first screen; the rest in a task after the first drawing. */
-const ESTIMATED_AHEAD = AHEAD;
 
 /** Where the list stands: how far it is scrolled from its start, and its visible height. */
 interface ListView {
@@ -83,10 +81,11 @@ export function MeasuredList<T>({
 }: ListProps<T>) {
   const { height } = useWindowSize();
   const [rows] = useState(() => new MeasuredRows<T>());
-  // Measured heights by key, estimates for the rows not drawn yet; measures correct the array in place. Rows
-  // further than the window can reach soon stand at a provisional height until the task after the first drawing.
+  // Measured heights by key, estimates for the rows not drawn yet; measures correct the array in place. Rows past
+  // the first screen stand at a provisional height until the task after the first drawing works them out, before
+  // the window first grows.
   const heights = useMemo(
-    () => rows.heightsFor(data, keyExtractor, estimateHeight, height + ESTIMATED_AHEAD),
+    () => rows.heightsFor(data, keyExtractor, estimateHeight, height),
     [rows, data, keyExtractor, estimateHeight, height],
   );
 
