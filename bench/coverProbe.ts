@@ -125,8 +125,6 @@ export interface Wheeling {
   steps: number;
   /** Milliseconds between the steps as sent. */
   sentEvery: number;
-  /** Milliseconds from the first wheel event the page received to the last, over the steps between. */
-  receivedEvery: number;
   /** How many wheel events the page received (the browser merges those a busy page has not taken yet). */
   received: number;
   frames: number;
@@ -191,11 +189,9 @@ export async function pacedWheel(
     ([from, count]) => {
       const probe = (window as unknown as ProbeWindow).__listProbe;
       probe.scrolling = false;
-      const wheels = probe.wheels;
       return {
         steps: count,
-        receivedEvery: wheels.length > 1 ? (wheels[wheels.length - 1] - wheels[0]) / (count - 1) : 0,
-        received: wheels.length,
+        received: probe.wheels.length,
         frames: probe.frames,
         blank: probe.blank,
         longTasks: probe.longTasks.filter((t) => t.start >= from).map((t) => t.duration),
