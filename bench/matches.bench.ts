@@ -1,18 +1,28 @@
 // The matches list in the browser, in headless Chromium with the CPU slowed down four times, for a member holding
-// 2,000 chats on the local service: the time from the tap on the deck's matches button until the first chat rows
-// are drawn, then a fling with the mouse wheel to the end of the list. Reports the time, long tasks over 50 ms and
-// blank frames (frames in which the drawn rows leave part of the list uncovered, by three hit tests a frame). Runs
-// the app as built in dist/ (`npx vite build` first).
+// 2,000 chats on the local service, side by side with react-native-web's FlatList of the same chats in rows of the
+// same look (`peers/page.tsx`), measured in the same run. For each, in fresh pages, three samples
+// (MIVORA_BENCH_SAMPLES for more) of:
+// - the opening: from the tap until the first chat rows are drawn. The peer's page holds the chats and the tap
+//   mounts its list; the app's tap on the deck's matches button pushes the screen, with the chats already in the
+//   store from a first opening in the same page (that first opening, whose chats are asked for once its entrance
+//   has settled, is printed as well);
+// - a fling to the end of the list, 400 px a step every 16 ms by the clock whether or not the page keeps up: long
+//   tasks over 50 ms and blank frames (frames in which the drawn rows leave part of the list uncovered, by three
+//   hit tests a frame).
+// Every figure is a median, printed with its ratio against the peer. Runs the app as built in dist/
+// (`npx vite build` first; MIVORA_STATIC_DIR names another build).
 //
 // The chats are made through the service's API (2,000 couples, each matched with the member and writing one
 // message). The service hands chats out 20 to a page; here the first page's call is answered with all of them, read
 // page by page from the service beforehand, so the list holds the 2,000 chats when it is flung.
-import type { Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, objectOf, serviceClient, startService, type Member, type ServiceClient } from '../e2e/service';
 import { matchWithNewCouple, newSingleMember, signedInPhonePage } from './members';
 import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
-import { coverProbe, wheelUntilVisible } from './coverProbe';
+import { pacedWheel, probeScript, timedOpen, type Opening, type Wheeling } from './coverProbe';
+import { openingText, ratioText, wheelingText } from './peers/figures';
+import { peerSite, type PeerSite } from './peers/site';
 
 const CHATS = 2000;
 const CPU_SLOWDOWN = 4;
@@ -46,78 +56,109 @@ async function allChats(api: ServiceClient, member: Member): Promise<unknown[]> 
   }
 }
 
-/**
- * Long tasks, the moment the first chat row is drawn after the tap, and a frame-by-frame check of the list's cover
- * while flinging. Plain script text: functions compiled here would carry helpers the page lacks.
- */
-const PROBES = `
-(() => {
-  const probe = { longTasks: [], tappedAt: 0, drawnAt: 0, frames: 0, blank: 0, scrolling: false };
-  window.__matchesProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  window.__matchesProbeOpen = () => {
-    window.addEventListener('click', () => {
-      probe.tappedAt = performance.now();
-      const look = () => {
-        if (document.querySelector('[data-testid^="chat-row-"]')) { probe.drawnAt = performance.now(); return; }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }, { capture: true, once: true });
-  };
-${coverProbe('__matchesProbeScroll', 'matches-list', '[data-testid^="chat-row-"]')}
-})();
-`;
-
-interface Probe {
-  longTasks: Array<{ start: number; duration: number }>;
-  tappedAt: number;
-  drawnAt: number;
-  frames: number;
-  blank: number;
-  scrolling: boolean;
+interface Sample {
+  open: Opening;
+  fling?: Wheeling;
 }
-type ProbeWindow = Window & { __matchesProbe: Probe; __matchesProbeOpen(): void; __matchesProbeScroll(): void };
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-/** The long tasks one by one when they are few, else their count, the longest and their sum. */
-const tasksText = (tasks: Array<{ duration: number; start: number }>, since: number) => {
-  if (tasks.length === 0) return 'none';
-  if (tasks.length <= 8) return tasks.map((t) => `${ms(t.duration)} at +${ms(t.start - since)}`).join(', ');
-  const longest = Math.max(...tasks.map((t) => t.duration));
-  const sum = tasks.reduce((total, t) => total + t.duration, 0);
-  return `${tasks.length}, the longest ${ms(longest)}, ${ms(sum)} in all`;
-};
 
 /**
  * At most this many wheel steps (MIVORA_BENCH_FLING_STEPS, for a quick look at the start of the fling; 0 measures the
  * opening alone).
  */
 const MAX_STEPS = Number(process.env.MIVORA_BENCH_FLING_STEPS ?? 5000);
-/**
- * With MIVORA_BENCH_SHOTS=folder, a screenshot of the page every 50 steps (the fling's own figures then suffer), and
- * one once the fling has settled.
- */
+const SAMPLES = Number(process.env.MIVORA_BENCH_SAMPLES) || 3;
+/** With MIVORA_BENCH_SHOTS=folder, a screenshot of the app's list once its first fling has settled. */
 const SHOTS = process.env.MIVORA_BENCH_SHOTS;
+/** The first rows drawn: any chat row's text. */
+const ROW = '[data-testid^="chat-row-"]';
+const PROBE = probeScript('matches-list', ROW);
 
-/** Wheels down until the row of the oldest chat is on screen; how many wheel steps it took. */
-async function flingToEnd(page: Page, lastMatchId: number): Promise<number> {
-  return wheelUntilVisible(page, 'matches-list', page.getByTestId(`chat-row-${lastMatchId}`), {
+/** Flings down until the row of the oldest chat is on screen. */
+const flingToEnd = (page: Page, cdp: CDPSession, lastMatchId: number) =>
+  pacedWheel(page, cdp, 'matches-list', page.getByTestId(`chat-row-${lastMatchId}`), {
     delta: WHEEL_STEP,
     maxSteps: MAX_STEPS,
-    beforeStep: async (step) => {
-      if (SHOTS && step % 50 === 25) await page.screenshot({ path: `${SHOTS}/fling-${step}.png` });
-    },
   });
+
+/**
+ * One sample of the app: the matches screen opened once (the chats fetched after its entrance), back to the deck,
+ * the measured opening with the chats in the store, the fling.
+ */
+async function appSample(
+  browser: Browser,
+  baseUrl: string,
+  member: Member,
+  chats: unknown[],
+  oldest: number,
+  trace: boolean,
+): Promise<Sample & { first: Opening }> {
+  const page = await signedInPhonePage(browser, baseUrl, member);
+  try {
+    await page.addInitScript({ content: PROBE });
+    await page.route('**/api/user/getMatches', async (route) => {
+      const body = route.request().postDataJSON() as { page?: number };
+      if ((body.page ?? 1) !== 1) return route.continue();
+      return route.fulfill({ json: { response: chats } });
+    });
+    await page.goto(baseUrl);
+    await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForFunction(() => true);
+    const button = page.getByTestId('matches-button');
+    const first = await timedOpen(page, button, ROW, '');
+    await page.evaluate(() => history.back());
+    await page.getByTestId('matches-list').waitFor({ state: 'detached', timeout: 30_000 });
+    await button.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    if (trace) await startTrace(cdp);
+    const open = await timedOpen(page, button, ROW, '');
+    if (trace) await printTrace(cdp, 'the opening');
+    if (MAX_STEPS === 0) return { first, open };
+    if (trace) await startTrace(cdp);
+    const fling = await flingToEnd(page, cdp, oldest);
+    if (trace) await printTrace(cdp, 'the fling');
+    if (SHOTS) {
+      // The end of the list once the fling has settled: the pictures put back.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${SHOTS}/fling-settled.png` });
+    }
+    return { first, open, fling };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** One sample of the FlatList peer: its page loaded with the chats, the tap that mounts its list, the fling. */
+async function peerSample(browser: Browser, site: PeerSite, data: unknown, oldest: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    await page.goto(site.page('flatlist-matches', data));
+    const tap = page.getByTestId('peer-open');
+    await tap.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForFunction(() => true);
+    const open = await timedOpen(page, tap, ROW, '');
+    if (MAX_STEPS === 0) return { open };
+    return { open, fling: await flingToEnd(page, cdp, oldest) };
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function matchesBench() {
   if (!browserBenchReady()) return;
   const service = await startService({ MIVORA_DEMO_CHATTER: '0' });
   const browser = await launchChromium();
+  let site: PeerSite | undefined;
   try {
+    site = await peerSite();
     const api = serviceClient(service.baseUrl);
     const single = await newSingleMember(api);
     const made = Date.now();
@@ -130,67 +171,28 @@ export default async function matchesBench() {
     if (typeof oldest !== 'number' || !matchIds.includes(oldest)) throw new Error(`no oldest chat: ${oldest}`);
     console.log(`${CHATS} chats made through the service's API in ${((Date.now() - made) / 1000).toFixed(1)} s`);
 
-    const page = await signedInPhonePage(browser, service.baseUrl, single);
-    const context = page.context();
-    await page.addInitScript({ content: PROBES });
-    await page.route('**/api/user/getMatches', async (route) => {
-      const body = route.request().postDataJSON() as { page?: number };
-      if ((body.page ?? 1) !== 1) return route.continue();
-      return route.fulfill({ json: { response: chats } });
-    });
-    await page.goto(service.baseUrl);
-    await page.getByTestId('potentials').waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    console.log(`matches list of ${CHATS} chats, CPU slowed ${CPU_SLOWDOWN}x`);
-
-    // The tap pushes the matches screen, which asks for the chats once its entrance has settled and draws them.
-    await page.evaluate(() => (window as unknown as ProbeWindow).__matchesProbeOpen());
-    const tapAt = await page.evaluate(() => performance.now());
-    await startTrace(cdp);
-    await page.getByTestId('matches-button').click();
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__matchesProbe.drawnAt > 0, undefined, {
-      timeout: 60_000,
-    });
-    await page.waitForTimeout(2000);
-    await printTrace(cdp, 'the opening');
-    const opening = await page.evaluate((since) => {
-      const probe = (window as unknown as ProbeWindow).__matchesProbe;
-      return { ms: probe.drawnAt - probe.tappedAt, longTasks: probe.longTasks.filter((t) => t.start >= since) };
-    }, tapAt);
-    console.log(
-      `tap until the first chat rows are drawn: ${ms(opening.ms)} (the push transition and the fetch included); long tasks over 50 ms: ${tasksText(opening.longTasks, tapAt)} (goal: none)`,
-    );
-
-    if (MAX_STEPS === 0) return;
-    const scrollAt = await page.evaluate(() => {
-      (window as unknown as ProbeWindow).__matchesProbeScroll();
-      return performance.now();
-    });
-    await startTrace(cdp);
-    const flingStart = Date.now();
-    const steps = await flingToEnd(page, oldest);
-    const flingMs = Date.now() - flingStart;
-    await printTrace(cdp, 'the fling');
-    const fling = await page.evaluate((since) => {
-      const probe = (window as unknown as ProbeWindow).__matchesProbe;
-      probe.scrolling = false;
-      return { frames: probe.frames, blank: probe.blank, longTasks: probe.longTasks.filter((t) => t.start >= since) };
-    }, scrollAt);
-    console.log(
-      `fling to the end of ${CHATS} chats (${steps} steps of ${WHEEL_STEP} px every 16 ms, ${(flingMs / 1000).toFixed(1)} s): long tasks over 50 ms: ${tasksText(fling.longTasks, scrollAt)} (goal: none); blank frames ${fling.blank} of ${fling.frames} (goal: none)`,
-    );
-    if (SHOTS) {
-      // The end of the list once the fling has settled: the pictures put back.
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: `${SHOTS}/fling-settled.png` });
+    const data = { member: { id: single.user_id }, chats };
+    console.log(`matches list of ${CHATS} chats, CPU slowed ${CPU_SLOWDOWN}x, ${SAMPLES} samples each`);
+    const app: Array<Sample & { first: Opening }> = [];
+    const flat: Sample[] = [];
+    for (let round = 0; round < SAMPLES; round++) {
+      console.log(`sample ${round + 1} of ${SAMPLES}: the app, FlatList`);
+      app.push(await appSample(browser, service.baseUrl, single, chats, oldest, round === 0));
+      flat.push(await peerSample(browser, site, data, oldest));
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const opens = (samples: Sample[]) => samples.map((s) => s.open);
+    console.log('open, from the tap until the first chat rows are drawn (goal: at most 0.9x FlatList, no long task):');
+    console.log(`  app: ${openingText(opens(app))}; ${ratioText(opens(app), opens(flat), 'FlatList')}`);
+    console.log(`  app's first opening, the chats fetched after the entrance: ${openingText(app.map((s) => s.first))}`);
+    console.log(`  FlatList: ${openingText(opens(flat))}`);
+    if (MAX_STEPS === 0) return;
+    const flings = (samples: Sample[]) => samples.map((s) => s.fling!);
+    console.log(`fling to the end of ${CHATS} chats, ${WHEEL_STEP} px a step (goal: no long task, no blank frame):`);
+    console.log(`  app: ${wheelingText(flings(app))}`);
+    console.log(`  FlatList: ${wheelingText(flings(flat))}`);
   } finally {
     await browser.close();
     await service.stop();
+    await site?.stop();
   }
 }

@@ -81,13 +81,13 @@ export function MeasuredList<T>({
 }: ListProps<T>) {
   const { height } = useWindowSize();
   const [rows] = useState(() => new MeasuredRows<T>());
-  // Measured heights by key, estimates for the rows not drawn yet; measures correct the array in place.
+  // Measured heights by key, estimates for the rows not drawn yet; measures correct the array in place. Rows past
+  // the first screen stand at a provisional height until the task after the first drawing works them out, before
+  // the window first grows.
   const heights = useMemo(
-    () => rows.heightsFor(data, keyExtractor, estimateHeight),
-    [rows, data, keyExtractor, estimateHeight],
+    () => rows.heightsFor(data, keyExtractor, estimateHeight, height),
+    [rows, data, keyExtractor, estimateHeight, height],
   );
-  // The content's height as the rows came: the spacer of the later rows keeps to it (see steadyOlder).
-  const total = useMemo(() => heights.reduce((sum, rowHeight) => sum + rowHeight, 0), [heights]);
 
   // The drawn rows. Each new set of rows starts with the rows on screen; the rest of the window follows.
   const [drawnRange] = useState(() => new DrawnRange(screenful(heights, 0, height), heights));
@@ -95,10 +95,17 @@ export function MeasuredList<T>({
 
   const scroller = useRef<HTMLElement | null>(null);
   const laterSpacer = useRef<HTMLDivElement>(null);
-  const latest = useRef({ heights, range, total });
+  const latest = useRef({ heights, range });
   useLayoutEffect(() => {
-    latest.current = { heights, range, total };
+    latest.current = { heights, range };
   });
+
+  // The later rows' spacer keeps the content's height at what it was as the rows came (see steadyOlder).
+  const sizeLaterSpacer = useCallback(() => {
+    const spacer = laterSpacer.current;
+    const { heights: all, range: now } = latest.current;
+    if (spacer) spacer.style.height = `${steadyOlder(all, { ...now, newer: 0, older: 1 }, rows.total)}px`;
+  }, [rows]);
 
   useImperativeHandle(listRef, () => ({
     scrollToStart: () => {
@@ -119,14 +126,26 @@ export function MeasuredList<T>({
   const step = useRef<Cancel | undefined>(undefined);
   const planStep = useCallback(() => {
     if (step.current !== undefined) return;
-    step.current = scheduler().later(() => {
+    const run = () => {
       step.current = undefined;
+      // The first task after a new set of rows is drawn estimates the rest of them (a task of its own).
+      if (rows.estimateRest()) {
+        sizeLaterSpacer();
+        step.current = scheduler().later(run, 0);
+        return;
+      }
       const { heights: all, range: now } = latest.current;
       const { offset, viewport } = standing();
       const next = stepTowards(now, rowsAcross(all, offset - AHEAD, offset + viewport + AHEAD), STEP_ROWS);
       drawnRange.set(next);
-    }, 0);
-  }, [standing, drawnRange]);
+    };
+    // Estimating the rest waits for the frame that shows the first rows.
+    if (rows.estimating) {
+      step.current = scheduler().frame(() => {
+        step.current = scheduler().later(run, 0);
+      });
+    } else step.current = scheduler().later(run, 0);
+  }, [standing, drawnRange, rows, sizeLaterSpacer]);
   useEffect(() => () => step.current?.(), []);
 
   // The window that the list needs at once: the rows around what is on screen, when the drawn ones fall short of
@@ -145,8 +164,8 @@ export function MeasuredList<T>({
   const checkEnd = useCallback(() => {
     if (!onEndReached) return;
     const { offset, viewport } = standing();
-    if (latest.current.total - (offset + viewport) <= endReachedDistance) onEndReached();
-  }, [onEndReached, endReachedDistance, standing]);
+    if (rows.total - (offset + viewport) <= endReachedDistance) onEndReached();
+  }, [onEndReached, endReachedDistance, standing, rows]);
   useEffect(() => checkEnd(), [heights, checkEnd]);
 
   // A new set of rows starts again from the rows on screen.
@@ -161,19 +180,18 @@ export function MeasuredList<T>({
   // drawn; then the window is worked out again at once if it falls short, or grows by a step later.
   useLayoutEffect(() => {
     const node = scroller.current;
-    const spacer = laterSpacer.current;
-    if (!node || !spacer) return;
+    if (!node) return;
     const elements = node.children;
     for (let index = range.first; index < range.end; index++) {
       const row = elements[1 + index - range.first];
       if (!row) break;
       rows.measure(index, row.getBoundingClientRect().height);
     }
-    spacer.style.height = `${steadyOlder(heights, { ...range, newer: 0, older: 1 }, total)}px`;
+    sizeLaterSpacer();
     const now = urgent();
     if (now) drawnRange.set(now);
     else planStep();
-  }, [rows, drawnRange, heights, range, total, urgent, planStep]);
+  }, [rows, drawnRange, heights, range, urgent, planStep, sizeLaterSpacer]);
 
   // The wheel, and the scroll it (or the keyboard, or the scroll bar) makes: when the drawn rows fall short, the
   // rows are drawn in the scroll event itself, before the frame that shows them.

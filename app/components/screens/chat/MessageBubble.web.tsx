@@ -50,13 +50,8 @@ function Bubble({ message, own, windowWidth, windowHeight, onRetry }: MessageBub
           <div
             data-testid="message-picture"
             role="img"
-            className={classes.picture}
-            style={{
-              width: size,
-              height: size,
-              borderRadius: size / 2,
-              backgroundImage: pictureLayers(sender.image_url),
-            }}
+            className={size === senderPictureSize(0) ? classes.smallPicture : classes.largePicture}
+            style={{ backgroundImage: pictureLayers(sender.image_url) }}
           />
         )}
         {own ? null : <div className={classes.otherPointer} />}
@@ -112,7 +107,8 @@ const classes = {
   ownUnsentRow: classesOf(sheet, 'row', 'ownRow', 'unsent'),
   otherRow: classesOf(sheet, 'row', 'otherRow'),
   line: classesOf(sheet, 'line'),
-  picture: classesOf(sheet, 'picture'),
+  largePicture: classesOf(sheet, 'picture', 'largePicture'),
+  smallPicture: classesOf(sheet, 'picture', 'smallPicture'),
   ownBubble: classesOf(sheet, 'bubble', 'ownBubble'),
   otherBubble: classesOf(sheet, 'bubble', 'otherBubble'),
   name: classesOf(sheet, 'name'),

@@ -5,10 +5,9 @@ import type { ListHandle } from '@/components/controls/list/listProps';
 import { Palette } from '@/core/Palette';
 import { useWindowSize } from '@/platform/window/useWindowSize';
 import { bubbleSheet } from './bubble';
-import { threadOrder } from './chatRules';
 import { MessageBubble } from './MessageBubble';
 import type { ChatMessage } from './outboxRules';
-import { keyOf, ownMessages, type MessageListProps } from './threadList';
+import { keyOf, newestFirst, ownMessages, type MessageListProps } from './threadList';
 import { rowEstimate } from './threadWindow';
 
 /**
@@ -29,7 +28,7 @@ const textOf = (message: ChatMessage): string => (typeof message.message_body ==
  */
 export function MessageList({ thread, member, listRef, onRetry }: MessageListProps) {
   const { width, height } = useWindowSize();
-  const ordered = useMemo(() => threadOrder(thread), [thread]);
+  const ordered = useMemo(() => newestFirst(thread), [thread]);
   const memberId = member.id;
   const partnerId = member.partner_id;
   const ownOf = useMemo(() => ownMessages({ id: memberId, partner_id: partnerId }), [memberId, partnerId]);

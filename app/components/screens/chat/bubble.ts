@@ -4,7 +4,11 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { lookSheet, type Look } from '@/components/controls/list/lookSheet';
 import { Palette } from '@/core/Palette';
 import placeholderPicture from './assets/chat-placeholder.svg';
+import { senderPictureSize } from './chatRules';
 import type { ChatMessage } from './outboxRules';
+
+/** A circle `size` points across. */
+const circle = (size: number): ViewStyle => ({ width: size, height: size, borderRadius: size / 2 });
 
 /** The colour of the member's bubbles and of the other side's, each with its pointer. */
 const OWN = Palette.dark;
@@ -23,8 +27,10 @@ export const bubbleLook = {
   // Not with the service yet: drawn a little faded until it is.
   unsent: { opacity: 0.75 },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
-  // The sender's picture in the browser, a background over the placeholder (its size comes with the window).
+  // The sender's picture in the browser, a background over the placeholder, at the size for the window.
   picture: { backgroundSize: 'cover', backgroundPosition: 'center' } as ViewStyle,
+  largePicture: circle(senderPictureSize(Infinity)),
+  smallPicture: circle(senderPictureSize(0)),
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
   ownBubble: { backgroundColor: OWN },
   otherBubble: { backgroundColor: THEIRS },

@@ -1,7 +1,7 @@
 // What the thread's two lists share: the list of the browser (`MessageList.web.tsx`) and the other one.
 import type { Ref } from 'react';
 import type { MatchMember } from '@/state/ids';
-import { ownSide } from './chatRules';
+import { ownSide, threadOrder } from './chatRules';
 import type { ChatMessage } from './outboxRules';
 
 /** What the chat asks of its thread's list. */
@@ -28,4 +28,19 @@ export const ownMessage = (message: ChatMessage, member: MatchMember): boolean =
 export function ownMessages(member: MatchMember): (message: ChatMessage) => boolean {
   const side = ownSide(member);
   return (message) => message.outbox !== undefined || side(message);
+}
+
+const ordered = new WeakMap<readonly ChatMessage[], ChatMessage[]>();
+
+/**
+ * The thread newest first (`threadOrder`), worked out once for each thread the store holds: a chat opened again
+ * on the same thread draws it without going over its messages again.
+ */
+export function newestFirst(thread: readonly ChatMessage[]): ChatMessage[] {
+  let order = ordered.get(thread);
+  if (order === undefined) {
+    order = threadOrder(thread) as ChatMessage[];
+    ordered.set(thread, order);
+  }
+  return order;
 }
