@@ -260,8 +260,9 @@ describe('a key the service no longer takes', () => {
     const device = await page.evaluate(() => Object.entries(localStorage));
     expect(device.filter(([key]) => key.endsWith('-info'))).toEqual([]);
     expect(device.filter(([, value]) => value.includes('are you around?'))).toEqual([]);
-    expect(await storedSlice(page, 'matches')).toEqual({});
-    expect(await storedSlice(page, 'user')).toEqual({});
+    // The emptied slices are written with the next coalesced write after the log-out.
+    await expect.poll(() => storedSlice(page, 'matches')).toEqual({});
+    await expect.poll(() => storedSlice(page, 'user')).toEqual({});
     expect(await threadOf(couple, matchId)).toEqual(['are you around?']);
     await page.screenshot({ path: 'test-results/accounts-refused-key-welcome.png' });
 

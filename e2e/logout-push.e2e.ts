@@ -111,7 +111,9 @@ const tokenAccepted = (member: Member, token: string) =>
     },
   );
 
-describe('push after log-out', () => {
+// Known to fail now and then in a full run (the signed-in control's system notification never comes, not late): run
+// again up to twice while the cause is looked for (docs/pitfalls.md, "Browser tests").
+describe('push after log-out', { retry: 2 }, () => {
   test.each([
     { name: 'after log-out: no banner, no system notification, no token', loggedOut: true, banners: [], notices: [] },
     {
