@@ -1,11 +1,11 @@
 import { useEffect, useState, type ComponentProps } from 'react';
+import { codeOnUse } from '@/components/controls/codeOnUse';
 import { ScreenErrorBoundary } from '@/components/controls/ScreenErrorBoundary';
 import type { CardStack as CardStackScreen } from './CardStack';
 
 type DeckModule = typeof import('./CardStack');
 
-let loaded: DeckModule | null = null;
-let loading: Promise<DeckModule> | null = null;
+const code = codeOnUse<DeckModule>(() => import('./CardStack'));
 
 /**
  * Fetches the code of the cards (once; again after a failed fetch). A member who is signed out never sees a card,
@@ -13,17 +13,7 @@ let loading: Promise<DeckModule> | null = null;
  * deck's first server calls, so that it is in before the first cards come back.
  */
 export function preloadDeck(): Promise<DeckModule> {
-  loading ??= import('./CardStack').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (reason: unknown) => {
-      loading = null;
-      throw reason;
-    },
-  );
-  return loading;
+  return code.fetch();
 }
 
 export type CardStackProps = ComponentProps<typeof CardStackScreen>;
@@ -36,7 +26,7 @@ type Fetched = { module: DeckModule | null; failure: Error | null };
 
 /** The cards, drawn once their code is in (at once when it already is); a fetch that fails goes to the boundary. */
 function DeckCards(props: CardStackProps) {
-  const [fetched, setFetched] = useState<Fetched>({ module: loaded, failure: null });
+  const [fetched, setFetched] = useState<Fetched>({ module: code.loaded(), failure: null });
   useEffect(() => {
     if (fetched.module || fetched.failure) return;
     let live = true;
@@ -53,7 +43,7 @@ function DeckCards(props: CardStackProps) {
     };
   }, [fetched]);
   if (fetched.failure) throw fetched.failure;
-  const Own = (fetched.module ?? loaded)?.CardStack;
+  const Own = (fetched.module ?? code.loaded())?.CardStack;
   return Own ? <Own {...props} /> : null;
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { codeOnUse } from '@/components/controls/codeOnUse';
 import type { ProfileSheetContentProps } from './ProfileSheetContent';
 
 type SheetModule = typeof import('./ProfileSheetContent');
 
-let loaded: SheetModule | null = null;
-let loading: Promise<SheetModule> | null = null;
+const code = codeOnUse<SheetModule>(() => import('./ProfileSheetContent'));
 
 /**
  * Fetches the code of the profile sheet under a card's photo (once; again after a failed fetch). A closed card
@@ -12,22 +12,12 @@ let loading: Promise<SheetModule> | null = null;
  * first card is up.
  */
 export function preloadSheet(): Promise<SheetModule> {
-  loading ??= import('./ProfileSheetContent').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (reason: unknown) => {
-      loading = null;
-      throw reason;
-    },
-  );
-  return loading;
+  return code.fetch();
 }
 
 /** The profile sheet, drawn once its code is in (at once when it already is); nothing until then. */
 export function ProfileSheet(props: ProfileSheetContentProps) {
-  const [module, setModule] = useState(loaded);
+  const [module, setModule] = useState(code.loaded());
   useEffect(() => {
     if (module) return;
     let live = true;
@@ -41,6 +31,6 @@ export function ProfileSheet(props: ProfileSheetContentProps) {
       live = false;
     };
   }, [module]);
-  const Own = (module ?? loaded)?.ProfileSheetContent;
+  const Own = (module ?? code.loaded())?.ProfileSheetContent;
   return Own ? <Own {...props} /> : null;
 }
