@@ -17,7 +17,7 @@ import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { pacedWheel, probeScript, timedOpen, type Opening, type Wheeling } from './coverProbe';
 import { openingText, ratioText, wheelingText } from './peers/figures';
-import { peerSite, type PeerKind, type PeerSite } from './peers/site';
+import { openedPeerPage, peerSite, type PeerKind, type PeerSite } from './peers/site';
 
 const THREAD = 5000;
 const SCROLLED = 1000;
@@ -119,15 +119,8 @@ async function peerSample(browser: Browser, site: PeerSite, peer: PeerKind, data
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript({ content: probeScript('message-list', '[data-testid^="bubble-"]') });
-    const page = await context.newPage();
-    await page.goto(site.page(peer, data));
-    const open = page.getByTestId('peer-open');
-    await open.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForFunction(() => true);
-    const opening = await timedOpen(page, open, TEXT, NEWEST);
+    const { page, cdp, tap } = await openedPeerPage(context, site, peer, data, CPU_SLOWDOWN);
+    const opening = await timedOpen(page, tap, TEXT, NEWEST);
     if (OPEN_ONLY) return { open: opening };
     return { open: opening, wheel: await wheelUp(page, cdp) };
   } finally {

@@ -22,7 +22,7 @@ import { printTrace, startTrace } from './profile';
 import { browserBenchReady } from './ready';
 import { pacedWheel, probeScript, timedOpen, type Opening, type Wheeling } from './coverProbe';
 import { openingText, ratioText, wheelingText } from './peers/figures';
-import { peerSite, type PeerSite } from './peers/site';
+import { openedPeerPage, peerSite, type PeerSite } from './peers/site';
 
 const CHATS = 2000;
 const CPU_SLOWDOWN = 4;
@@ -136,14 +136,7 @@ async function peerSample(browser: Browser, site: PeerSite, data: unknown, oldes
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
-    await page.goto(site.page('flatlist-matches', data));
-    const tap = page.getByTestId('peer-open');
-    await tap.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.waitForFunction(() => true);
+    const { page, cdp, tap } = await openedPeerPage(context, site, 'flatlist-matches', data, CPU_SLOWDOWN);
     const open = await timedOpen(page, tap, ROW, '');
     if (MAX_STEPS === 0) return { open };
     return { open, fling: await flingToEnd(page, cdp, oldest) };

@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 export type PeerKind = 'flatlist-chat' | 'tanstack-chat' | 'flatlist-matches';
 
@@ -20,6 +21,28 @@ export interface PeerSite {
   /** The page of `peer`, showing `data` (written as the site's data file, for the next page loaded). */
   page(peer: PeerKind, data: unknown): string;
   stop(): Promise<void>;
+}
+
+/**
+ * A peer's page loaded with `data` in `context`, settled for a second, then the CPU slowed `slowdown` times: the
+ * page, its DevTools session and the button whose tap mounts its list.
+ */
+export async function openedPeerPage(
+  context: BrowserContext,
+  site: PeerSite,
+  peer: PeerKind,
+  data: unknown,
+  slowdown: number,
+): Promise<{ page: Page; cdp: CDPSession; tap: Locator }> {
+  const page = await context.newPage();
+  await page.goto(site.page(peer, data));
+  const tap = page.getByTestId('peer-open');
+  await tap.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.waitForFunction(() => true);
+  return { page, cdp, tap };
 }
 
 export async function peerSite(): Promise<PeerSite> {
