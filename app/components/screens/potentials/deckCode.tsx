@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { codeOnUse } from '@/components/controls/codeOnUse';
 import { ScreenErrorBoundary } from '@/components/controls/ScreenErrorBoundary';
 import type { CardStack as CardStackScreen } from './CardStack';
@@ -50,8 +51,11 @@ function DeckCards(props: CardStackProps) {
 /** The deck's card stack, in a boundary of its own: the top bar and the drawer stay usable if the cards fail. */
 export function CardStack(props: CardStackProps) {
   return (
-    <ScreenErrorBoundary>
-      <DeckCards {...props} />
-    </ScreenErrorBoundary>
+    // Over the placeholder beneath it (a failure's view covers it), under the top bar drawn after it.
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <ScreenErrorBoundary>
+        <DeckCards {...props} />
+      </ScreenErrorBoundary>
+    </View>
   );
 }
